@@ -1,0 +1,96 @@
+// What every browser test needs: the built app, the stand-ins on free ports, and a
+// Chromium profile in which the framed app may keep storage and a cache worker.
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type BrowserContext, type ConsoleMessage, type Frame, type Page } from 'playwright-core';
+import { CHROMIUM_HELP, findChromium } from '../scripts/chromium';
+import { startStandins, type Standins } from '../sim/standins';
+
+export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+export const DIST = join(ROOT, 'dist');
+
+/** The version text of the build under test. */
+export function builtVersion(): string {
+  return readFileSync(join(DIST, 'commit.txt'), 'utf8').replace('\n', '');
+}
+
+export const DEV_ENV = { boolDispositivo: false, develop: true };
+
+export function standins(env: Record<string, unknown> = DEV_ENV): Promise<Standins> {
+  return startStandins({ distDir: DIST, env });
+}
+
+export interface Profile {
+  context: BrowserContext;
+  page: Page;
+  /** Every console line of every frame, in order. */
+  consoleLines: string[];
+  /** Every blocking alert shown, in order (each is accepted). */
+  alerts: string[];
+  close(): Promise<void>;
+}
+
+/**
+ * A fresh persistent profile that allows third-party storage: the app runs framed by
+ * a platform page of another site, and without this Chromium (as Playwright starts it)
+ * denies the frame its storage and its cache worker.
+ */
+export async function launchProfile(options: { allowThirdPartyStorage?: boolean } = {}): Promise<Profile> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(CHROMIUM_HELP);
+  const dir = mkdtempSync(join(tmpdir(), 'velstra-e2e-'));
+  if (options.allowThirdPartyStorage ?? true) {
+    mkdirSync(join(dir, 'Default'));
+    writeFileSync(join(dir, 'Default', 'Preferences'), JSON.stringify({ profile: { cookie_controls_mode: 0 } }));
+  }
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic'],
+  });
+  context.setDefaultTimeout(15_000);
+  const page = context.pages()[0] ?? (await context.newPage());
+  const consoleLines: string[] = [];
+  const alerts: string[] = [];
+  context.on('console', (message: ConsoleMessage) => consoleLines.push(message.text()));
+  page.on('dialog', (dialog) => {
+    alerts.push(dialog.message());
+    void dialog.accept();
+  });
+  return {
+    context,
+    page,
+    consoleLines,
+    alerts,
+    close: async () => {
+      await context.close();
+      rmSync(dir, { recursive: true, force: true, maxRetries: 5 });
+    },
+  };
+}
+
+/** The frame of the app inside the platform page (found by origin: the platform's own URL names the app too). */
+export async function appFrame(page: Page, appUrl: string): Promise<Frame> {
+  const origin = new URL(appUrl).origin;
+  for (let waited = 0; waited < 15_000; waited += 50) {
+    const frame = page.frames().find((f) => f.url().startsWith(`${origin}/`));
+    if (frame) return frame;
+    await page.waitForTimeout(50);
+  }
+  throw new Error(`no frame of ${origin} in the platform page`);
+}
+
+/** Waits until a console line containing `text` has been seen. */
+export async function waitForConsole(profile: Profile, text: string, timeoutMs = 15_000): Promise<void> {
+  for (let waited = 0; waited < timeoutMs; waited += 50) {
+    if (profile.consoleLines.some((line) => line.includes(text))) return;
+    await profile.page.waitForTimeout(50);
+  }
+  throw new Error(`no console line with "${text}"; saw:\n${profile.consoleLines.join('\n')}`);
+}
+
+export function countLines(profile: Profile, text: string): number {
+  return profile.consoleLines.filter((line) => line.includes(text)).length;
+}

@@ -1,0 +1,44 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildAll } from './build';
+import { listFiles, precacheList, REQUIRED_ENTRIES } from './buildLib';
+
+describe('the build output', () => {
+  const out = mkdtempSync(join(tmpdir(), 'velstra-build-'));
+  let version = '';
+  beforeAll(async () => {
+    ({ version } = await buildAll(out));
+  }, 60_000);
+  afterAll(() => rmSync(out, { recursive: true, force: true }));
+
+  it('stamps one version text into commit.txt and the worker', () => {
+    expect(readFileSync(join(out, 'commit.txt'), 'utf8')).toBe(`${version}\n`);
+    expect(readFileSync(join(out, 'velstra-service-worker.js'), 'utf8')).toContain(JSON.stringify(version));
+    expect(readFileSync(join(out, 'js/velstra.js'), 'utf8')).toContain(JSON.stringify(version));
+  });
+
+  it('precaches every file it wrote but commit.txt, the worker and source maps', () => {
+    const files = listFiles(out);
+    const worker = readFileSync(join(out, 'velstra-service-worker.js'), 'utf8');
+    const list = precacheList(files);
+    for (const entry of list) expect(worker).toContain(JSON.stringify(entry));
+    expect(list).toEqual(expect.arrayContaining([...REQUIRED_ENTRIES]));
+    for (const entry of list.slice(1)) expect(files).toContain(entry);
+    expect(list).not.toContain('commit.txt');
+    expect(list).not.toContain('velstra-service-worker.js');
+    expect(list.some((f) => f.endsWith('.map'))).toBe(false);
+  });
+
+  it('writes env.json from the deployment settings', () => {
+    expect(JSON.parse(readFileSync(join(out, 'env.json'), 'utf8'))).toMatchObject({ urlServer: 'http://localhost:8182' });
+  });
+});
+
+describe('precacheList', () => {
+  it('fails naming every required entry the output lacks', () => {
+    const files = REQUIRED_ENTRIES.filter((f) => f !== '.' && f !== 'js/velstra.js' && f !== 'images/loader.gif');
+    expect(() => precacheList(files)).toThrow('The build output lacks precache entries: js/velstra.js, images/loader.gif');
+  });
+});

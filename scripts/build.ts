@@ -1,0 +1,97 @@
+// npm run build: writes dist/, the folder an operator deploys.
+//   VELSTRA_DEPLOY=<name> picks deploy/<name>.json for env.json (default: dev).
+import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build, type BuildOptions } from 'esbuild';
+import { listFiles, precacheList, versionText } from './buildLib';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+export const DIST = join(ROOT, 'dist');
+
+function gitOutput(args: string[]): string | undefined {
+  try {
+    return execFileSync('git', args, { cwd: ROOT, encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] });
+  } catch {
+    return undefined;
+  }
+}
+
+function readDeployment(name: string): string {
+  const file = join(ROOT, 'deploy', `${name}.json`);
+  if (!existsSync(file)) throw new Error(`No deployment settings file deploy/${name}.json`);
+  const text = readFileSync(file, 'utf8');
+  JSON.parse(text); // a broken settings file fails the build, not the phone
+  return text;
+}
+
+/** A short digest of the build's inputs, so that two builds of one dirty tree still differ. */
+function inputsDigest(deployment: string): string {
+  const hash = createHash('sha256');
+  for (const dir of ['src', 'www']) {
+    for (const file of listFiles(join(ROOT, dir))) hash.update(file).update(readFileSync(join(ROOT, dir, file)));
+  }
+  hash.update(deployment);
+  return hash.digest('hex').slice(0, 8);
+}
+
+export async function buildAll(outDir: string = DIST): Promise<{ version: string }> {
+  const pkg = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { version: string };
+  const deployment = process.env.VELSTRA_DEPLOY ?? 'dev';
+  const envText = readDeployment(deployment);
+  let version = versionText(gitOutput(['describe', '--always', '--dirty']), pkg.version);
+  // A new cache name is what makes phones take up a build: a changed tree must never reuse one.
+  if (version.endsWith('-dirty') || version === pkg.version) version = `${version}-${inputsDigest(envText)}`;
+  const buildDate = gitOutput(['log', '-1', '--format=%cs'])?.trim() || new Date().toISOString().slice(0, 10);
+
+  rmSync(outDir, { recursive: true, force: true });
+  mkdirSync(outDir, { recursive: true });
+  cpSync(join(ROOT, 'www'), outDir, { recursive: true });
+  writeFileSync(join(outDir, 'commit.txt'), `${version}\n`);
+  writeFileSync(join(outDir, 'env.json'), envText);
+
+  const common: BuildOptions = {
+    bundle: true,
+    format: 'iife',
+    target: 'es2020',
+    sourcemap: true,
+    logLevel: 'warning',
+    define: {
+      __VELSTRA_VERSION__: JSON.stringify(version),
+      __VELSTRA_BUILD_DATE__: JSON.stringify(buildDate),
+    },
+  };
+  await build({
+    ...common,
+    entryPoints: {
+      minStart: 'src/boot/minStart.ts',
+      startVelstra: 'src/boot/startVelstra.ts',
+      'js/velstra': 'src/main.ts',
+    },
+    outdir: outDir,
+    absWorkingDir: ROOT,
+  });
+
+  // The worker goes last: its precache list is read off everything built before it.
+  const precache = precacheList(listFiles(outDir));
+  await build({
+    ...common,
+    entryPoints: { 'velstra-service-worker': 'src/boot/velstra-service-worker.ts' },
+    outdir: outDir,
+    absWorkingDir: ROOT,
+    define: { ...common.define, __VELSTRA_PRECACHE__: JSON.stringify(precache) },
+  });
+  return { version };
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  buildAll().then(
+    ({ version }) => console.log(`Built dist/ (version ${version})`),
+    (e: unknown) => {
+      console.error(`Build failed: ${e instanceof Error ? e.message : String(e)}`);
+      process.exit(1);
+    },
+  );
+}

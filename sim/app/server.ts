@@ -1,0 +1,48 @@
+// Serves the built app (dist/) the way an operator's web server would.
+import { readFile } from 'node:fs/promises';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { CONTENT_TYPES, listen, type RunningServer } from '../serve';
+
+export interface AppServerOptions {
+  root: string;
+  port?: number;
+  /** Served as env.json instead of the built one (tests point the app at their own back end). */
+  env?: Record<string, unknown>;
+}
+
+// Never held by HTTP caches: they tell the phone which build is deployed.
+const NO_STORE = new Set(['/commit.txt', '/velstra-service-worker.js']);
+
+export function startAppServer(options: AppServerOptions): Promise<RunningServer> {
+  const root = resolve(options.root);
+  return listen(
+    (req, res) => {
+      void (async () => {
+        const path = decodeURIComponent(new URL(req.url ?? '/', 'http://app').pathname);
+        const file = normalize(join(root, path === '/' ? 'index.html' : path));
+        if (file !== root && !file.startsWith(root + sep)) {
+          res.writeHead(403).end();
+          return;
+        }
+        const cacheControl = NO_STORE.has(path) ? 'no-store' : 'no-cache';
+        if (path === '/env.json' && options.env) {
+          res.writeHead(200, { 'Content-Type': CONTENT_TYPES['.json'], 'Cache-Control': cacheControl });
+          res.end(JSON.stringify(options.env));
+          return;
+        }
+        try {
+          const body = await readFile(file);
+          res.writeHead(200, {
+            'Content-Type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
+            'Cache-Control': cacheControl,
+          });
+          res.end(req.method === 'HEAD' ? undefined : body);
+        } catch {
+          res.writeHead(404, { 'Content-Type': CONTENT_TYPES['.txt'] }).end('Not found');
+        }
+      })();
+    },
+    options.port ?? 0,
+    'localhost',
+  );
+}

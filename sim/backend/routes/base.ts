@@ -1,0 +1,8 @@
+import type { Route } from '../types';
+
+/** The stand-in's own version text, answered to the connectivity probe. */
+export const BACKEND_VERSION = 'sim-backend';
+
+export const baseRoutes: readonly Route[] = [
+  { method: 'GET', path: '/commit', handle: () => ({ status: 200, body: `${BACKEND_VERSION}\n`, contentType: 'text/plain; charset=utf-8' }) },
+];

@@ -1,0 +1,132 @@
+// The operator's back end, stand-in: every endpoint the app calls, a request log and
+// a control API under /__sim/ that tests and people use to steer it.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { listen, readBody, sendJson, type RunningServer } from '../serve';
+import { baseRoutes } from './routes/base';
+import type { LoggedRequest, Route, SimReply, SimRequest } from './types';
+
+export interface BackendOptions {
+  port?: number;
+  routes?: readonly Route[];
+  /** Print each request (people's runs); tests read the log instead. */
+  verbose?: boolean;
+}
+
+export interface Backend extends RunningServer {
+  readonly requests: LoggedRequest[];
+}
+
+const CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
+  'Access-Control-Allow-Headers': 'Core, Velstra-Token, Content-Type',
+  'Access-Control-Max-Age': '600',
+};
+
+export const CORE_HEADER_VALUE = 'Korvel';
+
+function header(req: IncomingMessage, name: string): string | undefined {
+  const value = req.headers[name];
+  return Array.isArray(value) ? value.join(',') : value;
+}
+
+function match(route: Route, method: string, path: string): string[] | undefined {
+  if (route.method !== method) return undefined;
+  if (typeof route.path === 'string') return route.path === path ? [] : undefined;
+  const found = route.path.exec(path);
+  return found && found[0] === path ? found.slice(1) : undefined;
+}
+
+function parseJson(body: string): unknown {
+  if (body === '') return undefined;
+  try {
+    return JSON.parse(body) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+function send(res: ServerResponse, reply: SimReply): void {
+  if (reply.contentType) {
+    res.writeHead(reply.status, { ...CORS, 'Content-Type': reply.contentType });
+    res.end(String(reply.body));
+  } else {
+    sendJson(res, reply.status, reply.body, CORS);
+  }
+}
+
+export async function startBackend(options: BackendOptions = {}): Promise<Backend> {
+  const routes = [...baseRoutes, ...(options.routes ?? [])];
+  const requests: LoggedRequest[] = [];
+
+  const control = (method: string, path: string, res: ServerResponse): void => {
+    if (path === '/__sim/requests' && method === 'GET') return sendJson(res, 200, requests, CORS);
+    if (path === '/__sim/requests' && method === 'DELETE') {
+      requests.length = 0;
+      return sendJson(res, 200, { ok: true }, CORS);
+    }
+    sendJson(res, 404, { message: `unknown control ${method} ${path}` }, CORS);
+  };
+
+  const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    const url = new URL(req.url ?? '/', 'http://backend');
+    const method = req.method ?? 'GET';
+    if (method === 'OPTIONS') {
+      res.writeHead(204, CORS).end();
+      return;
+    }
+    if (url.pathname.startsWith('/__sim/')) return control(method, url.pathname, res);
+
+    const body = await readBody(req);
+    const core = header(req, 'core');
+    const token = header(req, 'velstra-token');
+    const entry: LoggedRequest = {
+      at: Date.now(),
+      method,
+      path: url.pathname,
+      query: url.search,
+      core,
+      token,
+      contentType: header(req, 'content-type'),
+      body,
+    };
+    if (core !== CORE_HEADER_VALUE || !token) {
+      const refused = core !== CORE_HEADER_VALUE ? 'missing or wrong Core header' : 'missing Velstra-Token header';
+      requests.push({ ...entry, refused });
+      if (options.verbose) console.log(`backend ✗ ${method} ${url.pathname}: ${refused}`);
+      sendJson(res, 401, { statusCode: '401', message: `Request refused: ${refused}` }, CORS);
+      return;
+    }
+    requests.push(entry);
+    if (options.verbose) console.log(`backend ${method} ${url.pathname} (Core: ${core}, Velstra-Token: present)`);
+
+    for (const route of routes) {
+      const params = match(route, method, url.pathname);
+      if (!params) continue;
+      const simReq: SimRequest = {
+        method,
+        path: url.pathname,
+        query: url.searchParams,
+        headers: { core, token, contentType: entry.contentType },
+        body,
+        json: parseJson(body),
+        params,
+      };
+      send(res, await route.handle(simReq));
+      return;
+    }
+    sendJson(res, 404, { statusCode: '404', message: `No stand-in for ${method} ${url.pathname}` }, CORS);
+  };
+
+  const server = await listen(
+    (req, res) => {
+      handle(req, res).catch((e: unknown) => {
+        console.error('backend stand-in failed:', e);
+        if (!res.headersSent) sendJson(res, 500, { statusCode: '500', message: 'stand-in failure' }, CORS);
+      });
+    },
+    options.port ?? 0,
+    'localhost',
+  );
+  return { ...server, requests };
+}

@@ -1,0 +1,45 @@
+// Starts the app server, the platform page and the back end together.
+import { startAppServer } from './app/server';
+import { startBackend, type Backend } from './backend/server';
+import { startPlatformServer } from './platform/server';
+import type { RunningServer } from './serve';
+
+export interface StandinOptions {
+  distDir: string;
+  appPort?: number;
+  platformPort?: number;
+  backendPort?: number;
+  /** Deployment settings to serve as env.json; urlServer is set to this back end. */
+  env?: Record<string, unknown>;
+  verbose?: boolean;
+}
+
+export interface Standins {
+  app: RunningServer;
+  platform: RunningServer;
+  backend: Backend;
+  /** The app server again, on its port (after a test stopped it). */
+  restartApp(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function startStandins(options: StandinOptions): Promise<Standins> {
+  const backend = await startBackend({ port: options.backendPort ?? 0, verbose: options.verbose ?? false });
+  const env = options.env ? { ...options.env, urlServer: backend.url } : undefined;
+  const appOptions = { root: options.distDir, port: options.appPort ?? 0, ...(env ? { env } : {}) };
+  let app = await startAppServer(appOptions);
+  const platform = await startPlatformServer({ appUrl: app.url, port: options.platformPort ?? 0 });
+  const standins: Standins = {
+    app,
+    platform,
+    backend,
+    async restartApp() {
+      app = await startAppServer({ ...appOptions, port: app.port });
+      standins.app = app;
+    },
+    async close() {
+      await Promise.all([standins.app.close(), platform.close(), backend.close()]);
+    },
+  };
+  return standins;
+}

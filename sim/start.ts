@@ -1,0 +1,34 @@
+// npm start: the built app, the platform page and the back end on loopback.
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startStandins } from './standins';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const port = (name: string, fallback: number): number => {
+  const value = Number(process.env[name] ?? fallback);
+  if (!Number.isInteger(value) || value < 0 || value > 65535) throw new Error(`${name} is not a port number`);
+  return value;
+};
+
+const distDir = join(ROOT, 'dist');
+// The built env.json, pointed at the back end wherever its port was moved to.
+const env = JSON.parse(readFileSync(join(distDir, 'env.json'), 'utf8')) as Record<string, unknown>;
+const standins = await startStandins({
+  distDir,
+  env,
+  appPort: port('VELSTRA_APP_PORT', 8180),
+  platformPort: port('VELSTRA_PLATFORM_PORT', 8181),
+  backendPort: port('VELSTRA_BACKEND_PORT', 8182),
+  verbose: true,
+});
+console.log(`App:       ${standins.app.url}`);
+console.log(`Back end:  ${standins.backend.url}`);
+console.log(`Open the platform page: ${standins.platform.url}/`);
+console.log('Ctrl-C stops all three.');
+
+const stop = (): void => {
+  void standins.close().then(() => process.exit(0));
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,98 @@
+// Boot loader: registers the cache worker, compares the deployed version with the
+// cache in use, and starts the app exactly once on the first trigger that fires.
+import { appendOrderedScript } from '../platform/dom';
+import { fetchText } from '../platform/http';
+import { storage, StoreFullError } from '../platform/storage';
+import { activatedCacheName, stripFirstLineFeed, WORKER_FILE, WORKER_SCRIPT } from './cacheProtocol';
+
+const SHELL_PAGE = 'velstra.html';
+const START_SCRIPT = 'startVelstra.js';
+/**
+ * When the deployed version differs from the cache in use, the start waits for the
+ * new build's worker; past this deadline it starts anyway, from whatever answers.
+ */
+const NEW_WORKER_DEADLINE_MS = 15000;
+
+let startedVelstra = false;
+
+/** The boot loader's two keys only speed up later starts: a refused write must not stop this one. */
+function remember(key: string, value: string): void {
+  try {
+    storage().setItem(key, value);
+  } catch (e) {
+    if (!(e instanceof StoreFullError)) throw e;
+    console.error(e.message);
+  }
+}
+
+async function startVelstra(reason: string): Promise<void> {
+  if (startedVelstra) {
+    console.log(`minStart startVelstra Velstra already started from: ${reason}`);
+    return;
+  }
+  startedVelstra = true;
+  console.log(`minStart startVelstra Starting Velstra, initiated by: ${reason}`);
+  try {
+    const shell = new DOMParser().parseFromString(await fetchText(SHELL_PAGE), 'text/html');
+    const root = document.documentElement;
+    root.replaceChildren(...Array.from(shell.documentElement.childNodes, (node) => document.importNode(node, true)));
+    appendOrderedScript(START_SCRIPT, () => console.error(`FAILED TO load Velstra because: ${START_SCRIPT} did not load`));
+  } catch (e) {
+    console.error(`FAILED TO load Velstra because: ${e instanceof Error ? e.message : String(e)}`);
+    startedVelstra = false;
+  }
+}
+
+function follow(worker: ServiceWorker | null): void {
+  worker?.addEventListener('statechange', () => {
+    if (worker.state === 'redundant') {
+      void startVelstra('minStart error there was a problem with the new service worker, start anyways');
+    }
+  });
+}
+
+async function registerWorker(): Promise<void> {
+  if (!('serviceWorker' in navigator)) {
+    void startVelstra('No support for service workers');
+    return;
+  }
+  const container = navigator.serviceWorker;
+  container.addEventListener('message', (event: MessageEvent<unknown>) => {
+    const cacheName = activatedCacheName(event.data);
+    if (cacheName === undefined) {
+      console.log('minStart message from the service worker: ', event.data);
+      return;
+    }
+    remember('stored.version', cacheName);
+    void startVelstra('minStart serviceWorker has activated');
+  });
+  try {
+    const registration = await container.register(WORKER_SCRIPT);
+    follow(registration.installing ?? registration.active);
+    registration.addEventListener('updatefound', () => follow(registration.installing));
+  } catch {
+    void startVelstra(`error registering service worker: ${WORKER_FILE}`);
+  }
+}
+
+async function checkVersion(): Promise<void> {
+  let remote: string;
+  try {
+    remote = stripFirstLineFeed(await fetchText('commit.txt', { cache: 'no-store' }));
+  } catch {
+    void startVelstra('error in get commit.txt');
+    return;
+  }
+  remember('commit.txt.version', remote);
+  const stored = storage().getItem('stored.version');
+  console.log(`minStart checking version, stored/remote: ${String(stored)}/${remote}`);
+  if (stored === remote) {
+    void startVelstra('remote and stored the same');
+    return;
+  }
+  setTimeout(() => void startVelstra('minStart no new service worker took control in time, start anyways'), NEW_WORKER_DEADLINE_MS);
+}
+
+console.log('minStart Starting...');
+void registerWorker();
+void checkVersion();

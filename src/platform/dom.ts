@@ -1,0 +1,15 @@
+// Thin access to the page's document for the boot scripts and the shell.
+
+/** The web view's blocking alert. */
+export function blockingAlert(text: string): void {
+  window.alert(text);
+}
+
+/** Appends a classic script that runs in document order (not asynchronously). */
+export function appendOrderedScript(src: string, onError: () => void): void {
+  const script = document.createElement('script');
+  script.src = src;
+  script.async = false;
+  script.addEventListener('error', onError);
+  document.head.appendChild(script);
+}

@@ -1,0 +1,81 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryStore, openStorage, readJson, setStorageReporter, StoreFullError, writeJson } from './storage';
+
+class FakeStorage implements Storage {
+  private values = new Map<string, string>();
+  constructor(private readonly limit = Infinity) {}
+  get length(): number {
+    return this.values.size;
+  }
+  clear(): void {
+    this.values.clear();
+  }
+  getItem(key: string): string | null {
+    return this.values.get(key) ?? null;
+  }
+  key(i: number): string | null {
+    return [...this.values.keys()][i] ?? null;
+  }
+  removeItem(key: string): void {
+    this.values.delete(key);
+  }
+  setItem(key: string, value: string): void {
+    if (value.length > this.limit) throw new DOMException('quota', 'QuotaExceededError');
+    this.values.set(key, value);
+  }
+}
+
+afterEach(() => setStorageReporter((message) => console.warn(message)));
+
+describe('openStorage', () => {
+  it('uses the browser store when it works', () => {
+    const backing = new FakeStorage();
+    const store = openStorage({ localStorage: backing });
+    store.setItem('k', 'v');
+    expect(store.persistent).toBe(true);
+    expect(backing.getItem('k')).toBe('v');
+  });
+
+  it('falls back to memory, and says so, when the browser denies storage', () => {
+    const report = vi.fn();
+    setStorageReporter(report);
+    const denied = {
+      get localStorage(): Storage {
+        throw new DOMException('Access is denied for this document', 'SecurityError');
+      },
+    };
+    const store = openStorage(denied);
+    expect(store.persistent).toBe(false);
+    store.setItem('k', 'v');
+    expect(store.getItem('k')).toBe('v');
+    expect(report).toHaveBeenCalledWith(expect.stringContaining('Access is denied'));
+  });
+
+  it('reports a refused write to the caller and keeps the earlier value', () => {
+    const store = openStorage({ localStorage: new FakeStorage(20) });
+    store.setItem('tasks', 'short');
+    expect(() => store.setItem('tasks', 'x'.repeat(50))).toThrow(StoreFullError);
+    expect(store.getItem('tasks')).toBe('short');
+  });
+});
+
+describe('readJson', () => {
+  it('treats a value that does not parse as absent, reports it and keeps it stored', () => {
+    const report = vi.fn();
+    setStorageReporter(report);
+    const store = createMemoryStore();
+    store.setItem('tasks', '{broken');
+    expect(readJson('tasks', undefined, store)).toBeUndefined();
+    expect(report).toHaveBeenCalledWith(expect.stringContaining('"tasks" is not valid JSON'));
+    expect(store.getItem('tasks')).toBe('{broken');
+  });
+
+  it('treats a value of the wrong shape as absent when a check is given', () => {
+    setStorageReporter(() => undefined);
+    const store = createMemoryStore();
+    writeJson('tasks', { not: 'a list' }, store);
+    expect(readJson('tasks', Array.isArray, store)).toBeUndefined();
+    writeJson('tasks', [1, 2], store);
+    expect(readJson('tasks', Array.isArray, store)).toEqual([1, 2]);
+  });
+});
