@@ -1,0 +1,51 @@
+// The one logger. Lines pass when the configured level is at least theirs; they go to
+// the console by level and, on hosts that report no version, to the host's log store.
+import { ERROR, INFO, TODO, WARNING, type LogLevel } from './globals';
+
+export interface LoggerSources {
+  /** The configured `logging` level, read anew for every line. */
+  configuredLevel(): number;
+  /** The host's version code, read once at start; undefined when the host reports none. */
+  readonly hostVersion: unknown;
+  /** Hands a line to the host's log store. */
+  persist(line: string): void;
+}
+
+const DEFAULT_LEVEL = INFO;
+
+let sources: LoggerSources = {
+  configuredLevel: () => DEFAULT_LEVEL,
+  hostVersion: 'unset',
+  persist: () => undefined,
+};
+
+/** Connects the logger to the configuration and the host bridge (done once at start). */
+export function setLoggerSources(next: LoggerSources): void {
+  sources = next;
+}
+
+export function formatLine(level: LogLevel, message: string, location: string): string {
+  return ` - ${level} [${location}]: ${message}`;
+}
+
+function show(level: LogLevel, message: string, location = ''): void {
+  if (sources.configuredLevel() < level) return;
+  const line = formatLine(level, message, location);
+  if (sources.hostVersion === undefined || sources.hostVersion === null || sources.hostVersion === 0) sources.persist(line);
+  if (level === ERROR) console.error(line);
+  else if (level === WARNING) console.warn(line);
+  else if (level === INFO) console.info(line);
+}
+
+export const logg = {
+  show,
+  info: (message: string, location?: string): void => show(INFO, message, location),
+  warn: (message: string, location?: string): void => show(WARNING, message, location),
+  error: (message: string, location?: string): void => show(ERROR, message, location),
+  force: (message: string, location?: string): void => show(TODO, message, location),
+};
+
+/** The older entry: the location is made of the file and the method. */
+export function mostrarLog(level: LogLevel, message: string, file: string, method: string): void {
+  show(level, message, `${file}.${method}`);
+}
