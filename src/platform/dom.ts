@@ -13,3 +13,8 @@ export function appendOrderedScript(src: string, onError: () => void): void {
   script.addEventListener('error', onError);
   document.head.appendChild(script);
 }
+
+/** The shell page's document, for the modules that write into the loaded screen. */
+export function pageDocument(): Document {
+  return document;
+}
