@@ -2,7 +2,9 @@
 // a control API under /__sim/ that tests and people use to steer it.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { listen, readBody, sendJson, type RunningServer } from '../serve';
-import { baseRoutes } from './routes/base';
+import { applyFault, parseFault, takeFault, type Fault } from './faults';
+import { allRoutes, backendState, type BackendState } from './routes/index';
+import { setProperties } from './routes/properties';
 import type { LoggedRequest, Route, SimReply, SimRequest } from './types';
 
 export interface BackendOptions {
@@ -14,6 +16,8 @@ export interface BackendOptions {
 
 export interface Backend extends RunningServer {
   readonly requests: LoggedRequest[];
+  readonly state: BackendState;
+  readonly faults: Fault[];
 }
 
 const CORS = {
@@ -56,16 +60,38 @@ function send(res: ServerResponse, reply: SimReply): void {
 }
 
 export async function startBackend(options: BackendOptions = {}): Promise<Backend> {
-  const routes = [...baseRoutes, ...(options.routes ?? [])];
+  const state = backendState();
+  const routes = [...allRoutes(state), ...(options.routes ?? [])];
   const requests: LoggedRequest[] = [];
+  const faults: Fault[] = [];
 
-  const control = (method: string, path: string, res: ServerResponse): void => {
-    if (path === '/__sim/requests' && method === 'GET') return sendJson(res, 200, requests, CORS);
-    if (path === '/__sim/requests' && method === 'DELETE') {
+  // GET/DELETE /__sim/requests: the request log. POST/GET/DELETE /__sim/faults: faults.
+  // POST /__sim/properties: change configuration keys (they count as changed now).
+  const control = async (method: string, path: string, req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    const key = `${method} ${path}`;
+    if (key === 'GET /__sim/requests') return sendJson(res, 200, requests, CORS);
+    if (key === 'DELETE /__sim/requests') {
       requests.length = 0;
       return sendJson(res, 200, { ok: true }, CORS);
     }
-    sendJson(res, 404, { message: `unknown control ${method} ${path}` }, CORS);
+    if (key === 'GET /__sim/faults') return sendJson(res, 200, faults, CORS);
+    if (key === 'DELETE /__sim/faults') {
+      faults.length = 0;
+      return sendJson(res, 200, { ok: true }, CORS);
+    }
+    if (key === 'POST /__sim/faults') {
+      const fault = parseFault(parseJson(await readBody(req)));
+      if (typeof fault === 'string') return sendJson(res, 400, { message: fault }, CORS);
+      faults.push(fault);
+      return sendJson(res, 200, { ok: true }, CORS);
+    }
+    if (key === 'POST /__sim/properties') {
+      const changes = parseJson(await readBody(req));
+      if (typeof changes !== 'object' || changes === null) return sendJson(res, 400, { message: 'a JSON object of keys' }, CORS);
+      setProperties(state.properties, changes as Record<string, unknown>);
+      return sendJson(res, 200, { ok: true }, CORS);
+    }
+    sendJson(res, 404, { message: `unknown control ${key}` }, CORS);
   };
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
@@ -75,7 +101,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       res.writeHead(204, CORS).end();
       return;
     }
-    if (url.pathname.startsWith('/__sim/')) return control(method, url.pathname, res);
+    if (url.pathname.startsWith('/__sim/')) return control(method, url.pathname, req, res);
 
     const body = await readBody(req);
     const core = header(req, 'core');
@@ -99,6 +125,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     }
     requests.push(entry);
     if (options.verbose) console.log(`backend ${method} ${url.pathname} (Core: ${core}, Velstra-Token: present)`);
+    const fault = takeFault(faults, method, url.pathname);
+    if (fault && (await applyFault(fault, res, CORS))) return;
 
     for (const route of routes) {
       const params = match(route, method, url.pathname);
@@ -128,5 +156,5 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     options.port ?? 0,
     'localhost',
   );
-  return { ...server, requests };
+  return { ...server, requests, state, faults };
 }

@@ -6,3 +6,42 @@ export async function fetchText(url: string, init?: RequestInit): Promise<string
   if (!reply.ok) throw new Error(`${url} answered ${reply.status}`);
   return reply.text();
 }
+
+export interface HttpRequest {
+  readonly url: string;
+  readonly method: string;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body?: string;
+}
+
+export interface HttpReply {
+  readonly status: number;
+  readonly statusText: string;
+  /** The reply's content type, or the empty text when it names none. */
+  readonly contentType: string;
+  readonly text: string;
+}
+
+/**
+ * One request to a service: never answered from a cache, redirects followed, no
+ * referrer, cookies only to our own origin. Rejects on a transport failure.
+ */
+export async function sendRequest(request: HttpRequest, signal?: AbortSignal): Promise<HttpReply> {
+  const init: RequestInit = {
+    method: request.method,
+    headers: request.headers,
+    cache: 'no-store',
+    redirect: 'follow',
+    referrerPolicy: 'no-referrer',
+    credentials: 'same-origin',
+  };
+  if (request.body !== undefined) init.body = request.body;
+  if (signal) init.signal = signal;
+  const reply = await fetch(request.url, init);
+  return {
+    status: reply.status,
+    statusText: reply.statusText,
+    contentType: reply.headers.get('content-type') ?? '',
+    text: await reply.text(),
+  };
+}

@@ -1,0 +1,16 @@
+// Every endpoint of the stand-in back end, over the state they share.
+import type { Route } from '../types';
+import { baseRoutes } from './base';
+import { propertiesRoutes, propertiesState, type PropertiesState } from './properties';
+
+export interface BackendState {
+  properties: PropertiesState;
+}
+
+export function backendState(): BackendState {
+  return { properties: propertiesState() };
+}
+
+export function allRoutes(state: BackendState): Route[] {
+  return [...baseRoutes, ...propertiesRoutes(state.properties)];
+}
