@@ -37,7 +37,7 @@ export interface TaskData {
   inventory: InventoryItem[];
 }
 
-function describe(value: PlatformValue): string {
+function kindOf(value: PlatformValue): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
   return typeof value === 'object' ? 'a record' : `a ${typeof value}`;
@@ -49,14 +49,14 @@ function text(source: PlatformRecord, field: string): string | undefined {
   if (value === undefined) return undefined;
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  throw new Error(`${field} holds ${describe(value)}, not a text`);
+  throw new Error(`${field} holds ${kindOf(value)}, not a text`);
 }
 
 /** The order's status as the platform gave it, text or number. */
 function statusValue(source: PlatformRecord, field: string): string | number | undefined {
   const value = source[field];
   if (value === undefined || typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))) return value;
-  throw new Error(`${field} holds ${describe(value)}, not a status`);
+  throw new Error(`${field} holds ${kindOf(value)}, not a status`);
 }
 
 /** Copies the text fields that are present, leaving the absent ones out. */
