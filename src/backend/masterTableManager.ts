@@ -6,7 +6,7 @@ import { fillTables, type FillSettings } from './masterTables/fill';
 import { buildIndexes, type TableIndexes } from './masterTables/indexes';
 import { findInMasterTable, isRecord, keyOf, matches, type Scalar } from './masterTables/matching';
 import { EMPTY_QUALITY_CONFIG, type QualityConfig } from './masterTables/qualityConfig';
-import { location } from './masterTables/sectionRows';
+import { logLocation } from './masterTables/sectionRows';
 import {
   initTm,
   type AntennaTable,
@@ -94,7 +94,7 @@ export class MasterTableManager {
     this.indexes = buildIndexes(this.tm);
     // The token characters stay out of the log: they feed the offline quality token.
     const { values_ascii_token: _token, ...logged } = filled;
-    logg.info(`Json de tablas: ${JSON.stringify(logged)}`, location('fillMT'));
+    logg.info(`Json de tablas: ${JSON.stringify(logged)}`, logLocation('fillMT'));
   }
 
   /** Replaces the matrix-rules record; a caller holding the earlier one keeps it. */
@@ -188,7 +188,7 @@ export class MasterTableManager {
     const row = this.indexes.providersByName.first(provider, this.tm.internet_providers);
     if (!row) return false;
     if (!Array.isArray(row.features)) {
-      logg.error('Error al verificar la feature del proveedor internet', location('internetProviderHasFeature'));
+      logg.error('Error al verificar la feature del proveedor internet', logLocation('internetProviderHasFeature'));
       return false;
     }
     return row.features.some((entry) => isRecord(entry) && matches(entry.feature, feature));
@@ -221,7 +221,7 @@ export class MasterTableManager {
   getIrdModelByModel(model: unknown): IrdModel | null {
     const found = this.findModel(model);
     if (found) return found;
-    logg.error(`No se encontro el modelo: ${String(model)}`, location('getIrdModelByModel'));
+    logg.error(`No se encontro el modelo: ${String(model)}`, logLocation('getIrdModelByModel'));
     return null;
   }
 
@@ -236,7 +236,7 @@ export class MasterTableManager {
   private inGroup(code: unknown, group: string, query: string): boolean {
     const service = this.tm.services.allservices.get(keyOf(code));
     if (!service) {
-      logg.error('Error al verificar servicode', location(query));
+      logg.error('Error al verificar servicode', logLocation(query));
       return false;
     }
     return service.group.includes(group);
@@ -296,7 +296,7 @@ export class MasterTableManager {
   /** The regions a decoder model receives, once each, in the table's present order. */
   getRegionsTxpsAvailable(model: unknown): (Scalar | undefined)[] {
     const record = this.getIrdModelByModel(model);
-    if (!record) logg.error('No se encontro modelo de IRD', location('getRegionsTxpsAvailable'));
+    if (!record) logg.error('No se encontro modelo de IRD', logLocation('getRegionsTxpsAvailable'));
     return regionsFor(this.tm.transponders, record?.hd);
   }
 

@@ -3,7 +3,7 @@
 // is empty (empty text, 0, none) always makes an entry of its own.
 import { logg } from '../../shell/loggerQnd';
 import { findInMasterTable, scalarOf } from './matching';
-import { location, sectionRows } from './sectionRows';
+import { logLocation, sectionRows } from './sectionRows';
 import {
   ACTIVE,
   type AntennaBrand,
@@ -39,7 +39,7 @@ function positionOf<T extends object>(list: readonly T[], field: keyof T & strin
   return Math.max(0, findInMasterTable(list, field, name));
 }
 
-/** A whole number of cable runs, or none when the row gives no number. */
+/** The number of cable runs, or none when the row gives no number. */
 function numberOf(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
   if (typeof value === 'string' && value.trim() !== '') {
@@ -63,7 +63,7 @@ function protocols(): Protocol[] {
 }
 
 export function loadIRDData(document: MasterTableDocument, tm: MasterTables): void {
-  const where = location('loadIRDData');
+  const where = logLocation('loadIRDData');
   const rows = sectionRows(document, 'irds', 'listOrOne', 'No se recibieron datos de IRDs', where);
   if (!rows) return;
   logg.info('Cargando datos de IRDs', where);
@@ -99,7 +99,7 @@ export function loadIRDData(document: MasterTableDocument, tm: MasterTables): vo
 }
 
 function brandAndModelRows(document: MasterTableDocument, section: 'antennas' | 'lnbs', loader: string): ReceivedRow[] | undefined {
-  const where = location(loader);
+  const where = logLocation(loader);
   const rows = sectionRows(document, section, 'listOrOne', 'No se recibieron datos de tablas maestras', where);
   if (rows) logg.info(`Cargando datos de ${section}`, where);
   return rows;
@@ -138,7 +138,7 @@ export function loadLNBData(document: MasterTableDocument, tm: MasterTables): vo
 }
 
 export function loadWiresData(document: MasterTableDocument, tm: MasterTables): void {
-  const where = location('loadWiresData');
+  const where = logLocation('loadWiresData');
   const rows = sectionRows(document, 'cables', 'listOrOne', 'No se recibieron datos de cables', where);
   if (!rows) return;
   logg.info('Cargando datos de cables', where);

@@ -3,7 +3,7 @@
 // document order, so the last row of a key wins.
 import { logg } from '../../shell/loggerQnd';
 import { isRecord, isScalar, keyOf, scalarOf, type Scalar } from './matching';
-import { location, sectionEntries, sectionRows } from './sectionRows';
+import { logLocation, sectionEntries, sectionRows } from './sectionRows';
 import type { MasterTableDocument, MasterTables, ReceivedRow, SmsAsciiRow, Technology } from './tables';
 import { unicodeOfDecimal } from './valueDecimalUnicode';
 
@@ -12,7 +12,7 @@ function warnUnkeyed(count: number, section: string, where: string): void {
 }
 
 export function loadRegionCodes(document: MasterTableDocument, tm: MasterTables): void {
-  const where = location('loadRegionCodes');
+  const where = logLocation('loadRegionCodes');
   const rows = sectionRows(document, 'region_codes', 'listOrOne', 'No se recibieron codigos', where);
   if (!rows) return;
   logg.info('Cargando codigos de region', where);
@@ -34,7 +34,7 @@ function keyedMap<T>(rows: readonly ReceivedRow[], key: string, value: (row: Rec
 }
 
 export function loadTechnologies(document: MasterTableDocument, tm: MasterTables): void {
-  const where = location('loadTechnologies');
+  const where = logLocation('loadTechnologies');
   const rows = sectionRows(document, 'technologies', 'listOrOne', 'No se recibieron tecnologias', where);
   if (!rows) return;
   logg.info('Cargando tecnologias', where);
@@ -48,7 +48,7 @@ export function loadTechnologies(document: MasterTableDocument, tm: MasterTables
 }
 
 export function loadSpeeds(document: MasterTableDocument, tm: MasterTables): void {
-  const where = location('loadSpeeds');
+  const where = logLocation('loadSpeeds');
   const rows = sectionRows(document, 'speeds', 'listOrOne', 'No se recibieron speeds', where);
   if (!rows) return;
   logg.info('Cargando speeds', where);
@@ -56,7 +56,7 @@ export function loadSpeeds(document: MasterTableDocument, tm: MasterTables): voi
 }
 
 export function loadSmsAscii(document: MasterTableDocument, tm: MasterTables): void {
-  const where = location('loadSmsAscii');
+  const where = logLocation('loadSmsAscii');
   const rows = sectionRows(document, 'sms_ascii_values', 'listOnly', 'No se recibieron elementos para la codificacion', where);
   if (!rows) return;
   const codes = new Map<string, Scalar | undefined>();
@@ -83,7 +83,7 @@ export function loadSmsAscii(document: MasterTableDocument, tm: MasterTables): v
 
 /** Stops at the first row it cannot read; the characters taken before it stay. */
 export function loadValuesAscii(document: MasterTableDocument, tm: MasterTables): void {
-  const where = location('loadValuesAscii');
+  const where = logLocation('loadValuesAscii');
   const entries = sectionEntries(document, 'values_ascii_token', 'listOrOne', 'No se recibieron valores ascii', where);
   if (!entries) return;
   logg.info('Cargando valores ascii del token', where);

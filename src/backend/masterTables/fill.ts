@@ -13,7 +13,7 @@ import {
   loadTxps,
 } from './listLoaders';
 import { isRecord } from './matching';
-import { location } from './sectionRows';
+import { logLocation } from './sectionRows';
 import { loadReasons, loadServices, type ReasonSettings } from './serviceLoaders';
 import type { MasterTableDocument, MasterTables } from './tables';
 
@@ -46,7 +46,7 @@ const LOADERS: readonly Loader[] = [
 export function asDocument(document: unknown): MasterTableDocument {
   if (document === undefined || document === null) return {};
   if (isRecord(document)) return document;
-  logg.error('El documento de tablas maestras no es un registro y se lee vacio', location('fillMT'));
+  logg.error('El documento de tablas maestras no es un registro y se lee vacio', logLocation('fillMT'));
   return {};
 }
 

@@ -3,11 +3,11 @@
 // and retry codes.
 import { logg } from '../../shell/loggerQnd';
 import { isRecord, scalarOf } from './matching';
-import { location, sectionRows, type SectionForm } from './sectionRows';
+import { logLocation, sectionRows, type SectionForm } from './sectionRows';
 import type { MasterTableDocument, MasterTables, ReceivedRow, SwapRule } from './tables';
 
 function rowsToFill(document: MasterTableDocument, section: string, form: SectionForm, absentWarning: string, loader: string): ReceivedRow[] | undefined {
-  const where = location(loader);
+  const where = logLocation(loader);
   const rows = sectionRows(document, section, form, absentWarning, where);
   if (rows) logg.info(`Cargando ${section}`, where);
   return rows;

@@ -6,7 +6,7 @@ import type { MasterTableDocument, ReceivedRow } from './tables';
 
 export type SectionForm = 'listOrOne' | 'listOnly';
 
-export function location(loader: string): string {
+export function logLocation(loader: string): string {
   return `MasterTableManager.${loader}`;
 }
 

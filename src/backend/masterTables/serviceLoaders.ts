@@ -1,7 +1,7 @@
 // Loaders of the service lines and of the close reasons.
 import { logg } from '../../shell/loggerQnd';
 import { isRecord, isScalar, keyOf, scalarOf } from './matching';
-import { location, sectionRows } from './sectionRows';
+import { logLocation, sectionRows } from './sectionRows';
 import { emptyReasonTable, type MasterTableDocument, type MasterTables, type ReasonFamily, type ReasonMotives, type ReasonsSection, type ServiceRecord } from './tables';
 
 function groupsOf(groups: unknown): string[] | undefined {
@@ -12,7 +12,7 @@ function groupsOf(groups: unknown): string[] | undefined {
 
 /** One unreadable row leaves the whole map empty: a partial list of services would mislead. */
 export function loadServices(document: MasterTableDocument, tm: MasterTables): void {
-  const where = location('loadServices');
+  const where = logLocation('loadServices');
   const rows = sectionRows(document, 'services', 'listOrOne', 'No se recibieron servicios', where);
   if (!rows) return;
   logg.info('Cargando servicios', where);
@@ -74,7 +74,7 @@ export interface ReasonSettings {
 }
 
 export function loadReasons(document: MasterTableDocument, tm: MasterTables, settings: ReasonSettings): void {
-  const where = location('loadReasons');
+  const where = logLocation('loadReasons');
   const section = document.reasons;
   if (section === undefined || section === null) {
     logg.warn('No se recibieron reasons', where);
