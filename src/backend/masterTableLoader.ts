@@ -1,0 +1,177 @@
+// Brings the master tables in: the whole document, or only the sections changed since
+// the stored copy was stamped; keeps the copy for offline starts; fetches the quality
+// matrix rules beside them. Every path ends in a fill and one call of its continuation.
+import type { KeyValueStore } from '../platform/storage';
+import { logg } from '../shell/loggerQnd';
+import type { MasterTableManager } from './masterTableManager';
+import { EMPTY_QUALITY_CONFIG, isQualityConfig, type QualityConfig } from './masterTables/qualityConfig';
+
+export const TABLES_KEY = 'tables';
+export const TIMESTAMP_KEY = 'timestamp';
+export const QUALITY_CONFIG_KEY = 'qualityConfig';
+const TIMEOUT_MS = 15000;
+const LOCATION = 'MasterTableManager.init';
+
+export interface LoaderDependencies {
+  readonly tables: MasterTableManager;
+  readonly store: KeyValueStore;
+  /** GET through the back-end sender; resolves with the reply, rejects on failure. */
+  get(url: string, timeout: number): Promise<unknown>;
+  /** The master-tables and matrix-rules endpoints, read at request time. */
+  tablesUrl(): string;
+  qualityConfigUrl(): string;
+  /** Whether the configuration's showRN15 holds a true value at the moment of the fill. */
+  showRN15(): boolean;
+  /** Runs after every fill (the quality QR's transponder positions follow the tables). */
+  afterFill(): void;
+  /** Posts `mtLoaded` to the platform. */
+  postMtLoaded(): void;
+  now(): number;
+}
+
+type Document = Record<string, unknown>;
+
+const isDocument = (value: unknown): value is Document => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function replyData(reply: unknown): unknown {
+  return isDocument(reply) ? reply.data : undefined;
+}
+
+export class MasterTableLoader {
+  /**
+   * Moves on at every reload: a reply that belongs to an earlier back end arrives too late
+   * to write over the tables or the stored copy of the new one.
+   */
+  private generation = 0;
+
+  constructor(private readonly deps: LoaderDependencies) {}
+
+  /** Fetches the matrix rules, loads the tables, fills them and calls `cb` once. */
+  init(cb: () => void): void {
+    const generation = this.generation;
+    void this.fetchQualityConfig(generation);
+    void this.loadTables(generation).then(cb, (e: unknown) => {
+      logg.error(`The master tables could not be loaded: ${e instanceof Error ? e.message : String(e)}`, LOCATION);
+      cb();
+    });
+  }
+
+  /** After the back end moved: forget the stamp, empty the tables, download everything again. */
+  cleanAndReload(): void {
+    this.generation += 1;
+    this.deps.store.removeItem(TIMESTAMP_KEY);
+    this.deps.tables.initTm();
+    this.init(() => this.deps.postMtLoaded());
+  }
+
+  private current(generation: number): boolean {
+    return generation === this.generation;
+  }
+
+  private storedDocument(): Document | undefined {
+    const text = this.deps.store.getItem(TABLES_KEY);
+    if (text === null) return undefined;
+    try {
+      const parsed: unknown = JSON.parse(text);
+      return isDocument(parsed) ? parsed : undefined;
+    } catch {
+      logg.error('The stored master tables are not valid JSON; downloading them whole', LOCATION);
+      return undefined;
+    }
+  }
+
+  private async loadTables(generation: number): Promise<void> {
+    const stamp = this.deps.store.getItem(TIMESTAMP_KEY);
+    const stored = stamp !== null ? this.storedDocument() : undefined;
+    if (stamp !== null && stored) {
+      let reply: unknown;
+      try {
+        reply = await this.deps.get(`${this.deps.tablesUrl()}/${stamp}`, TIMEOUT_MS);
+      } catch {
+        logg.error('No se pudo establecer conexion con el timestamp', LOCATION);
+        this.fill(stored, generation);
+        return;
+      }
+      const data = replyData(reply);
+      // A section the reply sends replaces the stored one whole; the others stay.
+      const document: Document = isDocument(data) ? { ...stored, ...data } : stored;
+      if (data !== undefined && data !== null && this.current(generation)) this.keep(document);
+      this.fill(document, generation);
+      return;
+    }
+    let reply: unknown;
+    try {
+      reply = await this.deps.get(this.deps.tablesUrl(), TIMEOUT_MS);
+    } catch {
+      logg.info('No se pudo establecer conexion sin timestamp', LOCATION);
+      this.fill({}, generation);
+      return;
+    }
+    const data = replyData(reply);
+    if (data !== undefined && data !== null) {
+      if (this.current(generation)) this.keep(data);
+      this.fill(data, generation);
+    } else {
+      this.fill({}, generation);
+    }
+  }
+
+  /**
+   * Stores the document with its stamp, `tables` first. A document too large for the
+   * store stays in memory for this page only: the stamp is left alone, so the next
+   * start downloads it again.
+   */
+  private keep(document: unknown): void {
+    try {
+      this.deps.store.setItem(TABLES_KEY, JSON.stringify(document));
+    } catch (e) {
+      logg.error(`The master tables could not be stored and are kept in memory only: ${e instanceof Error ? e.message : String(e)}`, LOCATION);
+      return;
+    }
+    try {
+      this.deps.store.setItem(TIMESTAMP_KEY, String(Math.floor(this.deps.now() / 1000)));
+    } catch (e) {
+      logg.error(`The master tables' stamp could not be stored: ${e instanceof Error ? e.message : String(e)}`, LOCATION);
+    }
+  }
+
+  private fill(document: unknown, generation: number): void {
+    if (!this.current(generation)) {
+      logg.warn('A master-table reply of the earlier back end arrived after the move and is left aside', LOCATION);
+      return;
+    }
+    this.deps.tables.fillMT(document, { showRN15: this.deps.showRN15() });
+    this.deps.afterFill();
+  }
+
+  private async fetchQualityConfig(generation: number): Promise<void> {
+    let config: QualityConfig = EMPTY_QUALITY_CONFIG;
+    try {
+      const data = replyData(await this.deps.get(this.deps.qualityConfigUrl(), TIMEOUT_MS));
+      if (isQualityConfig(data)) {
+        config = data;
+        try {
+          this.deps.store.setItem(QUALITY_CONFIG_KEY, JSON.stringify(data));
+        } catch (e) {
+          logg.error(`The matrix rules could not be stored: ${e instanceof Error ? e.message : String(e)}`, LOCATION);
+        }
+      }
+    } catch {
+      logg.info('No se pudo establecer conexion sin timestamp', LOCATION);
+      // Without a network the rules of the last fetch still read the decoder's matrix code.
+      config = this.storedQualityConfig() ?? EMPTY_QUALITY_CONFIG;
+    }
+    if (this.current(generation)) this.deps.tables.fillQualityConfig(config);
+  }
+
+  private storedQualityConfig(): QualityConfig | undefined {
+    const text = this.deps.store.getItem(QUALITY_CONFIG_KEY);
+    if (text === null) return undefined;
+    try {
+      const parsed: unknown = JSON.parse(text);
+      return isQualityConfig(parsed) ? parsed : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+}
