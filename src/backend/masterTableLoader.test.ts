@@ -36,7 +36,7 @@ function setup(answers: Record<string, Answer>, store: KeyValueStore = createMem
 
 const ok = (data: unknown): Answer => () => Promise.resolve({ statusCode: '200', data });
 const down: Answer = () => Promise.reject(new Error('offline'));
-const modelNames = (tables: MasterTableManager): unknown[] => tables.getIRDs().models.map((m) => m.nombre);
+const modelNames = (tables: MasterTableManager): unknown[] => tables.getIRDs().models.map((m) => m.model);
 
 beforeEach(() => {
   for (const level of ['info', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => undefined);
