@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StartValues } from '../boot/startValues';
 import { installErrorHook, loadApp } from './appAndroid';
 import { setEnvironment } from './environment';
@@ -25,12 +25,18 @@ afterEach(() => {
 });
 
 describe('the uncaught-error hook', () => {
+  beforeAll(() => installErrorHook());
+
   it('logs one level-1 line naming the script and the line, and leaves the error unhandled', () => {
-    installErrorHook();
     const event = new ErrorEvent('error', { message: 'Uncaught TypeError: x is undefined', filename: 'https://app/js/velstra.js', lineno: 12, cancelable: true });
     window.dispatchEvent(event);
     expect(lines).toEqual([' - 1 [Script: https://app/js/velstra.js || Line: 12.onError]: Mensaje: Uncaught TypeError: x is undefined']);
     expect(event.defaultPrevented).toBe(false);
+  });
+
+  it('drops the query of the address, which for the page itself holds the token', () => {
+    window.dispatchEvent(new ErrorEvent('error', { message: 'boom', filename: 'https://app/index.html?plugin=tasks&hmac=s3cr3t#x', lineno: 3 }));
+    expect(lines).toEqual([' - 1 [Script: https://app/index.html || Line: 3.onError]: Mensaje: boom']);
   });
 });
 

@@ -6,9 +6,14 @@ import { logg, mostrarLog } from './loggerQnd';
 import { esDispositivo } from './modes';
 import { registeredStartUp } from './shellRegistry';
 
-/** Logs one uncaught error: the location ends with " || Line: <line>.onError". */
+/**
+ * Logs one uncaught error: the location ends with " || Line: <line>.onError". The
+ * address loses its query: for code of the page itself it is the start address,
+ * which carries the page token.
+ */
 export const logUncaughtError: UncaughtErrorHandler = (message, file, line) => {
-  mostrarLog(ERROR, `Mensaje: ${message}`, `Script: ${file} || Line: ${line}`, 'onError');
+  const address = file.split(/[?#]/)[0] ?? '';
+  mostrarLog(ERROR, `Mensaje: ${message}`, `Script: ${address} || Line: ${line}`, 'onError');
 };
 
 export function installErrorHook(): void {
