@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { installScriptedHost, type HostAnswerChanges, type ScriptedHost } from '../sim/host/scriptedHost';
 import type { Standins } from '../sim/standins';
-import { appFrame, launchProfile, probeScript, standins, waitForConsole, type Profile } from './harness';
+import { appFrame, countLines, launchProfile, probeScript, standins, waitForConsole, type Profile } from './harness';
 
 let sims: Standins;
 let profile: Profile;
@@ -58,6 +58,8 @@ describe('the host bridge in the browser', () => {
 
   it('draws the browser toast without a host', async () => {
     const { frame } = await startApp();
+    // The app itself chose the replacement: the logger's one version question went to it.
+    expect(countLines(profile, 'ChromeJSInterface.getVersion')).toBe(1);
     await putProbe(frame);
     expect(await frame.evaluate(() => (window as unknown as { __shellProbe: Probe }).__shellProbe.chosen)).toBe('ChromeJSInterface');
     await frame.evaluate(() => (window as unknown as { __shellProbe: { toast(kind: string, text: string): void } }).__shellProbe.toast('info', 'Tarea guardada'));
