@@ -96,5 +96,11 @@ describe('host result messages', () => {
     await frame.evaluate(() => (window as unknown as { __shellProbe: { showOkDialog(m: string, t?: string): void } }).__shellProbe.showOkDialog('', 'Calidad'));
     expect(host?.callsOf('showOkDialog')).toEqual([['Ocurrió un error inesperado al realizar la operación.', 'Calidad']]);
     await expect.poll(() => frame.locator('[data-host="ok-dialog"]').innerText()).toContain('Ocurrió un error inesperado');
+
+    // A host whose dialog fails: the guard line, and the app goes on.
+    await host?.answer({ throwing: ['showOkDialog'] });
+    await frame.evaluate(() => (window as unknown as { __shellProbe: { showOkDialog(m: string): void } }).__shellProbe.showOkDialog('Activado'));
+    await waitForConsole(profile, 'JSInterface.showOkDialog either does not exist or threw an error');
+    expect(host?.callsOf('showOkDialog')).toHaveLength(2);
   });
 });
