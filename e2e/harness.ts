@@ -4,6 +4,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { build } from 'esbuild';
 import { chromium, type BrowserContext, type ConsoleMessage, type Frame, type Page } from 'playwright-core';
 import { CHROMIUM_HELP, findChromium } from '../scripts/chromium';
 import { startStandins, type Standins } from '../sim/standins';
@@ -16,7 +17,14 @@ export function builtVersion(): string {
   return readFileSync(join(DIST, 'commit.txt'), 'utf8').replace('\n', '');
 }
 
-export const DEV_ENV = { boolDispositivo: false, develop: true };
+/** The stand-ins' deployment settings (urlServer is pointed at each test's own back end). */
+export const DEV_ENV = JSON.parse(readFileSync(join(ROOT, 'deploy', 'dev.json'), 'utf8')) as Record<string, unknown>;
+
+/** A browser-side entry of e2e/probes, bundled, to put into a page as a script. */
+export async function probeScript(name: string): Promise<string> {
+  const result = await build({ entryPoints: [join(ROOT, 'e2e', 'probes', `${name}.ts`)], bundle: true, format: 'iife', target: 'es2020', write: false });
+  return result.outputFiles[0]?.text ?? '';
+}
 
 export function standins(env: Record<string, unknown> = DEV_ENV): Promise<Standins> {
   return startStandins({ distDir: DIST, env });

@@ -24,12 +24,33 @@ export function setLoggerSources(next: LoggerSources): void {
   sources = next;
 }
 
+/** What the logger needs of the host bridge. */
+export interface LoggerBridge {
+  getVersion(): unknown;
+  persistLogg(line: string): void;
+}
+
+/**
+ * Starts the logger on the chosen bridge: the host's version is asked once, here, and
+ * kept for the page's life. The configured level is the built-in one until the
+ * configuration takes over (`setConfiguredLevel`).
+ */
+export function startLogger(bridge: LoggerBridge, configuredLevel: () => number = () => DEFAULT_LEVEL): void {
+  const hostVersion = bridge.getVersion();
+  setLoggerSources({ configuredLevel, hostVersion, persist: (line) => bridge.persistLogg(line) });
+}
+
+/** Where the configured `logging` level is read from, for every line from now on. */
+export function setConfiguredLevel(configuredLevel: () => number): void {
+  sources = { ...sources, configuredLevel };
+}
+
 export function formatLine(level: LogLevel, message: string, location: string): string {
   return ` - ${level} [${location}]: ${message}`;
 }
 
 function show(level: LogLevel, message: string, location = ''): void {
-  if (sources.configuredLevel() < level) return;
+  if (Number(sources.configuredLevel()) < level) return;
   const line = formatLine(level, message, location);
   if (sources.hostVersion === undefined || sources.hostVersion === null || sources.hostVersion === 0) sources.persist(line);
   if (level === ERROR) console.error(line);

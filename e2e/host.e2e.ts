@@ -1,0 +1,106 @@
+// The app and the Android host: the bridge chosen at start, the host's log, the
+// browser replacement's toast, and host results only from the app's own window.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Frame } from 'playwright-core';
+import { installScriptedHost, type HostAnswerChanges, type ScriptedHost } from '../sim/host/scriptedHost';
+import type { Standins } from '../sim/standins';
+import { appFrame, countLines, launchProfile, probeScript, standins, waitForConsole, type Profile } from './harness';
+
+let sims: Standins;
+let profile: Profile;
+
+beforeEach(async () => {
+  sims = await standins();
+  profile = await launchProfile();
+});
+
+afterEach(async () => {
+  await profile.close();
+  await sims.close();
+});
+
+async function startApp(host?: HostAnswerChanges): Promise<{ frame: Frame; host: ScriptedHost | undefined }> {
+  const scripted = host ? await installScriptedHost(profile.context, sims.app.url, host) : undefined;
+  await profile.page.goto(`${sims.platform.url}/?plugin=tasks&token=tok`);
+  const frame = await appFrame(profile.page, sims.app.url);
+  await waitForConsole(profile, 'Index globals');
+  return { frame, host: scripted };
+}
+
+type Probe = { chosen: string; received: unknown[] };
+
+async function putProbe(frame: Frame): Promise<void> {
+  await frame.addScriptTag({ content: await probeScript('shellProbe') });
+}
+
+describe('the host bridge in the browser', () => {
+  it('chooses the Android implementation when the scripted host answers', async () => {
+    const { host } = await startApp({});
+    await expect.poll(() => host?.callsOf('getVersion')).toEqual([[]]);
+    expect(host?.callsOf('persistLogg')).toEqual([['Init JSInterfaceWrapper']]);
+    expect(host?.calls.map((call) => call.page)).toEqual([`${sims.app.url}/index.html`, `${sims.app.url}/index.html`]);
+    expect(profile.consoleLines.filter((line) => line.startsWith('ChromeJSInterface.'))).toEqual([]);
+  });
+
+  it('hands the log lines to an older host without getVersion, uncaught errors included', async () => {
+    const { frame, host } = await startApp({ version: null });
+    // An error of the page's own code: its address is the start address, token and all.
+    await frame.evaluate(() => {
+      const button = document.createElement('button');
+      button.setAttribute('onclick', '\nthrow new Error("boom")');
+      document.body.append(button);
+      button.click();
+    });
+    await expect.poll(() => host?.callsOf('persistLogg').length).toBe(2);
+    expect(host?.callsOf('persistLogg')[1]).toEqual([` - 1 [Script: ${sims.app.url}/index.html || Line: 2.onError]: Mensaje: Uncaught Error: boom`]);
+    expect(host?.callsOf('getVersion')).toEqual([]);
+  });
+
+  it('draws the browser toast without a host', async () => {
+    const { frame } = await startApp();
+    // The app itself chose the replacement: the logger's one version question went to it.
+    expect(countLines(profile, 'ChromeJSInterface.getVersion')).toBe(1);
+    await putProbe(frame);
+    expect(await frame.evaluate(() => (window as unknown as { __shellProbe: Probe }).__shellProbe.chosen)).toBe('ChromeJSInterface');
+    await frame.evaluate(() => (window as unknown as { __shellProbe: { toast(kind: string, text: string): void } }).__shellProbe.toast('info', 'Tarea guardada'));
+    const toast = frame.locator('.velstra-toasts .velstra-toast-info');
+    await expect.poll(() => toast.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+    expect(await toast.innerText()).toBe('INFO\nTarea guardada');
+    expect(await toast.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(21, 101, 192)');
+  });
+});
+
+describe('host result messages', () => {
+  it('reach the dispatcher from the app\'s own window only', async () => {
+    const { frame, host } = await startApp({});
+    await putProbe(frame);
+    const received = (): Promise<unknown[]> => frame.evaluate(() => (window as unknown as { __shellProbe: Probe }).__shellProbe.received);
+
+    // The platform page, and a frame of another origin inside the app, post the same shape.
+    await profile.page.evaluate(() => document.querySelector('iframe')?.contentWindow?.postMessage('{"action":"qr","qrData":"from-platform"}', '*'));
+    await frame.evaluate(() => {
+      const foreign = document.createElement('iframe');
+      foreign.setAttribute('sandbox', 'allow-scripts');
+      foreign.srcdoc = '<script>parent.postMessage(\'{"action":"qr","qrData":"from-frame"}\', "*")</script>';
+      document.body.append(foreign);
+    });
+    await host?.post({ action: 'qr', qrData: 'ABCD1234EFGH5678' });
+    await expect.poll(received).toEqual(['ABCD1234EFGH5678']);
+    await expect.poll(() => profile.consoleLines.filter((line) => line.includes('from another window ignored')).length).toBe(2);
+    expect(await received()).toEqual(['ABCD1234EFGH5678']);
+  });
+
+  it('draws what the host shows, so a person watching sees it', async () => {
+    const { frame, host } = await startApp({});
+    await putProbe(frame);
+    await frame.evaluate(() => (window as unknown as { __shellProbe: { showOkDialog(m: string, t?: string): void } }).__shellProbe.showOkDialog('', 'Calidad'));
+    expect(host?.callsOf('showOkDialog')).toEqual([['Ocurrió un error inesperado al realizar la operación.', 'Calidad']]);
+    await expect.poll(() => frame.locator('[data-host="ok-dialog"]').innerText()).toContain('Ocurrió un error inesperado');
+
+    // A host whose dialog fails: the guard line, and the app goes on.
+    await host?.answer({ throwing: ['showOkDialog'] });
+    await frame.evaluate(() => (window as unknown as { __shellProbe: { showOkDialog(m: string): void } }).__shellProbe.showOkDialog('Activado'));
+    await waitForConsole(profile, 'JSInterface.showOkDialog either does not exist or threw an error');
+    expect(host?.callsOf('showOkDialog')).toHaveLength(2);
+  });
+});
