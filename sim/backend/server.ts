@@ -4,6 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { listen, readBody, sendJson, type RunningServer } from '../serve';
 import { applyFault, parseFault, takeFault, type Fault } from './faults';
 import { allRoutes, backendState, type BackendState } from './routes/index';
+import { setSections } from './routes/masterTables';
 import { setProperties } from './routes/properties';
 import type { LoggedRequest, Route, SimReply, SimRequest } from './types';
 
@@ -66,7 +67,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   const faults: Fault[] = [];
 
   // GET/DELETE /__sim/requests: the request log. POST/GET/DELETE /__sim/faults: faults.
-  // POST /__sim/properties: change configuration keys (they count as changed now).
+  // POST /__sim/properties: change configuration keys; POST /__sim/mastertables: replace
+  // master-table sections (both count as changed now).
   const control = async (method: string, path: string, req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const key = `${method} ${path}`;
     if (key === 'GET /__sim/requests') return sendJson(res, 200, requests, CORS);
@@ -89,6 +91,12 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       const changes = parseJson(await readBody(req));
       if (typeof changes !== 'object' || changes === null) return sendJson(res, 400, { message: 'a JSON object of keys' }, CORS);
       setProperties(state.properties, changes as Record<string, unknown>);
+      return sendJson(res, 200, { ok: true }, CORS);
+    }
+    if (key === 'POST /__sim/mastertables') {
+      const sections = parseJson(await readBody(req));
+      if (typeof sections !== 'object' || sections === null) return sendJson(res, 400, { message: 'a JSON object of sections' }, CORS);
+      setSections(state.masterTables, sections as Record<string, unknown>);
       return sendJson(res, 200, { ok: true }, CORS);
     }
     sendJson(res, 404, { message: `unknown control ${key}` }, CORS);

@@ -1,6 +1,11 @@
 // Which channel a quality, activation or swap request takes: the data connection or an
 // SMS, by the configured `sms` value, the phone's Wi-Fi and a probe of the back end.
+import { configManager } from '../shell/configManager';
+import { JSInterface } from '../shell/JSInterface';
+import { JSInterfaceWrapper } from '../shell/JSInterfaceWrapper';
 import { logg } from '../shell/loggerQnd';
+import { esDispositivo, isDevelopment } from '../shell/modes';
+import { servicesManager } from './servicesManager';
 
 export const DATOS = 0;
 export const SMS = 1;
@@ -75,4 +80,26 @@ export class ConnectionManager {
   disconnectWifi(): void {
     if (this.deps.esDispositivo()) this.deps.hostDisconnectWifi();
   }
+}
+
+function pageDependencies(): ConnectionDependencies {
+  return {
+    sms: () => configManager().getSms(),
+    isDevelopment,
+    esDispositivo,
+    hostIsConnectedViaWIFI: () => JSInterfaceWrapper.isConnectedViaWIFI(),
+    hostIsAirplaneModeOn: () => JSInterfaceWrapper.isAirplaneModeOn(),
+    hostHasConnection: () => JSInterface.hasConnection(),
+    hostDisconnectWifi: () => JSInterface.disconnectWifi(),
+    probe: () => servicesManager().sendHttpOperation(configManager().getConnectivityURL(), configManager().getConnectivityTimeout()),
+    wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  };
+}
+
+let instance: ConnectionManager | undefined;
+
+/** The page's connection manager, created on first use. */
+export function connectionManager(): ConnectionManager {
+  instance ??= new ConnectionManager(pageDependencies());
+  return instance;
 }

@@ -27,7 +27,6 @@ function setup(answers: Record<string, Answer>, store: KeyValueStore = createMem
     qualityConfigUrl: () => `${base}/api/v1/matrixrules`,
     showRN15: () => true,
     afterFill: () => events.push('after fill'),
-    postMtLoaded: () => events.push('mtLoaded'),
     now: () => NOW,
   });
   const init = (): Promise<void> => new Promise((resolve) => loader.init(resolve));
@@ -127,7 +126,7 @@ describe('MasterTableLoader.cleanAndReload', () => {
     store.setItem('timestamp', '1700000000');
     const { tables, loader, events, moveTo } = setup({}, store);
     moveTo('https://new.test');
-    loader.cleanAndReload();
+    loader.cleanAndReload(() => events.push('mtLoaded'));
     await vi.waitFor(() => expect(events).toContain('mtLoaded'));
     expect(events).toContain('GET https://new.test/api/v1/mastertables/all');
     expect(tables.getIRDs().models).toEqual([]);
@@ -145,7 +144,7 @@ describe('MasterTableLoader.cleanAndReload', () => {
     });
     const started = new Promise<void>((resolve) => loader.init(resolve));
     moveTo('https://new.test');
-    loader.cleanAndReload();
+    loader.cleanAndReload(() => events.push('mtLoaded'));
     await vi.waitFor(() => expect(events).toContain('mtLoaded'));
     const storedByNew = store.getItem('tables');
     lateReply({ statusCode: '200', data: FIXTURE });

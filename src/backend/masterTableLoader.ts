@@ -1,9 +1,12 @@
 // Brings the master tables in: the whole document, or only the sections changed since
 // the stored copy was stamped; keeps the copy for offline starts; fetches the quality
 // matrix rules beside them. Every path ends in a fill and one call of its continuation.
-import type { KeyValueStore } from '../platform/storage';
+import { storage, type KeyValueStore } from '../platform/storage';
+import { configManager } from '../shell/configManager';
 import { logg } from '../shell/loggerQnd';
-import type { MasterTableManager } from './masterTableManager';
+import { endpoint } from './endpoints';
+import { masterTableManager, type MasterTableManager } from './masterTableManager';
+import { servicesManager } from './servicesManager';
 import { EMPTY_QUALITY_CONFIG, isQualityConfig, type QualityConfig } from './masterTables/qualityConfig';
 
 export const TABLES_KEY = 'tables';
@@ -24,8 +27,6 @@ export interface LoaderDependencies {
   showRN15(): boolean;
   /** Runs after every fill (the quality QR's transponder positions follow the tables). */
   afterFill(): void;
-  /** Posts `mtLoaded` to the platform. */
-  postMtLoaded(): void;
   now(): number;
 }
 
@@ -56,12 +57,15 @@ export class MasterTableLoader {
     });
   }
 
-  /** After the back end moved: forget the stamp, empty the tables, download everything again. */
-  cleanAndReload(): void {
+  /**
+   * After the back end moved: forget the stamp, empty the tables, download everything
+   * again; `loaded` (the platform's `mtLoaded`) follows the fill, whatever the outcome.
+   */
+  cleanAndReload(loaded: () => void): void {
     this.generation += 1;
     this.deps.store.removeItem(TIMESTAMP_KEY);
     this.deps.tables.initTm();
-    this.init(() => this.deps.postMtLoaded());
+    this.init(loaded);
   }
 
   private current(generation: number): boolean {
@@ -174,4 +178,31 @@ export class MasterTableLoader {
       return undefined;
     }
   }
+}
+
+let afterFill: () => void = () => undefined;
+
+/** What follows every fill; the quality QR's transponder positions register here. */
+export function setAfterMasterTableFill(run: () => void): void {
+  afterFill = run;
+}
+
+let instance: MasterTableLoader | undefined;
+
+/** The page's master-table loader, created on first use. */
+export function masterTableLoader(): MasterTableLoader {
+  instance ??= new MasterTableLoader({
+    tables: masterTableManager(),
+    store: storage(),
+    get: (url, timeout) => servicesManager().sendHttpOperation(url, timeout),
+    tablesUrl: () => endpoint('URL_MASTER_TABLES'),
+    qualityConfigUrl: () => endpoint('URL_QUALITY_CONFIG'),
+    showRN15: () => {
+      const value = configManager().getShowRN15();
+      return value === 1 || value === '1' || value === true;
+    },
+    afterFill: () => afterFill(),
+    now: () => Date.now(),
+  });
+  return instance;
 }

@@ -1,6 +1,9 @@
 // The one path to the back end: headers, body, time-out, reply handling, the failure
 // record and one analytics event per request. It knows nothing of what a request means.
+import { environment } from '../shell/environment';
 import { HTTP_GET_OPERATION, HTTP_POST_OPERATION, HTTP_PUT_OPERATION, type HttpMethod } from '../shell/globals';
+import { createFirebaseEvent } from '../shell/helpers';
+import { JSInterfaceWrapper } from '../shell/JSInterfaceWrapper';
 import { sendRequest, type HttpReply, type HttpRequest } from '../platform/http';
 import { endpoint } from './endpoints';
 import {
@@ -145,3 +148,29 @@ export class ServicesManager {
 
 /** A fire-and-forget request whose caller gave no failure function: the sender has logged it already. */
 const ignoreFailure: OnFail = () => undefined;
+
+/** The operator's production domain, removed from analytics tags; a deployment setting. */
+export const PRODUCTION_DOMAIN_SETTING = 'productionDomain';
+
+function pageDependencies(): ServicesDependencies {
+  return {
+    token: () => environment().VELSTRA_TOKEN,
+    productionDomain: () => {
+      const domain = environment().deployment[PRODUCTION_DOMAIN_SETTING];
+      return typeof domain === 'string' ? domain : '';
+    },
+    logEvent: (name, fields) => {
+      const event = createFirebaseEvent(name);
+      for (const [key, value] of Object.entries(fields)) event.add(key, value);
+      JSInterfaceWrapper.firebaseLogEvent(event.stringify());
+    },
+  };
+}
+
+let instance: ServicesManager | undefined;
+
+/** The page's sender, created on first use. */
+export function servicesManager(): ServicesManager {
+  instance ??= new ServicesManager(pageDependencies());
+  return instance;
+}

@@ -29,6 +29,7 @@ function setup(reply: () => Promise<unknown>, store: KeyValueStore = createMemor
     setUrl: (i) => calls.push(`setUrl ${String(i)}`),
     isDevelopment: () => false,
     now: () => NOW,
+    host: { hostVersion: () => 40, showOkDialog: () => undefined, showNotification: () => undefined },
   };
   return { config: new ConfigManager(deps), calls, store, vault };
 }

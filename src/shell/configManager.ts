@@ -1,9 +1,17 @@
 // The back end's properties: loaded once per start (all of them, or what changed since
 // the last load), kept in the persistent store for offline starts, read through getters
 // that know what to answer for a missing or malformed setting.
-import type { KeyValueStore } from '../platform/storage';
-import type { SecretBox } from '../platform/secretBox';
+import { endpoint, getUrlServer } from '../backend/endpoints';
+import { servicesManager } from '../backend/servicesManager';
+import { createSecretBox, indexedDbVault, type SecretBox } from '../platform/secretBox';
+import { storage, type KeyValueStore } from '../platform/storage';
+import { environment } from './environment';
+import { JSInterface } from './JSInterface';
+import { JSInterfaceWrapper } from './JSInterfaceWrapper';
 import { logg } from './loggerQnd';
+import { isDevelopment } from './modes';
+import { showOkDialog } from './dialogs';
+import { validateCurrentApkVersion, type GateDependencies } from './versionGate';
 import {
   asNumber,
   BUILT_IN_CONFIG,
@@ -30,6 +38,8 @@ export interface ConfigDependencies {
   setUrl(index: unknown): void;
   isDevelopment(): boolean;
   now(): number;
+  /** What the host-version gate asks of the host. */
+  readonly host: Pick<GateDependencies, 'hostVersion' | 'showOkDialog' | 'showNotification'>;
 }
 
 const LOCATION = 'ConfigManager.loadConfiguration';
@@ -148,6 +158,17 @@ export class ConfigManager {
     const active = value === 1 || value === '1' || value === true;
     logg.info(`Setting showRN15: ${String(active)}`, LOCATION);
     if (!this.deps.isDevelopment()) this.deps.setIsRN15Active(active);
+  }
+
+  /** The host-version gate: returns to let the start go on, throws to stop it. */
+  validateCurrentApkVersion(): void {
+    validateCurrentApkVersion({
+      ...this.deps.host,
+      store: this.deps.store,
+      apkExpirationDate: () => this.getApkExpirationDate(),
+      apkVersionRequired: () => this.getApkVersionRequired(),
+      now: () => new Date(this.deps.now()),
+    });
   }
 
   /** The host's "url" result: its index goes to the host unchanged. */
@@ -370,4 +391,33 @@ export class ConfigManager {
   getValidBucSLength(): number {
     return 15;
   }
+}
+
+function pageDependencies(): ConfigDependencies {
+  return {
+    store: storage(),
+    secrets: createSecretBox(indexedDbVault()),
+    get: (url, timeout) => servicesManager().sendHttpOperation(url, timeout),
+    urlServer: getUrlServer,
+    configUrl: () => endpoint('URL_CONFIG'),
+    token: () => environment().VELSTRA_TOKEN,
+    setVelstraToken: (token) => JSInterfaceWrapper.setVelstraToken(token),
+    setIsRN15Active: (active) => JSInterfaceWrapper.setIsRN15Active(active),
+    setUrl: (index) => JSInterface.setUrl(index),
+    isDevelopment,
+    now: () => Date.now(),
+    host: {
+      hostVersion: () => JSInterfaceWrapper.getVersion(),
+      showOkDialog: (message, title) => showOkDialog(message, title),
+      showNotification: (title, text) => JSInterfaceWrapper.showNotification(title, text),
+    },
+  };
+}
+
+let instance: ConfigManager | undefined;
+
+/** The page's configuration, created on first use (with the built-in values until loaded). */
+export function configManager(): ConfigManager {
+  instance ??= new ConfigManager(pageDependencies());
+  return instance;
 }

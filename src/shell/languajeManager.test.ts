@@ -69,7 +69,7 @@ describe('LanguajeTexts.initLanguaje', () => {
     const reader = vi.fn(async () => SHIPPED);
     const texts = new LanguajeTexts(reader);
     const seen: string[] = [];
-    await texts.initLanguaje(() => seen.push(texts.getText('screens', 'installation', 'title_task')));
+    expect(await texts.initLanguaje(() => seen.push(texts.getText('screens', 'installation', 'title_task')))).toBe(true);
     expect(reader.mock.calls).toEqual([['js/languaje/esp.json']]);
     expect(seen).toEqual(['Tarea ']);
     expect(logLines).toEqual([' - 3 [LanguajeManager.iniciarLenguaje]: Lenguaje a cargar: esp']);
@@ -79,10 +79,10 @@ describe('LanguajeTexts.initLanguaje', () => {
     ['cannot be read', () => Promise.reject(new Error('js/languaje/esp.json answered 404')), /could not be read \(js\/languaje\/esp.json answered 404\)/],
     ['is not JSON', async () => '{"screens": {"listwo": ', /was not loaded: it is not valid JSON/],
     ['is not an object', async () => '[1, 2]', /was not loaded: it does not hold a JSON object/],
-  ])('goes on without texts when the file %s', async (_case, reader, logged) => {
+  ])('is left without texts, and says so, when the file %s', async (_case, reader, logged) => {
     const texts = new LanguajeTexts(reader);
     const callback = vi.fn();
-    await texts.initLanguaje(callback);
+    expect(await texts.initLanguaje(callback)).toBe(false);
     expect(callback).toHaveBeenCalledTimes(1);
     expect(logLines[1]).toMatch(/^ - 1 \[LanguajeManager\.iniciarLenguaje\]: The language file js\/languaje\/esp\.json /);
     expect(logLines[1]).toMatch(logged);

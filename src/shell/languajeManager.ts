@@ -1,6 +1,6 @@
 // The language texts: one Spanish JSON file shipped with the app, read once during
-// start-up. A file that cannot be read or parsed leaves the app without texts, not
-// stopped: every lookup then answers the empty text.
+// start-up. A file that cannot be read or parsed leaves the app without texts (every
+// lookup answers the empty text) and tells the start-up, which stops there.
 import { fetchText } from '../platform/http';
 import { logg } from './loggerQnd';
 
@@ -90,28 +90,31 @@ export class LanguajeTexts {
 
   /**
    * Loads the language file. `callback` runs once when the load has ended, with the
-   * texts or, after a logged failure, without them; the promise settles at the same time.
+   * texts or, after a logged failure, without them; the promise then tells which.
    */
-  async initLanguaje(callback?: () => void): Promise<void> {
+  async initLanguaje(callback?: () => void): Promise<boolean> {
     this.languaje = LANGUAGE;
     logg.info(`Lenguaje a cargar: ${this.languaje}`, LOCATION);
     const url = `${LANGUAGE_DIR}${this.languaje}.json`;
     let text: string | undefined;
+    let loaded = false;
     try {
       text = await this.readText(url);
     } catch (e) {
-      logg.error(`The language file ${url} could not be read (${e instanceof Error ? e.message : String(e)}); the app goes on without texts`, LOCATION);
+      logg.error(`The language file ${url} could not be read (${e instanceof Error ? e.message : String(e)}); the start-up stops`, LOCATION);
     }
     if (text !== undefined) {
       const parsed = parseLanguageDocument(text);
       if (parsed.ok) {
         this.document = parsed.document;
+        loaded = true;
         for (const problem of parsed.problems) logg.error(`The language file ${url}: ${problem}; it reads as empty`, LOCATION);
       } else {
-        logg.error(`The language file ${url} was not loaded: ${parsed.reason}; the app goes on without texts`, LOCATION);
+        logg.error(`The language file ${url} was not loaded: ${parsed.reason}; the start-up stops`, LOCATION);
       }
     }
     callback?.();
+    return loaded;
   }
 
   /** The loaded document itself, not a copy; the empty document when no file was loaded. */

@@ -1,16 +1,18 @@
 // Every endpoint of the stand-in back end, over the state they share.
 import type { Route } from '../types';
 import { baseRoutes } from './base';
+import { masterTablesRoutes, masterTablesState, type MasterTablesState } from './masterTables';
 import { propertiesRoutes, propertiesState, type PropertiesState } from './properties';
 
 export interface BackendState {
   properties: PropertiesState;
+  masterTables: MasterTablesState;
 }
 
 export function backendState(): BackendState {
-  return { properties: propertiesState() };
+  return { properties: propertiesState(), masterTables: masterTablesState() };
 }
 
 export function allRoutes(state: BackendState): Route[] {
-  return [...baseRoutes, ...propertiesRoutes(state.properties)];
+  return [...baseRoutes, ...propertiesRoutes(state.properties), ...masterTablesRoutes(state.masterTables)];
 }
