@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import { chromium, type BrowserContext, type ConsoleMessage, type Frame, type Page } from 'playwright-core';
+import { afterEach, beforeEach, expect } from 'vitest';
 import { CHROMIUM_HELP, findChromium } from '../scripts/chromium';
 import { startStandins, type Standins } from '../sim/standins';
 
@@ -45,7 +46,7 @@ export interface Profile {
  * a platform page of another site, and without this Chromium (as Playwright starts it)
  * denies the frame its storage and its cache worker.
  */
-export async function launchProfile(options: { allowThirdPartyStorage?: boolean } = {}): Promise<Profile> {
+export async function launchProfile(options: { allowThirdPartyStorage?: boolean; extraArgs?: readonly string[] } = {}): Promise<Profile> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(CHROMIUM_HELP);
   const dir = mkdtempSync(join(tmpdir(), 'velstra-e2e-'));
@@ -56,7 +57,7 @@ export async function launchProfile(options: { allowThirdPartyStorage?: boolean 
   const context = await chromium.launchPersistentContext(dir, {
     executablePath,
     headless: true,
-    args: ['--disable-gpu', '--disable-quic'],
+    args: ['--disable-gpu', '--disable-quic', ...(options.extraArgs ?? [])],
   });
   context.setDefaultTimeout(15_000);
   const page = context.pages()[0] ?? (await context.newPage());
@@ -101,4 +102,30 @@ export async function waitForConsole(profile: Profile, text: string, timeoutMs =
 
 export function countLines(profile: Profile, text: string): number {
   return profile.consoleLines.filter((line) => line.includes(text)).length;
+}
+
+export interface Road {
+  readonly sims: Standins;
+  readonly profile: Profile;
+}
+
+/**
+ * Fresh stand-ins and a fresh browser profile for each test of the file. Texts in
+ * `neverLogged` (tokens, secrets) must not appear in any console line of a test.
+ */
+export function useRoad(options: { env?: Record<string, unknown>; neverLogged?: readonly string[] } = {}): Road {
+  const road = {} as { sims: Standins; profile: Profile };
+  beforeEach(async () => {
+    road.sims = await standins(options.env);
+    road.profile = await launchProfile();
+  });
+  afterEach(async () => {
+    try {
+      for (const text of options.neverLogged ?? []) expect(road.profile.consoleLines.filter((line) => line.includes(text))).toEqual([]);
+    } finally {
+      await road.profile.close();
+      await road.sims.close();
+    }
+  });
+  return road;
 }

@@ -1,29 +1,17 @@
 // The app and the Android host: the bridge chosen at start, the host's log, the
 // browser replacement's toast, and host results only from the app's own window.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { installScriptedHost, type HostAnswerChanges, type ScriptedHost } from '../sim/host/scriptedHost';
-import type { Standins } from '../sim/standins';
-import { appFrame, countLines, launchProfile, probeScript, standins, waitForConsole, type Profile } from './harness';
+import { appFrame, countLines, probeScript, useRoad, waitForConsole } from './harness';
 
-let sims: Standins;
-let profile: Profile;
-
-beforeEach(async () => {
-  sims = await standins();
-  profile = await launchProfile();
-});
-
-afterEach(async () => {
-  await profile.close();
-  await sims.close();
-});
+const road = useRoad();
 
 async function startApp(host?: HostAnswerChanges): Promise<{ frame: Frame; host: ScriptedHost | undefined }> {
-  const scripted = host ? await installScriptedHost(profile.context, sims.app.url, host) : undefined;
-  await profile.page.goto(`${sims.platform.url}/?plugin=tasks&token=tok`);
-  const frame = await appFrame(profile.page, sims.app.url);
-  await waitForConsole(profile, 'Index globals');
+  const scripted = host ? await installScriptedHost(road.profile.context, road.sims.app.url, host) : undefined;
+  await road.profile.page.goto(`${road.sims.platform.url}/?plugin=tasks&token=tok`);
+  const frame = await appFrame(road.profile.page, road.sims.app.url);
+  await waitForConsole(road.profile, 'Index globals');
   return { frame, host: scripted };
 }
 
@@ -39,8 +27,8 @@ describe('the host bridge in the browser', () => {
     await expect.poll(() => host?.callsOf('getVersion').length).toBeGreaterThan(0);
     // A current host keeps only the choice's own line: the logger writes to the console.
     expect(host?.callsOf('persistLogg')).toEqual([['Init JSInterfaceWrapper']]);
-    expect(new Set(host?.calls.map((call) => call.page))).toEqual(new Set([`${sims.app.url}/index.html`]));
-    expect(profile.consoleLines.filter((line) => line.startsWith('ChromeJSInterface.'))).toEqual([]);
+    expect(new Set(host?.calls.map((call) => call.page))).toEqual(new Set([`${road.sims.app.url}/index.html`]));
+    expect(road.profile.consoleLines.filter((line) => line.startsWith('ChromeJSInterface.'))).toEqual([]);
   });
 
   it('hands the log lines to an older host without getVersion, uncaught errors included', async () => {
@@ -52,7 +40,7 @@ describe('the host bridge in the browser', () => {
       document.body.append(button);
       button.click();
     });
-    const line = ` - 1 [Script: ${sims.app.url}/index.html || Line: 2.onError]: Mensaje: Uncaught Error: boom`;
+    const line = ` - 1 [Script: ${road.sims.app.url}/index.html || Line: 2.onError]: Mensaje: Uncaught Error: boom`;
     await expect.poll(() => host?.callsOf('persistLogg').some((call) => call[0] === line)).toBe(true);
     expect(host?.callsOf('persistLogg')[0]).toEqual(['Init JSInterfaceWrapper']);
     expect(host?.callsOf('persistLogg').some((call) => String(call[0]).includes('Init App Release'))).toBe(true);
@@ -61,8 +49,8 @@ describe('the host bridge in the browser', () => {
 
   it('draws the browser toast without a host', async () => {
     const { frame } = await startApp();
-    // The app itself chose the replacement: the logger's one version question went to it.
-    expect(countLines(profile, 'ChromeJSInterface.getVersion')).toBe(1);
+    // The app itself chose the replacement: its version questions (logger, gate) went to it.
+    await expect.poll(() => countLines(road.profile, 'ChromeJSInterface.getVersion')).toBeGreaterThan(0);
     await putProbe(frame);
     expect(await frame.evaluate(() => (window as unknown as { __shellProbe: Probe }).__shellProbe.chosen)).toBe('ChromeJSInterface');
     await frame.evaluate(() => (window as unknown as { __shellProbe: { toast(kind: string, text: string): void } }).__shellProbe.toast('info', 'Tarea guardada'));
@@ -80,7 +68,7 @@ describe('host result messages', () => {
     const received = (): Promise<unknown[]> => frame.evaluate(() => (window as unknown as { __shellProbe: Probe }).__shellProbe.received);
 
     // The platform page, and a frame of another origin inside the app, post the same shape.
-    await profile.page.evaluate(() => document.querySelector('iframe')?.contentWindow?.postMessage('{"action":"qr","qrData":"from-platform"}', '*'));
+    await road.profile.page.evaluate(() => document.querySelector('iframe')?.contentWindow?.postMessage('{"action":"qr","qrData":"from-platform"}', '*'));
     await frame.evaluate(() => {
       const foreign = document.createElement('iframe');
       foreign.setAttribute('sandbox', 'allow-scripts');
@@ -89,7 +77,7 @@ describe('host result messages', () => {
     });
     await host?.post({ action: 'qr', qrData: 'ABCD1234EFGH5678' });
     await expect.poll(received).toEqual(['ABCD1234EFGH5678']);
-    await expect.poll(() => profile.consoleLines.filter((line) => line.includes('from another window ignored')).length).toBe(2);
+    await expect.poll(() => road.profile.consoleLines.filter((line) => line.includes('from another window ignored')).length).toBe(2);
     expect(await received()).toEqual(['ABCD1234EFGH5678']);
   });
 
@@ -103,7 +91,7 @@ describe('host result messages', () => {
     // A host whose dialog fails: the guard line, and the app goes on.
     await host?.answer({ throwing: ['showOkDialog'] });
     await frame.evaluate(() => (window as unknown as { __shellProbe: { showOkDialog(m: string): void } }).__shellProbe.showOkDialog('Activado'));
-    await waitForConsole(profile, 'JSInterface.showOkDialog either does not exist or threw an error');
+    await waitForConsole(road.profile, 'JSInterface.showOkDialog either does not exist or threw an error');
     expect(host?.callsOf('showOkDialog')).toHaveLength(2);
   });
 });

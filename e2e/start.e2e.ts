@@ -1,93 +1,80 @@
 // The road from the platform's start address to the shell page: first start, later
 // starts, offline start, refused addresses.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Standins } from '../sim/standins';
-import { appFrame, builtVersion, countLines, launchProfile, standins, waitForConsole, type Profile } from './harness';
+import { describe, expect, it } from 'vitest';
+import { appFrame, builtVersion, countLines, useRoad, waitForConsole } from './harness';
 
 const TOKEN = 'sEcReTtok%2Bn+1';
 const STARTING = 'minStart startVelstra Starting Velstra, initiated by: ';
 
-let sims: Standins;
-let profile: Profile;
-
-beforeEach(async () => {
-  sims = await standins();
-  profile = await launchProfile();
-});
-
-afterEach(async () => {
-  expect(profile.consoleLines.filter((line) => line.includes('sEcReTtok'))).toEqual([]);
-  await profile.close();
-  await sims.close();
-});
+const road = useRoad({ neverLogged: ['sEcReTtok'] });
 
 function platformAddress(query = `plugin=tasks&token=${encodeURIComponent(TOKEN)}`): string {
-  return `${sims.platform.url}/?${query}`;
+  return `${road.sims.platform.url}/?${query}`;
 }
 
 async function shellShown(): Promise<void> {
-  const frame = await appFrame(profile.page, sims.app.url);
+  const frame = await appFrame(road.profile.page, road.sims.app.url);
   await frame.waitForSelector('#appContent #content', { state: 'attached' });
-  await waitForConsole(profile, 'Index globals');
+  await waitForConsole(road.profile, 'Index globals');
 }
 
 describe('start', () => {
   it('waits on a first start for the worker to take control, then starts once', async () => {
-    await profile.page.goto(platformAddress());
+    await road.profile.page.goto(platformAddress());
     await shellShown();
-    expect(countLines(profile, `minStart checking version, stored/remote: null/${builtVersion()}`)).toBe(1);
-    expect(profile.consoleLines.filter((l) => l.startsWith(STARTING))).toEqual([`${STARTING}minStart serviceWorker has activated`]);
-    expect(countLines(profile, 'Validating HMAC authentication parameters: /index.html')).toBe(1);
-    expect(countLines(profile, 'INVOKED_PLUGIN: tasks')).toBe(1);
+    expect(countLines(road.profile, `minStart checking version, stored/remote: null/${builtVersion()}`)).toBe(1);
+    expect(road.profile.consoleLines.filter((l) => l.startsWith(STARTING))).toEqual([`${STARTING}minStart serviceWorker has activated`]);
+    expect(countLines(road.profile, 'Validating HMAC authentication parameters: /index.html')).toBe(1);
+    expect(countLines(road.profile, 'INVOKED_PLUGIN: tasks')).toBe(1);
   });
 
   it('starts a later page life at once when the deployed version is the cached one', async () => {
-    await profile.page.goto(platformAddress());
+    await road.profile.page.goto(platformAddress());
     await shellShown();
-    profile.consoleLines.length = 0;
-    await profile.page.reload();
+    road.profile.consoleLines.length = 0;
+    await road.profile.page.reload();
     await shellShown();
-    expect(profile.consoleLines.filter((l) => l.startsWith(STARTING))).toEqual([`${STARTING}remote and stored the same`]);
+    expect(road.profile.consoleLines.filter((l) => l.startsWith(STARTING))).toEqual([`${STARTING}remote and stored the same`]);
   });
 
   it('starts from the cache when the app server is down', async () => {
-    await profile.page.goto(platformAddress());
+    await road.profile.page.goto(platformAddress());
     await shellShown();
-    await sims.app.close();
-    await expect(fetch(`${sims.app.url}/commit.txt`)).rejects.toThrow();
-    profile.consoleLines.length = 0;
-    await profile.page.reload();
+    await road.sims.app.close();
+    await expect(fetch(`${road.sims.app.url}/commit.txt`)).rejects.toThrow();
+    road.profile.consoleLines.length = 0;
+    await road.profile.page.reload();
     await shellShown();
-    expect(profile.consoleLines.filter((l) => l.startsWith(STARTING))).toEqual([`${STARTING}error in get commit.txt`]);
-    await sims.restartApp();
+    expect(road.profile.consoleLines.filter((l) => l.startsWith(STARTING))).toEqual([`${STARTING}error in get commit.txt`]);
+    await road.sims.restartApp();
   });
 
   it('starts once when the version check and the activation message both fire', async () => {
     const version = builtVersion();
-    const appOrigin = new URL(sims.app.url).origin;
+    const appOrigin = new URL(road.sims.app.url).origin;
     // A cached name equal to the deployed one, before any worker exists: the version
     // check starts the app and the worker's first activation message follows.
-    await profile.context.addInitScript(
+    await road.profile.context.addInitScript(
       ([origin, name]) => {
         if (location.origin === origin && localStorage.getItem('stored.version') === null) localStorage.setItem('stored.version', name);
       },
       [appOrigin, version] as const,
     );
-    await profile.page.goto(platformAddress());
+    await road.profile.page.goto(platformAddress());
     await shellShown();
-    await waitForConsole(profile, 'minStart startVelstra Velstra already started from: minStart serviceWorker has activated');
-    expect(profile.consoleLines.filter((l) => l.startsWith(STARTING))).toEqual([`${STARTING}remote and stored the same`]);
-    expect(countLines(profile, 'Validating HMAC authentication parameters')).toBe(1);
-    expect(countLines(profile, 'Index globals')).toBe(1);
+    await waitForConsole(road.profile, 'minStart startVelstra Velstra already started from: minStart serviceWorker has activated');
+    expect(road.profile.consoleLines.filter((l) => l.startsWith(STARTING))).toEqual([`${STARTING}remote and stored the same`]);
+    expect(countLines(road.profile, 'Validating HMAC authentication parameters')).toBe(1);
+    expect(countLines(road.profile, 'Index globals')).toBe(1);
   });
 
   it.each([
     ['/index.html?hmac=abc&plugin=tasks', 'Error de autenticación entre TOA y Vovadedor Aridiv (INVALID_TOKEN)'],
     ['/index.html?plugin=Tasks&hmac=abc', 'El plugin invocado Tasks es INVÁLIDO'],
   ])('refuses the start address %s with its alert and runs no app code', async (src, alert) => {
-    await profile.page.goto(platformAddress(`src=${encodeURIComponent(src)}`));
-    await waitForConsole(profile, `Failed to start Velstra: ${alert}`);
-    expect(profile.alerts).toEqual([alert]);
-    expect(countLines(profile, 'Index globals')).toBe(0);
+    await road.profile.page.goto(platformAddress(`src=${encodeURIComponent(src)}`));
+    await waitForConsole(road.profile, `Failed to start Velstra: ${alert}`);
+    expect(road.profile.alerts).toEqual([alert]);
+    expect(countLines(road.profile, 'Index globals')).toBe(0);
   });
 });

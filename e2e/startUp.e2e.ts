@@ -1,43 +1,31 @@
 // The start-up sequence against the stand-in back end: configuration, gate, language,
 // master tables, then the end of the start; and again from the stored copies offline.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEV_MODEM_PASS, DEV_QR_SECRET, DEV_TOKEN_SECRET, configFixture } from '../sim/backend/fixtures/config';
-import type { Standins } from '../sim/standins';
-import { appFrame, launchProfile, standins, waitForConsole, type Profile } from './harness';
+import { appFrame, useRoad, waitForConsole } from './harness';
 
 const FINISHED = 'Start-up finished';
 const TOKEN = 'tok/en+1';
 
-let sims: Standins;
-let profile: Profile;
-
-beforeEach(async () => {
-  sims = await standins();
-  profile = await launchProfile();
-});
-
-afterEach(async () => {
-  const fixture = configFixture();
-  const secrets = [DEV_MODEM_PASS, DEV_QR_SECRET, DEV_TOKEN_SECRET, String(fixture.secretKey), String(fixture.secretKeyToken), 'tok/en+1'];
-  for (const secret of secrets) expect(profile.consoleLines.filter((line) => line.includes(secret))).toEqual([]);
-  await profile.close();
-  await sims.close();
+const fixture = configFixture();
+const road = useRoad({
+  neverLogged: [DEV_MODEM_PASS, DEV_QR_SECRET, DEV_TOKEN_SECRET, String(fixture.secretKey), String(fixture.secretKeyToken), 'tok/en+1'],
 });
 
 async function open(): Promise<void> {
-  await profile.page.goto(`${sims.platform.url}/?plugin=tasks&token=${encodeURIComponent(TOKEN)}`);
-  await appFrame(profile.page, sims.app.url);
-  await waitForConsole(profile, FINISHED);
+  await road.profile.page.goto(`${road.sims.platform.url}/?plugin=tasks&token=${encodeURIComponent(TOKEN)}`);
+  await appFrame(road.profile.page, road.sims.app.url);
+  await waitForConsole(road.profile, FINISHED);
 }
 
-const index = (text: string): number => profile.consoleLines.findIndex((line) => line.includes(text));
+const index = (text: string): number => road.profile.consoleLines.findIndex((line) => line.includes(text));
 
 describe('start-up', () => {
   it('ends only after the configuration, the language file and the master tables', async () => {
     await open();
-    const requests = sims.backend.requests.map((r) => `${r.method} ${r.path}`);
+    const requests = road.sims.backend.requests.map((r) => `${r.method} ${r.path}`);
     expect(requests).toEqual(expect.arrayContaining(['GET /api/v1/properties', 'GET /api/v1/mastertables/all', 'GET /api/v1/matrixrules']));
-    const config = sims.backend.requests.find((r) => r.path === '/api/v1/properties');
+    const config = road.sims.backend.requests.find((r) => r.path === '/api/v1/properties');
     expect(config).toMatchObject({ core: 'Korvel', token: 'tok/en+1' });
     expect(index('Init App Release')).toBeLessThan(index('No existe configuracion'));
     expect(index('No existe configuracion')).toBeLessThan(index('Lenguaje cargado'));
@@ -47,14 +35,14 @@ describe('start-up', () => {
 
   it('starts again with the back end down, from the stored configuration and tables', async () => {
     await open();
-    await sims.backend.close();
-    profile.consoleLines.length = 0;
-    await profile.page.reload();
-    await appFrame(profile.page, sims.app.url);
-    await waitForConsole(profile, FINISHED);
+    await road.sims.backend.close();
+    road.profile.consoleLines.length = 0;
+    await road.profile.page.reload();
+    await appFrame(road.profile.page, road.sims.app.url);
+    await waitForConsole(road.profile, FINISHED);
     expect(index('Existe configuracion')).toBeGreaterThanOrEqual(0);
     expect(index('No se pudo obtener configuracion de backend con timestamp')).toBeGreaterThan(index('Existe configuracion'));
     expect(index('No se pudo establecer conexion con el timestamp')).toBeGreaterThan(0);
-    expect(profile.consoleLines.find((line) => line.includes('Json de tablas'))).toContain('QHD-500');
+    expect(road.profile.consoleLines.find((line) => line.includes('Json de tablas'))).toContain('QHD-500');
   });
 });
