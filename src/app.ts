@@ -6,6 +6,8 @@ import { setEnvironment } from './shell/environment';
 import { setHsmUrls, VERSION } from './shell/globals';
 import { chooseImplementation, JSInterfaceWrapper } from './shell/JSInterfaceWrapper';
 import { logg, startLogger } from './shell/loggerQnd';
+import { registeredStartUp, registerStartUp } from './shell/shellRegistry';
+import { getPlugin, startPlugin } from './shell/velstraToaPlugin';
 
 export function startApp(start: StartValues): void {
   setEnvironment(start);
@@ -16,4 +18,7 @@ export function startApp(start: StartValues): void {
   console.log('Index globals');
   setHsmUrls(start.URL_SERVER);
   installErrorHook();
+  // Stand-in until the start-up sequence is wired: the platform hears `ready` at once.
+  if (!registeredStartUp()) registerStartUp(() => getPlugin().ready());
+  startPlugin();
 }
