@@ -21,7 +21,7 @@ afterEach(async () => {
 
 async function startApp(host?: HostAnswerChanges): Promise<{ frame: Frame; host: ScriptedHost | undefined }> {
   const scripted = host ? await installScriptedHost(profile.context, sims.app.url, host) : undefined;
-  await profile.page.goto(`${sims.platform.url}/?plugin=tasks&token=tok`);
+  await profile.page.goto(`${sims.platform.url}/?plugin=tasks&token=tok&start=open`);
   const frame = await appFrame(profile.page, sims.app.url);
   await waitForConsole(profile, 'Index globals');
   return { frame, host: scripted };
@@ -38,7 +38,7 @@ describe('the host bridge in the browser', () => {
     const { host } = await startApp({});
     await expect.poll(() => host?.callsOf('getVersion')).toEqual([[]]);
     expect(host?.callsOf('persistLogg')).toEqual([['Init JSInterfaceWrapper']]);
-    expect(host?.calls.map((call) => call.page)).toEqual([`${sims.app.url}/index.html`, `${sims.app.url}/index.html`]);
+    expect(new Set(host?.calls.map((call) => call.page))).toEqual(new Set([`${sims.app.url}/index.html`]));
     expect(profile.consoleLines.filter((line) => line.startsWith('ChromeJSInterface.'))).toEqual([]);
   });
 

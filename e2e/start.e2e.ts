@@ -21,7 +21,7 @@ afterEach(async () => {
   await sims.close();
 });
 
-function platformAddress(query = `plugin=tasks&token=${encodeURIComponent(TOKEN)}`): string {
+function platformAddress(query = `plugin=tasks&token=${encodeURIComponent(TOKEN)}&start=open`): string {
   return `${sims.platform.url}/?${query}`;
 }
 
