@@ -27,7 +27,7 @@ export interface PluginLinkHooks {
   loadQuality(): void;
 }
 
-const notWired = (what: string, location: string): void => logg.warn(`${what} is not built yet`, location);
+const notWired = (what: string, location: string): void => logg.warn(`${what} is not wired yet`, location);
 const NOT_ON_THE_WAY = 'The technician-on-the-way plugin';
 
 const NONE: PluginLinkHooks = Object.freeze({
