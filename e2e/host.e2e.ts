@@ -9,13 +9,13 @@ const road = useRoad();
 
 async function startApp(host?: HostAnswerChanges): Promise<{ frame: Frame; host: ScriptedHost | undefined }> {
   const scripted = host ? await installScriptedHost(road.profile.context, road.sims.app.url, host) : undefined;
-  await road.profile.page.goto(`${road.sims.platform.url}/?plugin=tasks&token=tok`);
+  await road.profile.page.goto(`${road.sims.platform.url}/?plugin=tasks&token=tok&start=open`);
   const frame = await appFrame(road.profile.page, road.sims.app.url);
   await waitForConsole(road.profile, 'Index globals');
   return { frame, host: scripted };
 }
 
-type Probe = { chosen: string; received: unknown[] };
+type Probe = { chosen: string };
 
 async function putProbe(frame: Frame): Promise<void> {
   await frame.addScriptTag({ content: await probeScript('shellProbe') });
@@ -40,10 +40,10 @@ describe('the host bridge in the browser', () => {
       document.body.append(button);
       button.click();
     });
-    const line = ` - 1 [Script: ${road.sims.app.url}/index.html || Line: 2.onError]: Mensaje: Uncaught Error: boom`;
-    await expect.poll(() => host?.callsOf('persistLogg').some((call) => call[0] === line)).toBe(true);
+    const errorLines = (): unknown[][] | undefined => host?.callsOf('persistLogg').filter(([line]) => String(line).includes('.onError]'));
+    await expect.poll(() => errorLines()?.length).toBe(1);
     expect(host?.callsOf('persistLogg')[0]).toEqual(['Init JSInterfaceWrapper']);
-    expect(host?.callsOf('persistLogg').some((call) => String(call[0]).includes('Init App Release'))).toBe(true);
+    expect(errorLines()).toEqual([[` - 1 [Script: ${road.sims.app.url}/index.html || Line: 2.onError]: Mensaje: Uncaught Error: boom`]]);
     expect(host?.callsOf('getVersion')).toEqual([]);
   });
 
@@ -64,8 +64,9 @@ describe('the host bridge in the browser', () => {
 describe('host result messages', () => {
   it('reach the dispatcher from the app\'s own window only', async () => {
     const { frame, host } = await startApp({});
-    await putProbe(frame);
-    const received = (): Promise<unknown[]> => frame.evaluate(() => (window as unknown as { __shellProbe: Probe }).__shellProbe.received);
+    // The plugin link hands host results to the app's dispatcher, which has no QR receiver yet.
+    const routed = (): number => countLines(road.profile, '[MsgManager.resolveAction]: No se encontro accionqr');
+    const ignored = (): number => countLines(road.profile, 'Host result "qr" from another window ignored');
 
     // The platform page, and a frame of another origin inside the app, post the same shape.
     await road.profile.page.evaluate(() => document.querySelector('iframe')?.contentWindow?.postMessage('{"action":"qr","qrData":"from-platform"}', '*'));
@@ -75,10 +76,11 @@ describe('host result messages', () => {
       foreign.srcdoc = '<script>parent.postMessage(\'{"action":"qr","qrData":"from-frame"}\', "*")</script>';
       document.body.append(foreign);
     });
+    await expect.poll(ignored).toBe(2);
+    expect(routed()).toBe(0);
     await host?.post({ action: 'qr', qrData: 'ABCD1234EFGH5678' });
-    await expect.poll(received).toEqual(['ABCD1234EFGH5678']);
-    await expect.poll(() => road.profile.consoleLines.filter((line) => line.includes('from another window ignored')).length).toBe(2);
-    expect(await received()).toEqual(['ABCD1234EFGH5678']);
+    await expect.poll(routed).toBe(1);
+    expect(ignored()).toBe(2);
   });
 
   it('draws what the host shows, so a person watching sees it', async () => {

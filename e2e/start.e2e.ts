@@ -8,7 +8,7 @@ const STARTING = 'minStart startVelstra Starting Velstra, initiated by: ';
 
 const road = useRoad({ neverLogged: ['sEcReTtok'] });
 
-function platformAddress(query = `plugin=tasks&token=${encodeURIComponent(TOKEN)}`): string {
+function platformAddress(query = `plugin=tasks&token=${encodeURIComponent(TOKEN)}&start=open`): string {
   return `${road.sims.platform.url}/?${query}`;
 }
 

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { DEV_MODEM_PASS, DEV_QR_SECRET, DEV_TOKEN_SECRET, configFixture } from '../sim/backend/fixtures/config';
 import { appFrame, useRoad, waitForConsole } from './harness';
 
-const FINISHED = 'Start-up finished';
+const FINISHED = 'Sending ready to TOA';
 const TOKEN = 'tok/en+1';
 
 const fixture = configFixture();
@@ -13,7 +13,7 @@ const road = useRoad({
 });
 
 async function open(): Promise<void> {
-  await road.profile.page.goto(`${road.sims.platform.url}/?plugin=tasks&token=${encodeURIComponent(TOKEN)}`);
+  await road.profile.page.goto(`${road.sims.platform.url}/?plugin=tasks&token=${encodeURIComponent(TOKEN)}&start=open`);
   await appFrame(road.profile.page, road.sims.app.url);
   await waitForConsole(road.profile, FINISHED);
 }

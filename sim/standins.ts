@@ -28,7 +28,7 @@ export async function startStandins(options: StandinOptions): Promise<Standins> 
   const env = options.env ? { ...options.env, urlServer: backend.url } : undefined;
   const appOptions = { root: options.distDir, port: options.appPort ?? 0, ...(env ? { env } : {}) };
   let app = await startAppServer(appOptions);
-  const platform = await startPlatformServer({ appUrl: app.url, port: options.platformPort ?? 0 });
+  const platform = await startPlatformServer({ appUrl: app.url, backendUrl: backend.url, port: options.platformPort ?? 0 });
   const standins: Standins = {
     app,
     platform,

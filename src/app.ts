@@ -1,15 +1,19 @@
 // Composition root of the app bundle: the load-time steps, explicitly and in order.
 import { connectionManager } from './backend/connectionManager';
 import { setUrlServer } from './backend/endpoints';
+import { masterTableLoader } from './backend/masterTableLoader';
 import type { StartValues } from './boot/startValues';
 import { setStorageReporter } from './platform/storage';
-import { installErrorHook, loadApp } from './shell/appAndroid';
+import { installErrorHook } from './shell/appAndroid';
 import { configManager } from './shell/configManager';
 import { setEnvironment } from './shell/environment';
 import { VERSION } from './shell/globals';
 import { chooseImplementation, JSInterfaceWrapper } from './shell/JSInterfaceWrapper';
 import { logg, startLogger } from './shell/loggerQnd';
 import { registerConnectionChecks, registerStartUp } from './shell/shellRegistry';
+import { registerPluginHooks } from './shell/toaPluginHooks';
+import { mtLoadedMessage } from './shell/toaMessages';
+import { getPlugin, startPlugin } from './shell/velstraToaPlugin';
 import { createInitManager } from './startUp';
 
 export function startApp(start: StartValues): void {
@@ -28,9 +32,12 @@ export function startApp(start: StartValues): void {
     isConnectedViaWIFI: () => connection.isConnectedViaWIFI(),
     isConnected: () => connection.isConnected(),
   });
-  const initManager = createInitManager(() => logg.info('Start-up finished: the platform link posts ready once it is built', 'InitManager.init'));
+  registerPluginHooks({
+    reloadMasterTables: () => masterTableLoader().cleanAndReload(() => getPlugin()._sendPostMessageData(mtLoadedMessage())),
+  });
+  const initManager = createInitManager(() => getPlugin().ready());
   registerStartUp(() => initManager.init());
 
-  // Until the platform link exists, which runs it once it listens.
-  loadApp();
+  // Last: the plugin link starts listening and runs the start-up.
+  startPlugin();
 }

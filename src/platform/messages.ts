@@ -9,3 +9,30 @@ export function isOwnWindow(source: unknown): boolean {
 export function postToOwnWindow(text: string): void {
   window.postMessage(text, window.location.origin);
 }
+
+/** What the app reads of a window message. */
+export interface WindowMessage {
+  readonly data: unknown;
+  readonly origin: string;
+  readonly source: unknown;
+}
+
+/** Hands every window message of this page to the handler, in the order of arrival. */
+export function onWindowMessage(handler: (message: WindowMessage) => void): void {
+  window.addEventListener('message', (event: MessageEvent<unknown>) => handler(event));
+}
+
+/** Posts a text message to the parent frame, delivered only when the parent's origin is `targetOrigin`. */
+export function postToParent(text: string, targetOrigin: string): void {
+  window.parent.postMessage(text, targetOrigin);
+}
+
+/** The address of the page that opened this one, as the browser gave it; empty when none was given. */
+export function startPageReferrer(): string {
+  return document.referrer;
+}
+
+/** This page's own address. Its query holds the page token: read its host only. */
+export function pageAddress(): string {
+  return window.location.href;
+}

@@ -1,0 +1,324 @@
+// Velstra's end of the message channel with the field-service platform: listens for the
+// window messages of the platform and of the host, answers the platform's lifecycle,
+// holds the visit's platform data for the page life and posts every message of the app
+// to the platform, addressed to the platform's origin only.
+import { setUrlServer } from '../backend/endpoints';
+import { blockingAlert } from '../platform/dom';
+import { onWindowMessage, pageAddress, postToParent, startPageReferrer, type WindowMessage } from '../platform/messages';
+import { storage, StoreFullError, type KeyValueStore } from '../platform/storage';
+import type { WorkOrder } from '../workorders/woTypes';
+import { registerWoSources } from '../workorders/woSources';
+import { setActivitySource } from './activityManager';
+import { loadApp } from './appAndroid';
+import { showOkDialog } from './dialogs';
+import { environment } from './environment';
+import {
+  PLUGIN_CONTINGENCIA,
+  PLUGIN_CONTRACT_STATUS,
+  PLUGIN_FTTH_PLUGIN,
+  PLUGIN_FTTH_STATUS,
+  PLUGIN_TASK_MANAGER,
+  PLUGIN_TERMS_AND_CONDITIONS,
+  PLUGIN_WHERE_IS_MY_TECH,
+} from './globals';
+import { createFirebaseEvent, goPage } from './helpers';
+import { JSInterfaceWrapper } from './JSInterfaceWrapper';
+import { logg } from './loggerQnd';
+import { getMsgManager, type HostResultMessage } from './msgManager';
+import { openWhereIsMyTech } from './toaGeo';
+import { TOA_HELPER } from './toaHelper';
+import { initEndMessage, platformOriginOf, readyMessage, type OutgoingMessage } from './toaMessages';
+import { pluginHooks } from './toaPluginHooks';
+import {
+  processContingenciaData,
+  processContractStatusData,
+  processFtthPluginData,
+  processFtthStatusData,
+  processTaskManagerData,
+  processTermsAndConditionsData,
+} from './toaReaders';
+import { isPlatformRecord, type ActivityRecord, type FilteredOpenMessage, type InventoryItem, type PlatformOpenMessage, type PlatformRecord } from './toaTypes';
+
+export const PLUGIN_INIT_DATA_KEY = 'pluginInitData';
+export const MAX_LOGGED_TOA_ERRORS = 30;
+export const UNKNOWN_METHOD_ALERT = 'Unknown method';
+export const NO_PLATFORM_ORIGIN_TEXT =
+  'No se pudo identificar el origen de TOA: la página de inicio no indica quién la abrió. Los mensajes de la plataforma no serán atendidos.';
+
+/** The first screen of each plugin read by one reader into the activity record. */
+const GATE_PLUGINS: ReadonlyMap<string, { read: (message: FilteredOpenMessage) => ActivityRecord; screen: string }> = new Map([
+  [PLUGIN_TERMS_AND_CONDITIONS, { read: processTermsAndConditionsData, screen: 'termsAndConditions' }],
+  [PLUGIN_FTTH_STATUS, { read: processFtthStatusData, screen: 'ftthStatus' }],
+  [PLUGIN_CONTRACT_STATUS, { read: processContractStatusData, screen: 'contractStatus' }],
+  [PLUGIN_FTTH_PLUGIN, { read: processFtthPluginData, screen: 'ftthPlugin' }],
+]);
+
+/** What the link needs of the page and the rest of the app; tests hand in their own. */
+export interface PluginPorts {
+  /** The start page's referrer: the address of the platform page that opened the app. */
+  referrer(): string;
+  /** This page's address (only its host is traced). */
+  pageAddress(): string;
+  listen(handler: (message: WindowMessage) => void): void;
+  postToParent(text: string, targetOrigin: string): void;
+  alert(text: string): void;
+  store(): KeyValueStore;
+  /** The plugin id of the start address. */
+  invokedPlugin(): string;
+  loadApp(): void;
+  resolveHostResult(message: HostResultMessage, source: unknown): void;
+}
+
+const PAGE_PORTS: PluginPorts = {
+  referrer: startPageReferrer,
+  pageAddress,
+  listen: onWindowMessage,
+  postToParent,
+  alert: blockingAlert,
+  store: storage,
+  invokedPlugin: () => environment().INVOKED_PLUGIN,
+  loadApp,
+  resolveHostResult: (message, source) => getMsgManager().resolveAction(message, source),
+};
+
+const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/** The analytics event of the work orders read from the platform: three comma-joined lists. */
+export function receivedFromToaEvent(workOrders: readonly WorkOrder[]): string {
+  const event = createFirebaseEvent('receivedFromToa');
+  event.add('workOrders', workOrders.map((wo) => wo.nroWO ?? '').join(','));
+  event.add('serviceLines', workOrders.map((wo) => wo.serviceLine ?? '').join(','));
+  event.add('toaId', workOrders.map((wo) => wo.toaId ?? '').join(','));
+  return event.stringify();
+}
+
+export class Plugin {
+  private work_orders: WorkOrder[] = [];
+  private activity: ActivityRecord = {};
+  private inventory: InventoryItem[] = [];
+  private toaErrorCounter = 0;
+  private readonly platformOrigin: string | undefined;
+
+  constructor(
+    readonly debugMode: boolean,
+    private readonly ports: PluginPorts = PAGE_PORTS,
+  ) {
+    this.platformOrigin = platformOriginOf(ports.referrer());
+  }
+
+  /** Starts listening, then runs the app's entry; messages that arrive during start-up are handled. */
+  init(): void {
+    this.ports.listen((message) => this._getPostMessageData(message));
+    if (this.platformOrigin === undefined) {
+      logg.error('The start page has no referrer: the platform\'s origin is unknown, its messages are refused and none is sent to it', 'VelstraToaPlugin.init');
+      showOkDialog(NO_PLATFORM_ORIGIN_TEXT);
+    }
+    this.ports.loadApp();
+  }
+
+  ready(): void {
+    logg.info('Sending ready to TOA', 'VelstraToaPlugin.Ready');
+    this._sendPostMessageData(readyMessage());
+  }
+
+  /** Posts the record as JSON text to the parent frame; only a page of the platform's origin receives it. */
+  _sendPostMessageData(message: OutgoingMessage): void {
+    const text = JSON.stringify(message);
+    if (this.platformOrigin === undefined) {
+      logg.error(`Message ${message.method} not sent: the platform's origin is unknown (the start page has no referrer)`, 'VelstraToaPlugin._sendPostMessageData');
+      return;
+    }
+    this._log(`${this.pageHost()} -> ${message.method} ${this._getDomain(this.platformOrigin)}`, text, 'green', false);
+    this.ports.postToParent(text, this.platformOrigin);
+  }
+
+  _getPostMessageData(event: WindowMessage): void {
+    const pageHost = this.pageHost();
+    const senderHost = this._getDomain(event.origin);
+    if (event.data === undefined || event.data === null || event.data === '') {
+      this._log(`${pageHost} <- NO DATA ${senderHost}`, undefined, undefined, true);
+      return;
+    }
+    if (!this._isJson(event.data)) {
+      this._log(`${pageHost} <- NOT JSON ${senderHost}`, undefined, undefined, true);
+      return;
+    }
+    const parsed: unknown = JSON.parse(event.data);
+    if (isPlatformRecord(parsed) && nonEmptyText(parsed.method)) {
+      this.fromPlatform(parsed, parsed.method, event.origin);
+      return;
+    }
+    if (isPlatformRecord(parsed) && nonEmptyText(parsed.action)) {
+      this.ports.resolveHostResult(parsed as HostResultMessage, event.source);
+      return;
+    }
+    this._log(`${pageHost} <- NO METHOD ${senderHost}`, undefined, undefined, true);
+  }
+
+  private fromPlatform(message: PlatformRecord, method: string, origin: string): void {
+    if (this.platformOrigin === undefined) {
+      logg.warn(`Platform message ${JSON.stringify(method)} refused: the platform's origin is unknown (the start page has no referrer)`, 'VelstraToaPlugin._getPostMessageData');
+      return;
+    }
+    if (origin !== this.platformOrigin) {
+      this._log(`${this.pageHost()} <- IGNORED, NOT FROM THE PLATFORM ${this._getDomain(origin)}`, method, undefined, true);
+      return;
+    }
+    this._log(`${this.pageHost()} <- ${method} ${this._getDomain(origin)}`, undefined, 'blue', false);
+    switch (method) {
+      case 'init':
+        this.pluginInitEnd(message);
+        break;
+      case 'open':
+        this.pluginOpen(message);
+        break;
+      case 'error':
+        this._showError(message.errors === undefined ? { error: 'Unknown error' } : message.errors);
+        break;
+      case 'setUrlServer':
+        this.moveBackend(message.urlServer);
+        break;
+      case 'loadQuality':
+        pluginHooks().loadQuality();
+        break;
+      default:
+        this.ports.alert(UNKNOWN_METHOD_ALERT);
+    }
+  }
+
+  private moveBackend(urlServer: unknown): void {
+    if (!nonEmptyText(urlServer)) {
+      const held = urlServer === undefined ? 'nothing' : JSON.stringify(urlServer);
+      logg.error(`setUrlServer without a base address (urlServer holds ${held}): the back end stays where it is`, 'VelstraToaPlugin.setUrlServer');
+      return;
+    }
+    setUrlServer(urlServer);
+    pluginHooks().reloadMasterTables();
+  }
+
+  pluginInitEnd(message: PlatformRecord): void {
+    this.saveToLocalStorage(message);
+    this._sendPostMessageData(initEndMessage());
+  }
+
+  saveToLocalStorage(message: PlatformRecord): void {
+    const description = message.attributeDescription;
+    if (description === undefined) return;
+    try {
+      this.ports.store().setItem(PLUGIN_INIT_DATA_KEY, JSON.stringify(description));
+    } catch (e) {
+      if (!(e instanceof StoreFullError)) throw e;
+      logg.error(e.message, 'VelstraToaPlugin.saveToLocalStorage');
+    }
+  }
+
+  pluginOpen(message: PlatformOpenMessage): void {
+    console.log(`Datos recibidos de TOA ${JSON.stringify(message)}`);
+    const invoked = this.ports.invokedPlugin();
+    if (invoked === PLUGIN_CONTINGENCIA) {
+      this.activity = processContingenciaData(message);
+      goPage('contingencia', 'app');
+      return;
+    }
+    const filtered = TOA_HELPER.filter(message);
+    if (invoked === PLUGIN_TASK_MANAGER) {
+      JSInterfaceWrapper.stopServiceWhereIsMyTech();
+      // A second opening in one page life replaces what the first one read.
+      const { activity, workOrders, inventory } = processTaskManagerData(filtered);
+      this.activity = activity;
+      this.work_orders = workOrders;
+      this.inventory = inventory;
+      JSInterfaceWrapper.firebaseLogEvent(receivedFromToaEvent(this.work_orders));
+      goPage('listwo', 'app');
+      return;
+    }
+    if (invoked === PLUGIN_WHERE_IS_MY_TECH) {
+      openWhereIsMyTech(filtered);
+      return;
+    }
+    const gate = GATE_PLUGINS.get(invoked);
+    if (!gate) {
+      logg.error(`No first screen for the plugin ${JSON.stringify(invoked)}`, 'VelstraToaPlugin.pluginOpen');
+      return;
+    }
+    this.activity = gate.read(filtered);
+    goPage(gate.screen, 'app');
+  }
+
+  _showError(errors: unknown): void {
+    if (this.toaErrorCounter >= MAX_LOGGED_TOA_ERRORS) return;
+    this.toaErrorCounter += 1;
+    logg.error(JSON.stringify(errors), 'ErrorTOA');
+  }
+
+  _log(title: string, data?: unknown, colour?: string, warning = false): void {
+    if (!this.debugMode) return;
+    const style = `color: ${colour ?? 'inherit'}${warning ? '; font-weight: bold' : ''}`;
+    if (data === undefined) {
+      console.log(`%c[Plugin API] ${title}`, style);
+      return;
+    }
+    console.groupCollapsed(`%c[Plugin API] ${title}`, style);
+    console.log(data);
+    console.groupEnd();
+  }
+
+  /** The host part of an address. */
+  _getDomain(address: string): string {
+    if (address === '') return '';
+    const pieces = address.split('/');
+    return (address.includes('://') ? pieces[2] : pieces[0]) ?? '';
+  }
+
+  _isJson(data: unknown): data is string {
+    if (typeof data !== 'string') return false;
+    try {
+      JSON.parse(data);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** The visit's work orders: the list itself, which the task list reads and the self-managed work order extends. */
+  _getWos(): WorkOrder[] {
+    return this.work_orders;
+  }
+
+  _addWorkOrder(wo: WorkOrder): void {
+    this.work_orders.push(wo);
+  }
+
+  _getActivity(): ActivityRecord {
+    return this.activity;
+  }
+
+  _getInventory(): InventoryItem[] {
+    return this.inventory;
+  }
+
+  private pageHost(): string {
+    return this._getDomain(this.ports.pageAddress());
+  }
+}
+
+let shared: Plugin | undefined;
+
+/** The page's one plugin link, created on first use with debug mode on. */
+export function getPlugin(): Plugin {
+  shared ??= new Plugin(true);
+  return shared;
+}
+
+/**
+ * The last load-time step: creates the link, lets the activity record and the task list read
+ * its platform data, starts listening and runs the app's entry.
+ */
+export function startPlugin(): Plugin {
+  logg.info('Starting Velstra Plugin', 'velstraToaPlugin');
+  const plugin = getPlugin();
+  setActivitySource(() => plugin._getActivity());
+  registerWoSources({ platformWorkOrders: () => plugin._getWos() });
+  plugin.init();
+  return plugin;
+}
