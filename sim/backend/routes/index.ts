@@ -1,7 +1,12 @@
 // Every endpoint of the stand-in back end, over the state they share.
 import type { Route } from '../types';
 import { baseRoutes } from './base';
+import { customerRoutes } from './customerRecords';
+import { fibreResourceRoutes } from './fibreResourceRecords';
+import { interventionRoutes } from './interventionRecords';
 import { propertiesRoutes, propertiesState, type PropertiesState } from './properties';
+import { qualityRecordRoutes } from './qualityRecords';
+import { serviceOrderRoutes } from './serviceOrderRecords';
 
 export interface BackendState {
   properties: PropertiesState;
@@ -12,5 +17,13 @@ export function backendState(): BackendState {
 }
 
 export function allRoutes(state: BackendState): Route[] {
-  return [...baseRoutes, ...propertiesRoutes(state.properties)];
+  return [
+    ...baseRoutes,
+    ...propertiesRoutes(state.properties),
+    ...qualityRecordRoutes(),
+    ...serviceOrderRoutes(),
+    ...fibreResourceRoutes(),
+    ...interventionRoutes(),
+    ...customerRoutes(),
+  ];
 }
