@@ -122,7 +122,7 @@ type Registered = { [K in RequestScreenName]?: Partial<RequestScreens[K]> };
 
 let registered: Registered = {};
 
-/** Registers some getters of one screen; its other getters keep what they had. */
+/** Registers some getters of one screen (called unbound); its other getters keep what they had. */
 export function registerRequestScreen<K extends RequestScreenName>(name: K, getters: Partial<RequestScreens[K]>): void {
   registered = { ...registered, [name]: { ...registered[name], ...getters } };
 }
