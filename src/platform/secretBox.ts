@@ -25,9 +25,9 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
 }
 
 /** The key vault of the page's IndexedDB. */
-export function indexedDbVault(factory: IDBFactory = indexedDB): KeyVault {
+export function indexedDbVault(factory?: IDBFactory): KeyVault {
   const openDb = (): Promise<IDBDatabase> => {
-    const req = factory.open(DB_NAME, 1);
+    const req = (factory ?? indexedDB).open(DB_NAME, 1);
     req.onupgradeneeded = () => req.result.createObjectStore(STORE);
     return request(req);
   };

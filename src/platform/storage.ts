@@ -67,9 +67,9 @@ export function createMemoryStore(): KeyValueStore {
 }
 
 /** Opens the window's local storage, or a memory store when the browser denies it. */
-export function openStorage(win: { readonly localStorage: Storage } = window): KeyValueStore {
+export function openStorage(win?: { readonly localStorage: Storage }): KeyValueStore {
   try {
-    const backing = win.localStorage;
+    const backing = (win ?? window).localStorage;
     const probe = '__velstra_probe__';
     backing.setItem(probe, probe);
     backing.removeItem(probe);

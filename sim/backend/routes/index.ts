@@ -1,8 +1,13 @@
 // Every endpoint of the stand-in back end, over the state they share.
 import type { Route } from '../types';
 import { baseRoutes } from './base';
+import { customerRoutes } from './customerRecords';
+import { fibreResourceRoutes } from './fibreResourceRecords';
+import { interventionRoutes } from './interventionRecords';
 import { masterTablesRoutes, masterTablesState, type MasterTablesState } from './masterTables';
 import { propertiesRoutes, propertiesState, type PropertiesState } from './properties';
+import { qualityRecordRoutes } from './qualityRecords';
+import { serviceOrderRoutes } from './serviceOrderRecords';
 
 export interface BackendState {
   properties: PropertiesState;
@@ -14,5 +19,14 @@ export function backendState(): BackendState {
 }
 
 export function allRoutes(state: BackendState): Route[] {
-  return [...baseRoutes, ...propertiesRoutes(state.properties), ...masterTablesRoutes(state.masterTables)];
+  return [
+    ...baseRoutes,
+    ...propertiesRoutes(state.properties),
+    ...masterTablesRoutes(state.masterTables),
+    ...qualityRecordRoutes(),
+    ...serviceOrderRoutes(),
+    ...fibreResourceRoutes(),
+    ...interventionRoutes(),
+    ...customerRoutes(),
+  ];
 }

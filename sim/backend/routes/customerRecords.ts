@@ -1,0 +1,68 @@
+// Decoder commands, the customer's contract, the self-managed work order, the contingency
+// plugin's queries and the log of back-end interactions.
+import type { Route } from '../types';
+import { fixed, jsonRoute, list, number, record, reply, scalar, text, type Shape } from './bodyShape';
+
+export const COMMAND_711_721: Shape = {
+  name: 'a 711 or 721 command',
+  fields: [
+    record('commandRequest', {
+      name: 'commandRequest',
+      fields: [number('operationId', { required: true, values: [711, 721] }), text('customerId'), text('serialNumber')],
+    }),
+  ],
+};
+
+export const COMMAND_764: Shape = {
+  name: 'a 764 command',
+  fields: [
+    record('command764Request', {
+      name: 'command764Request',
+      fields: [fixed('operationId', 764), text('customerId'), text('physicalResourceSC'), text('physicalResourceIRD')],
+    }),
+  ],
+};
+
+export const CONTRACT_STATUS: Shape = { name: 'a contract status request', fields: [text('customerId'), text('apptNumber'), text('technicianId')] };
+
+export const SELF_MANAGED_WORK_ORDER: Shape = {
+  name: 'a self-managed work order',
+  fields: [
+    text('customerId'),
+    text('dealerId'),
+    text('description', { required: true }),
+    text('interactionDate', { required: true }),
+    text('requestedDeliveryDate', { required: true }),
+    text('serviceLineCode', { required: true }),
+    text('serviceLineName', { required: true }),
+  ],
+};
+
+/** The contingency form may keep the typed work-order number as a number. */
+export const PERFORM_WO: Shape = { name: 'a perform-work-order request', fields: [text('technician'), scalar('woNumber')] };
+export const CUSTOMER_QUERY: Shape = { name: 'a customer query', fields: [text('customerId', { required: true })] };
+
+export const ESB_INTERACTIONS: Shape = {
+  name: 'an interaction log',
+  fields: [
+    list('requests', {
+      name: 'a ticket request',
+      fields: [{ name: 'ticketId', kind: 'any', required: true }, text('type', { required: true, values: ['ACTIVATION', 'SWAP', 'QUALITY'] })],
+    }),
+  ],
+};
+
+export function customerRoutes(): Route[] {
+  let workOrder = 10059000;
+  return [
+    jsonRoute('POST', '/api/v1/command/store', [COMMAND_711_721], () => reply('201', {})),
+    jsonRoute('POST', '/api/v1/command764', [COMMAND_764], () => reply('201', {})),
+    jsonRoute('POST', '/api/v1/customer-contract/load', [CONTRACT_STATUS], () => reply('200', {})),
+    jsonRoute('POST', '/api/v1/customer-contract/send', [CONTRACT_STATUS], () => reply('200', {})),
+    jsonRoute('POST', '/api/v1/selfmanaged-workorder', [SELF_MANAGED_WORK_ORDER], () => reply(200, { workOrder: String(++workOrder) })),
+    jsonRoute('POST', '/api/v1/workorder/perform', [PERFORM_WO], () => reply(200, {})),
+    jsonRoute('POST', '/api/v1/customer/resources', [CUSTOMER_QUERY], () => reply(200, [])),
+    jsonRoute('POST', '/api/v1/customer/workorders', [CUSTOMER_QUERY], () => reply(200, [])),
+    jsonRoute('POST', '/api/v1/esbrequestresponse', [ESB_INTERACTIONS], (body) => reply(200, body.requests)),
+  ];
+}
