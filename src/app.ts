@@ -6,6 +6,8 @@ import { setEnvironment } from './shell/environment';
 import { setHsmUrls, VERSION } from './shell/globals';
 import { chooseImplementation, JSInterfaceWrapper } from './shell/JSInterfaceWrapper';
 import { logg, startLogger } from './shell/loggerQnd';
+import { registerPageManager } from './shell/shellRegistry';
+import { pageManager } from './workorders/pageManager';
 
 export function startApp(start: StartValues): void {
   setEnvironment(start);
@@ -16,4 +18,5 @@ export function startApp(start: StartValues): void {
   console.log('Index globals');
   setHsmUrls(start.URL_SERVER);
   installErrorHook();
+  registerPageManager(pageManager());
 }
