@@ -10,11 +10,12 @@ import { setEnvironment } from './shell/environment';
 import { VERSION } from './shell/globals';
 import { chooseImplementation, JSInterfaceWrapper } from './shell/JSInterfaceWrapper';
 import { logg, startLogger } from './shell/loggerQnd';
-import { registerConnectionChecks, registerStartUp } from './shell/shellRegistry';
+import { registerConnectionChecks, registerPageManager, registerStartUp } from './shell/shellRegistry';
 import { registerPluginHooks } from './shell/toaPluginHooks';
 import { mtLoadedMessage } from './shell/toaMessages';
 import { getPlugin, startPlugin } from './shell/velstraToaPlugin';
 import { createInitManager } from './startUp';
+import { pageManager } from './workorders/pageManager';
 
 export function startApp(start: StartValues): void {
   setEnvironment(start);
@@ -35,6 +36,8 @@ export function startApp(start: StartValues): void {
   registerPluginHooks({
     reloadMasterTables: () => masterTableLoader().cleanAndReload(() => getPlugin()._sendPostMessageData(mtLoadedMessage())),
   });
+  // Screens of the work orders and of the plugins are reached through the page manager.
+  registerPageManager(pageManager());
   const initManager = createInitManager(() => getPlugin().ready());
   registerStartUp(() => initManager.init());
 

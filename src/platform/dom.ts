@@ -18,3 +18,12 @@ export function appendOrderedScript(src: string, onError: () => void): void {
 export function pageDocument(): Document {
   return document;
 }
+
+/** The web view's blocking yes/no question: true for OK. */
+export function blockingConfirm(text: string): boolean {
+  return window.confirm(text);
+}
+
+export function scrollPageToTop(): void {
+  window.scrollTo(0, 0);
+}

@@ -1,7 +1,9 @@
 // The screens' side of WoManager's setters: a setter that must show its value on the
 // screen that owns the field calls the hook that screen registered. A hook nothing has
-// registered does nothing.
+// registered does nothing, but for the report of a refused save, which tells the
+// technician through the host's dialog until a screen takes it over.
 import type { StoreFullError } from '../platform/storage';
+import { showOkDialog } from '../shell/dialogs';
 import type { Antena, CableQr, Lnb } from './woTypes';
 
 /** A decoded quality QR's decoder ids. */
@@ -35,6 +37,10 @@ export interface WoScreenHooks {
   storeRefused(error: StoreFullError): void;
 }
 
+/** What the technician is told when the phone's store refuses the visit's data. */
+export const STORE_REFUSED_MESSAGE =
+  'No se pudieron guardar los datos en el teléfono: el almacenamiento está lleno. Los datos se conservan mientras la aplicación siga abierta.';
+
 const NONE: WoScreenHooks = Object.freeze({
   loadIrdQr: () => undefined,
   loadIrdModel: () => undefined,
@@ -46,7 +52,7 @@ const NONE: WoScreenHooks = Object.freeze({
   loadSeriePivra: () => undefined,
   loadDropQr: () => undefined,
   persistTask: () => undefined,
-  storeRefused: () => undefined,
+  storeRefused: () => showOkDialog(STORE_REFUSED_MESSAGE),
 });
 
 let registered: WoScreenHooks = NONE;

@@ -5,7 +5,9 @@ import { createMemoryStore, setStorageReporter, StoreFullError, type KeyValueSto
 import { TOA_HELPER } from '../shell/toaHelper';
 import { processTaskManagerData } from '../shell/toaReaders';
 import type { PlatformOpenMessage } from '../shell/toaTypes';
-import type { WoScreenHooks } from './woHooks';
+import { createChromeJSInterface } from '../shell/ChromeJSInterface';
+import { JSInterfaceWrapper } from '../shell/JSInterfaceWrapper';
+import { STORE_REFUSED_MESSAGE, type WoScreenHooks } from './woHooks';
 import { placeholderWo, STORAGE_TASKS, STORAGE_WOS_ACTIVAR, WoManager } from './woManager';
 import type { WoSources } from './woSources';
 import type { ExistingModem, WorkOrder } from './woTypes';
@@ -76,6 +78,18 @@ function hooksSpy(): WoScreenHooks & Record<keyof WoScreenHooks, ReturnType<type
 
 function manager(orders: WorkOrder[], overrides: Partial<WoSources> = {}, hooks: WoScreenHooks = hooksSpy(), on: KeyValueStore = store): WoManager {
   return new WoManager({ store: on, sources: sourcesOf(orders, overrides), hooks });
+}
+
+/** A store that refuses every value, as a full one does. */
+function refusingStore(reason: string): KeyValueStore {
+  return {
+    persistent: true,
+    getItem: () => null,
+    setItem: (key) => {
+      throw new StoreFullError(key, new Error(reason));
+    },
+    removeItem: () => undefined,
+  };
 }
 
 const EXISTING_ONT: ExistingModem = { technologyid: 'FTTH', serie: 'ZTN4A0019C22', box: 'CTO-2231-B', ftthport: '3' };
@@ -229,14 +243,7 @@ describe('the list to report', () => {
   });
 
   it('is kept in memory, logged and told to the technician when the store refuses it; the task list is still saved', () => {
-    const refusing: KeyValueStore = {
-      persistent: true,
-      getItem: () => null,
-      setItem: (key) => {
-        throw new StoreFullError(key, new Error('quota exceeded'));
-      },
-      removeItem: () => undefined,
-    };
+    const refusing = refusingStore('quota exceeded');
     const hooks = hooksSpy();
     const wo = manager(platformOrders(tvVisit), {}, hooks, refusing);
     wo.setListWO();
@@ -246,6 +253,33 @@ describe('the list to report', () => {
     expect(hooks.storeRefused).toHaveBeenCalledWith(expect.any(StoreFullError));
     expect(hooks.persistTask).toHaveBeenCalledOnce();
     expect(logLines).toEqual([' - 1 [WoManager.addWoToActivate]: The persistent store refused the value of "wosActivar": quota exceeded']);
+  });
+
+  it('a task list the store refuses is logged and told to the technician; the list and its records stay as they were', () => {
+    const refusing = refusingStore('quota exceeded');
+    const hooks = hooksSpy();
+    const wo = manager(platformOrders(tvVisit), {}, hooks, refusing);
+    wo.setListWO();
+    wo.setWO(wo.getListTasks()[0] as WorkOrder);
+    wo.setPhotoData({ base64: 'A'.repeat(64), length: 48 });
+    const before = JSON.stringify(wo.getListTasks());
+    expect(wo.storeTasks()).toBe(false);
+    expect(JSON.stringify(wo.getListTasks())).toBe(before);
+    expect(hooks.storeRefused).toHaveBeenCalledWith(expect.any(StoreFullError));
+    expect(logLines).toEqual([' - 1 [WoManager.storeTasks]: The persistent store refused the value of "tasks": quota exceeded']);
+
+    const kept = manager(platformOrders(tvVisit));
+    kept.setListWO();
+    expect(kept.storeTasks()).toBe(true);
+    expect(JSON.parse(store.getItem(STORAGE_TASKS) ?? 'null')).toStrictEqual(kept.getListTasks());
+  });
+
+  it("tells the technician through the host's dialog while no screen has taken the report over", () => {
+    const shown: unknown[][] = [];
+    JSInterfaceWrapper.setImplementation({ ...createChromeJSInterface(), showOkDialog: (...args: unknown[]) => void shown.push(args) });
+    const refusing = refusingStore('full');
+    new WoManager({ store: refusing, sources: sourcesOf([]) }).storeTasks();
+    expect(shown).toEqual([[STORE_REFUSED_MESSAGE, undefined]]);
   });
 
   it.each<[string, string | null, string[], string | undefined]>([

@@ -226,14 +226,28 @@ export class WoManager {
    */
   addWoToActivate(): void {
     this.wosToActivate.push(this.wo);
+    this.store(STORAGE_WOS_ACTIVAR, this.wosToActivate, 'WoManager.addWoToActivate');
+    this.hooks.persistTask();
+  }
+
+  /**
+   * Stores the task list under `tasks`; false when the store refused it (a sky photo can
+   * fill it), which is logged and told to the technician. The list in memory stays as it is.
+   */
+  storeTasks(list: readonly WorkOrder[] = this.woList): boolean {
+    return this.store(STORAGE_TASKS, list, 'WoManager.storeTasks');
+  }
+
+  private store(key: string, list: readonly WorkOrder[], location: string): boolean {
     try {
-      writeJson(STORAGE_WOS_ACTIVAR, this.wosToActivate, this.kv);
+      writeJson(key, list, this.kv);
+      return true;
     } catch (e) {
       if (!(e instanceof StoreFullError)) throw e;
-      logg.error(e.message, 'WoManager.addWoToActivate');
+      logg.error(e.message, location);
       this.hooks.storeRefused(e);
+      return false;
     }
-    this.hooks.persistTask();
   }
 
   getWosToActivate(): WorkOrder[] {
