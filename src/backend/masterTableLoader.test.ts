@@ -75,6 +75,25 @@ describe('MasterTableLoader.init', () => {
     expect(modelNames(tables).length).toBeGreaterThan(1);
   });
 
+  it('renews only the stamp when the refresh reports no change', async () => {
+    const store = createMemoryStore();
+    const stored = JSON.stringify(FIXTURE);
+    store.setItem('tables', stored);
+    store.setItem('timestamp', '1700000000');
+    const written: string[] = [];
+    const setItem = store.setItem.bind(store);
+    store.setItem = (key, value) => {
+      written.push(key);
+      setItem(key, value);
+    };
+    const { tables, init } = setup({ [`${TABLES}/1700000000`]: ok({}), [RULES]: down }, store);
+    await init();
+    expect(written).toEqual(['timestamp']);
+    expect(store.getItem('tables')).toBe(stored);
+    expect(store.getItem('timestamp')).toBe('1800000000');
+    expect(modelNames(tables).length).toBeGreaterThan(1);
+  });
+
   it.each([
     ['a failed refresh', down],
     ['a refresh without data', () => Promise.resolve({ statusCode: '200' })],

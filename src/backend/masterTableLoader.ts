@@ -99,7 +99,11 @@ export class MasterTableLoader {
       const data = replyData(reply);
       // A section the reply sends replaces the stored one whole; the others stay.
       const document: Document = isDocument(data) ? { ...stored, ...data } : stored;
-      if (data !== undefined && data !== null && this.current(generation)) this.keep(document);
+      if (data !== undefined && data !== null && this.current(generation)) {
+        // Nothing changed: the stored copy already is the document, only its stamp moves.
+        if (isDocument(data) && Object.keys(data).length === 0) this.stamp();
+        else this.keep(document);
+      }
       this.fill(document, generation);
       return;
     }
@@ -132,6 +136,10 @@ export class MasterTableLoader {
       logg.error(`The master tables could not be stored and are kept in memory only: ${e instanceof Error ? e.message : String(e)}`, LOCATION);
       return;
     }
+    this.stamp();
+  }
+
+  private stamp(): void {
     try {
       this.deps.store.setItem(TIMESTAMP_KEY, String(Math.floor(this.deps.now() / 1000)));
     } catch (e) {
