@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fixture from '../../sim/backend/fixtures/masterTables.json';
 import { setLoggerSources } from '../shell/loggerQnd';
-import { LOGGED_DOCUMENT_LENGTH, MasterTableManager } from './masterTableManager';
+import { MasterTableManager } from './masterTableManager';
 import type { Transponder } from './masterTables/tables';
 
 let lines: string[];
@@ -365,16 +365,6 @@ describe('loads and reloads', () => {
     const manager = new MasterTableManager();
     manager.fillMT({ speeds: [{ speedid: 1, name: '10 Mbps' }], values_ascii_token: [{ value: 0, decimal_ascii: 48 }] }, { showRN15: true });
     expect(lines.filter((line) => line.includes('Json de tablas: '))).toEqual([' - 3 [MasterTableManager.fillMT]: Json de tablas: {"speeds":[{"speedid":1,"name":"10 Mbps"}]}']);
-  });
-
-  it('cuts the logged text of a market-sized document and says how long it was', () => {
-    const speeds = Array.from({ length: 3000 }, (_, speedid) => ({ speedid, name: `${speedid} Mbps` }));
-    const whole = JSON.stringify({ speeds });
-    new MasterTableManager().fillMT({ speeds }, { showRN15: true });
-    const line = lines.find((l) => l.includes('Json de tablas: ')) ?? '';
-    expect(line.endsWith(`… (${whole.length} caracteres)`)).toBe(true);
-    expect(line).toContain(whole.slice(0, LOGGED_DOCUMENT_LENGTH));
-    expect(line.length).toBeLessThan(LOGGED_DOCUMENT_LENGTH + 100);
   });
 
   it('keeps the matrix rules a caller took before a later fetch replaced them', () => {

@@ -4,6 +4,7 @@
 import { logg } from '../shell/loggerQnd';
 import { fillTables, type FillSettings } from './masterTables/fill';
 import { buildIndexes, type TableIndexes } from './masterTables/indexes';
+import { documentLogText } from './masterTables/logText';
 import { findInMasterTable, isRecord, keyOf, matches, type Scalar } from './masterTables/matching';
 import { EMPTY_QUALITY_CONFIG, type QualityConfig } from './masterTables/qualityConfig';
 import { logLocation } from './masterTables/sectionRows';
@@ -72,16 +73,6 @@ export interface ModemWithProvider {
   readonly providerid?: unknown;
 }
 
-/**
- * The longest document text a log line carries. A market's document runs to megabytes:
- * a line that size costs a slow phone about a second per start and floods the host's log.
- */
-export const LOGGED_DOCUMENT_LENGTH = 20000;
-
-function logText(text: string): string {
-  return text.length <= LOGGED_DOCUMENT_LENGTH ? text : `${text.slice(0, LOGGED_DOCUMENT_LENGTH)}… (${text.length} caracteres)`;
-}
-
 export class MasterTableManager {
   private tm: MasterTables = initTm();
   private indexes: TableIndexes = buildIndexes(this.tm);
@@ -104,7 +95,7 @@ export class MasterTableManager {
     this.indexes = buildIndexes(this.tm);
     // The token characters stay out of the log: they feed the offline quality token.
     const { values_ascii_token: _token, ...logged } = filled;
-    logg.info(`Json de tablas: ${logText(JSON.stringify(logged))}`, logLocation('fillMT'));
+    logg.info(`Json de tablas: ${documentLogText(logged)}`, logLocation('fillMT'));
   }
 
   /** Replaces the matrix-rules record; a caller holding the earlier one keeps it. */
