@@ -1,27 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import fixture from '../../sim/backend/fixtures/masterTables.json';
-import { setLoggerSources } from '../shell/loggerQnd';
+import { logLinesOfEachTest } from '../shell/testLogLines';
 import { MasterTableManager } from './masterTableManager';
 import type { Transponder } from './masterTables/tables';
 
-let lines: string[];
-
-beforeEach(() => {
-  lines = [];
-  setLoggerSources({ configuredLevel: () => 3, hostVersion: undefined, persist: (line) => lines.push(line) });
-  for (const method of ['log', 'info', 'warn', 'error'] as const) vi.spyOn(console, method).mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+const lines = logLinesOfEachTest();
 
 const errors = () => lines.filter((line) => line.startsWith(' - 1 [')).map((line) => line.slice(line.indexOf(']: ') + 3));
 
 function managerWith(document: unknown): MasterTableManager {
   const manager = new MasterTableManager();
   manager.fillMT(document, { showRN15: true });
-  lines = [];
+  lines.length = 0;
   return manager;
 }
 

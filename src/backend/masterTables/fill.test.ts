@@ -1,20 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import fixture from '../../../sim/backend/fixtures/masterTables.json';
-import { setLoggerSources } from '../../shell/loggerQnd';
+import { logLinesOfEachTest } from '../../shell/testLogLines';
 import { fillTables } from './fill';
 import { initTm, type MasterTables } from './tables';
 
-let lines: string[];
-
-beforeEach(() => {
-  lines = [];
-  setLoggerSources({ configuredLevel: () => 3, hostVersion: undefined, persist: (line) => lines.push(line) });
-  for (const method of ['log', 'info', 'warn', 'error'] as const) vi.spyOn(console, method).mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+const lines = logLinesOfEachTest();
 
 const logged = (level: 1 | 2 | 3) => lines.filter((line) => line.startsWith(` - ${level} [`)).map((line) => line.slice(line.indexOf(']: ') + 3));
 
@@ -273,7 +263,7 @@ describe('absent and malformed sections', () => {
   it('replaces only the sections a document holds, warning once for each absent one', () => {
     const tm = fill(fixture);
     const services = tm.services.allservices;
-    lines = [];
+    lines.length = 0;
     fill({ speeds: [{ speedid: 9, name: '1 Gbps' }], transponders: null }, true, tm);
     expect([...tm.speeds]).toEqual([['9', '1 Gbps']]);
     expect(tm.services.allservices).toBe(services);

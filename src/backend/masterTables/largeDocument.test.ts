@@ -1,20 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import fixture from '../../../sim/backend/fixtures/masterTables.json';
 import { buildLargeMasterTables } from '../../../sim/backend/fixtures/largeMasterTables';
-import { setLoggerSources } from '../../shell/loggerQnd';
+import { logLinesOfEachTest } from '../../shell/testLogLines';
 import { MasterTableManager } from '../masterTableManager';
 
-let lines: string[];
-
-beforeEach(() => {
-  lines = [];
-  setLoggerSources({ configuredLevel: () => 3, hostVersion: undefined, persist: (line) => lines.push(line) });
-  for (const method of ['log', 'info', 'warn', 'error'] as const) vi.spyOn(console, method).mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+const lines = logLinesOfEachTest();
 
 // The benchmark measures this document, so it must stay a valid market-sized one.
 describe('the market-sized document', () => {

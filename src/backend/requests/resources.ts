@@ -81,44 +81,34 @@ export function getUpdateResourceAsyncRequest(ctx: RequestContext, drop = '', ct
   return record;
 }
 
-export interface SwapDropChange {
+/** Who and what a CTO or drop change read by NFC during a swap belongs to. */
+interface SwapChangeOwner {
   customerId?: PlatformValue;
   woNumber?: WorkOrder['nroWO'];
   provider?: string | null;
   technicianId?: PlatformValue;
+}
+
+export interface SwapDropChange extends SwapChangeOwner {
   drop?: string;
 }
 
-export function changeDropFromNFCRequest(ctx: RequestContext): SwapDropChange {
-  const activity = ctx.activity();
-  const wo = ctx.wo();
-  return compact({
-    customerId: activity?.customerId,
-    woNumber: wo.nroWO,
-    provider: newModem(wo)?.providerid,
-    technicianId: activity?.technicianId,
-    drop: ctx.screens().SwapInt.getNFCDrop(),
-  });
-}
-
-export interface SwapCtoChange {
-  customerId?: PlatformValue;
-  woNumber?: WorkOrder['nroWO'];
-  provider?: string | null;
-  technicianId?: PlatformValue;
+export interface SwapCtoChange extends SwapChangeOwner {
   cto?: string;
 }
 
-export function changeCtoFromNFCRequest(ctx: RequestContext): SwapCtoChange {
+function swapChangeOwner(ctx: RequestContext): SwapChangeOwner {
   const activity = ctx.activity();
   const wo = ctx.wo();
-  return compact({
-    customerId: activity?.customerId,
-    woNumber: wo.nroWO,
-    provider: newModem(wo)?.providerid,
-    technicianId: activity?.technicianId,
-    cto: ctx.screens().SwapInt.getNFCCto(),
-  });
+  return { customerId: activity?.customerId, woNumber: wo.nroWO, provider: newModem(wo)?.providerid, technicianId: activity?.technicianId };
+}
+
+export function changeDropFromNFCRequest(ctx: RequestContext): SwapDropChange {
+  return compact({ ...swapChangeOwner(ctx), drop: ctx.screens().SwapInt.getNFCDrop() });
+}
+
+export function changeCtoFromNFCRequest(ctx: RequestContext): SwapCtoChange {
+  return compact({ ...swapChangeOwner(ctx), cto: ctx.screens().SwapInt.getNFCCto() });
 }
 
 export interface SwapBoxPortChange {
