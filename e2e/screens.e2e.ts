@@ -145,3 +145,21 @@ describe('the dump of back-end interactions', () => {
     ]);
   });
 });
+
+describe('decoder commands', () => {
+  it('offers them on a completed installation; the back end refuses a decoder without card and says why', async () => {
+    const frame = await openVisit('tasks-done.json');
+    expect(await frame.locator('.task-command').count()).toBe(1);
+    expect(await frame.locator('#commands').isVisible()).toBe(false);
+    await frame.click('#wos-completed .task-command');
+    expect(await frame.locator('#commands button:visible').allTextContents()).toEqual(['711', '721/722', '764/726']);
+    await frame.click('#btn_command_711');
+    await expect.poll(() => host.callsOf('showOkDialog')).toEqual([['El decodificador no tiene una tarjeta asociada', null]]);
+    await expect.poll(() => frame.locator('#commands').isVisible()).toBe(false);
+    expect(road.sims.backend.requests.filter((request) => request.path === '/api/v1/command/store').map((request) => request.body)).toEqual([
+      '{"commandRequest":{"operationId":711,"customerId":"70015566"}}',
+    ]);
+    // The icon does not choose the order: the task list is still the screen.
+    expect(await frame.locator('#content > #listwo-screen').count()).toBe(1);
+  });
+});
