@@ -18,14 +18,13 @@ import { buildCloseActivity } from './closeActivity';
 import { DecoderCommands, type DecoderCommand } from './decoderCommands';
 import { interfaceManager, type InterfaceManager } from './interfaceManager';
 import { DEST_INST, SCREEN } from './screenIds';
-import { selfService } from './selfService';
+import { SELF_SERVICE_BUTTON, selfService } from './selfService';
 import { canGoToToa, isAtLeastOneTaskCompleted, offersCommands, statusOf, TASK_GROUPS, type TaskGroup } from './taskGroups';
 import { STORAGE_TASKS, woManager, type WoManager } from './woManager';
 import type { WorkOrder } from './woTypes';
 
 export const TASKS_CONTAINER = 'wos';
 export const COMMAND_PANEL = 'commands';
-export const SELF_SERVICE_BUTTON = 'btn_selfService';
 /** The command buttons of the panel, by command. */
 export const COMMAND_BUTTONS: Readonly<Record<DecoderCommand, string>> = Object.freeze({ 711: 'btn_command_711', 721: 'btn_command_721', 764: 'btn_command_764' });
 const CLOSE_COMMANDS = 'closeCommands';
