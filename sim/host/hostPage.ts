@@ -1,7 +1,7 @@
 // The scripted host's page side: a `JSInterface` with every host operation, put into
 // the app's pages before their scripts. Each call is recorded and reported to the
 // test; dialogs, toasts, progress and notifications are drawn so a person watching a
-// run sees what the host would show.
+// run sees what the host would show, and a dump handed to makeZip is offered as a file.
 import { HOST_OPERATIONS, mergeAnswers, type HostAnswerChanges, type HostAnswers, type HostOperation } from './hostAnswers';
 
 export interface HostPageConfig {
@@ -66,6 +66,22 @@ function drawProgress(title: string, message: string): void {
   drawn('progress', 'top:40%;background:#fff;color:#000', [title, message]);
 }
 
+/** The host would zip the text and share or upload it: here the text is offered as a file to download. */
+function drawZip(dumpJson: string, action: string): void {
+  const box = drawn('makeZip', 'top:20%;background:#fff;color:#000;min-width:240px', [action, `${dumpJson.length} caracteres`]);
+  const link = document.createElement('a');
+  link.textContent = 'Descargar el texto del dump';
+  link.download = `velstra-dump-${action}.json`;
+  link.href = URL.createObjectURL(new Blob([dumpJson], { type: 'application/json' }));
+  const close = document.createElement('button');
+  close.textContent = 'Cerrar';
+  close.addEventListener('click', () => {
+    URL.revokeObjectURL(link.href);
+    box.remove();
+  });
+  box.append(link, document.createElement('br'), close);
+}
+
 function install(config: HostPageConfig): void {
   let answers = config.answers;
   const draw: Partial<Record<HostOperation, (...args: unknown[]) => void>> = {
@@ -75,6 +91,7 @@ function install(config: HostPageConfig): void {
     showProgressDialog: (title, message) => drawProgress(String(title), String(message)),
     changeMsgProgressDialog: (message, title) => drawProgress(String(title), String(message)),
     hideProgressDialog: () => document.querySelector('[data-host="progress"]')?.remove(),
+    makeZip: (dumpJson, action) => drawZip(String(dumpJson), String(action)),
     showNotification: (title, text) => {
       const note = drawn('notification', 'top:8px;background:#fffbe6;color:#000', [String(title), String(text)]);
       setTimeout(() => note.remove(), 4000);

@@ -229,6 +229,11 @@ export interface WorkOrder {
   /** Working lists of the close section while it is open. */
   razones?: CloseReason[];
   motivos?: string[];
+  /**
+   * Marks the order the self-managed flow created, so that the close message reports its
+   * number, service line and description, also after a restart of the page.
+   */
+  selfManaged?: true;
 
   ird?: Ird;
   suggestedIrdRet?: SuggestedIrdRet;

@@ -1,6 +1,6 @@
 // Decoder commands, the customer's contract, the self-managed work order, the contingency
 // plugin's queries and the log of back-end interactions.
-import type { Route } from '../types';
+import type { Route, SimReply } from '../types';
 import { fixed, jsonRoute, list, number, record, reply, scalar, text, type Shape } from './bodyShape';
 
 export const COMMAND_711_721: Shape = {
@@ -25,14 +25,18 @@ export const COMMAND_764: Shape = {
 
 export const CONTRACT_STATUS: Shape = { name: 'a contract status request', fields: [text('customerId'), text('apptNumber'), text('technicianId')] };
 
+/** Local time with milliseconds and the zone, such as 2026-03-14T10:40:02.750-03:00. */
+const REQUEST_DATE = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}[-+]\d\d:\d\d$/;
+
 export const SELF_MANAGED_WORK_ORDER: Shape = {
   name: 'a self-managed work order',
   fields: [
     text('customerId'),
     text('dealerId'),
     text('description', { required: true }),
-    text('interactionDate', { required: true }),
-    text('requestedDeliveryDate', { required: true }),
+    text('interactionDate', { required: true, pattern: REQUEST_DATE }),
+    // Delivery is asked for 09:00 of the request's day.
+    text('requestedDeliveryDate', { required: true, pattern: /T09:00:00\.000[-+]\d\d:\d\d$/ }),
     text('serviceLineCode', { required: true }),
     text('serviceLineName', { required: true }),
   ],
@@ -52,17 +56,37 @@ export const ESB_INTERACTIONS: Shape = {
   ],
 };
 
+/** What the back end answers when the decoder has no card to send the command to. */
+export const NO_CARD_ERROR = 'El decodificador no tiene una tarjeta asociada';
+
+/** The command is refused, saying why, when the record names no card. */
+function commandReply(command: unknown, card: string): SimReply {
+  const request = typeof command === 'object' && command !== null ? (command as Record<string, unknown>) : {};
+  if (typeof request[card] !== 'string' || request[card] === '') return { status: 500, body: { statusCode: '500', error: NO_CARD_ERROR } };
+  return reply('201', {});
+}
+
+/** The request and reply records behind each ticket of the log, as support reads them. */
+function interactionsOf(requests: unknown): unknown[] {
+  return (Array.isArray(requests) ? (requests as { ticketId: unknown; type: unknown }[]) : []).map(({ ticketId, type }) => ({
+    ticketId,
+    type,
+    esbRequest: { operation: type, ticket: ticketId },
+    esbResponse: { statusCode: '200', ticket: ticketId, status: 'PROCESSED' },
+  }));
+}
+
 export function customerRoutes(): Route[] {
   let workOrder = 10059000;
   return [
-    jsonRoute('POST', '/api/v1/command/store', [COMMAND_711_721], () => reply('201', {})),
-    jsonRoute('POST', '/api/v1/command764', [COMMAND_764], () => reply('201', {})),
+    jsonRoute('POST', '/api/v1/command/store', [COMMAND_711_721], (body) => commandReply(body.commandRequest, 'serialNumber')),
+    jsonRoute('POST', '/api/v1/command764', [COMMAND_764], (body) => commandReply(body.command764Request, 'physicalResourceSC')),
     jsonRoute('POST', '/api/v1/customer-contract/load', [CONTRACT_STATUS], () => reply('200', {})),
     jsonRoute('POST', '/api/v1/customer-contract/send', [CONTRACT_STATUS], () => reply('200', {})),
     jsonRoute('POST', '/api/v1/selfmanaged-workorder', [SELF_MANAGED_WORK_ORDER], () => reply(200, { workOrder: String(++workOrder) })),
     jsonRoute('POST', '/api/v1/workorder/perform', [PERFORM_WO], () => reply(200, {})),
     jsonRoute('POST', '/api/v1/customer/resources', [CUSTOMER_QUERY], () => reply(200, [])),
     jsonRoute('POST', '/api/v1/customer/workorders', [CUSTOMER_QUERY], () => reply(200, [])),
-    jsonRoute('POST', '/api/v1/esbrequestresponse', [ESB_INTERACTIONS], (body) => reply(200, body.requests)),
+    jsonRoute('POST', '/api/v1/esbrequestresponse', [ESB_INTERACTIONS], (body) => reply(200, interactionsOf(body.requests))),
   ];
 }

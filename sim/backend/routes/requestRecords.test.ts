@@ -99,7 +99,13 @@ const cases: Case[] = [
   ['the perform-work-order request', 'POST', 'workorder/perform', () => jm({ wo: { ...tvOrder(), nroWO: 10051199 as unknown as string } }).getPerformWoRequest(), { statusCode: 200 }],
   ["the customer's equipment", 'POST', 'customer/resources', () => gate().getPhysicalResourcesRequest(), { statusCode: 200, data: [] }],
   ["the customer's work orders", 'POST', 'customer/workorders', () => gate().getCustomerWosRequest(), { statusCode: 200, data: [] }],
-  ['the interaction log', 'POST', 'esbrequestresponse', () => jm({ tickets: [{ ticketId: 5001, type: 'QUALITY' }] }).getESBInteractionRequest(), { statusCode: 200, data: [{ ticketId: 5001, type: 'QUALITY' }] }],
+  [
+    'the interaction log',
+    'POST',
+    'esbrequestresponse',
+    () => jm({ tickets: [{ ticketId: 5001, type: 'QUALITY' }] }).getESBInteractionRequest(),
+    { statusCode: 200, data: [expect.objectContaining({ ticketId: 5001, type: 'QUALITY', esbRequest: expect.any(Object), esbResponse: expect.any(Object) })] },
+  ],
 ];
 
 describe('the stand-in takes the records the builders make', () => {
@@ -109,6 +115,25 @@ describe('the stand-in takes the records the builders make', () => {
     const { status, reply } = await send(method, path, body);
     expect([status, reply]).toEqual([200, expect.objectContaining(answer)]);
     expect(backend.requests.at(-1)).toMatchObject({ method, path: `/api/v1/${path}`, body });
+  });
+});
+
+describe('the stand-in refuses what the back end refuses', () => {
+  it.each<[string, string, () => unknown]>([
+    ['a 711 for a decoder without card', 'command/store', () => jm({ wo: { ...tvOrder(), ird: { serie: 'QHD5000001' } } }).getSendCommandRequest(711)],
+    ['a 764 for a decoder without card', 'command764', () => jm({ wo: { ...tvOrder(), ird: { serie: 'QHD5000001' } } }).getSendCommandRequest(764)],
+  ])('%s: a 500 that says why', async (_case, path, build) => {
+    const { status, reply } = await send('POST', path, JSON.stringify(build()));
+    expect([status, reply]).toEqual([500, { statusCode: '500', error: 'El decodificador no tiene una tarjeta asociada' }]);
+  });
+
+  it.each<[string, string, string]>([
+    ['a date without milliseconds', '2026-03-14T10:40:02-03:00', '2026-03-14T09:00:00.000-03:00'],
+    ['a delivery at another hour', '2026-03-14T10:40:02.750-03:00', '2026-03-14T10:40:02.750-03:00'],
+  ])('a self-managed order with %s', async (_case, interactionDate, requestedDeliveryDate) => {
+    const body = jm().getSelfManagedWorkOrderRequest('AUTO-VISITA', 'Visita', interactionDate, requestedDeliveryDate, 'Asistencia');
+    const { status, reply } = await send('POST', 'selfmanaged-workorder', JSON.stringify(body));
+    expect([status, reply.statusCode]).toEqual([400, '400']);
   });
 });
 

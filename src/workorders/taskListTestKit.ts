@@ -1,0 +1,33 @@
+// What the task list's tests share: a host that records every call, the page on a device
+// with its back end at a test address, and the log lines of a test.
+import { setUrlServer } from '../backend/endpoints';
+import { captureLog, type LogCapture } from '../backend/requests/testLog';
+import { setEnvironment } from '../shell/environment';
+import type { JSInterfaceOperations } from '../shell/hostBridge';
+import { JSInterfaceWrapper } from '../shell/JSInterfaceWrapper';
+
+export const BACKEND = 'https://backend.test';
+
+export interface RecordingHost {
+  /** Every host call as [operation, arguments], in order. */
+  readonly calls: [string, unknown[]][];
+  /** The argument lists of one operation's calls. */
+  of(operation: string): unknown[][];
+}
+
+/** Puts the page on a device whose host records every call and answers nothing; the log is captured. */
+export function onRecordingDevice(): { host: RecordingHost; log: LogCapture } {
+  const log = captureLog();
+  setEnvironment({ URL_SERVER: BACKEND, boolDispositivo: true, DEVELOP: false, INVOKED_PLUGIN: 'tasks', VELSTRA_TOKEN: 'tok', deployment: {} });
+  setUrlServer(BACKEND);
+  const calls: [string, unknown[]][] = [];
+  JSInterfaceWrapper.setImplementation(
+    new Proxy({} as JSInterfaceOperations, {
+      get: (_target, name: string) => (...args: unknown[]) => {
+        calls.push([name, args]);
+        return undefined;
+      },
+    }),
+  );
+  return { host: { calls, of: (operation) => calls.filter(([name]) => name === operation).map(([, args]) => args) }, log };
+}
