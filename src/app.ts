@@ -2,6 +2,7 @@
 import { connectionManager } from './backend/connectionManager';
 import { setUrlServer } from './backend/endpoints';
 import { masterTableLoader } from './backend/masterTableLoader';
+import { smsManager } from './backend/SMSManager';
 import type { StartValues } from './boot/startValues';
 import { setStorageReporter } from './platform/storage';
 import { installErrorHook } from './shell/appAndroid';
@@ -10,6 +11,7 @@ import { setEnvironment } from './shell/environment';
 import { VERSION } from './shell/globals';
 import { chooseImplementation, JSInterfaceWrapper } from './shell/JSInterfaceWrapper';
 import { logg, startLogger } from './shell/loggerQnd';
+import { registerHostResultReceiver } from './shell/msgManager';
 import { registerConnectionChecks, registerPageManager, registerStartUp } from './shell/shellRegistry';
 import { registerPluginHooks } from './shell/toaPluginHooks';
 import { mtLoadedMessage } from './shell/toaMessages';
@@ -38,6 +40,7 @@ export function startApp(start: StartValues): void {
   });
   // Screens of the work orders and of the plugins are reached through the page manager.
   registerPageManager(pageManager());
+  registerHostResultReceiver('sms', (message) => smsManager().handleResponse(message));
   const initManager = createInitManager(() => getPlugin().ready());
   registerStartUp(() => initManager.init());
 
