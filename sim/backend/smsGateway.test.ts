@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import masterTables from './fixtures/masterTables.json';
-import { fixtureTables, tvOrder } from '../../src/backend/requests/requestFixtures';
+import { fixtureTables, lteOrder, tvOrder } from '../../src/backend/requests/requestFixtures';
 import { captureLog } from '../../src/backend/requests/testLog';
 import { smsSources } from '../../src/backend/sms/smsFixtures';
-import { generateSmsActivacionTv, generateSmsCalidad } from '../../src/backend/sms/smsLayouts';
+import { generateSmsActivacionNet, generateSmsActivacionTv, generateSmsCalidad, generateSmsSwapNet, generateSmsSwapTv } from '../../src/backend/sms/smsLayouts';
 import { parseSms } from '../../src/backend/sms/smsReply';
 import type { MasterTableManager } from '../../src/backend/masterTableManager';
 import { startBackend, type Backend } from './server';
@@ -29,6 +29,24 @@ const decoded = (text: string): DecodedSms => {
 };
 
 describe('the gateway reads the app\'s SMS and answers what the app reads', () => {
+  const NO_POSITION = { latitude: '0', longitude: '0' };
+  const upgrade = () => {
+    const wo = lteOrder();
+    wo.tipoInstalacion = '3I';
+    return wo;
+  };
+  it.each<[string, () => string, number]>([
+    ['quality', () => generateSmsCalidad(smsSources({ wo: { ...tvOrder(), lnb: { marca: 'Quendar', modelo: 'LNB Universal Simple', lote: '1' } } }), 33, NO_POSITION), 1],
+    ['TV activation', () => generateSmsActivacionTv(smsSources(), 33), 10],
+    ['TV swap', () => generateSmsSwapTv(smsSources(), 33), 3],
+    ['Internet activation', () => generateSmsActivacionNet(smsSources({ wo: lteOrder() }), 33, NO_POSITION), 11],
+    ['Internet up/downgrade', () => generateSmsSwapNet(smsSources({ wo: upgrade() }), 33, NO_POSITION), 5],
+  ])('every layout: the %s SMS and its approval', (_kind, write, operation) => {
+    const sms = decoded(write());
+    expect([sms.country, sms.operation, sms.ticket]).toEqual(['AR', operation, 33]);
+    expect(parseSms(replyFor(rows, sms, SCRIPT, DATE) ?? '', tables, [])).toMatchObject({ identificador: 'KWZ', tipoOperacion: operation, ticket: '33', fecha: DATE, resultado: 1 });
+  });
+
   it.each<[SmsScript['outcome'], Record<string, unknown> | null]>([
     ['approved', { tipoOperacion: 10, ticket: '7', resultado: 1, posibleCausa: '' }],
     ['late', { tipoOperacion: 10, ticket: '7', resultado: 1 }],

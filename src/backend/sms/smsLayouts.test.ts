@@ -276,11 +276,12 @@ describe('the Internet swap SMS', () => {
     expect([text[5], text.slice(101)]).toEqual([other(operation), tail]);
   });
 
-  it.each<[string, string | undefined, string]>([
-    ['a Wi-Fi repeater', 'rep-wifi', 'SwapInt.getActivationType'],
-    ['a swap screen that gave no activation type', undefined, 'SwapInt.getActivationType'],
-  ])('is refused for %s', (_case, type, field) => {
-    expect(refusal(() => swap(type, swapOrder(lteOrder, 'SI'))).field).toBe(field);
+  it.each<[string, string, string | undefined, string]>([
+    ['a Wi-Fi repeater', 'SI', 'rep-wifi', 'SwapInt.getActivationType'],
+    ['a swap screen that gave no activation type', 'SI', undefined, 'SwapInt.getActivationType'],
+    ['an order that is no Internet swap', '1I', 'net-lte', 'tipoInstalacion'],
+  ])('is refused for %s', (_case, tipo, type, field) => {
+    expect(refusal(() => swap(type, swapOrder(lteOrder, tipo))).field).toBe(field);
   });
 
   it('is refused for a removed serial longer than its 14 places', () => {

@@ -1,6 +1,18 @@
 // The five fixed-width SMS layouts. Each reads its sources once and returns the whole
 // text, or throws `SmsLayoutError` naming the field that cannot be written.
-import { ASISTIDA, AUTOMATICA, isCommercialCustomer, isHdFlag, NO_HD, SWAPDECOS, SWAPINTERNET, SWAPSINCALIDAD, UPDOWNGRADE, UPDOWNGRADESINCALIDAD, UPGINTERNET } from '../../shell/globals';
+import {
+  ASISTIDA,
+  AUTOMATICA,
+  isCommercialCustomer,
+  isHdFlag,
+  NO_HD,
+  SWAPDECOS,
+  SWAPINTERNET,
+  SWAPSINCALIDAD,
+  UPDOWNGRADE,
+  UPDOWNGRADESINCALIDAD,
+  UPGINTERNET,
+} from '../../shell/globals';
 import { quitarGuiones } from '../../shell/helpers';
 import { findInMasterTable, matches } from '../masterTables/matching';
 import {
@@ -193,16 +205,19 @@ export function generateSmsActivacionNet(src: SmsSources, ticket: number, positi
   return text.plain(SMS_CLOSING).toString();
 }
 
+/** An up/downgrade whatever the technology; a swap by its activation type. */
+function swapNetOperation(src: SmsSources): number {
+  const tipo = src.wo().tipoInstalacion;
+  if (tipo === UPGINTERNET) return SMS_SWAP_UPGRADENET;
+  if (tipo !== SWAPINTERNET) throw new SmsLayoutError('tipoInstalacion', `${JSON.stringify(tipo) ?? 'sin valor'} no es un cambio de equipo Internet`);
+  return operationFrom(SWAP_NET_OPERATIONS, src.screens().SwapInt.getActivationType(), 'SwapInt.getActivationType');
+}
+
 export function generateSmsSwapNet(src: SmsSources, ticket: number, position: SmsPosition): string {
   const wo = src.wo();
   const modemi = wo.modemi;
   const removed = wo.existente?.modem;
-  const operation =
-    wo.tipoInstalacion === UPGINTERNET
-      ? SMS_SWAP_UPGRADENET
-      : wo.tipoInstalacion === SWAPINTERNET
-        ? operationFrom(SWAP_NET_OPERATIONS, src.screens().SwapInt.getActivationType(), 'SwapInt.getActivationType')
-        : operationFrom({}, wo.tipoInstalacion, 'tipoInstalacion');
+  const operation = swapNetOperation(src);
   const text = internetBody(src, operation, ticket, position)
     .zeroFilled('existente.modem.serie', removed?.serie, 14)
     .plain(wo.serviceLine ?? '');
