@@ -2,6 +2,7 @@
 import { connectionManager } from './backend/connectionManager';
 import { setUrlServer } from './backend/endpoints';
 import { masterTableLoader } from './backend/masterTableLoader';
+import { smsManager } from './backend/SMSManager';
 import type { StartValues } from './boot/startValues';
 import { setStorageReporter } from './platform/storage';
 import { installErrorHook } from './shell/appAndroid';
@@ -12,6 +13,7 @@ import { setEnvironment } from './shell/environment';
 import { VERSION } from './shell/globals';
 import { chooseImplementation, JSInterfaceWrapper } from './shell/JSInterfaceWrapper';
 import { logg, startLogger } from './shell/loggerQnd';
+import { registerHostResultReceiver } from './shell/msgManager';
 import { setLabelSources } from './shell/screenLabels';
 import { registerConnectionChecks, registerPageManager, registerStartUp } from './shell/shellRegistry';
 import { registerPluginHooks } from './shell/toaPluginHooks';
@@ -62,6 +64,7 @@ export function startApp(start: StartValues): void {
   registerNavigationHooks('listwo', { mayLeave: () => listWO().canGoToToa(), onBack: () => listWO().activateWos() });
   registerWoHooks({ persistTask: () => listWO().persistTask() });
   registerToolbarHooks({ handleVelstraDumpOperation: (action) => void topToolbar().handleVelstraDumpOperation(action) });
+  registerHostResultReceiver('sms', (message) => smsManager().handleResponse(message));
   const initManager = createInitManager(() => getPlugin().ready());
   registerStartUp(() => initManager.init());
 

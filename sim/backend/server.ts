@@ -6,6 +6,7 @@ import { applyFault, parseFault, takeFault, type Fault } from './faults';
 import { allRoutes, backendState, type BackendState } from './routes/index';
 import { setSections } from './routes/masterTables';
 import { setProperties } from './routes/properties';
+import { createSmsGateway } from './smsGateway';
 import type { LoggedRequest, Route, SimReply, SimRequest } from './types';
 
 export interface BackendOptions {
@@ -65,12 +66,14 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   const routes = [...allRoutes(state), ...(options.routes ?? [])];
   const requests: LoggedRequest[] = [];
   const faults: Fault[] = [];
+  const smsGateway = createSmsGateway(state);
 
   // GET/DELETE /__sim/requests: the request log. POST/GET/DELETE /__sim/faults: faults.
   // POST /__sim/properties: change configuration keys; POST /__sim/mastertables: replace
-  // master-table sections (both count as changed now).
+  // master-table sections (both count as changed now). /__sim/sms: the SMS gateway.
   const control = async (method: string, path: string, req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const key = `${method} ${path}`;
+    if (await smsGateway.control(method, path, req, res, CORS)) return;
     if (key === 'GET /__sim/requests') return sendJson(res, 200, requests, CORS);
     if (key === 'DELETE /__sim/requests') {
       requests.length = 0;

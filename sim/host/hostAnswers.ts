@@ -9,7 +9,11 @@ export interface HostAnswers {
   missing: string[];
   /** Answers of the other operations by name (JSON texts where the host gives JSON). */
   results: Record<string, unknown>;
+  /** The host's report on each `sendSMS`: sent, failed, or no report at all. */
+  smsReport: SmsReport;
 }
+
+export type SmsReport = 'sent' | 'failed' | 'none';
 
 export type HostAnswerChanges = Partial<Omit<HostAnswers, 'results'>> & { results?: Record<string, unknown> };
 
@@ -48,6 +52,7 @@ export const DEFAULT_ANSWERS: HostAnswers = {
     stopBluetooth: 'Ok',
     getTransponders: '{"bajada0":{"rxId":"","camId":"","listaSqf":[]},"bajada1":{"listaSqf":[]}}',
   },
+  smsReport: 'sent',
 };
 
 export function mergeAnswers(answers: HostAnswers, changes: HostAnswerChanges): HostAnswers {
@@ -56,5 +61,6 @@ export function mergeAnswers(answers: HostAnswers, changes: HostAnswerChanges): 
     throwing: changes.throwing ?? answers.throwing,
     missing: changes.missing ?? answers.missing,
     results: { ...answers.results, ...changes.results },
+    smsReport: changes.smsReport ?? answers.smsReport,
   };
 }

@@ -1,6 +1,8 @@
 // The scripted Android host for browser tests: installs the page side before the
 // app's scripts (only in the app's origin), records every call with its arguments,
-// lets a test change the answers, and posts host result messages into the app.
+// lets a test change the answers, and posts host result messages into the app. An SMS
+// the app sends gets the host's report of the send and, through the back-end stand-in's
+// SMS gateway, the reply SMS the gateway answers.
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
@@ -8,7 +10,12 @@ import type { BrowserContext, Frame } from 'playwright-core';
 import { DEFAULT_ANSWERS, mergeAnswers, type HostAnswerChanges, type HostAnswers } from './hostAnswers';
 import type { HostPageConfig } from './hostPage';
 
-export type { HostAnswerChanges, HostAnswers } from './hostAnswers';
+export type { HostAnswerChanges, HostAnswers, SmsReport } from './hostAnswers';
+
+export interface ScriptedHostOptions {
+  /** The back-end stand-in whose SMS gateway receives each SMS sent; without it an SMS gets only its send report. */
+  smsGateway?: string;
+}
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 
@@ -41,18 +48,41 @@ function hostPageScript(): Promise<string> {
 
 const configScript = (config: HostPageConfig): string => `window.__velstraHostConfig = ${JSON.stringify(config)};`;
 
-export async function installScriptedHost(context: BrowserContext, appUrl: string, changes: HostAnswerChanges = {}): Promise<ScriptedHost> {
+/** Posts a host result message into a frame's own window, as the host does: JSON text, to the frame's own origin. */
+async function postInto(frame: Frame, message: Record<string, unknown>): Promise<void> {
+  await frame.evaluate((text) => window.postMessage(text, location.origin), JSON.stringify(message));
+}
+
+export async function installScriptedHost(
+  context: BrowserContext,
+  appUrl: string,
+  changes: HostAnswerChanges = {},
+  options: ScriptedHostOptions = {},
+): Promise<ScriptedHost> {
   const appOrigin = new URL(appUrl).origin;
   let answers: HostAnswers = mergeAnswers(DEFAULT_ANSWERS, changes);
   const calls: HostCall[] = [];
   const appFrames = new Set<Frame>();
   let lastFrame: Frame | undefined;
 
+  // The report of the send, then the gateway's reply (after its delay) as an arrived SMS.
+  const relaySms = async (frame: Frame, [number, text]: unknown[]): Promise<void> => {
+    if (answers.smsReport === 'none') return;
+    await postInto(frame, answers.smsReport === 'sent' ? { action: 'sms', secondAction: 2, result: 'OK' } : { action: 'sms', secondAction: 2, error: 'RESULT_ERROR_GENERIC_FAILURE' });
+    if (answers.smsReport !== 'sent' || !options.smsGateway) return;
+    const answer = await fetch(`${options.smsGateway}/__sim/sms/gateway`, { method: 'POST', body: JSON.stringify({ number, text }) });
+    const { reply } = (await answer.json()) as { reply: string | null };
+    if (typeof reply === 'string' && !frame.isDetached()) await postInto(frame, { action: 'sms', secondAction: 1, result: reply });
+  };
+
   await context.exposeBinding('__velstraHostCall', ({ frame }, operation: string, argsJson: string) => {
     const address = new URL(frame.url());
-    calls.push({ operation, args: JSON.parse(argsJson) as unknown[], page: `${address.origin}${address.pathname}` });
+    const args = JSON.parse(argsJson) as unknown[];
+    calls.push({ operation, args, page: `${address.origin}${address.pathname}` });
     appFrames.add(frame);
     lastFrame = frame;
+    // The page or the stand-ins may be gone by the time the reply comes: nothing to deliver then.
+    if (operation === 'sendSMS') void relaySms(frame, args).catch(() => undefined);
   });
   await context.addInitScript({ content: `${configScript({ appOrigin, answers })}\n${await hostPageScript()}` });
 
@@ -69,7 +99,7 @@ export async function installScriptedHost(context: BrowserContext, appUrl: strin
     },
     async post(message, frame = lastFrame) {
       if (!frame) throw new Error('The app has not called the scripted host yet: no frame to post into');
-      await frame.evaluate((text) => window.postMessage(text, location.origin), JSON.stringify(message));
+      await postInto(frame, message);
     },
   };
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fixture from '../../sim/backend/fixtures/masterTables.json';
 import { logLinesOfEachTest } from '../shell/testLogLines';
-import { MasterTableManager } from './masterTableManager';
+import { MasterTableManager, SmsCodingError } from './masterTableManager';
 import type { Transponder } from './masterTables/tables';
 
 const lines = logLinesOfEachTest();
@@ -329,6 +329,83 @@ describe('transponders', () => {
     ]);
     expect(manager.getTranspondersValueByOrden(2, { bajada1: measured.bajada1 })).toEqual([]);
     expect(manager.getTranspondersValueByOrden(1, undefined)).toEqual([]);
+  });
+});
+
+describe('the SMS character code', () => {
+  const rows = fixture.sms_ascii_values;
+
+  it.each([
+    ['code', (m: MasterTableManager, v: unknown) => m.codificarCodigo(v), 41],
+    ['SQF', (m: MasterTableManager, v: unknown) => m.codificarSQF(v), 81],
+    ['other', (m: MasterTableManager, v: unknown) => m.codificarOtro(v), 111],
+  ])('codes a value, as number or text, with the character of its "%s" column', (_coding, code, expected) => {
+    const manager = loaded();
+    expect(code(manager, 7)).toBe(String.fromCharCode(expected));
+    expect(code(manager, '7')).toBe(String.fromCharCode(expected));
+  });
+
+  it('gives back every value of the table from its "SQF" and "other" characters', () => {
+    const manager = loaded();
+    const back = rows.map((row) => [manager.decodificarSQF(manager.codificarSQF(row.value)), manager.decodificarOtro(manager.codificarOtro(row.value))]);
+    expect(back).toEqual(rows.map((row) => [row.value, row.value]));
+  });
+
+  it('codes with characters above 127 as single code units', () => {
+    const manager = managerWith({ sms_ascii_values: [{ value: '5', ascii_code: 33, ascii_sqf: 34, ascii_other: 200 }] });
+    expect(manager.codificarOtro(5)).toBe('\u00c8');
+    expect(manager.decodificarOtro('\u00c8')).toBe('5');
+  });
+
+  it.each<[string, unknown]>([
+    ['a value without a row', 101],
+    ['a text form the table does not hold', '07'],
+    ['no value', undefined],
+    ['null', null],
+  ])('refuses to code %s', (_case, value) => {
+    const manager = loaded();
+    for (const code of [manager.codificarCodigo, manager.codificarSQF, manager.codificarOtro]) {
+      expect(() => code.call(manager, value)).toThrow(SmsCodingError);
+    }
+  });
+
+  it.each<[string, unknown]>([
+    ['a column that is not a number', 'x'],
+    ['a code that is not whole', 65.5],
+    ['a code beyond one code unit', 70000],
+    ['no column at all', undefined],
+  ])('refuses to code from a row with %s', (_case, column) => {
+    const manager = managerWith({ sms_ascii_values: [{ value: '3', ascii_code: 35, ascii_sqf: 75, ascii_other: column }] });
+    expect(() => manager.codificarOtro(3)).toThrow(SmsCodingError);
+    expect(manager.codificarSQF(3)).toBe('K');
+  });
+
+  it('names the coding and the value in the refusal', () => {
+    expect(() => loaded().codificarSQF('101')).toThrow('El valor "101" no tiene caracter en la codificacion "SQF" de sms_ascii_values');
+  });
+
+  it.each<[string, unknown, unknown, unknown]>([
+    ['the first character only', 'oK', '7', '37'],
+    ['a character in no row', '\u00ff', undefined, undefined],
+    ['the empty text', '', undefined, undefined],
+    ['a value that is no text', 111, undefined, undefined],
+  ])('decodes %s', (_case, text, other, sqf) => {
+    const manager = loaded();
+    expect(manager.decodificarOtro(text)).toBe(other);
+    expect(manager.decodificarSQF(text)).toBe(sqf);
+  });
+
+  it('neither codes nor decodes on tables that never held the section', () => {
+    const manager = managerWith({ speeds: [] });
+    expect(() => manager.codificarOtro(1)).toThrow(SmsCodingError);
+    expect(manager.decodificarOtro('i')).toBeUndefined();
+  });
+
+  it('uses a reloaded section at the next coding, and keeps it when a refresh does not carry it', () => {
+    const manager = loaded();
+    manager.fillMT({ sms_ascii_values: [{ value: '7', ascii_code: 65, ascii_sqf: 66, ascii_other: 67 }] }, { showRN15: true });
+    manager.fillMT({ speeds: [] }, { showRN15: true });
+    expect([manager.codificarOtro(7), manager.decodificarOtro('C'), manager.decodificarOtro('o')]).toEqual(['C', '7', undefined]);
   });
 });
 

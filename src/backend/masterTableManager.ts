@@ -23,6 +23,7 @@ import {
   type ReferenceValue,
   type RetryCodeRow,
   type ServiceRecord,
+  type SmsAsciiRow,
   type SwapRule,
   type Technology,
   type Transponder,
@@ -67,6 +68,23 @@ export const SERVICE_GROUP = Object.freeze({
   SRC: 'SRC',
   SHOW_REC_SERIES: 'SHOW_REC_SERIES',
 });
+
+/** The three SMS codings and the column of `sms_ascii_values` each one takes its character from. */
+export const SMS_CODINGS = Object.freeze({ code: 'ascii_code', SQF: 'ascii_sqf', other: 'ascii_other' } as const);
+export type SmsCoding = keyof typeof SMS_CODINGS;
+
+/** A value the SMS character table has no character for: the SMS that needs it cannot be written. */
+export class SmsCodingError extends Error {
+  constructor(
+    readonly coding: SmsCoding,
+    readonly value: unknown,
+  ) {
+    super(`El valor ${JSON.stringify(value) ?? String(value)} no tiene caracter en la codificacion "${coding}" de sms_ascii_values`);
+    this.name = 'SmsCodingError';
+  }
+}
+
+const MAX_CODE_UNIT = 0xffff;
 
 /** A work order's Internet equipment, as far as the provider lookup reads it. */
 export interface ModemWithProvider {
@@ -168,6 +186,45 @@ export class MasterTableManager {
   /** The matrix-rules record held at the moment of the call. */
   getQualityConfig(): QualityConfig {
     return this.qualityConfig;
+  }
+
+  // The SMS character code: one character per value, in one of three codings.
+
+  private codificar(value: unknown, coding: SmsCoding): string {
+    const row: SmsAsciiRow | undefined = this.tm.smsAsciiValues.get(keyOf(value));
+    const code = row === undefined ? NaN : Number(row[SMS_CODINGS[coding]] ?? NaN);
+    if (!Number.isInteger(code) || code < 0 || code > MAX_CODE_UNIT) throw new SmsCodingError(coding, value);
+    return String.fromCharCode(code);
+  }
+
+  /** Model codes of antenna, LNB and decoder, and the cable type. Throws `SmsCodingError`. */
+  codificarCodigo(value: unknown): string {
+    return this.codificar(value, 'code');
+  }
+
+  /** Transponder quality values, "-1" for a place without one. Throws `SmsCodingError`. */
+  codificarSQF(value: unknown): string {
+    return this.codificar(value, 'SQF');
+  }
+
+  /** Operation code, ticket, and the brand and manufacturer codes. Throws `SmsCodingError`. */
+  codificarOtro(value: unknown): string {
+    return this.codificar(value, 'other');
+  }
+
+  private decodificar(lookup: Map<string, Scalar | undefined>, character: unknown): Scalar | undefined {
+    if (typeof character !== 'string' || character === '') return undefined;
+    return lookup.get(keyOf(character.charCodeAt(0)));
+  }
+
+  /** The value of the first character's code in the SQF column, as the table holds it; none when unknown. */
+  decodificarSQF(character: unknown): Scalar | undefined {
+    return this.decodificar(this.tm.smsAsciiSqf, character);
+  }
+
+  /** The value of the first character's code in the "other" column; none when unknown. */
+  decodificarOtro(character: unknown): Scalar | undefined {
+    return this.decodificar(this.tm.smsAsciiOther, character);
   }
 
   // Internet technologies, operators and retry codes.

@@ -25,6 +25,7 @@ describe('the screens\' getters', () => {
     const screens = requestScreens(() => wo);
     expect([screens.InstCalidad.getQualityType(), screens.InstCalidad.getPeorBajada()]).toEqual([1, 2]);
     const a = screens.ActivarInt;
+    expect([a.getActivationType(), screens.SwapInt.getActivationType()]).toEqual(['net-satelital', undefined]);
     expect([a.getLat(), a.getLong(), a.getModel(), a.getNFCDrop(), a.getNFCCto(), a.getNFCCtoBoxChange()]).toEqual([undefined, undefined, '', '', '', '']);
     const s = screens.SwapInt;
     expect([s.getLat(), s.getLong(), s.getNFCDrop(), s.getNFCCto()]).toEqual([undefined, undefined, '', '']);

@@ -19,6 +19,8 @@ export interface InstCalidadGetters {
 }
 
 export interface ActivarIntGetters {
+  /** "net-adsl", "net-ftth", "net-lte", "net-satelital" or "rep-wifi"; "net-satelital" before the section is first shown. */
+  getActivationType(): string;
   /** No value before the position answer. */
   getLat(): Coordinate | undefined;
   getLong(): Coordinate | undefined;
@@ -32,6 +34,8 @@ export interface ActivarIntGetters {
 }
 
 export interface SwapIntGetters {
+  /** "net-wimax", "net-ftth", "net-lte", "net-satelital", "rep-wifi", or "upgrade-net" for an up/downgrade; no value before the section is shown. */
+  getActivationType(): string | undefined;
   getLat(): Coordinate | undefined;
   getLong(): Coordinate | undefined;
   getNFCDrop(): string;
@@ -104,6 +108,7 @@ function defaults(wo: () => WorkOrder): RequestScreens {
   return {
     InstCalidad: { getQualityType: () => AUTOMATICA, getPeorBajada: () => peorBajada(wo().transponders) },
     ActivarInt: {
+      getActivationType: () => 'net-satelital',
       getLat: () => undefined,
       getLong: () => undefined,
       getModel: () => '',
@@ -111,7 +116,7 @@ function defaults(wo: () => WorkOrder): RequestScreens {
       getNFCCto: () => '',
       getNFCCtoBoxChange: () => '',
     },
-    SwapInt: { getLat: () => undefined, getLong: () => undefined, getNFCDrop: () => '', getNFCCto: () => '' },
+    SwapInt: { getActivationType: () => undefined, getLat: () => undefined, getLong: () => undefined, getNFCDrop: () => '', getNFCCto: () => '' },
     CreateNewReserve: { getNroWO: () => undefined, getActBox: () => undefined, getActPort: () => undefined },
     FtthStatus: { hasSwapNetWo: () => undefined },
     fields: { selectedText: () => undefined, value: () => undefined },
