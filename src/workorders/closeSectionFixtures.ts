@@ -3,7 +3,15 @@
 import { vi } from 'vitest';
 import { MasterTableManager } from '../backend/masterTableManager';
 import { loadFragment } from '../platform/fragments';
+import { createMemoryStore, type KeyValueStore } from '../platform/storage';
+import type { JSInterfaceOperations } from '../shell/hostBridge';
+import { JSInterfaceWrapper } from '../shell/JSInterfaceWrapper';
 import { setLoggerSources } from '../shell/loggerQnd';
+import { ComboManager } from './comboManager';
+import { Finalization } from './finalization';
+import type { FinalizationHooks } from './finalizationHooks';
+import { registerComboManager, registerScreenController } from './screenControllers';
+import { WoManager } from './woManager';
 
 const service = (servicecode: string, servicetype: string, description: string, ...groups: string[]) => ({
   servicecode,
@@ -57,6 +65,7 @@ export const MASTER_TABLES = {
         reason('RD05', 'Cambio con antena', 'GEN'),
         reason('RD06', 'Cambio con LNB', 'GEN'),
         reason('RD07', 'Cambio completo', 'GEN'),
+        reason('RD08', 'Cambio realizado', 'GEN'),
         reason('RZ11', 'Zona norte A', 'ATSS-Z1'),
         reason('RZ21', 'Zona sur A', 'ATSS-Z2'),
         reason('RZ22', 'Zona sur B', 'ATSS-Z2'),
@@ -68,6 +77,8 @@ export const MASTER_TABLES = {
     N: { Pending: [reason('RN03', 'Domicilio no encontrado', 'GEN')], Done: [reason('RD08', 'Asistencia realizada', 'GEN')] },
     NQ: { Pending: [reason('RN01', 'Cliente ausente', 'GEN')], Done: [reason('RD09', 'Visita realizada', 'GEN'), reason('RD10', 'Visita con ajuste', 'GEN')] },
     SSC: { Pending: [reason('RN01', 'Cliente ausente', 'GEN')], Done: [] },
+    '1I': { Pending: [reason('RN04', 'Sin factibilidad técnica', 'GEN')], Done: [reason('RD13', 'Internet instalado', 'GEN')] },
+    SP: { Pending: [reason('RN01', 'Cliente ausente', 'GEN')], Done: [reason('RD14', 'Pivra cambiado', 'GEN')] },
     SI: {
       Pending: [reason('RN01', 'Cliente ausente', 'GEN')],
       Done: [reason('RD11', 'Cambio de equipo Internet realizado', 'GEN'), reason('RC01', 'Cambio de caja y puerto', 'CCTO'), reason('RC02', 'Cambio de caja', 'CCTO')],
@@ -131,3 +142,91 @@ export function choose(id: string, index: number): void {
   list.selectedIndex = index;
   list.dispatchEvent(new Event('change'));
 }
+
+const TEXTS: Readonly<Record<string, string>> = {
+  'finalization.select_task_status': 'Debe seleccionar el estado de la tarea',
+  'finalization.select_close_service': 'Debe seleccionar al menos un service de cierre, agregar presionando +',
+  'finalization.title_alert': 'Finalización',
+  acept: 'Aceptar',
+};
+
+/**
+ * The close section's controller and its lists over the fixture tables, registered with
+ * the screen builder as the app does, with what they do outside the page recorded.
+ */
+export class CloseRig {
+  readonly log = collectLog();
+  readonly tables = loadedTables();
+  readonly store: KeyValueStore = createMemoryStore();
+  readonly wo = new WoManager({ store: this.store });
+  closureProtocol = false;
+  showRN15: unknown = 1;
+  online = true;
+  customerClass = '1';
+  /** The screen shown now. */
+  screen = 'instalacion';
+  readonly requests: string[] = [];
+  readonly navigation: [string, string][] = [];
+  readonly toasts: string[] = [];
+  readonly crashKeys: [string, string][] = [];
+  readonly hooks: FinalizationHooks = {
+    showProvisioningBox: () => void this.requests.push('showProvisioningBox'),
+    finalizeIntervention: () => void this.requests.push('finalizeIntervention'),
+    cancelIntervention: () => void this.requests.push('cancelIntervention'),
+    clearPQTimeout: () => void this.requests.push('clearPQTimeout'),
+  };
+  readonly combos: ComboManager = new ComboManager({
+    doc: () => document,
+    tables: () => this.tables,
+    wo: () => this.wo,
+    activity: () => ({ getActivity: () => ({ customerClass: this.customerClass }), getInstalledIrds: () => [] }),
+    settings: () => ({ closureProtocol: () => this.closureProtocol, showCPOM: () => 0, showRN15: () => this.showRN15 }),
+    online: () => this.online,
+    closeSection: () => this.section,
+    text: () => '',
+  });
+  readonly section: Finalization = new Finalization({
+    doc: () => document,
+    wo: () => this.wo,
+    tables: () => this.tables,
+    settings: () => ({ closureProtocol: () => this.closureProtocol, showRN15: () => this.showRN15 }),
+    lists: () => this.combos,
+    hooks: () => this.hooks,
+    goPage: (dest, origin) => void this.navigation.push([dest, origin]),
+    currentScreen: () => this.screen,
+    crashReportKey: (key, value) => void this.crashKeys.push([key, value]),
+    text: (...path) => TEXTS[path[0] === 'screens' ? `${path[1]}.${path[2]}` : path[1]] ?? '',
+  });
+
+  constructor() {
+    JSInterfaceWrapper.setImplementation(
+      new Proxy({} as JSInterfaceOperations, {
+        get: (_target, name) => (name === 'showToast' ? (_kind: string, text: string) => void this.toasts.push(text) : () => undefined),
+      }),
+    );
+    registerComboManager({ loadCombScreen: (id) => this.combos.loadCombScreen(id), selectChange: (id) => this.combos.selectChange(id) });
+    registerScreenController('finalizacion', { initData: () => this.section.initData() });
+  }
+
+  lines(text: string): string[] {
+    return this.log.filter((line) => line.includes(text));
+  }
+}
+
+export function closeAs(text: string): void {
+  const index = optionTexts('comb_task_status').indexOf(text);
+  if (index < 0) throw new Error(`"${text}" is not offered: ${optionTexts('comb_task_status').join(', ')}`);
+  choose('comb_task_status', index);
+}
+
+export const click = (id: string): void => document.getElementById(id)?.click();
+
+/** Picks the option at that position, then the plus icon. */
+export function add(index: number): void {
+  select('comb_service_line').selectedIndex = index;
+  click('sl_add_btn');
+}
+
+export const rows = (): HTMLElement[] => Array.from(document.querySelectorAll<HTMLElement>('#sl_list .sl-row'));
+export const rowTexts = (): string[] => rows().map((row) => row.textContent ?? '');
+export const isHidden = (id: string): boolean | undefined => document.getElementById(id)?.classList.contains('hide');
