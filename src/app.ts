@@ -15,7 +15,12 @@ import { registerPluginHooks } from './shell/toaPluginHooks';
 import { mtLoadedMessage } from './shell/toaMessages';
 import { getPlugin, startPlugin } from './shell/velstraToaPlugin';
 import { createInitManager } from './startUp';
+import { registerCloseSectionScreens } from './workorders/closeSectionScreens';
+import { registerCloseSection } from './workorders/comboHooks';
+import { getComboManager } from './workorders/comboManager';
+import { finalization } from './workorders/finalization';
 import { pageManager } from './workorders/pageManager';
+import { registerComboManager, registerScreenController } from './workorders/screenControllers';
 
 export function startApp(start: StartValues): void {
   setEnvironment(start);
@@ -38,6 +43,11 @@ export function startApp(start: StartValues): void {
   });
   // Screens of the work orders and of the plugins are reached through the page manager.
   registerPageManager(pageManager());
+  registerComboManager({ loadCombScreen: (id) => getComboManager().loadCombScreen(id), selectChange: (id) => getComboManager().selectChange(id) });
+  registerCloseSection(finalization);
+  registerScreenController('finalizacion', { initData: () => finalization().initData() });
+  // Until the order screens' own controllers register over them.
+  registerCloseSectionScreens();
   const initManager = createInitManager(() => getPlugin().ready());
   registerStartUp(() => initManager.init());
 
