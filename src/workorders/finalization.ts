@@ -420,9 +420,10 @@ export class Finalization {
   /** Stores the close in the order, reports the order and returns to the task list. */
   private persist(): void {
     const wo = this.current();
-    const status = asSelect(this.byId(ID.TASK_STATUS))?.value;
+    // The list's value is the close type's text; a list that shows none leaves the close type's own.
+    const status = asSelect(this.byId(ID.TASK_STATUS))?.value || String(this.closeType);
     wo.status = this.closeType;
-    wo.finalizacion = { status: status ?? String(this.closeType), razones: wo.razones ?? [], motivos: wo.motivos ?? [] };
+    wo.finalizacion = { status, razones: wo.razones ?? [], motivos: wo.motivos ?? [] };
     delete wo.razones;
     delete wo.motivos;
     this.wo().addWoToActivate();
