@@ -57,8 +57,8 @@ export interface ComboScreenHooks {
   changeQualityType(): void;
   /** Bluetooth screen: the chosen decoder model. */
   loadModel(): void;
-  /** Self-service screen: the service lines it offers. */
-  getAvailableServiceLines(): readonly SelfServiceLine[];
+  /** Self-service screen: the service lines it offers, in the services' order. */
+  getAvailableServiceLines(): Iterable<SelfServiceLine>;
 }
 
 const emptyInventory = (): ExistentInventory => ({ irds: [], pivra: [], extensor: [] });

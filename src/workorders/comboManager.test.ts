@@ -40,11 +40,13 @@ function screens(): ComboScreenHooks {
     loadIRDBrands: record('loadIRDBrands'),
     changeQualityType: record('changeQualityType'),
     loadModel: record('loadModel'),
-    getAvailableServiceLines: () => [
-      { servicecode: 'A', description: 'Alta' },
-      { servicecode: 'B', description: 'Baja' },
-      { servicecode: 'C', description: 'Cambio' },
-    ],
+    // As the self-service screen keeps them: by code, in the services' order.
+    getAvailableServiceLines: () =>
+      new Map([
+        ['A', { servicecode: 'A', description: 'Alta' }],
+        ['B', { servicecode: 'B', description: 'Baja' }],
+        ['C', { servicecode: 'C', description: 'Cambio' }],
+      ]).values(),
   };
 }
 

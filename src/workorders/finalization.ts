@@ -49,7 +49,7 @@ const ICONS: Readonly<Record<string, readonly [active: string, greyed: string]>>
 /** A greyed icon does nothing. */
 export const ICON_OFF = 'icon-off';
 export const ROW_CLASS = 'sl-row';
-export const ROW_SELECTED = 'sl-row-selected';
+export const ROW_SELECTED = 'selected';
 export const ZONE_CHOSEN = 'zone-chosen';
 const WIRED = 'data-close-wired';
 const SAVE_ACTION = 'finalizar dentro de la tarea';
