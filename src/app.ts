@@ -6,30 +6,19 @@ import { smsManager } from './backend/SMSManager';
 import type { StartValues } from './boot/startValues';
 import { setStorageReporter } from './platform/storage';
 import { installErrorHook } from './shell/appAndroid';
-import { activityManager } from './shell/activityManager';
 import { configManager } from './shell/configManager';
-import { asNumber } from './shell/configSettings';
 import { setEnvironment } from './shell/environment';
 import { VERSION } from './shell/globals';
 import { chooseImplementation, JSInterfaceWrapper } from './shell/JSInterfaceWrapper';
 import { logg, startLogger } from './shell/loggerQnd';
 import { registerHostResultReceiver } from './shell/msgManager';
-import { setLabelSources } from './shell/screenLabels';
 import { registerConnectionChecks, registerPageManager, registerStartUp } from './shell/shellRegistry';
 import { registerPluginHooks } from './shell/toaPluginHooks';
 import { mtLoadedMessage } from './shell/toaMessages';
 import { getPlugin, startPlugin } from './shell/velstraToaPlugin';
 import { createInitManager } from './startUp';
-import { listWO } from './workorders/listwo';
-import { registerNavigationHooks, registerToolbarHooks } from './workorders/navigationHooks';
 import { pageManager } from './workorders/pageManager';
-import { registerScreenController } from './workorders/screenControllers';
-import { selfService } from './workorders/selfService';
-import { topToolbar } from './workorders/topToolbar';
-import { registerWoHooks } from './workorders/woHooks';
-import { woManager } from './workorders/woManager';
-import { registerWoSources } from './workorders/woSources';
-import { masterTableWoSources } from './workorders/woTableSources';
+import { registerWorkOrderScreens } from './workorders/workOrderScreens';
 
 export function startApp(start: StartValues): void {
   setEnvironment(start);
@@ -50,24 +39,13 @@ export function startApp(start: StartValues): void {
   registerPluginHooks({
     reloadMasterTables: () => masterTableLoader().cleanAndReload(() => getPlugin()._sendPostMessageData(mtLoadedMessage())),
   });
+  registerHostResultReceiver('sms', (message) => smsManager().handleResponse(message));
   // Screens of the work orders and of the plugins are reached through the page manager.
   registerPageManager(pageManager());
-  setLabelSources({
-    currentWoNumber: () => String(woManager().getNCurrentWo() ?? ''),
-    commercialProduct: () => String(activityManager().getActivity()?.commercialProduct ?? ''),
-    manual: () => asNumber(configManager().getManual()),
-  });
-  registerWoSources(masterTableWoSources());
-  // The task list, its save, its Back, the self-managed order's screen and the toolbar's dump.
-  registerScreenController('listwo', { createListTasks: () => listWO().createListTasks() });
-  registerScreenController('autogestion', { initData: () => selfService().initData() });
-  registerNavigationHooks('listwo', { mayLeave: () => listWO().canGoToToa(), onBack: () => listWO().activateWos() });
-  registerWoHooks({ persistTask: () => listWO().persistTask() });
-  registerToolbarHooks({ handleVelstraDumpOperation: (action) => void topToolbar().handleVelstraDumpOperation(action) });
-  registerHostResultReceiver('sms', (message) => smsManager().handleResponse(message));
+  registerWorkOrderScreens();
+
   const initManager = createInitManager(() => getPlugin().ready());
   registerStartUp(() => initManager.init());
-
   // Last: the plugin link starts listening and runs the start-up.
   startPlugin();
 }

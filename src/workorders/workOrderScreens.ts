@@ -1,0 +1,43 @@
+// The work-order screens' registrations with the screen machinery, the stores and the
+// shell: done once at start by the composition root.
+import { activityManager } from '../shell/activityManager';
+import { configManager } from '../shell/configManager';
+import { asNumber } from '../shell/configSettings';
+import { setLabelSources } from '../shell/screenLabels';
+import { registerCloseSectionScreens } from './closeSectionScreens';
+import { registerCloseSection, registerComboScreenHooks } from './comboHooks';
+import { getComboManager } from './comboManager';
+import { finalization } from './finalization';
+import { listWO } from './listwo';
+import { registerNavigationHooks, registerToolbarHooks } from './navigationHooks';
+import { registerComboManager, registerScreenController } from './screenControllers';
+import { selfService } from './selfService';
+import { topToolbar } from './topToolbar';
+import { registerWoHooks } from './woHooks';
+import { woManager } from './woManager';
+import { registerWoSources } from './woSources';
+import { masterTableWoSources } from './woTableSources';
+
+export function registerWorkOrderScreens(): void {
+  setLabelSources({
+    currentWoNumber: () => String(woManager().getNCurrentWo() ?? ''),
+    commercialProduct: () => String(activityManager().getActivity()?.commercialProduct ?? ''),
+    manual: () => asNumber(configManager().getManual()),
+  });
+  registerWoSources(masterTableWoSources());
+
+  // The task list, its save, its Back, the self-managed order's screen and the toolbar's dump.
+  registerScreenController('listwo', { createListTasks: () => listWO().createListTasks() });
+  registerScreenController('autogestion', { initData: () => selfService().initData() });
+  registerNavigationHooks('listwo', { mayLeave: () => listWO().canGoToToa(), onBack: () => listWO().activateWos() });
+  registerWoHooks({ persistTask: () => listWO().persistTask() });
+  registerToolbarHooks({ handleVelstraDumpOperation: (action) => void topToolbar().handleVelstraDumpOperation(action) });
+
+  // The drop-down lists and the close section of every order screen.
+  registerComboManager({ loadCombScreen: (id) => getComboManager().loadCombScreen(id), selectChange: (id) => getComboManager().selectChange(id) });
+  registerComboScreenHooks({ getAvailableServiceLines: () => selfService().getAvailableServiceLines().values() });
+  registerCloseSection(finalization);
+  registerScreenController('finalizacion', { initData: () => finalization().initData() });
+  // Until the order screens' own controllers register over them.
+  registerCloseSectionScreens();
+}
