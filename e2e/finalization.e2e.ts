@@ -43,7 +43,6 @@ async function reject(frame: Frame, number: string, reason: string): Promise<voi
 }
 
 describe('closing the orders of a visit', () => {
-  // Waits for the task list's screen (its rows, groups and close message) to be merged.
   it('rejects each order with a reason, lists it among the rejected, and Back sends the status and the reason', async () => {
     setSections(road.sims.backend.state.masterTables, VISIT_TABLES);
     await road.profile.page.goto(`${road.sims.platform.url}/?plugin=tasks&token=tok&fixture=tasks-tv.json&start=open`);

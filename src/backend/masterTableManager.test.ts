@@ -197,7 +197,7 @@ describe('service groups', () => {
 
   it('lists the swap reasons in the order of the services', () => {
     const manager = loaded();
-    expect(manager.getATSServiceLines()).toEqual(['SWAP-D', 'SWAP-FALLA', 'ZS01', 'UPG-HD']);
+    expect(manager.getATSServiceLines()).toEqual(['SWAP-D', 'SWAP-FALLA', 'ZS01', 'UPG-HD', 'SWHD']);
     expect(manager.getATSPVServiceLines()).toEqual(['SWAP-PV', 'SWAP-PV-FALLA']);
   });
 

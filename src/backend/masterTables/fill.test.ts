@@ -51,7 +51,7 @@ describe('loading the fixture document', () => {
       wireTypes: 3,
       antennaModels: 3,
       lnbModels: 3,
-      services: 26,
+      services: 35,
       regionCodes: [3, 4, 5],
       technologies: 8,
       speeds: 5,
