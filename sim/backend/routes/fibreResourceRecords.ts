@@ -1,4 +1,4 @@
-// The fibre-resource endpoints: resource specification (PUT), allocation update, creation
+// The fibre-resource endpoints: the installed modem's resource record (PUT), allocation update, creation
 // and provisioning deletion, the CTO and drop changes of a swap, the free boxes and ports,
 // and the neighbour query.
 import type { Route } from '../types';
@@ -8,7 +8,7 @@ const PEOPLE: readonly FieldRule[] = [text('technician_id'), text('wo_number'), 
 const OLD_BOX_PORT: readonly FieldRule[] = [text('old_box'), text('old_port')];
 
 export const RESOURCE_SPECIFICATION: Shape = {
-  name: 'a resource specification',
+  name: 'a resource record',
   fields: [
     text('technicianId'),
     text('serialnumber', { required: true }),

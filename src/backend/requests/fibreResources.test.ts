@@ -37,7 +37,7 @@ const jsonManagerLines = () => log.lines.filter((line) => line.includes('JsonMan
 
 const IDS = '"technicianId":"TEC-40388","serialnumber":"ZTN4A0019C22","box":"CTO-2231-A","port":"7"';
 
-describe('the resource specification handed to a callback', () => {
+describe('the resource record handed to a callback', () => {
   it.each<[string, Partial<Modemi>, string]>([
     ['the booked box and port', {}, `{${IDS}}`],
     ['a box and port changed on the section', { newbox: 'CTO-3000-B', newftthport: '2' }, '{"technicianId":"TEC-40388","serialnumber":"ZTN4A0019C22","box":"CTO-3000-B","port":"2"}'],
@@ -57,7 +57,7 @@ describe('the resource specification handed to a callback', () => {
   });
 });
 
-describe('the resource specification with the drop and CTO', () => {
+describe('the resource record with the drop and CTO', () => {
   it.each<[string, WorkOrder, string, string, boolean, string, 'CON' | 'SIN']>([
     ['NFC and QR-drop operator: the QR drop code in the NFC read\'s place', fibre(), 'DRP-NFC-01', 'CTO-NFC-01', false, `{${IDS},"nfc_drop":"DRP-88120","nfc_cto":"CTO-NFC-01","isconnectorization":"S"}`, 'CON'],
     ['the same without NFC reads: the QR drop code after the port', fibre(), '', '', false, `{${IDS},"nfc_drop":"DRP-88120","isconnectorization":"S"}`, 'CON'],

@@ -1,4 +1,4 @@
-// The resource specification of an installed fibre modem (box, port, drop, CTO), the CTO
+// The resource record of an installed fibre modem (box, port, drop, CTO), the CTO
 // and drop changes of an active customer's swap, and the deletion of a moving's old
 // provisioning.
 import { INSTINTERNET, NET_PROVIDER, SWAPINTERNET } from '../../shell/globals';
