@@ -1,20 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Ticket, WorkOrder } from '../workorders/woTypes';
 import { lteOrder, tvOrder } from './requests/requestFixtures';
-import { registerRequestScreen, resetRequestScreens } from './requests/screenSources';
-import { captureLog, type LogCapture } from './requests/testLog';
+import { registerRequestScreen } from './requests/screenSources';
+import { logOfEachTest } from './requests/testLog';
 import { other, smsSources } from './sms/smsFixtures';
 import type { SmsFailure, SmsFlow, SmsKind } from './sms/smsKinds';
 import { drawTicket, GPS_SMS_ACTIVAR, GPS_SMS_CALIDAD, GPS_SMS_SWAP, SMSGenerator } from './smsGenerator';
 
-let log: LogCapture;
-beforeEach(() => {
-  log = captureLog();
-});
-afterEach(() => {
-  resetRequestScreens();
-  vi.restoreAllMocks();
-});
+const log = logOfEachTest();
 
 interface Harness {
   generator: SMSGenerator;

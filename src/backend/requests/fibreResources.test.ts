@@ -1,20 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { ActivityRecord } from '../../shell/toaTypes';
 import type { Modemi, WorkOrder } from '../../workorders/woTypes';
 import { JsonManager } from '../jsonManager';
 import type { ResourceSpecification } from './resources';
 import { ACTIVITY, fibreOrder, fixtureContext, GATE_ACTIVITY, type ContextOptions } from './requestFixtures';
-import { registerRequestScreen, resetRequestScreens, type ScreenFieldId, type ScreenListId } from './screenSources';
-import { captureLog, handedOver, type LogCapture } from './testLog';
+import { registerRequestScreen, type ScreenFieldId, type ScreenListId } from './screenSources';
+import { handedOver, logOfEachTest } from './testLog';
 
-let log: LogCapture;
-beforeEach(() => {
-  log = captureLog();
-});
-afterEach(() => {
-  resetRequestScreens();
-  vi.restoreAllMocks();
-});
+const log = logOfEachTest();
 
 function fibre(modem: Partial<Modemi> = {}, change: (wo: WorkOrder) => void = () => undefined): WorkOrder {
   const wo = fibreOrder();

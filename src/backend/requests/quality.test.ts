@@ -1,20 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ASISTIDA } from '../../shell/globals';
 import type { WorkOrder } from '../../workorders/woTypes';
 import { JsonManager } from '../jsonManager';
 import type { IqrRequest, QualityRequest } from './quality';
 import { fixtureContext, tvOrder, type ContextOptions } from './requestFixtures';
-import { registerRequestScreen, resetRequestScreens } from './screenSources';
-import { captureLog, handedOver, type LogCapture } from './testLog';
+import { registerRequestScreen } from './screenSources';
+import { handedOver, logOfEachTest } from './testLog';
 
-let log: LogCapture;
-beforeEach(() => {
-  log = captureLog();
-});
-afterEach(() => {
-  resetRequestScreens();
-  vi.restoreAllMocks();
-});
+const log = logOfEachTest();
 
 const POSITION = { latitude: '-31.4201', longitude: '-64.1888' };
 

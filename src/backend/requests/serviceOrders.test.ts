@@ -1,20 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { WorkOrder } from '../../workorders/woTypes';
 import { JsonManager } from '../jsonManager';
 import { ACTIVITY, fibreOrder, fixtureContext, lteOrder, tvOrder } from './requestFixtures';
 import { registerRequestScreen, resetRequestScreens, type ScreenFieldId } from './screenSources';
 import { quitarGuiones } from '../../shell/helpers';
 import type { ActivateServiceOrder, ServiceOrderCallback } from './serviceOrders';
-import { captureLog, handedOver, type LogCapture } from './testLog';
+import { handedOver, logOfEachTest } from './testLog';
 
-let log: LogCapture;
-beforeEach(() => {
-  log = captureLog();
-});
-afterEach(() => {
-  resetRequestScreens();
-  vi.restoreAllMocks();
-});
+const log = logOfEachTest();
 
 type Build = (manager: JsonManager, cb: ServiceOrderCallback) => void;
 

@@ -1,6 +1,7 @@
 // The log lines the builders write during a test, and the console kept quiet.
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { setLoggerSources } from '../../shell/loggerQnd';
+import { resetRequestScreens } from './screenSources';
 
 export interface LogCapture {
   /** "level location: message" for every line, in order. */
@@ -19,6 +20,19 @@ export function captureLog(): LogCapture {
   });
   for (const method of ['log', 'info', 'warn', 'error'] as const) vi.spyOn(console, method).mockImplementation(() => undefined);
   return capture;
+}
+
+/** The log of each test of a file; the screens' getters are forgotten after each. */
+export function logOfEachTest(): LogCapture {
+  const live: { lines: string[] } = { lines: [] };
+  beforeEach(() => {
+    live.lines = captureLog().lines;
+  });
+  afterEach(() => {
+    resetRequestScreens();
+    vi.restoreAllMocks();
+  });
+  return live;
 }
 
 /** The one record a callback builder handed over, checked to come once and before the builder returned. */
