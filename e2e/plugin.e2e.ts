@@ -3,11 +3,10 @@
 // messages the link must not act on.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { installScriptedHost, type ScriptedHost } from '../sim/host/scriptedHost';
 import { ATTRIBUTE_DESCRIPTION } from '../sim/platform/lifecycle';
-import type { Standins } from '../sim/standins';
-import { appFrame, countLines, launchProfile, ROOT, standins, waitForConsole, type Profile } from './harness';
+import { appFrame, countLines, ROOT, useRoad, waitForConsole } from './harness';
 
 const TV_VISIT = readFileSync(join(ROOT, 'sim', 'platform', 'fixtures', 'tasks-tv.json'), 'utf8');
 const READY = '{"apiVersion":1,"method":"ready","sendInitData":true}';
@@ -19,22 +18,14 @@ interface Entry {
   origin?: string;
 }
 
-let sims: Standins;
-let profile: Profile;
+const road = useRoad();
 let host: ScriptedHost;
 
 beforeEach(async () => {
-  sims = await standins();
-  profile = await launchProfile();
-  host = await installScriptedHost(profile.context, sims.app.url);
+  host = await installScriptedHost(road.profile.context, road.sims.app.url);
 });
 
-afterEach(async () => {
-  await profile.close();
-  await sims.close();
-});
-
-const platformLog = (): Promise<Entry[]> => profile.page.evaluate(() => (window as unknown as { platformLog: Entry[] }).platformLog);
+const platformLog = (): Promise<Entry[]> => road.profile.page.evaluate(() => (window as unknown as { platformLog: Entry[] }).platformLog);
 
 /** The messages exchanged with the app's frame, as "in ready", "out init"... */
 async function exchange(): Promise<string[]> {
@@ -46,29 +37,29 @@ async function exchange(): Promise<string[]> {
 const sentTexts = async (dir: string, method: string): Promise<unknown[]> =>
   (await platformLog()).filter((entry) => entry.dir === dir && typeof entry.data === 'string' && entry.data.includes(`"method":"${method}"`)).map((entry) => entry.data);
 
-const frameCount = (): Promise<number> => profile.page.locator('#appFrame').count();
+const frameCount = (): Promise<number> => road.profile.page.locator('#appFrame').count();
 
 /** From the platform page's start to the opened visit. */
 async function openTvVisit(): Promise<void> {
-  await profile.page.goto(`${sims.platform.url}/?plugin=tasks&token=tok&fixture=tasks-tv.json`);
+  await road.profile.page.goto(`${road.sims.platform.url}/?plugin=tasks&token=tok&fixture=tasks-tv.json`);
   await expect.poll(exchange).toEqual(['in ready', 'out init', 'in initEnd']);
-  await profile.page.click('#open');
-  await waitForConsole(profile, 'Datos recibidos de TOA ');
+  await road.profile.page.click('#open');
+  await waitForConsole(road.profile, 'Datos recibidos de TOA ');
 }
 
 describe('the platform lifecycle', () => {
   it('answers ready with init, closes the frame at initEnd, and opens the visit when the platform opens the plugin again', async () => {
-    await profile.page.goto(`${sims.platform.url}/?plugin=tasks&token=tok&fixture=tasks-tv.json`);
+    await road.profile.page.goto(`${road.sims.platform.url}/?plugin=tasks&token=tok&fixture=tasks-tv.json`);
     await expect.poll(exchange).toEqual(['in ready', 'out init', 'in initEnd']);
     expect(await sentTexts('in', 'ready')).toEqual([READY]);
     expect(await sentTexts('in', 'initEnd')).toEqual([INIT_END]);
     await expect.poll(frameCount).toBe(0);
 
-    await profile.page.click('#open');
+    await road.profile.page.click('#open');
     await expect.poll(exchange).toEqual(['in ready', 'out init', 'in initEnd', 'in ready', 'out open']);
-    await waitForConsole(profile, 'Datos recibidos de TOA ');
-    expect(profile.consoleLines).toContain(`Datos recibidos de TOA ${JSON.stringify(JSON.parse(TV_VISIT))}`);
-    const frame = await appFrame(profile.page, sims.app.url);
+    await waitForConsole(road.profile, 'Datos recibidos de TOA ');
+    expect(road.profile.consoleLines).toContain(`Datos recibidos de TOA ${JSON.stringify(JSON.parse(TV_VISIT))}`);
+    const frame = await appFrame(road.profile.page, road.sims.app.url);
     expect(await frame.evaluate(() => localStorage.getItem('pluginInitData'))).toBe(JSON.stringify(ATTRIBUTE_DESCRIPTION));
     await expect.poll(() => host.callsOf('firebaseLogEvent').filter(([event]) => String(event).includes('receivedFromToa'))).toEqual([
       ['{"receivedFromToa":{"workOrders":"10045871,10045872,10045873","serviceLines":"INHD,SWHD,SVTV","toaId":"1,2,3"}}'],
@@ -78,11 +69,11 @@ describe('the platform lifecycle', () => {
 
   it('shows the fields of close and closes the frame', async () => {
     await openTvVisit();
-    const frame = await appFrame(profile.page, sims.app.url);
+    const frame = await appFrame(road.profile.page, road.sims.app.url);
     const close = { activity: { aid: 4815162, XA_STATUS_1: 2, XA_TASKS_OK: 1 }, apiVersion: 1, backScreen: 'default', method: 'close' };
-    await frame.evaluate(([text, origin]) => parent.postMessage(text, origin), [JSON.stringify(close), sims.platform.url] as const);
+    await frame.evaluate(([text, origin]) => parent.postMessage(text, origin), [JSON.stringify(close), road.sims.platform.url] as const);
     await expect.poll(frameCount).toBe(0);
-    const rows = await profile.page.locator('#closeFields tr').allInnerTexts();
+    const rows = await road.profile.page.locator('#closeFields tr').allInnerTexts();
     expect(rows.map((row) => row.split('\t'))).toEqual([
       ['activity.aid', '4815162'],
       ['activity.XA_STATUS_1', '2'],
@@ -97,27 +88,27 @@ describe('the platform lifecycle', () => {
 describe('messages the link does not act on', () => {
   it('a foreign frame\'s open and a structured open change nothing; an unknown method is alerted', async () => {
     await openTvVisit();
-    await profile.page.click('#sendForeign');
-    await waitForConsole(profile, 'IGNORED, NOT FROM THE PLATFORM');
-    await profile.page.click('#sendStructured');
-    await waitForConsole(profile, '<- NOT JSON');
-    await profile.page.click('#sendUnknown');
-    await expect.poll(() => profile.alerts).toEqual(['Unknown method']);
-    expect(countLines(profile, 'Datos recibidos de TOA ')).toBe(1);
+    await road.profile.page.click('#sendForeign');
+    await waitForConsole(road.profile, 'IGNORED, NOT FROM THE PLATFORM');
+    await road.profile.page.click('#sendStructured');
+    await waitForConsole(road.profile, '<- NOT JSON');
+    await road.profile.page.click('#sendUnknown');
+    await expect.poll(() => road.profile.alerts).toEqual(['Unknown method']);
+    expect(countLines(road.profile, 'Datos recibidos de TOA ')).toBe(1);
     expect(host.callsOf('firebaseLogEvent').filter(([event]) => String(event).includes('receivedFromToa'))).toHaveLength(1);
     // Nothing went back to the platform for any of them.
     expect((await exchange()).filter((line) => line.startsWith('in '))).toEqual(['in ready', 'in initEnd', 'in ready']);
   });
 
   it('without a referrer the app refuses the platform, posts nothing and says so once', async () => {
-    await profile.page.goto(`${sims.platform.url}/?plugin=tasks&token=tok&referrer=0`);
-    await waitForConsole(profile, 'Message ready not sent: the platform\'s origin is unknown');
-    await profile.page.click('#sendError');
-    await waitForConsole(profile, 'Platform message "error" refused');
+    await road.profile.page.goto(`${road.sims.platform.url}/?plugin=tasks&token=tok&referrer=0`);
+    await waitForConsole(road.profile, 'Message ready not sent: the platform\'s origin is unknown');
+    await road.profile.page.click('#sendError');
+    await waitForConsole(road.profile, 'Platform message "error" refused');
     expect(await exchange()).toEqual(['out error']);
     expect(host.callsOf('showOkDialog').map(([text]) => text)).toEqual([
       'No se pudo identificar el origen de TOA: la página de inicio no indica quién la abrió. Los mensajes de la plataforma no serán atendidos.',
     ]);
-    expect(countLines(profile, '[ErrorTOA]')).toBe(0);
+    expect(countLines(road.profile, '[ErrorTOA]')).toBe(0);
   });
 });
