@@ -3,19 +3,14 @@
 // page, so the loader takes a fragment name, never markup, and refuses any name that
 // would lead outside that folder.
 
+import { fetchText } from './http';
+
 export const FRAGMENT_DIR = 'content/general_content/';
 const FRAGMENT_EXTENSION = '.html';
 const FRAGMENT_NAME = /^[A-Za-z][A-Za-z0-9_]*$/;
 
 /** Reads a text file of the app; rejects when it cannot be read. */
 export type FragmentReader = (url: string) => Promise<string>;
-
-async function readShipped(url: string): Promise<string> {
-  // Ordinary caching: the cache worker answers fragments offline.
-  const reply = await fetch(url);
-  if (!reply.ok) throw new Error(`${url} answered ${reply.status}`);
-  return reply.text();
-}
 
 /** The address of a fragment, from its page path ("content/general_content/listwo"). */
 export function fragmentUrl(page: string): string {
@@ -28,7 +23,7 @@ export function fragmentUrl(page: string): string {
  * Reads the fragment and makes it the whole content of the container. Resolves once it
  * is in place; a fragment that cannot be read leaves the container as it was and rejects.
  */
-export async function loadFragment(page: string, container: Element, read: FragmentReader = readShipped): Promise<void> {
+export async function loadFragment(page: string, container: Element, read: FragmentReader = fetchText): Promise<void> {
   const markup = await read(fragmentUrl(page));
   container.innerHTML = markup;
 }
