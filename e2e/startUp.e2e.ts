@@ -2,6 +2,7 @@
 // master tables, then the end of the start; and again from the stored copies offline.
 import { describe, expect, it } from 'vitest';
 import { DEV_MODEM_PASS, DEV_QR_SECRET, DEV_TOKEN_SECRET, configFixture } from '../sim/backend/fixtures/config';
+import { startBackend } from '../sim/backend/server';
 import { appFrame, useRoad, waitForConsole } from './harness';
 
 const FINISHED = 'Sending ready to TOA';
@@ -44,5 +45,27 @@ describe('start-up', () => {
     expect(index('No se pudo obtener configuracion de backend con timestamp')).toBeGreaterThan(index('Existe configuracion'));
     expect(index('No se pudo establecer conexion con el timestamp')).toBeGreaterThan(0);
     expect(road.profile.consoleLines.find((line) => line.includes('Json de tablas'))).toContain('QHD-500');
+  });
+});
+
+describe('a move to another back end', () => {
+  it('downloads the master tables in full from the new back end and tells the platform mtLoaded', async () => {
+    const other = await startBackend();
+    try {
+      await open();
+      await road.profile.page.fill('#urlServer', other.url);
+      await road.profile.page.click('#sendSetUrlServer');
+      await expect
+        .poll(async () =>
+          (await road.profile.page.evaluate(() => (window as unknown as { platformLog: { dir: string; data: unknown }[] }).platformLog))
+            .filter((entry) => entry.dir === 'in' && String(entry.data).includes('"method":"mtLoaded"')).length,
+        )
+        .toBe(1);
+      // Without the stamp: the whole document, from the new back end only.
+      expect(other.requests.map((r) => `${r.method} ${r.path}`)).toEqual(expect.arrayContaining(['GET /api/v1/mastertables/all', 'GET /api/v1/matrixrules']));
+      expect(road.sims.backend.requests.filter((r) => r.path.startsWith('/api/v1/mastertables/all/'))).toEqual([]);
+    } finally {
+      await other.close();
+    }
   });
 });
