@@ -111,13 +111,15 @@ export interface Road {
 
 /**
  * Fresh stand-ins and a fresh browser profile for each test of the file. Texts in
- * `neverLogged` (tokens, secrets) must not appear in any console line of a test.
+ * `neverLogged` (tokens, secrets) must not appear in any console line of a test;
+ * `allowThirdPartyStorage: false` keeps the browser's default, which denies the framed
+ * app its storage.
  */
-export function useRoad(options: { env?: Record<string, unknown>; neverLogged?: readonly string[] } = {}): Road {
+export function useRoad(options: { env?: Record<string, unknown>; neverLogged?: readonly string[]; allowThirdPartyStorage?: boolean } = {}): Road {
   const road = {} as { sims: Standins; profile: Profile };
   beforeEach(async () => {
     road.sims = await standins(options.env);
-    road.profile = await launchProfile();
+    road.profile = await launchProfile({ allowThirdPartyStorage: options.allowThirdPartyStorage });
   });
   afterEach(async () => {
     try {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryStore, openStorage, readJson, setStorageReporter, StoreFullError, writeJson } from './storage';
+import { createMemoryStore, openStorage, readJson, setStorageReporter, storage, StoreFullError, writeJson } from './storage';
 
 class FakeStorage implements Storage {
   private values = new Map<string, string>();
@@ -25,7 +25,10 @@ class FakeStorage implements Storage {
   }
 }
 
-afterEach(() => setStorageReporter((message) => console.warn(message)));
+afterEach(() => {
+  setStorageReporter((message) => console.warn(message));
+  vi.unstubAllGlobals();
+});
 
 describe('openStorage', () => {
   it('uses the browser store when it works', () => {
@@ -51,11 +54,43 @@ describe('openStorage', () => {
     expect(report).toHaveBeenCalledWith(expect.stringContaining('Access is denied'));
   });
 
+  it('opens as the memory store when the browser store refuses every write', () => {
+    const report = vi.fn();
+    setStorageReporter(report);
+    const store = openStorage({ localStorage: new FakeStorage(0) });
+    expect(store.persistent).toBe(false);
+    store.setItem('tasks', '[]');
+    expect(store.getItem('tasks')).toBe('[]');
+    expect(report).toHaveBeenCalledOnce();
+  });
+
   it('reports a refused write to the caller and keeps the earlier value', () => {
     const store = openStorage({ localStorage: new FakeStorage(20) });
     store.setItem('tasks', 'short');
     expect(() => store.setItem('tasks', 'x'.repeat(50))).toThrow(StoreFullError);
     expect(store.getItem('tasks')).toBe('short');
+  });
+});
+
+describe('the page store', () => {
+  it('settles on memory before it reports, so a report that reads the store again finds it open', () => {
+    vi.stubGlobal('window', {
+      get localStorage(): Storage {
+        throw new DOMException('Access is denied for this document', 'SecurityError');
+      },
+    });
+    const reports: string[] = [];
+    const seen: unknown[] = [];
+    // As the logger does: its level read reaches the configuration, which reads the store.
+    setStorageReporter((message) => {
+      reports.push(message);
+      seen.push(storage());
+    });
+    const store = storage();
+    expect(store.persistent).toBe(false);
+    expect(seen).toEqual([store]);
+    expect(storage()).toBe(store);
+    expect(reports).toEqual([expect.stringContaining('values are kept in memory for this page only')]);
   });
 });
 

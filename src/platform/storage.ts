@@ -66,26 +66,47 @@ export function createMemoryStore(): KeyValueStore {
   return new MemoryStore();
 }
 
-/** Opens the window's local storage, or a memory store when the browser denies it. */
-export function openStorage(win?: { readonly localStorage: Storage }): KeyValueStore {
+interface Opened {
+  readonly store: KeyValueStore;
+  /** Why the browser store could not be used; undefined when it works. */
+  readonly problem?: string;
+}
+
+function probe(win?: { readonly localStorage: Storage }): Opened {
   try {
     const backing = (win ?? window).localStorage;
-    const probe = '__velstra_probe__';
-    backing.setItem(probe, probe);
-    backing.removeItem(probe);
-    return new BrowserStore(backing);
+    const key = '__velstra_probe__';
+    backing.setItem(key, key);
+    backing.removeItem(key);
+    return { store: new BrowserStore(backing) };
   } catch (e) {
-    reporter(`Persistent storage is not available (${e instanceof Error ? e.message : String(e)}); values are kept in memory for this page only`);
-    return new MemoryStore();
+    return {
+      store: new MemoryStore(),
+      problem: `Persistent storage is not available (${e instanceof Error ? e.message : String(e)}); values are kept in memory for this page only`,
+    };
   }
+}
+
+/** Opens the window's local storage, or a memory store when the browser denies it (or refuses every write). */
+export function openStorage(win?: { readonly localStorage: Storage }): KeyValueStore {
+  const { store, problem } = probe(win);
+  if (problem !== undefined) reporter(problem);
+  return store;
 }
 
 let shared: KeyValueStore | undefined;
 
-/** The page's store, opened on first use. */
+/**
+ * The page's store, opened on first use. It is settled before anything is reported:
+ * the report goes through the logger, whose level read reaches the configuration and
+ * so this store again, which must then find it open.
+ */
 export function storage(): KeyValueStore {
-  shared ??= openStorage();
-  return shared;
+  if (shared) return shared;
+  const { store, problem } = probe();
+  shared = store;
+  if (problem !== undefined) reporter(problem);
+  return store;
 }
 
 /** Replaces the page's store (tests, and pages that open their own). */
