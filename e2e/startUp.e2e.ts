@@ -3,6 +3,8 @@
 import { describe, expect, it } from 'vitest';
 import { DEV_MODEM_PASS, DEV_QR_SECRET, DEV_TOKEN_SECRET, configFixture } from '../sim/backend/fixtures/config';
 import { startBackend } from '../sim/backend/server';
+import { installScriptedHost } from '../sim/host/scriptedHost';
+import { TABLES_UNAVAILABLE_TEXT, TABLES_UNAVAILABLE_TITLE } from '../src/backend/masterTableLoader';
 import { appFrame, useRoad, waitForConsole } from './harness';
 
 const FINISHED = 'Sending ready to TOA';
@@ -45,6 +47,39 @@ describe('start-up', () => {
     expect(index('No se pudo obtener configuracion de backend con timestamp')).toBeGreaterThan(index('Existe configuracion'));
     expect(index('No se pudo establecer conexion con el timestamp')).toBeGreaterThan(0);
     expect(road.profile.consoleLines.find((line) => line.includes('Json de tablas'))).toContain('QHD-500');
+  });
+});
+
+const mtLoadedCount = async (): Promise<number> =>
+  (await road.profile.page.evaluate(() => (window as unknown as { platformLog: { dir: string; data: unknown }[] }).platformLog)).filter(
+    (entry) => entry.dir === 'in' && String(entry.data).includes('"method":"mtLoaded"'),
+  ).length;
+
+describe('master tables that cannot be downloaded', () => {
+  it('tell the technician on a first start, and the next start downloads them', async () => {
+    const host = await installScriptedHost(road.profile.context, road.sims.app.url);
+    road.sims.backend.faults.push({ path: '/api/v1/mastertables/all', kind: 'status', status: 503, times: 1 });
+    await open();
+    expect(host.callsOf('showOkDialog')).toEqual([[TABLES_UNAVAILABLE_TEXT, TABLES_UNAVAILABLE_TITLE]]);
+
+    road.profile.consoleLines.length = 0;
+    await road.profile.page.reload();
+    await appFrame(road.profile.page, road.sims.app.url);
+    await waitForConsole(road.profile, FINISHED);
+    expect(road.sims.backend.requests.filter((r) => r.path === '/api/v1/mastertables/all')).toHaveLength(2);
+    expect(host.callsOf('showOkDialog')).toHaveLength(1);
+    expect(road.profile.consoleLines.find((line) => line.includes('Json de tablas'))).toContain('QHD-500');
+  });
+
+  it('tell the technician after a move to a back end that does not answer, and mtLoaded still follows', async () => {
+    const host = await installScriptedHost(road.profile.context, road.sims.app.url);
+    const gone = await startBackend();
+    await gone.close();
+    await open();
+    await road.profile.page.fill('#urlServer', gone.url);
+    await road.profile.page.click('#sendSetUrlServer');
+    await expect.poll(mtLoadedCount, { timeout: 20_000 }).toBe(1);
+    expect(host.callsOf('showOkDialog')).toEqual([[TABLES_UNAVAILABLE_TEXT, TABLES_UNAVAILABLE_TITLE]]);
   });
 });
 

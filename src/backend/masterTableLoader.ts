@@ -3,10 +3,12 @@
 // matrix rules beside them. Every path ends in a fill and one call of its continuation.
 import { storage, type KeyValueStore } from '../platform/storage';
 import { configManager } from '../shell/configManager';
+import { showOkDialog } from '../shell/dialogs';
 import { logg } from '../shell/loggerQnd';
 import { endpoint } from './endpoints';
 import { masterTableManager, type MasterTableManager } from './masterTableManager';
 import { servicesManager } from './servicesManager';
+import { documentProblem, isStamp } from './masterTables/documentCheck';
 import { EMPTY_QUALITY_CONFIG, isQualityConfig, type QualityConfig } from './masterTables/qualityConfig';
 
 export const TABLES_KEY = 'tables';
@@ -14,6 +16,9 @@ export const TIMESTAMP_KEY = 'timestamp';
 export const QUALITY_CONFIG_KEY = 'qualityConfig';
 const TIMEOUT_MS = 15000;
 const LOCATION = 'MasterTableManager.init';
+export const TABLES_UNAVAILABLE_TITLE = 'Tablas maestras';
+export const TABLES_UNAVAILABLE_TEXT =
+  'No se pudieron descargar las tablas maestras: sin ellas no se pueden mostrar las tareas de la actividad. Verifique la conexión de datos y vuelva a abrir la actividad.';
 
 export interface LoaderDependencies {
   readonly tables: MasterTableManager;
@@ -27,6 +32,8 @@ export interface LoaderDependencies {
   showRN15(): boolean;
   /** Runs after every fill (the quality QR's transponder positions follow the tables). */
   afterFill(): void;
+  /** Tells the technician that the tables could not be downloaded and no stored copy stands in. */
+  tablesUnavailable(): void;
   now(): number;
 }
 
@@ -72,34 +79,59 @@ export class MasterTableLoader {
     return generation === this.generation;
   }
 
-  private storedDocument(): Document | undefined {
+  /**
+   * The stored copy with its stamp, when both can be trusted: a copy that does not parse,
+   * is not the tables' record, or carries a stamp that is not a number is downloaded whole
+   * again rather than refreshed (its sections would reach no work order).
+   */
+  private storedCopy(): { document: Document; stamp: string } | undefined {
+    const stamp = this.deps.store.getItem(TIMESTAMP_KEY);
     const text = this.deps.store.getItem(TABLES_KEY);
-    if (text === null) return undefined;
+    if (stamp === null || text === null) return undefined;
+    let parsed: unknown;
     try {
-      const parsed: unknown = JSON.parse(text);
-      return isDocument(parsed) ? parsed : undefined;
+      parsed = JSON.parse(text);
     } catch {
       logg.error('The stored master tables are not valid JSON; downloading them whole', LOCATION);
       return undefined;
     }
+    const problem = documentProblem(parsed);
+    if (problem !== undefined) {
+      logg.error(`The stored master tables cannot be used (${problem}); downloading them whole`, LOCATION);
+      return undefined;
+    }
+    if (!isStamp(stamp)) {
+      logg.error(`The stored master tables' stamp ${JSON.stringify(stamp)} is not a time; downloading them whole`, LOCATION);
+      return undefined;
+    }
+    return { document: parsed as Document, stamp };
   }
 
   private async loadTables(generation: number): Promise<void> {
-    const stamp = this.deps.store.getItem(TIMESTAMP_KEY);
-    const stored = stamp !== null ? this.storedDocument() : undefined;
-    if (stamp !== null && stored) {
+    const stored = this.storedCopy();
+    if (stored) {
       let reply: unknown;
       try {
-        reply = await this.deps.get(`${this.deps.tablesUrl()}/${stamp}`, TIMEOUT_MS);
+        reply = await this.deps.get(`${this.deps.tablesUrl()}/${stored.stamp}`, TIMEOUT_MS);
       } catch {
         logg.error('No se pudo establecer conexion con el timestamp', LOCATION);
-        this.fill(stored, generation);
+        this.fill(stored.document, generation);
         return;
       }
       const data = replyData(reply);
+      if (data === undefined || data === null) {
+        this.fill(stored.document, generation);
+        return;
+      }
       // A section the reply sends replaces the stored one whole; the others stay.
-      const document: Document = isDocument(data) ? { ...stored, ...data } : stored;
-      if (data !== undefined && data !== null && this.current(generation)) {
+      const document: Document = isDocument(data) ? { ...stored.document, ...data } : stored.document;
+      const problem = documentProblem(document);
+      if (problem !== undefined) {
+        logg.error(`The refreshed master tables cannot be used (${problem}); the stored copy and its stamp stay`, LOCATION);
+        this.fill(stored.document, generation);
+        return;
+      }
+      if (this.current(generation)) {
         // Nothing changed: the stored copy already is the document, only its stamp moves.
         if (isDocument(data) && Object.keys(data).length === 0) this.stamp();
         else this.keep(document);
@@ -112,16 +144,19 @@ export class MasterTableLoader {
       reply = await this.deps.get(this.deps.tablesUrl(), TIMEOUT_MS);
     } catch {
       logg.info('No se pudo establecer conexion sin timestamp', LOCATION);
-      this.fill({}, generation);
+      this.fillUnavailable({}, generation);
       return;
     }
     const data = replyData(reply);
-    if (data !== undefined && data !== null) {
-      if (this.current(generation)) this.keep(data);
-      this.fill(data, generation);
-    } else {
-      this.fill({}, generation);
+    const problem = data === undefined || data === null ? 'the reply has no data' : documentProblem(data);
+    if (problem !== undefined) {
+      // Kept for nothing and stamped never: the next start downloads the whole document again.
+      logg.error(`The downloaded master tables cannot be used (${problem}); nothing is stored`, LOCATION);
+      this.fillUnavailable(data ?? {}, generation);
+      return;
     }
+    if (this.current(generation)) this.keep(data);
+    this.fill(data, generation);
   }
 
   /**
@@ -147,13 +182,23 @@ export class MasterTableLoader {
     }
   }
 
-  private fill(document: unknown, generation: number): void {
+  /** Fills the tables; false when the reply belongs to an earlier back end and is left aside. */
+  private fill(document: unknown, generation: number): boolean {
     if (!this.current(generation)) {
       logg.warn('A master-table reply of the earlier back end arrived after the move and is left aside', LOCATION);
-      return;
+      return false;
     }
     this.deps.tables.fillMT(document, { showRN15: this.deps.showRN15() });
     this.deps.afterFill();
+    return true;
+  }
+
+  /**
+   * The start goes on without the reference data, and the technician is told why the
+   * visit's work orders cannot be listed: an empty list must not pass for a visit without any.
+   */
+  private fillUnavailable(document: unknown, generation: number): void {
+    if (this.fill(document, generation)) this.deps.tablesUnavailable();
   }
 
   private async fetchQualityConfig(generation: number): Promise<void> {
@@ -210,6 +255,7 @@ export function masterTableLoader(): MasterTableLoader {
       return value === 1 || value === '1' || value === true;
     },
     afterFill: () => afterFill(),
+    tablesUnavailable: () => showOkDialog(TABLES_UNAVAILABLE_TEXT, TABLES_UNAVAILABLE_TITLE),
     now: () => Date.now(),
   });
   return instance;
