@@ -83,6 +83,23 @@ describe('host result messages', () => {
     expect(ignored()).toBe(2);
   });
 
+  it('reach the receivers the app registers at start', async () => {
+    const { frame, host } = await startApp({});
+    await frame.waitForSelector('#content > #listwo-screen');
+
+    await host?.post({ action: 'url', index: 3 });
+    await expect.poll(() => host?.callsOf('setUrl')).toEqual([[3]]);
+
+    await host?.post({ action: 'sms', secondAction: 1, result: '' });
+    await expect.poll(() => host?.callsOf('showOkDialog')).toEqual([['SMS recibido datos inexistentes', null]]);
+
+    await frame.locator('#listwo-screen').getByText('10045871').click();
+    await frame.waitForSelector('#content > #instalacion-screen');
+    await host?.post({ action: 'back' });
+    await frame.waitForSelector('#content > #listwo-screen');
+    expect(countLines(road.profile, 'No se encontro accion')).toBe(0);
+  });
+
   it('draws what the host shows, so a person watching sees it', async () => {
     const { frame, host } = await startApp({});
     await putProbe(frame);

@@ -39,7 +39,9 @@ export function startApp(start: StartValues): void {
   registerPluginHooks({
     reloadMasterTables: () => masterTableLoader().cleanAndReload(() => getPlugin()._sendPostMessageData(mtLoadedMessage())),
   });
+  // Host results whose owners are built; "back" reaches the page manager registered below.
   registerHostResultReceiver('sms', (message) => smsManager().handleResponse(message));
+  registerHostResultReceiver('url', (message) => configManager().handleResponse(message));
   // Screens of the work orders and of the plugins are reached through the page manager.
   registerPageManager(pageManager());
   registerWorkOrderScreens();

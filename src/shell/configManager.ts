@@ -172,7 +172,7 @@ export class ConfigManager {
   }
 
   /** The host's "url" result: its index goes to the host unchanged. */
-  handleResponse(data: { index?: unknown }): void {
+  handleResponse(data: Readonly<Record<string, unknown>>): void {
     this.deps.setUrl(data.index);
   }
 
