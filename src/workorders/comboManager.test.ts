@@ -4,9 +4,13 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MasterTableManager } from '../backend/masterTableManager';
+import { createAndroidJSInterface } from '../shell/AndroidJSInterface';
+import { createChromeJSInterface } from '../shell/ChromeJSInterface';
+import { setEnvironment } from '../shell/environment';
+import { JSInterfaceWrapper } from '../shell/JSInterfaceWrapper';
 import { choose, collectLog, loadedTables, optionTexts, select, showScreen as showIn } from './closeSectionFixtures';
 import type { CloseSection, ComboScreenHooks, DecoderCandidate, ExistentInventory } from './comboHooks';
-import { ComboManager, type ComboSettings } from './comboManager';
+import { ComboManager, type ComboManagerOptions, type ComboSettings } from './comboManager';
 import { InterfaceManager } from './interfaceManager';
 import { registerComboManager, resetScreenControllers } from './screenControllers';
 import { WoManager } from './woManager';
@@ -52,7 +56,7 @@ function screens(): ComboScreenHooks {
 
 const QUALITY_TEXTS: Readonly<Record<string, string>> = { 'quality.automatic': 'Automatica', 'quality.asist': 'Asistida' };
 
-function combos(): ComboManager {
+function combos(overrides: ComboManagerOptions = {}): ComboManager {
   const comboSettings: ComboSettings = {
     closureProtocol: () => settings.closureProtocol,
     showCPOM: () => settings.showCPOM,
@@ -68,6 +72,7 @@ function combos(): ComboManager {
     screens,
     closeSection: () => closeSection,
     text: (subsection, key) => QUALITY_TEXTS[`${subsection}.${key}`] ?? '',
+    ...overrides,
   });
 }
 
@@ -345,6 +350,28 @@ describe('the close types', () => {
     combos().loadTaskStatus();
     expect(optionTexts('comb_task_status')).toEqual(offered);
     expect(lines(`Proveedor de red: ${providerid}`)).toHaveLength(1);
+  });
+
+  describe('online, as the page asks it', () => {
+    afterEach(() => JSInterfaceWrapper.setImplementation(createChromeJSInterface()));
+
+    const ONLINE = ['Rechazada', 'Completada'];
+    const OFFLINE = ['Rechazada', 'Completada', 'Completada por otro medio'];
+    it.each<[string, boolean, Record<string, unknown>, string[]]>([
+      ['development mode is online whatever the host says', true, { checkConnection: () => false }, ONLINE],
+      ['the host reports a connection', false, { checkConnection: () => true }, ONLINE],
+      ['the host reports none', false, { checkConnection: () => false }, OFFLINE],
+      ['the host gives no answer', false, { checkConnection: () => undefined }, OFFLINE],
+      ['a host without the operation counts as offline', false, {}, OFFLINE],
+    ])('%s', async (_case, develop, host, offered) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      setEnvironment({ URL_SERVER: 'https://b.test', boolDispositivo: true, DEVELOP: develop, INVOKED_PLUGIN: 'tasks', VELSTRA_TOKEN: 't', deployment: {} });
+      JSInterfaceWrapper.setImplementation(createAndroidJSInterface(host));
+      await showScreen('instalacion');
+      current({ tipoInstalacion: 'S', serviceLine: 'SWAP-D', calidad: [null, { mensajeID: 7, approvedStatus: 1 }] });
+      combos({ online: undefined }).loadTaskStatus();
+      expect(optionTexts('comb_task_status')).toEqual(offered);
+    });
   });
 
   it('drop recovery on a disconnection takes the completion away', async () => {

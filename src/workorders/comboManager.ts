@@ -2,13 +2,13 @@
 // tables, the current work order, the customer's equipment and the configuration, and
 // what a change of the chosen entry of each list sets off. Every list is rebuilt from
 // its source each time it is loaded.
-import { connectionManager } from '../backend/connectionManager';
 import { masterTableManager, type MasterTableManager } from '../backend/masterTableManager';
 import type { ReasonRow } from '../backend/masterTables/tables';
 import { pageDocument } from '../platform/dom';
 import { activityManager } from '../shell/activityManager';
 import { configManager } from '../shell/configManager';
 import { COMPLETADA_OTRO_MEDIO, DESCON_GROUP, isCommercialCustomer, NET_PROVIDER, SERVICENQNET } from '../shell/globals';
+import { JSInterfaceWrapper } from '../shell/JSInterfaceWrapper';
 import { HIDE } from '../shell/labelPage';
 import { LanguajeManager } from '../shell/languajeManager';
 import { logg } from '../shell/loggerQnd';
@@ -50,7 +50,7 @@ export interface ComboManagerOptions {
   wo?: () => WoManager;
   activity?: () => { getActivity(): { customerClass?: unknown } | undefined; getInstalledIrds(): DecoderCandidate[] };
   settings?: () => ComboSettings;
-  /** Development mode, or the host reports a data connection. */
+  /** Development mode, or the host reports a network connection. */
   online?: () => boolean;
   screens?: () => ComboScreenHooks;
   closeSection?: () => CloseSection;
@@ -92,6 +92,14 @@ const reasonOption = (reason: ReasonRow, withValue: boolean): ListOption => {
   return withValue ? { text, value: textOf(reason.reasonid) } : { text };
 };
 
+/**
+ * Whether the phone is online for the close types: always in development mode, else the
+ * host's answer through the guarded facade, where no answer (or no such operation) is offline.
+ */
+function pageOnline(): boolean {
+  return isDevelopment() || JSInterfaceWrapper.checkConnection() === true;
+}
+
 const serialOptions = (equipment: readonly SerialEquipment[]): ListOption[] => equipment.map((item) => ({ text: textOf(item.serie) }));
 
 export class ComboManager {
@@ -116,7 +124,7 @@ export class ComboManager {
     this.wo = options.wo ?? woManager;
     this.activity = options.activity ?? activityManager;
     this.settings = options.settings ?? (() => PAGE_SETTINGS);
-    this.online = options.online ?? (() => isDevelopment() || connectionManager().isConnected() === true);
+    this.online = options.online ?? pageOnline;
     this.screens = options.screens ?? comboScreenHooks;
     this.closeSection = options.closeSection ?? registeredCloseSection;
     this.text = options.text ?? ((subsection, key) => LanguajeManager().getText('screens', subsection, key));
