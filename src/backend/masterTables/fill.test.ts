@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import fixture from '../../../sim/backend/fixtures/masterTables.json';
 import { logLinesOfEachTest } from '../../shell/testLogLines';
 import { fillTables } from './fill';
+import { builtInMotives } from './serviceLoaders';
 import { initTm, type MasterTables } from './tables';
 
 const lines = logLinesOfEachTest();
@@ -217,6 +218,39 @@ describe('close reasons and their motives', () => {
     expect(fill({ reasons: { S: family, motives: [] } }).reasons.motives).toEqual([]);
   });
 
+  const absent = { reasonid: 'RN01', n_reason: 'Cliente ausente', types: [{ type: 'GENERAL' }] };
+  const refused = { reasonid: 'RN02', n_reason: 'Rechaza', types: [] };
+  const done = { reasonid: 'RD01', n_reason: 'Instalado', types: [{ type: 'GENERAL' }] };
+  it.each<[string, Record<string, unknown>, Record<string, unknown>, string]>([
+    ['a null reason row', { S: { Pending: [absent, null, refused], Done: [done] } }, { S: { Pending: [absent, refused], Done: [done] } }, 'S.Pending[1]: no es un registro'],
+    [
+      'a reason whose types are not a list',
+      { S: { Pending: [absent, { reasonid: 'RN09', types: 'CCTO' }] }, '1': { Pending: [refused] } },
+      { S: { Pending: [absent] }, '1': { Pending: [refused] } },
+      'S.Pending[1] (RN09): types no es una lista de registros',
+    ],
+    ['a reason list that is not a list', { S: { Pending: 'RN01', Done: [done] }, '1': { Pending: [refused] } }, { S: { Done: [done] }, '1': { Pending: [refused] } }, 'S.Pending: no es una lista'],
+    ['a family that is not a record', { S: { Pending: [absent] }, NQ: 'RN01' }, { S: { Pending: [absent] } }, 'NQ: no es un registro de motivos de cierre'],
+    [
+      'a motive that is not text',
+      { S: { Pending: [absent] }, motives: [{ reason: 'RN15', motives: ['Sin señal celular', 7, 'Interferencia'] }, { reason: 'RN03', motives: ['Otro'] }] },
+      { S: { Pending: [absent] }, motives: [{ reason: 'RN15', motives: ['Sin señal celular', 'Interferencia'] }, { reason: 'RN03', motives: ['Otro'] }] },
+      'motives[0] (RN15).motives[1]: un motivo no es texto',
+    ],
+    [
+      'a motive entry without its list',
+      { S: { Pending: [absent] }, motives: [{ reason: 'RN15' }, { reason: 'RN03', motives: ['Otro'] }] },
+      { S: { Pending: [absent] }, motives: [{ reason: 'RN03', motives: ['Otro'] }] },
+      'motives[0] (RN15): no es un registro con su lista de motivos',
+    ],
+  ])('leaves out %s with a warning naming it, and keeps the rest', (_case, section, kept, warning) => {
+    const { reasons } = fill({ reasons: section });
+    expect(reasons.allreasons).toEqual(kept);
+    expect(reasons.motives).toEqual(kept.motives ?? builtInMotives(true));
+    expect(logged(2).filter((line) => line.includes('reasons'))).toEqual([`Se ignoro la entrada de reasons ${warning}`]);
+    expect(logged(1)).toEqual([]);
+  });
+
   it('gives an empty Internet swap family when the section has no "SI"', () => {
     const { reasons } = fill({ reasons: { S: family } });
     expect(reasons.swap_netreasons).toEqual({});
@@ -293,9 +327,6 @@ describe('absent and malformed sections', () => {
     ['services', [{ servicecode: 'A', groups: [] }, { servicecode: 'B', groups: 'ATS' }], (tm: MasterTables) => tm.services.allservices.size, 'Error al procesar servicios'],
     ['services', [{ description: 'sin código', groups: [] }], (tm: MasterTables) => tm.services.allservices.size, 'Error al procesar servicios'],
     ['reasons', [{ Pending: [] }], (tm: MasterTables) => tm.reasons.motives.length, 'Error al procesar reasons'],
-    ['reasons', { S: { Pending: 'RN01' } }, (tm: MasterTables) => Object.keys(tm.reasons.allreasons).length, 'Error al procesar reasons'],
-    ['reasons', { S: { Done: [{ reasonid: 'R', types: 'CCTO' }] } }, (tm: MasterTables) => Object.keys(tm.reasons.allreasons).length, 'Error al procesar reasons'],
-    ['reasons', { motives: [{ reason: 'RN15', motives: [1] }] }, (tm: MasterTables) => tm.reasons.motives.length, 'Error al procesar reasons'],
   ])('a malformed %s section leaves its table empty and logs an error (%#)', (section, value, size, error) => {
     const tm = fill({ [section]: value }, true, fill(fixture));
     expect(size(tm)).toBe(0);
