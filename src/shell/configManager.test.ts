@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSecretBox, type KeyVault } from '../platform/secretBox';
 import { createMemoryStore, type KeyValueStore } from '../platform/storage';
-import { ConfigManager, type ConfigDependencies } from './configManager';
+import { ConfigManager, SECRET_WAIT_MS, type ConfigDependencies } from './configManager';
 import { isFlagOn } from './configSettings';
 
 const CONFIG_URL = 'https://b.test/api/v1/properties';
@@ -139,6 +139,41 @@ describe('the modem pass phrase at rest', () => {
     const second = setup(() => Promise.reject(new Error('offline')), first.store, vault);
     await load(second.config);
     expect(second.config.getNetworkPassM()).toBe('p4ss-phrase');
+  });
+
+  const SEALED = { sealed: 'aW52.Y2lwaGVy' };
+  it.each<[string, Record<string, string>, Record<string, unknown>, unknown, unknown]>([
+    ['the full load', {}, { network_pass_modem: 'p4ss', network_id_modem: 'SAT' }, undefined, 'p4ss'],
+    [
+      'the update load',
+      { config: JSON.stringify({ network_id_modem: 'SAT', network_pass_modem: SEALED }), configtime: '1700000000' },
+      { country: 'Chile' },
+      SEALED,
+      '',
+    ],
+  ])('does not hold up %s when the key store never answers', async (_load, stored, data, storedPass, inMemory) => {
+    vi.useFakeTimers();
+    try {
+      const store = createMemoryStore();
+      for (const [key, value] of Object.entries(stored)) store.setItem(key, value);
+      const never: KeyVault = { load: () => new Promise(() => undefined), save: () => new Promise(() => undefined) };
+      const { config } = setup(() => Promise.resolve({ data }), store, never);
+      const done = vi.fn();
+      config.loadConfiguration(done);
+      await vi.advanceTimersByTimeAsync(SECRET_WAIT_MS - 1);
+      expect(done).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(done).toHaveBeenCalledOnce();
+      const kept = JSON.parse(store.getItem('config') ?? '{}') as Record<string, unknown>;
+      const { network_pass_modem: _sent, ...rest }: Record<string, unknown> = { network_id_modem: 'SAT', ...data };
+      expect(kept).toMatchObject(rest);
+      expect(kept.network_pass_modem).toEqual(storedPass);
+      expect(store.getItem('config')).not.toContain('p4ss');
+      expect(config.getNetworkPassM()).toBe(inMemory);
+      expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('the key store did not answer'));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('is given as empty when another key sealed it', async () => {

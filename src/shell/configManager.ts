@@ -48,6 +48,8 @@ const CONFIG_KEY = 'config';
 const CONFIGTIME_KEY = 'configtime';
 const SEALED_KEY = 'network_pass_modem';
 const MINUTES = 60000;
+/** How long the key store may take to open or seal the pass phrase before the load goes on without it. */
+export const SECRET_WAIT_MS = 3000;
 
 interface Sealed {
   readonly sealed: string;
@@ -55,6 +57,23 @@ interface Sealed {
 
 const isSealed = (value: unknown): value is Sealed =>
   typeof value === 'object' && value !== null && typeof (value as Sealed).sealed === 'string';
+
+/** The work's answer, or a rejection once `ms` have passed without one. */
+function withinTime<T>(work: Promise<T>, ms: number): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`the key store did not answer within ${ms} ms`)), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        reject(e instanceof Error ? e : new Error(String(e)));
+      },
+    );
+  });
+}
 
 function dataRecord(reply: unknown): ConfigRecord | undefined {
   if (typeof reply !== 'object' || reply === null) return undefined;
@@ -64,6 +83,8 @@ function dataRecord(reply: unknown): ConfigRecord | undefined {
 
 export class ConfigManager {
   private config: ConfigRecord = { ...BUILT_IN_CONFIG };
+  /** The stored pass phrase, still sealed, when the key store did not answer in time: stored again as it was. */
+  private unopened: Sealed | undefined;
 
   constructor(private readonly deps: ConfigDependencies) {}
 
@@ -105,6 +126,7 @@ export class ConfigManager {
     }
     const data = dataRecord(reply);
     if (data) {
+      if (Object.hasOwn(data, SEALED_KEY)) this.unopened = undefined;
       this.config = update ? { ...this.config, ...data } : { ...data };
       await this.save();
     }
@@ -126,8 +148,14 @@ export class ConfigManager {
     const record = parsed as ConfigRecord;
     const pass = record[SEALED_KEY];
     if (isSealed(pass)) {
-      const opened = await this.deps.secrets.open(pass.sealed);
-      if (opened === undefined) logg.warn('The stored modem pass phrase cannot be opened on this phone; it waits for the next load', LOCATION);
+      let opened: string | undefined;
+      try {
+        opened = await withinTime(this.deps.secrets.open(pass.sealed), SECRET_WAIT_MS);
+        if (opened === undefined) logg.warn('The stored modem pass phrase cannot be opened on this phone; it waits for the next load', LOCATION);
+      } catch (e) {
+        logg.warn(`The stored modem pass phrase is not opened (${e instanceof Error ? e.message : String(e)}); the load goes on without it`, LOCATION);
+        this.unopened = pass;
+      }
       record[SEALED_KEY] = opened ?? '';
     }
     return record;
@@ -136,9 +164,11 @@ export class ConfigManager {
   private async save(): Promise<void> {
     const toStore: ConfigRecord = { ...this.config };
     const pass = toStore[SEALED_KEY];
-    if (typeof pass === 'string' && pass !== '') {
+    if (this.unopened && pass === '') {
+      toStore[SEALED_KEY] = this.unopened;
+    } else if (typeof pass === 'string' && pass !== '') {
       try {
-        toStore[SEALED_KEY] = { sealed: await this.deps.secrets.seal(pass) };
+        toStore[SEALED_KEY] = { sealed: await withinTime(this.deps.secrets.seal(pass), SECRET_WAIT_MS) };
       } catch (e) {
         // Never in the clear: without a working key the phrase is simply not kept.
         logg.warn(`The modem pass phrase cannot be enciphered here and is not stored: ${e instanceof Error ? e.message : String(e)}`, LOCATION);
