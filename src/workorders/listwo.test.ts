@@ -90,6 +90,11 @@ describe('the close message', () => {
       { aid: 4815162, XA_STATUS_1: '3', XA_TASK_CLOSE_REASON_1: OTHER_MEANS_CLOSE_REASON, XA_TASK_CLOSE_REASON_RUVA_1: 'Sin señal celular', XA_TASKS_OK: '1' },
     ],
     [
+      'completed by other means with one motive: that motive',
+      [order('3', { status: 4, finalizacion: { status: '4', razones: [], motivos: ['Interferencia'] } })],
+      { aid: 4815162, XA_STATUS_3: '3', XA_TASK_CLOSE_REASON_3: OTHER_MEANS_CLOSE_REASON, XA_TASK_CLOSE_REASON_RUVA_3: 'Interferencia', XA_TASKS_OK: '1' },
+    ],
+    [
       'completed by other means without motives: no RUVA field',
       [order('1', { status: '4', finalizacion: { status: '4', razones: [], motivos: [] } })],
       { aid: 4815162, XA_STATUS_1: '3', XA_TASK_CLOSE_REASON_1: OTHER_MEANS_CLOSE_REASON, XA_TASKS_OK: '1' },
@@ -367,6 +372,22 @@ describe('saving the task list', () => {
       ['1', null],
       ['2', 2],
       ['3', null],
+    ]);
+  });
+
+  it('stores the close of the first order, which the next page life reads back', () => {
+    const { wo, list } = world([order('1'), order('2')]);
+    list.createListTasks();
+    const first = wo.getListTasks()[0] as WorkOrder;
+    wo.setWO(first);
+    first.status = 3;
+    first.finalizacion = reasons('RN01');
+    list.persistTask();
+    const reloaded = new WoManager({ store });
+    reloaded.setListWO();
+    expect(reloaded.getListTasks().map((task) => [task.toaId, task.status ?? null, task.finalizacion?.razones?.[0]?.reasonid ?? null])).toEqual([
+      ['1', 3, 'RN01'],
+      ['2', null, null],
     ]);
   });
 
