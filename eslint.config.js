@@ -28,6 +28,26 @@ export default tseslint.config(
     rules: { 'no-restricted-syntax': 'off' },
   },
   {
+    // The support pages share no code with the app: their folder reaches only itself and @noble/hashes.
+    files: ['src/support/**'],
+    ignores: ['src/support/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [
+          { regex: '(^|/)\\.\\.(/|$)', message: 'src/support imports only its own modules and @noble/hashes.' },
+          { regex: '^(?!\\./|@noble/hashes(/|$))', message: 'src/support imports only its own modules and @noble/hashes.' },
+        ],
+      }],
+    },
+  },
+  {
+    files: ['src/**'],
+    ignores: ['src/support/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '(^|/)support(/|$)', message: 'The app shares no code with the support pages.' }] }],
+    },
+  },
+  {
     files: ['scripts/**', 'sim/**', 'e2e/**', 'bench/**', '*.config.*'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', Buffer: 'readonly' } },
   },
