@@ -1,9 +1,10 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { runInNewContext } from 'node:vm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildAll } from './build';
-import { listFiles, precacheList, REQUIRED_ENTRIES } from './buildLib';
+import { listFiles, precacheList, REQUIRED_ENTRIES, SUPPORT_FILES } from './buildLib';
 
 describe('the build output', () => {
   const out = mkdtempSync(join(tmpdir(), 'velstra-build-'));
@@ -31,8 +32,26 @@ describe('the build output', () => {
     expect(list.some((f) => f.endsWith('.map'))).toBe(false);
   });
 
-  it('writes env.json from the deployment settings', () => {
-    expect(JSON.parse(readFileSync(join(out, 'env.json'), 'utf8'))).toMatchObject({ urlServer: 'http://localhost:8182' });
+  it('writes env.json from the deployment settings, and their support table apart as config.json', () => {
+    const env = JSON.parse(readFileSync(join(out, 'env.json'), 'utf8')) as Record<string, unknown>;
+    expect(env).toMatchObject({ urlServer: 'http://localhost:8182' });
+    expect(env).not.toHaveProperty('supportPages');
+    const deployment = JSON.parse(readFileSync(new URL('../deploy/dev.json', import.meta.url), 'utf8')) as { supportPages: unknown };
+    expect(JSON.parse(readFileSync(join(out, 'config.json'), 'utf8'))).toEqual(deployment.supportPages);
+  });
+
+  it('ships the support pages beside the app, outside its offline cache', () => {
+    const files = listFiles(out);
+    expect([...SUPPORT_FILES].filter((file) => !files.includes(file))).toEqual([]);
+    expect(precacheList(files).filter((file) => SUPPORT_FILES.has(file))).toEqual([]);
+  });
+
+  it('makes matrixValidator.js a plain script that decodes its sample when run', () => {
+    const lines: string[] = [];
+    const sandbox: Record<string, unknown> = { console: { log: (line: string) => lines.push(line), error: (line: string) => lines.push(line) } };
+    runInNewContext(readFileSync(join(out, 'matrixValidator.js'), 'utf8'), sandbox);
+    expect(lines).toEqual(['Región: 2', 'SmartCard: 000412345678', 'Versión: 07', 'Fecha: 14/03/029 (2022)']);
+    expect(typeof sandbox.matrixValidator).toBe('function');
   });
 });
 

@@ -1,12 +1,13 @@
 // npm run build: writes dist/, the folder an operator deploys.
-//   VELSTRA_DEPLOY=<name> picks deploy/<name>.json for env.json (default: dev).
+//   VELSTRA_DEPLOY=<name> picks deploy/<name>.json (default: dev): env.json is its settings,
+//   config.json (the support pages' environment table) its "supportPages".
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type BuildOptions } from 'esbuild';
-import { listFiles, precacheList, versionText } from './buildLib';
+import { listFiles, precacheList, SUPPORT_ENTRIES, versionText } from './buildLib';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const DIST = join(ROOT, 'dist');
@@ -27,6 +28,15 @@ function readDeployment(name: string): string {
   return text;
 }
 
+/** The app's settings and the support pages' table, apart: the app never carries the other. */
+function splitDeployment(name: string, text: string): { env: string; supportConfig: string } {
+  const { supportPages, ...settings } = JSON.parse(text) as Record<string, unknown>;
+  if (typeof supportPages !== 'object' || supportPages === null || Array.isArray(supportPages)) {
+    throw new Error(`deploy/${name}.json has no supportPages record (the support pages' config.json)`);
+  }
+  return { env: `${JSON.stringify(settings, null, 2)}\n`, supportConfig: `${JSON.stringify(supportPages, null, 2)}\n` };
+}
+
 /** A short digest of the build's inputs, so that two builds of one dirty tree still differ. */
 function inputsDigest(deployment: string): string {
   const hash = createHash('sha256');
@@ -41,6 +51,7 @@ export async function buildAll(outDir: string = DIST): Promise<{ version: string
   const pkg = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { version: string };
   const deployment = process.env.VELSTRA_DEPLOY ?? 'dev';
   const envText = readDeployment(deployment);
+  const { env, supportConfig } = splitDeployment(deployment, envText);
   let version = versionText(gitOutput(['describe', '--always', '--dirty']), pkg.version);
   // A new cache name is what makes phones take up a build: a changed tree must never reuse one.
   if (version.endsWith('-dirty') || version === pkg.version) version = `${version}-${inputsDigest(envText)}`;
@@ -50,7 +61,8 @@ export async function buildAll(outDir: string = DIST): Promise<{ version: string
   mkdirSync(outDir, { recursive: true });
   cpSync(join(ROOT, 'www'), outDir, { recursive: true });
   writeFileSync(join(outDir, 'commit.txt'), `${version}\n`);
-  writeFileSync(join(outDir, 'env.json'), envText);
+  writeFileSync(join(outDir, 'env.json'), env);
+  writeFileSync(join(outDir, 'config.json'), supportConfig);
 
   const common: BuildOptions = {
     bundle: true,
@@ -73,6 +85,9 @@ export async function buildAll(outDir: string = DIST): Promise<{ version: string
     outdir: outDir,
     absWorkingDir: ROOT,
   });
+
+  // Kept readable: support staff read and edit matrixValidator.js by hand.
+  await build({ ...common, minify: false, entryPoints: SUPPORT_ENTRIES, outdir: outDir, absWorkingDir: ROOT });
 
   // The worker goes last: its precache list is read off everything built before it.
   const precache = precacheList(listFiles(outDir));

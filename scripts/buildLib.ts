@@ -5,6 +5,16 @@ import { join, relative, sep } from 'node:path';
 /** Files of the build that the cache worker never holds. */
 export const NEVER_CACHED = new Set(['commit.txt', 'velstra-service-worker.js']);
 
+/** The support pages' scripts (output name without ".js" to source): bundles of their own. */
+export const SUPPORT_ENTRIES: Readonly<Record<string, string>> = {
+  'js/selfTest': 'src/support/selfTest.ts',
+  'js/viewMt': 'src/support/viewMt.ts',
+  matrixValidator: 'src/support/matrixValidator.ts',
+};
+
+/** The support pages and what they read: served beside the app, never loaded by it, so never cached for it. */
+export const SUPPORT_FILES = new Set(['selfTest.html', 'viewMt.html', 'config.json', ...Object.keys(SUPPORT_ENTRIES).map((e) => `${e}.js`)]);
+
 /** Entries the offline start cannot do without; the build fails when one is missing. */
 export const REQUIRED_ENTRIES: readonly string[] = [
   '.',
@@ -54,11 +64,11 @@ export function listFiles(root: string): string[] {
 
 /**
  * The worker's precache list from the build output: the app's root and every file
- * but the two never cached and source maps, which only a debugger asks for.
+ * but the two never cached, the support pages and source maps, which only a debugger asks for.
  * Throws naming every required entry the output lacks.
  */
 export function precacheList(outputFiles: readonly string[]): string[] {
-  const list = ['.', ...outputFiles.filter((f) => !NEVER_CACHED.has(f) && !f.endsWith('.map'))];
+  const list = ['.', ...outputFiles.filter((f) => !NEVER_CACHED.has(f) && !SUPPORT_FILES.has(f) && !f.endsWith('.map'))];
   const missing = REQUIRED_ENTRIES.filter((entry) => !list.includes(entry));
   if (missing.length > 0) throw new Error(`The build output lacks precache entries: ${missing.join(', ')}`);
   return list;
