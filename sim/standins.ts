@@ -3,6 +3,7 @@ import { startAppServer } from './app/server';
 import { startBackend, type Backend } from './backend/server';
 import { startPlatformServer } from './platform/server';
 import type { RunningServer } from './serve';
+import { pointSupportConfig } from './supportConfig';
 
 export interface StandinOptions {
   distDir: string;
@@ -11,6 +12,8 @@ export interface StandinOptions {
   backendPort?: number;
   /** Deployment settings to serve as env.json; urlServer is set to this back end. */
   env?: Record<string, unknown>;
+  /** The support pages' config.json; its deployments are pointed at these stand-ins. */
+  supportConfig?: Record<string, unknown>;
   verbose?: boolean;
 }
 
@@ -26,9 +29,16 @@ export interface Standins {
 export async function startStandins(options: StandinOptions): Promise<Standins> {
   const backend = await startBackend({ port: options.backendPort ?? 0, verbose: options.verbose ?? false });
   const env = options.env ? { ...options.env, urlServer: backend.url } : undefined;
-  const appOptions = { root: options.distDir, port: options.appPort ?? 0, ...(env ? { env } : {}) };
+  // The platform starts after the app (it frames the app's address); the table is made per request.
+  const running = { platformUrl: '' };
+  const supportConfig = options.supportConfig;
+  const config = supportConfig
+    ? (appPort: number) => pointSupportConfig(supportConfig, { appPort, backendUrl: backend.url, platformUrl: running.platformUrl })
+    : undefined;
+  const appOptions = { root: options.distDir, port: options.appPort ?? 0, ...(env ? { env } : {}), ...(config ? { config } : {}) };
   let app = await startAppServer(appOptions);
   const platform = await startPlatformServer({ appUrl: app.url, backendUrl: backend.url, port: options.platformPort ?? 0 });
+  running.platformUrl = platform.url;
   const standins: Standins = {
     app,
     platform,

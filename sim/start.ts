@@ -14,9 +14,12 @@ const port = (name: string, fallback: number): number => {
 const distDir = join(ROOT, 'dist');
 // The built env.json, pointed at the back end wherever its port was moved to.
 const env = JSON.parse(readFileSync(join(distDir, 'env.json'), 'utf8')) as Record<string, unknown>;
+// The support pages' table, its deployments moved onto these ports too.
+const supportConfig = JSON.parse(readFileSync(join(distDir, 'config.json'), 'utf8')) as Record<string, unknown>;
 const standins = await startStandins({
   distDir,
   env,
+  supportConfig,
   appPort: port('VELSTRA_APP_PORT', 8180),
   platformPort: port('VELSTRA_PLATFORM_PORT', 8181),
   backendPort: port('VELSTRA_BACKEND_PORT', 8182),
@@ -25,6 +28,7 @@ const standins = await startStandins({
 console.log(`App:       ${standins.app.url}`);
 console.log(`Back end:  ${standins.backend.url}`);
 console.log(`Open the platform page: ${standins.platform.url}/`);
+console.log(`Support pages: ${standins.app.url}/selfTest.html (status dashboard), ${standins.app.url}/viewMt.html (services)`);
 console.log('Ctrl-C stops all three.');
 
 const stop = (): void => {

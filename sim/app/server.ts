@@ -8,14 +8,17 @@ export interface AppServerOptions {
   port?: number;
   /** Served as env.json instead of the built one (tests point the app at their own back end). */
   env?: Record<string, unknown>;
+  /** Served as config.json instead of the built one, made for the port the server got. */
+  config?: (port: number) => Record<string, unknown>;
 }
 
 // Never held by HTTP caches: they tell the phone which build is deployed.
 const NO_STORE = new Set(['/commit.txt', '/velstra-service-worker.js']);
 
-export function startAppServer(options: AppServerOptions): Promise<RunningServer> {
+export async function startAppServer(options: AppServerOptions): Promise<RunningServer> {
   const root = resolve(options.root);
-  return listen(
+  let port = 0;
+  const server = await listen(
     (req, res) => {
       void (async () => {
         const path = decodeURIComponent(new URL(req.url ?? '/', 'http://app').pathname);
@@ -28,6 +31,11 @@ export function startAppServer(options: AppServerOptions): Promise<RunningServer
         if (path === '/env.json' && options.env) {
           res.writeHead(200, { 'Content-Type': CONTENT_TYPES['.json'], 'Cache-Control': cacheControl });
           res.end(JSON.stringify(options.env));
+          return;
+        }
+        if (path === '/config.json' && options.config) {
+          res.writeHead(200, { 'Content-Type': CONTENT_TYPES['.json'], 'Cache-Control': cacheControl });
+          res.end(JSON.stringify(options.config(port)));
           return;
         }
         try {
@@ -45,4 +53,6 @@ export function startAppServer(options: AppServerOptions): Promise<RunningServer
     options.port ?? 0,
     'localhost',
   );
+  port = server.port;
+  return server;
 }

@@ -31,6 +31,9 @@ const CORS = {
 
 export const CORE_HEADER_VALUE = 'Korvel';
 
+/** Answered without the two headers too: the support pages' services table sends none. */
+const OPEN_READS = new Set(['GET /api/v1/mastertables/all']);
+
 function header(req: IncomingMessage, name: string): string | undefined {
   const value = req.headers[name];
   return Array.isArray(value) ? value.join(',') : value;
@@ -127,7 +130,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       contentType: header(req, 'content-type'),
       body,
     };
-    if (core !== CORE_HEADER_VALUE || !token) {
+    const openRead = core === undefined && token === undefined && OPEN_READS.has(`${method} ${url.pathname}`);
+    if ((core !== CORE_HEADER_VALUE || !token) && !openRead) {
       const refused = core !== CORE_HEADER_VALUE ? 'missing or wrong Core header' : 'missing Velstra-Token header';
       requests.push({ ...entry, refused });
       if (options.verbose) console.log(`backend ✗ ${method} ${url.pathname}: ${refused}`);
@@ -135,7 +139,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       return;
     }
     requests.push(entry);
-    if (options.verbose) console.log(`backend ${method} ${url.pathname} (Core: ${core}, Velstra-Token: present)`);
+    if (options.verbose) console.log(`backend ${method} ${url.pathname} (Core: ${core ?? 'none'}, Velstra-Token: ${token ? 'present' : 'none'})`);
     const fault = takeFault(faults, method, url.pathname);
     if (fault && (await applyFault(fault, res, CORS))) return;
 

@@ -59,11 +59,11 @@ export const ESB_INTERACTIONS: Shape = {
 /** What the back end answers when the decoder has no card to send the command to. */
 export const NO_CARD_ERROR = 'El decodificador no tiene una tarjeta asociada';
 
-/** The command is refused, saying why, when the record names no card. */
-function commandReply(command: unknown, card: string): SimReply {
+/** The command is refused, saying why, when the record names no card; else it is given a result id. */
+function commandReply(command: unknown, card: string, resultId: () => number): SimReply {
   const request = typeof command === 'object' && command !== null ? (command as Record<string, unknown>) : {};
   if (typeof request[card] !== 'string' || request[card] === '') return { status: 500, body: { statusCode: '500', error: NO_CARD_ERROR } };
-  return reply('201', {});
+  return reply('201', { result_id: resultId() });
 }
 
 /** The request and reply records behind each ticket of the log, as support reads them. */
@@ -78,9 +78,11 @@ function interactionsOf(requests: unknown): unknown[] {
 
 export function customerRoutes(): Route[] {
   let workOrder = 10059000;
+  let commandResult = 5000;
+  const resultId = (): number => ++commandResult;
   return [
-    jsonRoute('POST', '/api/v1/command/store', [COMMAND_711_721], (body) => commandReply(body.commandRequest, 'serialNumber')),
-    jsonRoute('POST', '/api/v1/command764', [COMMAND_764], (body) => commandReply(body.command764Request, 'physicalResourceSC')),
+    jsonRoute('POST', '/api/v1/command/store', [COMMAND_711_721], (body) => commandReply(body.commandRequest, 'serialNumber', resultId)),
+    jsonRoute('POST', '/api/v1/command764', [COMMAND_764], (body) => commandReply(body.command764Request, 'physicalResourceSC', resultId)),
     jsonRoute('POST', '/api/v1/customer-contract/load', [CONTRACT_STATUS], () => reply('200', {})),
     jsonRoute('POST', '/api/v1/customer-contract/send', [CONTRACT_STATUS], () => reply('200', {})),
     jsonRoute('POST', '/api/v1/selfmanaged-workorder', [SELF_MANAGED_WORK_ORDER], () => reply(200, { workOrder: String(++workOrder) })),

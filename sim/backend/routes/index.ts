@@ -8,6 +8,7 @@ import { masterTablesRoutes, masterTablesState, type MasterTablesState } from '.
 import { propertiesRoutes, propertiesState, type PropertiesState } from './properties';
 import { qualityRecordRoutes } from './qualityRecords';
 import { serviceOrderRoutes } from './serviceOrderRecords';
+import { supportCheckRoutes } from './supportChecks';
 
 export interface BackendState {
   properties: PropertiesState;
@@ -19,14 +20,16 @@ export function backendState(): BackendState {
 }
 
 export function allRoutes(state: BackendState): Route[] {
+  const activations = new Map<number, Record<string, unknown>>();
   return [
     ...baseRoutes,
     ...propertiesRoutes(state.properties),
     ...masterTablesRoutes(state.masterTables),
     ...qualityRecordRoutes(),
-    ...serviceOrderRoutes(),
+    ...serviceOrderRoutes(activations),
     ...fibreResourceRoutes(),
     ...interventionRoutes(),
     ...customerRoutes(),
+    ...supportCheckRoutes(activations),
   ];
 }

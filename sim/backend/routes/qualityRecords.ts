@@ -2,6 +2,7 @@
 // (the invalid-QR report) and quality/hsm-net (the HSM quality of an Internet activation).
 import type { Route } from '../types';
 import { fixed, jsonRoute, list, number, record, reply, scalar, text, type FieldRule, type Shape } from './bodyShape';
+import { CHECK_QUALITY } from './supportChecks';
 
 const QUALITY_TRANSPONDER: Shape = {
   name: 'a transponder',
@@ -98,7 +99,7 @@ export const HSM_QUALITY_OTHER: Shape = { name: 'the HSM quality of a mobile or 
 export function qualityRecordRoutes(): Route[] {
   let ticket = 50000;
   return [
-    jsonRoute('POST', '/api/v1/quality/store', [QUALITY_REQUEST], () => reply('200', { ticket: ++ticket })),
+    jsonRoute('POST', '/api/v1/quality/store', [QUALITY_REQUEST, CHECK_QUALITY], () => reply('200', { ticket: ++ticket })),
     jsonRoute('POST', '/api/v1/fraud/qrcode/validation', [INVALID_QR_REPORT], () => reply('200', { status: 'SUCCESS' })),
     jsonRoute('POST', '/api/v1/quality/hsm-net', [HSM_QUALITY_FIBRE, HSM_QUALITY_OTHER], () => reply('200', { status: 'OK' })),
   ];

@@ -2,6 +2,7 @@
 // swap) and swap/localization-at (the start of an Internet swap without quality).
 import type { Route } from '../types';
 import { fixed, jsonRoute, reply, scalar, text, type FieldRule, type Shape } from './bodyShape';
+import { CHECK_ACTIVATION } from './supportChecks';
 
 const ACTIVATION = fixed('operationType', 'activation');
 const SWAP = fixed('operationType', 'swap');
@@ -91,11 +92,15 @@ export const SWAP_LOCALIZATION: Shape = {
   ],
 };
 
-export function serviceOrderRoutes(): Route[] {
+/** `activations`: every activation record taken, by its ticket, for the ticket polls. */
+export function serviceOrderRoutes(activations = new Map<number, Record<string, unknown>>()): Route[] {
   let activationTicket = 70000;
   let swapTicket = 80000;
   return [
-    jsonRoute('POST', '/api/v1/activation/store', [TV_ACTIVATION, INTERNET_ACTIVATION, BOX_ACTIVATION], () => reply('200', { ticket: ++activationTicket })),
+    jsonRoute('POST', '/api/v1/activation/store', [TV_ACTIVATION, INTERNET_ACTIVATION, BOX_ACTIVATION, CHECK_ACTIVATION], (body) => {
+      activations.set(++activationTicket, body);
+      return reply('200', { ticket: activationTicket });
+    }),
     jsonRoute('POST', '/api/v1/swap/store', [TV_SWAP, BOX_SWAP, INTERNET_SWAP], () => reply('200', { ticket: ++swapTicket })),
     jsonRoute('POST', '/api/v1/swap/localization-at', [SWAP_LOCALIZATION], () => reply('200', {})),
   ];
