@@ -40,6 +40,8 @@ const sentTo = (path: string) => road.sims.backend.requests.filter((request) => 
 describe('the fibre status plugin', () => {
   it('on a moving visit creates the reservation, asks until the intervention is granted, and closes once with flag 1, the port and the box', async () => {
     quickQuestions();
+    // A service that did not answer is no final error: the reservation is created.
+    road.sims.backend.replies.add({ method: 'GET', path: '/api/v1/resource/resourceConsult', replies: [{ statusCode: '503', errorCode: '503', message: 'Servicio no disponible' }] });
     road.sims.backend.replies.add({ method: 'POST', path: '/api/v1/quality/ftth-availability', replies: [{ statusCode: '200', data: { status: 'WAIT' } }] });
     await open('ftthstatus', 'ftthstatus-moving.json');
 
@@ -58,18 +60,23 @@ describe('the fibre status plugin', () => {
     expect(sentTo('quality/ftth-availability')).toHaveLength(2);
   });
 
-  it('without moving, when the operator keeps the visit waiting, stops after five questions and SI cancels with flag 2 and RN41', async () => {
+  it('without moving, stops at an unusable reply; after REINTENTAR the operator keeps the visit waiting for five questions, and SI cancels with flag 2 and RN41', async () => {
     quickQuestions();
+    road.sims.backend.replies.add({ method: 'POST', path: '/api/v1/quality/ftth-availability', replies: [{ statusCode: 200, data: { status: 'OK' } }] });
     const frame = await open('ftthstatus', 'ftthstatus-pending.json');
-    await frame.waitForSelector('#content > #ftthStatus-screen #divMsjEspera:not(.hide)');
+    await frame.waitForSelector('#cancelation-confirmation:not(.hide)');
+    expect(await frame.evaluate(() => document.body.classList.contains('gate-no-scroll'))).toBe(true);
+    await frame.click('#btn_cancel_no');
+    expect(await frame.evaluate(() => document.body.classList.contains('gate-no-scroll'))).toBe(false);
+    await frame.click('#btn_responsability');
+    await frame.waitForSelector('#divMsjEspera:not(.hide)');
 
     await frame.waitForSelector('#cancelation-confirmation:not(.hide)', { timeout: 20_000 });
     expect(await frame.locator('#divButtons').isVisible()).toBe(true);
-    expect(await frame.evaluate(() => document.body.classList.contains('gate-no-scroll'))).toBe(true);
     const questions = sentTo('quality/ftth-availability');
-    expect(questions).toHaveLength(5);
+    expect(questions).toHaveLength(6);
     // The visit holds an Internet swap.
-    expect(questions.map((request) => (JSON.parse(request.body) as { scenario?: string }).scenario)).toEqual(Array(5).fill('Reparación'));
+    expect(questions.map((request) => (JSON.parse(request.body) as { scenario?: string }).scenario)).toEqual(Array(6).fill('Reparación'));
 
     await frame.click('#btn_cancel_si');
     expect(await closeFields()).toMatchObject({

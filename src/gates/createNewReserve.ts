@@ -19,6 +19,7 @@ import { BOX_PREFIX, firstPrefixValue, getNroWos, getWos, lastLineWhere, PORT_PR
 import {
   announceAttempt,
   errorText,
+  isRecord,
   GATE_STATUS,
   gateCloser,
   HANDLING_ERROR,
@@ -68,8 +69,6 @@ export const ELEMENT = Object.freeze({
 });
 
 const where = (method: string): string => `CreateNewReserve.${method}`;
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const isGoodStatusCode = (code: unknown): boolean => code === '200' || code === 200;
 

@@ -10,6 +10,7 @@ import { hasValue } from '../shell/toaTypes';
 import {
   announceAttempt,
   errorText,
+  isRecord,
   GATE_STATUS,
   LIMIT_REACHED,
   NO_RESULT_WARNING,
@@ -29,8 +30,6 @@ export function iaCloseReason(status: GateStatus | undefined): string | undefine
   if (status === GATE_STATUS.RETRY) return IA_REASON.CANCELLED;
   return undefined;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export interface AvailabilityOutcome {
   readonly status: GateStatus;

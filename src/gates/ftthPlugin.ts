@@ -19,6 +19,7 @@ import { askAvailability, assuredInterventionSchedule, iaCloseReason, startAvail
 import {
   CANCEL_PRESSED,
   errorText,
+  isRecord,
   GATE_STATUS,
   gateCloser,
   HANDLING_ERROR,
@@ -48,8 +49,6 @@ export const ELEMENT = Object.freeze({
 export type FtthPluginMode = 'reservation' | 'assuredIntervention';
 
 const where = (method: string): string => `FtthPlugin.${method}`;
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export interface FtthPluginOptions {
   activity?: () => ActivityRecord | undefined;

@@ -24,6 +24,7 @@ import { askAvailability, assuredInterventionSchedule, iaCloseReason, startAvail
 import {
   CANCEL_PRESSED,
   errorText,
+  isRecord,
   GATE_STATUS,
   gateCloser,
   HANDLING_ERROR,
@@ -62,8 +63,6 @@ export interface ReserveStep {
 }
 
 const where = (method: string): string => `FtthStatus.${method}`;
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export interface FtthStatusOptions {
   activity?: () => ActivityRecord | undefined;

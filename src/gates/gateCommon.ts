@@ -33,6 +33,9 @@ export const LIMIT_REACHED = 'Se desactivan las consultas hacia el servicio ya q
 export const STOP_VIEW_SHOWN = 'Se muestran botones para reintentar/cancelar visita.';
 export const STATUS_HANDLING_FAILED = 'Error al procesar estado de FTTH';
 
+/** A reply's JSON record (not a list). */
+export const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+
 export const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /** The log line and the notice before attempt `n`; the first attempt's notice may be left out. */
