@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { setProperties } from './backend/routes/properties';
 import { startStandins } from './standins';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -25,6 +26,8 @@ const standins = await startStandins({
   backendPort: port('VELSTRA_BACKEND_PORT', 8182),
   verbose: true,
 });
+// A person walking the gate plugins by hand should not wait a minute between two questions.
+setProperties(standins.backend.state.properties, { assuredInterventionInterval: 5000, movingInterval: 5000 });
 console.log(`App:       ${standins.app.url}`);
 console.log(`Back end:  ${standins.backend.url}`);
 console.log(`Open the platform page: ${standins.platform.url}/`);

@@ -6,6 +6,7 @@ import { applyFault, parseFault, takeFault, type Fault } from './faults';
 import { allRoutes, backendState, type BackendState } from './routes/index';
 import { setSections } from './routes/masterTables';
 import { setProperties } from './routes/properties';
+import { envelopeOf, parseQueueRequest, ReplyQueues } from './replies';
 import { createSmsGateway } from './smsGateway';
 import type { LoggedRequest, Route, SimReply, SimRequest } from './types';
 
@@ -20,6 +21,7 @@ export interface Backend extends RunningServer {
   readonly requests: LoggedRequest[];
   readonly state: BackendState;
   readonly faults: Fault[];
+  readonly replies: ReplyQueues;
 }
 
 const CORS = {
@@ -69,11 +71,13 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   const routes = [...allRoutes(state), ...(options.routes ?? [])];
   const requests: LoggedRequest[] = [];
   const faults: Fault[] = [];
+  const replies = new ReplyQueues();
   const smsGateway = createSmsGateway(state);
 
   // GET/DELETE /__sim/requests: the request log. POST/GET/DELETE /__sim/faults: faults.
   // POST /__sim/properties: change configuration keys; POST /__sim/mastertables: replace
   // master-table sections (both count as changed now). /__sim/sms: the SMS gateway.
+  // POST/GET/DELETE /__sim/replies: replies queued per route (replies.ts).
   const control = async (method: string, path: string, req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const key = `${method} ${path}`;
     if (await smsGateway.control(method, path, req, res, CORS)) return;
@@ -91,6 +95,18 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       const fault = parseFault(parseJson(await readBody(req)));
       if (typeof fault === 'string') return sendJson(res, 400, { message: fault }, CORS);
       faults.push(fault);
+      return sendJson(res, 200, { ok: true }, CORS);
+    }
+    if (key === 'GET /__sim/replies') return sendJson(res, 200, replies.pending(), CORS);
+    if (key === 'DELETE /__sim/replies') {
+      replies.clear();
+      return sendJson(res, 200, { ok: true }, CORS);
+    }
+    if (key === 'POST /__sim/replies') {
+      const queued = parseQueueRequest(parseJson(await readBody(req)));
+      if (typeof queued === 'string') return sendJson(res, 400, { message: queued }, CORS);
+      if (!routes.some((route) => match(route, queued.method, queued.path))) return sendJson(res, 400, { message: `no route answers ${queued.method} ${queued.path}` }, CORS);
+      replies.add(queued);
       return sendJson(res, 200, { ok: true }, CORS);
     }
     if (key === 'POST /__sim/properties') {
@@ -155,7 +171,11 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
         json: parseJson(body),
         params,
       };
-      send(res, await route.handle(simReq));
+      const answer = await route.handle(simReq);
+      // A body the route refuses is refused still; otherwise a queued reply comes first.
+      const queued = answer.status === 400 ? undefined : replies.take(method, url.pathname);
+      if (queued?.delayMs) await new Promise((resolve) => setTimeout(resolve, queued.delayMs));
+      send(res, queued ? { status: 200, body: envelopeOf(queued) } : answer);
       return;
     }
     sendJson(res, 404, { statusCode: '404', message: `No stand-in for ${method} ${url.pathname}` }, CORS);
@@ -171,5 +191,5 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     options.port ?? 0,
     'localhost',
   );
-  return { ...server, requests, state, faults };
+  return { ...server, requests, state, faults, replies };
 }

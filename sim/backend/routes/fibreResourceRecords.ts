@@ -1,8 +1,9 @@
 // The fibre-resource endpoints: the installed modem's resource record (PUT), allocation update, creation
 // and provisioning deletion, the CTO and drop changes of a swap, the free boxes and ports,
 // and the neighbour query.
+import { CHECKED_RESERVATION, consultAnswer, GATE_CUSTOMER, MOVING_RESERVATION } from '../fixtures/fibreGateCustomers';
 import type { Route } from '../types';
-import { fixed, jsonRoute, reply, text, type FieldRule, type Shape } from './bodyShape';
+import { fixed, jsonRoute, refused, reply, text, type FieldRule, type Shape } from './bodyShape';
 
 const PEOPLE: readonly FieldRule[] = [text('technician_id'), text('wo_number'), text('customer_id')];
 const OLD_BOX_PORT: readonly FieldRule[] = [text('old_box'), text('old_port')];
@@ -101,6 +102,8 @@ export const FTTH_PRE_ACTIVATION: Shape = {
 
 export const NEIGHBOR_QUERY: Shape = { name: 'a neighbour query', fields: [...PEOPLE, text('operator_id')] };
 
+const CONSULT_QUERY = ['provider', 'technology', 'serviceNumber'];
+
 const FREE_BOXES = [
   { box: 'CTO-2231-A', ports: [{ port: '3' }, { port: '8' }] },
   { box: 'CTO-2231-B', ports: [{ port: '1' }] },
@@ -116,9 +119,22 @@ export function fibreResourceRoutes(): Route[] {
     jsonRoute('POST', '/api/v1/resource/changeCTO', [SWAP_CTO_CHANGE, SWAP_BOX_PORT_CHANGE], (body, shape) =>
       shape === SWAP_CTO_CHANGE ? reply(200, { status: 'OK', port: '1' }) : reply(200, { cto_id: body.cto, port: body.port }),
     ),
-    jsonRoute('POST', '/api/v1/resource/createallocation', [ALLOCATION_CHECK, ALLOCATION_BOOKING, MOVING_ALLOCATION], (body) =>
-      reply(200, body.check_factibility === true ? { status: 'OK' } : { status: 'OK', new_box: body.new_box, new_port: body.new_port }),
-    ),
+    jsonRoute('POST', '/api/v1/resource/createallocation', [ALLOCATION_CHECK, ALLOCATION_BOOKING, MOVING_ALLOCATION], (body, shape) => {
+      if (shape === ALLOCATION_CHECK) return reply(200, { status: 'OK', ...CHECKED_RESERVATION });
+      if (shape === MOVING_ALLOCATION && body.customer_id === GATE_CUSTOMER.MOVING) return reply(200, { status: 'OK', ...MOVING_RESERVATION });
+      return reply(200, { status: 'OK', new_box: body.new_box, new_port: body.new_port });
+    }),
+    // The moving's reservation at the new address: found, or none (by the customer).
+    {
+      method: 'GET',
+      path: '/api/v1/resource/resourceConsult',
+      handle: (req) => {
+        const missing = CONSULT_QUERY.find((name) => !req.query.get(name));
+        if (missing) return refused(`GET /api/v1/resource/resourceConsult: the query lacks ${missing}`);
+        if (req.query.get('technology') !== 'FTTH') return refused('GET /api/v1/resource/resourceConsult: technology must be FTTH');
+        return { status: 200, body: consultAnswer(req.query.get('serviceNumber') ?? '') };
+      },
+    },
     jsonRoute('POST', '/api/v1/resource/deleteprovisioning', [PROVISIONING_DELETION], () => reply(200, {})),
     jsonRoute('POST', '/api/v1/resource/availableports', [FTTH_PRE_ACTIVATION], () => reply(200, { boxes: FREE_BOXES })),
     jsonRoute('POST', '/api/v1/resource/query-status-neighbor', [NEIGHBOR_QUERY], () => reply(200, { vecinos: [] })),

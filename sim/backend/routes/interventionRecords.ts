@@ -1,5 +1,6 @@
 // Fibre availability, assured-intervention status, pre-activation, and the cancel and
 // finalize of an assured intervention.
+import { availabilityStatus } from '../fixtures/fibreGateCustomers';
 import type { Route } from '../types';
 import { FTTH_PRE_ACTIVATION } from './fibreResourceRecords';
 import { fixed, jsonRoute, reply, scalar, text, type FieldRule, type Shape } from './bodyShape';
@@ -17,7 +18,8 @@ export const INTERVENTION: Shape = { name: 'an assured intervention', fields: [t
 
 export function interventionRoutes(): Route[] {
   return [
-    jsonRoute('POST', '/api/v1/quality/ftth-availability', [FTTH_AVAILABILITY], () => reply('200', { status: 'OK' })),
+    // The operator's answer depends on the customer (fixtures/fibreGateCustomers.ts).
+    jsonRoute('POST', '/api/v1/quality/ftth-availability', [FTTH_AVAILABILITY], (body) => reply('200', { status: availabilityStatus(body.customerId) })),
     // An empty list: the visit has no assured intervention.
     jsonRoute('POST', '/api/v1/quality/intervention-status', [IA_STATUS], () => reply('200', [])),
     jsonRoute('POST', '/api/v1/activation/pre-activation-check', [PRE_ACTIVATION_CHECK], () => reply('200', { status: 'NOT_FOUND' })),

@@ -1,0 +1,117 @@
+// The fibre availability query of a visit (does the network operator grant the assured
+// intervention?), what its reply means, and the run that asks it again at the configured
+// interval while the answer is pending: shared by the fibre status and fibre reservation
+// plugins.
+import { endpoint } from '../backend/endpoints';
+import { TOAST_TYPE } from '../shell/browserToast';
+import { dialogs } from '../shell/dialogs';
+import { logg } from '../shell/loggerQnd';
+import { hasValue } from '../shell/toaTypes';
+import {
+  announceAttempt,
+  errorText,
+  isRecord,
+  GATE_STATUS,
+  LIMIT_REACHED,
+  NO_RESULT_WARNING,
+  STATUS_HANDLING_FAILED,
+  WAITING_SERVICE,
+  type GateStatus,
+} from './gateCommon';
+import { runSchedule, type GatePolling, type PollingRun, type PollingSchedule } from './gatePolling';
+
+export const APPROVED = 'Consulta APROBADA, puede dirigirse al domicilio del cliente.';
+export const INTERVENTION_ERROR = 'Error de intervención. Reintente o cancele la visita.';
+export const IA_REASON = Object.freeze({ REFUSED: 'RN40', CANCELLED: 'RN41' });
+
+/** The close reason that goes with an assured-intervention flag: refused, or cancelled after the questions. */
+export function iaCloseReason(status: GateStatus | undefined): string | undefined {
+  if (status === GATE_STATUS.STATUS_ERROR) return IA_REASON.REFUSED;
+  if (status === GATE_STATUS.RETRY) return IA_REASON.CANCELLED;
+  return undefined;
+}
+
+export interface AvailabilityOutcome {
+  readonly status: GateStatus;
+  readonly toast: readonly [kind: string, text: string];
+  /** Why the reply cannot be used, for the log. */
+  readonly problem?: string;
+}
+
+/** What an availability reply means. Only the text "200" is a good `statusCode`; a `status` that is no text is no grant. */
+export function availabilityOutcome(reply: unknown): AvailabilityOutcome {
+  const unusable = (problem: string): AvailabilityOutcome => ({ status: GATE_STATUS.STOP_RETRY, toast: [TOAST_TYPE.INFO, INTERVENTION_ERROR], problem });
+  if (!isRecord(reply)) return unusable(`the reply is no record: ${JSON.stringify(reply) ?? 'nothing'}`);
+  if (reply.statusCode !== '200') return unusable(`the reply's statusCode is ${JSON.stringify(reply.statusCode) ?? 'absent'}, not "200"`);
+  if (!hasValue(reply.data)) return unusable('the reply holds no data');
+  const status = isRecord(reply.data) ? reply.data.status : undefined;
+  if (typeof status !== 'string' || status === '') return unusable(`the reply's data holds no status text: ${JSON.stringify(reply.data)}`);
+  if (status === 'WAIT') return { status: GATE_STATUS.RETRY, toast: [TOAST_TYPE.INFO, WAITING_SERVICE] };
+  if (status === 'NO_OK') return { status: GATE_STATUS.STATUS_ERROR, toast: [TOAST_TYPE.INFO, WAITING_SERVICE] };
+  return { status: GATE_STATUS.STATUS_OK, toast: [TOAST_TYPE.SUCCESS, APPROVED] };
+}
+
+export interface AvailabilityQuery {
+  /** The request record; a builder that throws fails the attempt. */
+  body(): unknown;
+  /** Posts the record; rejects when the request fails. */
+  post(url: string, timeout: number, body: unknown): Promise<unknown>;
+  timeout(): number;
+}
+
+/** One query; a failed request is a reason to ask again, never a failure of its own. */
+export async function askAvailability(query: AvailabilityQuery, where: string): Promise<GateStatus> {
+  const body = query.body();
+  let reply: unknown;
+  try {
+    reply = await query.post(endpoint('URL_FTTH_AVAILABILIY'), query.timeout(), body);
+  } catch (e) {
+    logg.warn(`The availability query failed, it will be asked again: ${errorText(e)}`, where);
+    return GATE_STATUS.RETRY;
+  }
+  const outcome = availabilityOutcome(reply);
+  if (outcome.problem) logg.warn(`Unusable availability reply: ${outcome.problem}`, where);
+  dialogs.toast(...outcome.toast);
+  return outcome.status;
+}
+
+export interface AssuredInterventionSettings {
+  getAssuredInterventionLimitIntents(): number;
+  getAssuredInterventionInterval(): number;
+}
+
+export function assuredInterventionSchedule(config: AssuredInterventionSettings, where: string): PollingSchedule {
+  return runSchedule(Number(config.getAssuredInterventionLimitIntents()), Number(config.getAssuredInterventionInterval()), where);
+}
+
+export interface AvailabilityRun {
+  readonly schedule: PollingSchedule;
+  /** Whether the first query is announced with the query notice too. */
+  readonly noticeFirst: boolean;
+  query(): Promise<GateStatus>;
+  onStatus(status: GateStatus, run: PollingRun): void;
+  /** After a query that failed unexpectedly; the run goes on. */
+  onQueryFailed?(): void;
+  /** At the limit, before the warning. */
+  onLimit?(): void;
+  readonly where: string;
+}
+
+export function startAvailabilityRun(polling: GatePolling, run: AvailabilityRun): PollingRun {
+  return polling.start<GateStatus>(run.schedule, {
+    attempt: (n) => {
+      announceAttempt(n, run.where, run.noticeFirst);
+      return run.query();
+    },
+    onReply: (status, handle) => run.onStatus(status, handle),
+    onAttemptFailed: (e) => {
+      logg.error(`${STATUS_HANDLING_FAILED}: ${errorText(e)}`, run.where);
+      run.onQueryFailed?.();
+    },
+    onLimit: () => {
+      logg.info(LIMIT_REACHED, run.where);
+      run.onLimit?.();
+      dialogs.toast(TOAST_TYPE.WARNING, NO_RESULT_WARNING);
+    },
+  });
+}
