@@ -15,10 +15,11 @@ function fill(document: unknown, showRN15 = true, tm: MasterTables = initTm()): 
 }
 
 describe('loading the fixture document', () => {
-  it('fills every table without a warning', () => {
+  it('fills every table without a warning, and writes nothing to the console beside the log', () => {
     const tm = fill(fixture);
     expect(logged(1)).toEqual([]);
     expect(logged(2)).toEqual([]);
+    expect(console.log).not.toHaveBeenCalled();
     expect({
       allIrds: tm.irds.allIrds.length,
       manufacturers: tm.irds.manufacturers.length,
@@ -54,8 +55,8 @@ describe('loading the fixture document', () => {
       lnbModels: 3,
       services: 35,
       regionCodes: [3, 4, 5],
-      technologies: 8,
-      speeds: 5,
+      technologies: 11,
+      speeds: 8,
       sms: [102, 102, 102, 102],
       token: 64,
       transponders: 15,

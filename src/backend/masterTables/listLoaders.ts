@@ -71,13 +71,11 @@ export function loadReferenceValues(document: MasterTableDocument, tm: MasterTab
 export function loadInternetProviders(document: MasterTableDocument, tm: MasterTables): void {
   const rows = rowsToFill(document, 'internet_providers', 'listOrOne', 'No se recibio la seccion internet providers', 'loadInternetProviders');
   if (!rows) return;
-  console.log(rows);
   tm.internet_providers = rows;
 }
 
 export function loadRetryCodes(document: MasterTableDocument, tm: MasterTables): void {
   const rows = rowsToFill(document, 'retry_codes', 'listOrOne', 'No se recibio la seccion retry codes', 'loadRetryCodes');
   if (!rows) return;
-  console.log(rows);
   tm.retry_codes = rows;
 }
