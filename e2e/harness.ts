@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
-import { chromium, type BrowserContext, type ConsoleMessage, type Frame, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type BrowserContextOptions, type ConsoleMessage, type Frame, type Page } from 'playwright-core';
 import { afterEach, beforeEach, expect } from 'vitest';
 import { CHROMIUM_HELP, findChromium } from '../scripts/chromium';
 import { startStandins, type Standins } from '../sim/standins';
@@ -31,6 +31,12 @@ export function standins(env: Record<string, unknown> = DEV_ENV): Promise<Standi
   return startStandins({ distDir: DIST, env });
 }
 
+/** What a browser context emulates of the device. */
+export type Device = Pick<BrowserContextOptions, 'viewport' | 'deviceScaleFactor' | 'isMobile' | 'hasTouch'>;
+
+/** The small phone the technicians carry: 360x740 CSS px, touch, device scale 2. */
+export const PHONE: Device = Object.freeze({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+
 export interface Profile {
   context: BrowserContext;
   page: Page;
@@ -46,7 +52,7 @@ export interface Profile {
  * a platform page of another site, and without this Chromium (as Playwright starts it)
  * denies the frame its storage and its cache worker.
  */
-export async function launchProfile(options: { allowThirdPartyStorage?: boolean; extraArgs?: readonly string[] } = {}): Promise<Profile> {
+export async function launchProfile(options: { allowThirdPartyStorage?: boolean; extraArgs?: readonly string[]; device?: Device } = {}): Promise<Profile> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(CHROMIUM_HELP);
   const dir = mkdtempSync(join(tmpdir(), 'velstra-e2e-'));
@@ -58,6 +64,7 @@ export async function launchProfile(options: { allowThirdPartyStorage?: boolean;
     executablePath,
     headless: true,
     args: ['--disable-gpu', '--disable-quic', ...(options.extraArgs ?? [])],
+    ...options.device,
   });
   context.setDefaultTimeout(15_000);
   const page = context.pages()[0] ?? (await context.newPage());
@@ -115,11 +122,13 @@ export interface Road {
  * `allowThirdPartyStorage: false` keeps the browser's default, which denies the framed
  * app its storage.
  */
-export function useRoad(options: { env?: Record<string, unknown>; neverLogged?: readonly string[]; allowThirdPartyStorage?: boolean } = {}): Road {
+export function useRoad(
+  options: { env?: Record<string, unknown>; neverLogged?: readonly string[]; allowThirdPartyStorage?: boolean; device?: Device } = {},
+): Road {
   const road = {} as { sims: Standins; profile: Profile };
   beforeEach(async () => {
     road.sims = await standins(options.env);
-    road.profile = await launchProfile({ allowThirdPartyStorage: options.allowThirdPartyStorage });
+    road.profile = await launchProfile({ allowThirdPartyStorage: options.allowThirdPartyStorage, ...(options.device ? { device: options.device } : {}) });
   });
   afterEach(async () => {
     try {

@@ -152,7 +152,7 @@ describe('decoder commands', () => {
     expect(await frame.locator('.task-command').count()).toBe(1);
     expect(await frame.locator('#commands').isVisible()).toBe(false);
     await frame.click('#wos-completed .task-command');
-    expect(await frame.locator('#commands button:visible').allTextContents()).toEqual(['711', '721/722', '764/726']);
+    expect(await frame.locator('#commands .button-row button:visible').allTextContents()).toEqual(['711', '721/722', '764/726']);
     await frame.click('#btn_command_711');
     await expect.poll(() => host.callsOf('showOkDialog')).toEqual([['El decodificador no tiene una tarjeta asociada', null]]);
     await expect.poll(() => frame.locator('#commands').isVisible()).toBe(false);

@@ -84,8 +84,10 @@ function log(entry: LogEntry): void {
     body.textContent = pretty(entry.data);
     item.append(body);
   }
-  byId('log').append(item);
-  item.scrollIntoView({ block: 'end' });
+  const box = byId('log');
+  box.append(item);
+  // Only the log's own box scrolls to the new message, never the page.
+  box.scrollTop = box.scrollHeight;
 }
 
 function setPhase(phase: Phase, status: string): void {

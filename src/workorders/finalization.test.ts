@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { add, click, CloseRig, closeAs, isHidden, optionTexts, rows, rowTexts, select, showScreen as showIn } from './closeSectionFixtures';
+import { iconImage } from './iconButton';
 import { InterfaceManager } from './interfaceManager';
 import { resetScreenControllers } from './screenControllers';
 import { SPageManager } from './sPageManager';
@@ -34,7 +35,10 @@ async function open(fields: WorkOrder, on = 'instalacion'): Promise<WorkOrder> {
   return record;
 }
 
-const greyed = (id: string): boolean => document.getElementById(id)?.getAttribute('src')?.endsWith('_disabled.png') === true;
+const greyed = (id: string): boolean => {
+  const icon = document.getElementById(id);
+  return icon !== null && iconImage(icon)?.getAttribute('src')?.endsWith('_disabled.png') === true;
+};
 const stored = (): unknown => JSON.parse(rig.store.getItem(STORAGE_WOS_ACTIVAR) ?? 'null');
 
 describe('the rows a close may list', () => {

@@ -18,6 +18,7 @@ import { maxRows, MAX_QUANTITY_SL, motivesFor, pendingReasons, realizedReasons, 
 import { CLOSE_TYPE_NONE, isCloseType, isSettingOn } from './closeTypes';
 import { getComboManager } from './comboManager';
 import { finalizationHooks, type FinalizationHooks } from './finalizationHooks';
+import { ADD_ICON, REMOVE_ICON, setIconState, type IconImages } from './iconButton';
 import { SCREEN } from './screenIds';
 import { asSelect } from './selectLists';
 import { woManager, type WoManager } from './woManager';
@@ -41,9 +42,9 @@ const ID = Object.freeze({
 
 export const ZONE_BUTTONS: readonly string[] = Object.freeze(['Z1', 'Z2', 'Z3', 'Z4', 'other_reasons']);
 
-const ICONS: Readonly<Record<string, readonly [active: string, greyed: string]>> = Object.freeze({
-  [ID.ADD]: ['images/icons/add_black.png', 'images/icons/add_disabled.png'],
-  [ID.REMOVE]: ['images/icons/delete_black.png', 'images/icons/delete_disabled.png'],
+const ICONS: Readonly<Record<string, IconImages>> = Object.freeze({
+  [ID.ADD]: ADD_ICON,
+  [ID.REMOVE]: REMOVE_ICON,
 });
 
 /** A greyed icon does nothing. */
@@ -136,9 +137,7 @@ export class Finalization {
   private setIcon(id: string, active: boolean): void {
     const icon = this.byId(id);
     const images = ICONS[id];
-    if (!icon || !images) return;
-    icon.classList.toggle(ICON_OFF, !active);
-    icon.setAttribute('src', active ? images[0] : images[1]);
+    if (icon && images) setIconState(icon, active, images, ICON_OFF);
   }
 
   private isActive(id: string): boolean {

@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { loadFragment } from '../platform/fragments';
+import { iconImage } from './iconButton';
 import { InterfaceManager } from './interfaceManager';
 import { registerComboManager, resetScreenControllers } from './screenControllers';
 
@@ -77,12 +78,12 @@ describe('the command bar', () => {
   const state = (ui: InterfaceManager) =>
     icons.map((id) => {
       const icon = document.getElementById(id) as HTMLElement;
-      return [icon.getAttribute('src'), ui.acceptsTaps(icon)];
+      return [iconImage(icon)?.getAttribute('src'), ui.acceptsTaps(icon)];
     });
 
   it('greys its four icons and refuses their taps while read-only; active again, they are black and take taps', () => {
     const ui = new InterfaceManager();
-    const technicalProduct = document.getElementById('producto-tecnico')?.getAttribute('src');
+    const technicalProduct = iconImage(document.getElementById('producto-tecnico') as HTMLElement)?.getAttribute('src');
     ui.setBotoneraReadOnly();
     expect(state(ui)).toEqual([
       ['images/icons/camera_grey.png', false],
@@ -98,7 +99,7 @@ describe('the command bar', () => {
       ['images/icons/eye_black.png', true],
       ['images/icons/gps_black.png', true],
     ]);
-    expect(document.getElementById('producto-tecnico')?.getAttribute('src')).toBe(technicalProduct);
+    expect(iconImage(document.getElementById('producto-tecnico') as HTMLElement)?.getAttribute('src')).toBe(technicalProduct);
   });
 });
 

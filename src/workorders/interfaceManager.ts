@@ -3,6 +3,7 @@
 // lists.
 import { pageDocument } from '../platform/dom';
 import { HIDE } from '../shell/labelPage';
+import { setIconState } from './iconButton';
 import { comboManager } from './screenControllers';
 import { SCREEN, SECTION, type OrderScreen } from './screenIds';
 
@@ -110,9 +111,7 @@ export class InterfaceManager {
   private setBotonera(active: boolean): void {
     for (const [id, grey, black] of BOTONERA_ICONS) {
       const icon = this.byId(id);
-      if (!icon) continue;
-      icon.classList.toggle(BOTONERA_OFF, !active);
-      icon.setAttribute('src', active ? black : grey);
+      if (icon) setIconState(icon, active, { active: black, greyed: grey }, BOTONERA_OFF);
     }
   }
 

@@ -8,6 +8,7 @@ import { createMemoryStore, type KeyValueStore } from '../platform/storage';
 import { clearShellRegistry, registerPageManager } from '../shell/shellRegistry';
 import { OTHER_MEANS_CLOSE_REASON } from './closeActivity';
 import { DecoderCommands } from './decoderCommands';
+import { iconImage } from './iconButton';
 import { InterfaceManager } from './interfaceManager';
 import { COMMAND_BUTTONS, COMMAND_PANEL, commandIconId, groupIds, ListWO, rowId } from './listwo';
 import { TASK_GROUPS } from './taskGroups';
@@ -253,7 +254,7 @@ describe('the groups', () => {
     const { list } = world([order('1', { nroWO: '<img src=x onerror=alert(1)>', serviceDescription: null, serviceLine: null, technicalProduct: '<b>HD</b>' }), order('2', { nroWO: '' })]);
     list.createListTasks();
     expect(drawn().open?.rows).toEqual(['task-0 <img src=x onerror=alert(1)> -  -  - <b>HD</b>', 'task-1  - INST-HD - Instalación decodificador HD']);
-    expect(document.querySelector('#wos img:not(.task-group-expander)')).toBeNull();
+    expect(document.querySelector('#wos-open-body img')).toBeNull();
     expect(log.lines.filter((line) => line.startsWith('1 ListWo.addElementList'))).toEqual([
       '1 ListWo.addElementList: No se recibio un dato de service line correcto',
       '1 ListWo.addElementList: No se recibio un dato de workorder correcto',
@@ -271,14 +272,15 @@ describe('the groups', () => {
     expect([list.canGoToToa(), list.isAtLeastOneTaskCompleted()]).toEqual([leave, completed]);
   });
 
-  it('an expander hides and shows its group', () => {
+  it.each(['expander', 'title'] as const)('a tap anywhere on the group header (here its %s) hides and shows the group', (part) => {
     world([order('1')]).list.createListTasks();
     const ids = groupIds(TASK_GROUPS[0] as (typeof TASK_GROUPS)[number]);
     const body = document.getElementById(ids.body);
-    document.getElementById(ids.expander)?.click();
-    expect([body?.classList.contains('hide'), document.getElementById(ids.expander)?.getAttribute('src')]).toEqual([true, 'images/icons/dropdown_grey.png']);
-    document.getElementById(ids.expander)?.click();
-    expect([body?.classList.contains('hide'), document.getElementById(ids.expander)?.getAttribute('src')]).toEqual([false, 'images/icons/dropdown_up_grey.png']);
+    const state = () => [body?.classList.contains('hide'), iconImage(document.getElementById(ids.expander) as HTMLElement)?.getAttribute('src')];
+    document.getElementById(ids[part])?.click();
+    expect(state()).toEqual([true, 'images/icons/dropdown_grey.png']);
+    document.getElementById(ids[part])?.click();
+    expect(state()).toEqual([false, 'images/icons/dropdown_up_grey.png']);
   });
 
   it('a page without the list container draws nothing and says so', () => {
@@ -297,7 +299,7 @@ describe('choosing a task', () => {
     list.createListTasks();
     document.getElementById(rowId(1))?.click();
     expect(wo.getWo()).toBe(wo.getListTasks()[1]);
-    expect(document.getElementById('cameraDropdown')?.getAttribute('src')).toBe(camera);
+    expect(iconImage(document.getElementById('cameraDropdown') as HTMLElement)?.getAttribute('src')).toBe(camera);
     expect(host.of('crashlyticsSetString')).toEqual([['LAST_ACTION', 'cargar una orden de trabajo']]);
     expect(events).toContain('goPage inst from listwo');
   });

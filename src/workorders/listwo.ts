@@ -16,6 +16,7 @@ import { hasValue } from '../shell/toaTypes';
 import { getPlugin } from '../shell/velstraToaPlugin';
 import { buildCloseActivity } from './closeActivity';
 import { DecoderCommands, type DecoderCommand } from './decoderCommands';
+import { newIconButton, setIconImage } from './iconButton';
 import { interfaceManager, type InterfaceManager } from './interfaceManager';
 import { DEST_INST, SCREEN } from './screenIds';
 import { SELF_SERVICE_BUTTON, selfService } from './selfService';
@@ -35,8 +36,9 @@ const CHOOSE_ACTION = 'cargar una orden de trabajo';
 const CLOSED_STATUSES: readonly number[] = [COMPLETADA, RECHAZADA, COMPLETADA_OTRO_MEDIO];
 
 /** The ids of a group's elements in the page fragment. */
-export const groupIds = (group: TaskGroup): { group: string; expander: string; title: string; body: string } => ({
+export const groupIds = (group: TaskGroup): { group: string; header: string; expander: string; title: string; body: string } => ({
   group: `wos-${group.key}`,
+  header: `wos-${group.key}-header`,
   expander: `wos-${group.key}-expander`,
   title: `wos-${group.key}-title`,
   body: `wos-${group.key}-body`,
@@ -122,7 +124,8 @@ export class ListWO {
       const ids = groupIds(group);
       const mark = this.byId(ids.group)?.querySelector<HTMLElement>('.task-group-mark');
       if (mark) mark.style.backgroundColor = group.colour;
-      this.on(ids.expander, () => this.toggleGroup(group));
+      // The whole header row toggles the group, its expander included: a gloved thumb needs no aim.
+      this.on(ids.header, () => this.toggleGroup(group));
     }
     this.on(CLOSE_COMMANDS, () => this.closeCommands());
     for (const [command, id] of Object.entries(COMMAND_BUTTONS)) this.on(id, () => this.sendCommand(Number(command) as DecoderCommand));
@@ -135,7 +138,8 @@ export class ListWO {
     if (!body) return;
     const collapse = !body.classList.contains(HIDE);
     body.classList.toggle(HIDE, collapse);
-    this.byId(ids.expander)?.setAttribute('src', collapse ? COLLAPSED_ICON : EXPANDED_ICON);
+    const expander = this.byId(ids.expander);
+    if (expander) setIconImage(expander, collapse ? COLLAPSED_ICON : EXPANDED_ICON);
   }
 
   /** Appends the task's row to its group; the group, or undefined when it was not drawn. */
@@ -177,11 +181,7 @@ export class ListWO {
     row.append(mark, text);
     row.addEventListener('click', () => this.chooseTask(position));
     if (offersCommands(task)) {
-      const icon = doc.createElement('img');
-      icon.id = commandIconId(position);
-      icon.className = 'task-command';
-      icon.setAttribute('src', COMMAND_ICON);
-      icon.setAttribute('alt', 'Comandos');
+      const icon = newIconButton(doc, commandIconId(position), 'task-command', COMMAND_ICON, 'Comandos');
       icon.addEventListener('click', (event) => {
         // The icon opens the panel for the task; it does not choose it.
         event.stopPropagation();

@@ -2,14 +2,11 @@
 // chosen option as a row, rows that are tapped to select or unselect one, and a bin icon
 // that removes the selected row. Adding stops at the maximum number of rows.
 import { logg } from '../shell/loggerQnd';
+import { ADD_ICON, REMOVE_ICON, setIconState, type IconImages } from './iconButton';
 
 export const ICON_OFF = 'icon-off';
 const SELECTED = 'selected';
 const ROW_CLASS = 'sl-row';
-const ADD_ON = 'images/icons/add_black.png';
-const ADD_OFF = 'images/icons/add_disabled.png';
-const REMOVE_ON = 'images/icons/delete_black.png';
-const REMOVE_OFF = 'images/icons/delete_disabled.png';
 
 export interface RowIds {
   list: string;
@@ -39,8 +36,8 @@ export class SelectionRows {
   wire(): void {
     this.byId(this.ids.add)?.addEventListener('click', () => this.add());
     this.byId(this.ids.remove)?.addEventListener('click', () => this.remove());
-    this.setIcon(this.ids.add, true, ADD_ON, ADD_OFF);
-    this.setIcon(this.ids.remove, false, REMOVE_ON, REMOVE_OFF);
+    this.setIcon(this.ids.add, true, ADD_ICON);
+    this.setIcon(this.ids.remove, false, REMOVE_ICON);
   }
 
   /** The values of the listed rows, in order. */
@@ -52,11 +49,9 @@ export class SelectionRows {
     return Array.from(this.byId(this.ids.rows)?.querySelectorAll<HTMLElement>(`.${ROW_CLASS}`) ?? []);
   }
 
-  private setIcon(id: string, on: boolean, onImage: string, offImage: string): void {
+  private setIcon(id: string, on: boolean, images: IconImages): void {
     const icon = this.byId(id);
-    if (!icon) return;
-    icon.classList.toggle(ICON_OFF, !on);
-    icon.setAttribute('src', on ? onImage : offImage);
+    if (icon) setIconState(icon, on, images, ICON_OFF);
   }
 
   private isOn(id: string): boolean {
@@ -83,9 +78,9 @@ export class SelectionRows {
       if (this.rowElements().length >= this.max) {
         select.disabled = true;
         select.selectedIndex = -1;
-        this.setIcon(this.ids.add, false, ADD_ON, ADD_OFF);
+        this.setIcon(this.ids.add, false, ADD_ICON);
       }
-      this.setIcon(this.ids.remove, true, REMOVE_ON, REMOVE_OFF);
+      this.setIcon(this.ids.remove, true, REMOVE_ICON);
     } catch (e) {
       logg.error(`Error al añadir elemento ${e instanceof Error ? e.message : String(e)}`, this.location);
     }
@@ -104,7 +99,7 @@ export class SelectionRows {
     selected.remove();
     const select = this.select();
     if (select) select.disabled = false;
-    this.setIcon(this.ids.add, true, ADD_ON, ADD_OFF);
-    this.setIcon(this.ids.remove, this.rowElements().length > 0, REMOVE_ON, REMOVE_OFF);
+    this.setIcon(this.ids.add, true, ADD_ICON);
+    this.setIcon(this.ids.remove, this.rowElements().length > 0, REMOVE_ICON);
   }
 }
