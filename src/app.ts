@@ -4,6 +4,7 @@ import { setUrlServer } from './backend/endpoints';
 import { masterTableLoader } from './backend/masterTableLoader';
 import { smsManager } from './backend/SMSManager';
 import type { StartValues } from './boot/startValues';
+import { registerDevices } from './devices/registerDevices';
 import { registerGateScreens } from './gates/gateScreens';
 import { setStorageReporter } from './platform/storage';
 import { installErrorHook } from './shell/appAndroid';
@@ -46,6 +47,7 @@ export function startApp(start: StartValues): void {
   // Screens of the work orders and of the plugins are reached through the page manager.
   registerPageManager(pageManager());
   registerWorkOrderScreens();
+  registerDevices();
   registerGateScreens();
 
   const initManager = createInitManager(() => getPlugin().ready());

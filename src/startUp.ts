@@ -3,6 +3,7 @@ import { connectionManager } from './backend/connectionManager';
 import { endpoint } from './backend/endpoints';
 import { masterTableLoader } from './backend/masterTableLoader';
 import { masterTableManager } from './backend/masterTableManager';
+import { gpsManager } from './devices/gpsManager';
 import { servicesManager } from './backend/servicesManager';
 import { initModalDialogs } from './platform/modalDialog';
 import { storage } from './platform/storage';
@@ -30,6 +31,7 @@ export function createInitManager(ready: () => void): InitManager {
       activityManager();
       masterTableManager();
       LanguajeManager();
+      gpsManager();
       connectionManager();
     },
     startPendingQualities: () =>

@@ -23,9 +23,9 @@ describe('the host operations called on the host object itself', () => {
     ['sendSMS', () => JSInterface.sendSMS('1', 'x')],
     ['takePicture', () => JSInterface.takePicture()],
     ['startQR', () => JSInterface.startQR()],
-    ['isConnected', () => JSInterface.isConnected()],
-    ['scanWiFi', () => JSInterface.scanWiFi()],
     ['changeMsgProgressDialog', () => JSInterface.changeMsgProgressDialog('m', 't')],
+    ['showProgressDialog', () => JSInterface.showProgressDialog('GPS', 'Obteniendo Coordenadas...')],
+    ['hideProgressDialog', () => JSInterface.hideProgressDialog()],
   ])('%s without a host writes the guard line', (operation, call) => {
     vi.stubGlobal('window', {});
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -33,12 +33,36 @@ describe('the host operations called on the host object itself', () => {
     expect(error).toHaveBeenCalledWith(guardLine(operation), expect.any(TypeError));
   });
 
+  // A Wi-Fi or modem step must know the host cannot answer it, or the read would wait.
+  it.each([
+    ['isConnected', () => JSInterface.isConnected()],
+    ['scanWiFi', () => JSInterface.scanWiFi()],
+    ['sendToModem', () => JSInterface.sendToModem('http://192.168.0.1/q', '4', true)],
+  ])('%s tells whether the host took the call', (operation, call) => {
+    vi.stubGlobal('window', { JSInterface: { [operation]: vi.fn() } });
+    expect(call()).toBe(true);
+    vi.stubGlobal('window', { JSInterface: {} });
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(call()).toBe(false);
+    expect(error).toHaveBeenCalledWith(guardLine(operation), expect.any(TypeError));
+  });
+
+  it('never repeats the host\'s error for the calls that carry the modem\'s pass phrase', () => {
+    const failing = (): never => {
+      throw new Error('could not join s3cr3t-pass');
+    };
+    vi.stubGlobal('window', { JSInterface: { connectToModem: failing, connectAndReturn: failing } });
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(JSInterface.connectToModem('MODEM-1', 's3cr3t-pass', 0)).toBe(false);
+    expect(JSInterface.connectAndReturn('NET', 's3cr3t-pass', 'WPA')).toBe(false);
+    expect(error.mock.calls).toEqual([[guardLine('connectToModem')], [guardLine('connectAndReturn')]]);
+  });
+
   // Callers only reach these in device mode or after a step the host started: the
   // host's error is theirs to see.
   it.each([
     ['getPairedDevices', () => JSInterface.getPairedDevices()],
     ['hasConnection', () => JSInterface.hasConnection()],
-    ['sendToModem', () => JSInterface.sendToModem('http://192.168.0.1/q', '4', true)],
   ])('%s lets the error reach the caller', (_operation, call) => {
     vi.stubGlobal('window', { JSInterface: {} });
     expect(call).toThrow(TypeError);

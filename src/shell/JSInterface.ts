@@ -1,11 +1,16 @@
 // The host operations that device managers call on the host object itself, without
 // the facade. They carry no browser replacement. Those that a flow reaches with no
 // host present (no device-mode check before them) are guarded like the facade's
-// operations; the others let the host's error reach the caller.
+// operations; the others let the host's error reach the caller. The Wi-Fi and modem
+// steps say whether the host took the call, so that a read never waits on a host that
+// cannot answer.
 import { findHostObject, invokeHost } from '../platform/hostObject';
-import { callGuarded, type HostAnswer } from './hostBridge';
+import { callGuarded, tryGuarded, type HostAnswer } from './hostBridge';
 
 const guarded = <T = void>(operation: string, ...args: unknown[]): HostAnswer<T> => callGuarded<T>(findHostObject(), operation, args);
+/** True when the host took the call; false after the guard line. */
+const taken = (operation: string, ...args: unknown[]): boolean => tryGuarded(findHostObject(), operation, args);
+const takenSecret = (operation: string, ...args: unknown[]): boolean => tryGuarded(findHostObject(), operation, args, true);
 const direct = <T>(operation: string, ...args: unknown[]): T => invokeHost(findHostObject(), operation, args) as T;
 
 export const JSInterface = {
@@ -28,18 +33,18 @@ export const JSInterface = {
   hasConnection: (): boolean => direct('hasConnection'),
   disconnectWifi: (): void => guarded('disconnectWifi'),
   /** Later: `WiFi` or `modem` with `secondAction` "1". */
-  isConnected: (): void => guarded('isConnected'),
-  /** Later: `WiFi` or `modem` with `secondAction` "2". */
-  connectToModem: (networkId: string, passPhrase: string, authentication: string): void =>
-    guarded('connectToModem', networkId, passPhrase, authentication),
+  isConnected: (): boolean => taken('isConnected'),
+  /** Later: `WiFi` or `modem` with `secondAction` "2". The pass phrase is a secret: never logged. */
+  connectToModem: (networkId: string, passPhrase: string, authentication: string | number): boolean =>
+    takenSecret('connectToModem', networkId, passPhrase, authentication),
   /** Later: `WiFi` or `modem` with `secondAction` "3", or "10" asking the page to join a network. */
-  scanWiFi: (): void => guarded('scanWiFi'),
-  connectAndReturn: (networkName: string, passPhrase: string, type: string): void =>
-    guarded('connectAndReturn', networkName, passPhrase, type),
-  /** Later: `WiFi` or `modem` with `secondAction` "4" and the modem's reply in `modemData`. */
-  sendToModem: (address: string, answerCode: string, flag: boolean): void => direct('sendToModem', address, answerCode, flag),
-  showProgressDialog: (title: string, message: string): void => direct('showProgressDialog', title, message),
-  hideProgressDialog: (): void => direct('hideProgressDialog'),
+  scanWiFi: (): boolean => taken('scanWiFi'),
+  connectAndReturn: (networkName: unknown, passPhrase: unknown, type: unknown): boolean =>
+    takenSecret('connectAndReturn', networkName, passPhrase, type),
+  /** Later: `WiFi` or `modem` with `secondAction` the answer code and the modem's reply in `modemData`. */
+  sendToModem: (address: string, answerCode: string, flag: boolean): boolean => taken('sendToModem', address, answerCode, flag),
+  showProgressDialog: (title: string, message: string): void => guarded('showProgressDialog', title, message),
+  hideProgressDialog: (): void => guarded('hideProgressDialog'),
   changeMsgProgressDialog: (message: string, title: string): void => guarded('changeMsgProgressDialog', message, title),
   setUrl: (index: unknown): void => direct('setUrl', index),
 };

@@ -51,6 +51,22 @@ export function callGuarded<T>(host: unknown, operation: string, args: readonly 
   }
 }
 
+/**
+ * Calls the host like `callGuarded`, telling the caller whether the host took the call.
+ * For a call that carries a secret the host's error is left out of the line: it may
+ * repeat the arguments.
+ */
+export function tryGuarded(host: unknown, operation: string, args: readonly unknown[], carriesSecret = false): boolean {
+  try {
+    invokeHost(host, operation, args);
+    return true;
+  } catch (e) {
+    if (carriesSecret) console.error(guardLine(operation));
+    else console.error(guardLine(operation), e);
+    return false;
+  }
+}
+
 /** Writes a line to the console by log level: 1 error, 2 warning, 3 information, else nowhere. */
 export function consoleByLevel(line: string, level: number | undefined): void {
   if (level === 1) console.error(line);

@@ -32,6 +32,7 @@ const OPERATIONS: { [K in ControlledId]: (keyof ScreenControllers[K])[] } = {
   instPivra: ['loadExistentData', 'initButtons'],
   existente: ['loadData'],
   bluetooth: ['loadData'],
+  previews: ['initButtons'],
   cargaManual: ['init'],
   autogestion: ['initData'],
   termsAndConditions: ['openElectricityValues'],
@@ -166,6 +167,7 @@ describe('the builders of the screens', () => {
     await show('previews');
     builder({ photo: { base64: '/9j/4AAQSkZJRg==', length: 10 } }).build.create('previews');
     expect(document.getElementById('photoPreview')?.getAttribute('src')).toBe('data:image/jpeg;base64,/9j/4AAQSkZJRg==');
+    expect(events).toEqual(['previews.initButtons']);
   });
 });
 
@@ -196,7 +198,8 @@ describe('what is not built', () => {
   it('a screen whose controller has not been registered', () => {
     resetScreenControllers();
     const { build } = builder();
-    for (const id of Object.keys(OPERATIONS)) build.create(id);
+    // The preview's photo is shown by the builder itself, with or without its buttons' controller.
+    for (const id of Object.keys(OPERATIONS).filter((key) => key !== 'previews')) build.create(id);
     expect(events).toEqual([]);
   });
 

@@ -262,6 +262,7 @@ export class SPageManager {
   }
 
   private buildPreviews(): readonly Step[] {
+    const previews = screenController(SCREEN.PREVIEWS);
     return [
       [
         'photoPreview',
@@ -271,6 +272,7 @@ export class SPageManager {
           this.element('photoPreview').setAttribute('src', `${PHOTO_PREFIX}${photo.base64}`);
         },
       ],
+      ...(previews ? ([['initButtons', () => previews.initButtons()]] as const) : []),
     ];
   }
 

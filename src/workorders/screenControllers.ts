@@ -19,6 +19,8 @@ export interface ScreenControllers {
   instPivra: { loadExistentData: Run; initButtons: Run };
   existente: { loadData: Run };
   bluetooth: { loadData: Run };
+  /** The sky photo's preview: "Descartar" and "Sacar Foto". */
+  previews: { initButtons: Run };
   cargaManual: { init: Run };
   autogestion: { initData: Run };
   termsAndConditions: { openElectricityValues: Run };

@@ -19,6 +19,8 @@ export const SCREEN = Object.freeze({
   FTTH_PLUGIN: 'ftthPlugin',
   CONTINGENCIA: 'contingencia',
   INST_CONTINGENCIA: 'instContingencia',
+  /** The modem's signal screen: no route opens it; the Internet sections read the signal in place. */
+  SCREEN_SQF: 'screenSQF',
 });
 
 export const SECTION = Object.freeze({
