@@ -27,8 +27,9 @@ export async function probeScript(name: string): Promise<string> {
   return result.outputFiles[0]?.text ?? '';
 }
 
-export function standins(env: Record<string, unknown> = DEV_ENV): Promise<Standins> {
-  return startStandins({ distDir: DIST, env });
+/** `devicePanel`: the host of `npm start`, answered from the platform page's device panel. */
+export function standins(env: Record<string, unknown> = DEV_ENV, options: { devicePanel?: boolean } = {}): Promise<Standins> {
+  return startStandins({ distDir: DIST, env, ...options });
 }
 
 /** What a browser context emulates of the device. */
@@ -123,11 +124,18 @@ export interface Road {
  * app its storage.
  */
 export function useRoad(
-  options: { env?: Record<string, unknown>; neverLogged?: readonly string[]; allowThirdPartyStorage?: boolean; device?: Device } = {},
+  options: {
+    env?: Record<string, unknown>;
+    neverLogged?: readonly string[];
+    allowThirdPartyStorage?: boolean;
+    device?: Device;
+    /** The host of `npm start`: the platform page's device panel answers it. */
+    devicePanel?: boolean;
+  } = {},
 ): Road {
   const road = {} as { sims: Standins; profile: Profile };
   beforeEach(async () => {
-    road.sims = await standins(options.env);
+    road.sims = await standins(options.env, { devicePanel: options.devicePanel ?? false });
     road.profile = await launchProfile({ allowThirdPartyStorage: options.allowThirdPartyStorage, ...(options.device ? { device: options.device } : {}) });
   });
   afterEach(async () => {

@@ -1,6 +1,8 @@
 // Starts the app server, the platform page and the back end together.
 import { startAppServer } from './app/server';
 import { startBackend, type Backend } from './backend/server';
+import { DEFAULT_ANSWERS } from './host/hostAnswers';
+import { hostPageScript } from './host/hostPageScript';
 import { startPlatformServer } from './platform/server';
 import type { RunningServer } from './serve';
 import { pointSupportConfig } from './supportConfig';
@@ -15,6 +17,11 @@ export interface StandinOptions {
   /** The support pages' config.json; its deployments are pointed at these stand-ins. */
   supportConfig?: Record<string, unknown>;
   verbose?: boolean;
+  /**
+   * The host's page side in the app's start page, answered from the platform page's
+   * device panel, and device mode on in the served env.json (`npm start`).
+   */
+  devicePanel?: boolean;
 }
 
 export interface Standins {
@@ -28,16 +35,32 @@ export interface Standins {
 
 export async function startStandins(options: StandinOptions): Promise<Standins> {
   const backend = await startBackend({ port: options.backendPort ?? 0, verbose: options.verbose ?? false });
-  const env = options.env ? { ...options.env, urlServer: backend.url } : undefined;
-  // The platform starts after the app (it frames the app's address); the table is made per request.
+  const device = options.devicePanel ? { boolDispositivo: true } : {};
+  const env = options.env ? { ...options.env, ...device, urlServer: backend.url } : undefined;
+  // The platform starts after the app (it frames the app's address): the support table and
+  // the host's page side, which name the platform, are made per request.
   const running = { platformUrl: '' };
   const supportConfig = options.supportConfig;
   const config = supportConfig
     ? (appPort: number) => pointSupportConfig(supportConfig, { appPort, backendUrl: backend.url, platformUrl: running.platformUrl })
     : undefined;
-  const appOptions = { root: options.distDir, port: options.appPort ?? 0, ...(env ? { env } : {}), ...(config ? { config } : {}) };
+  const startPageScript = options.devicePanel
+    ? () => hostPageScript({ appOrigin: new URL(app.url).origin, answers: DEFAULT_ANSWERS, panelOrigin: new URL(running.platformUrl).origin })
+    : undefined;
+  const appOptions = {
+    root: options.distDir,
+    port: options.appPort ?? 0,
+    ...(env ? { env } : {}),
+    ...(config ? { config } : {}),
+    ...(startPageScript ? { startPageScript } : {}),
+  };
   let app = await startAppServer(appOptions);
-  const platform = await startPlatformServer({ appUrl: app.url, backendUrl: backend.url, port: options.platformPort ?? 0 });
+  const platform = await startPlatformServer({
+    appUrl: app.url,
+    backendUrl: backend.url,
+    port: options.platformPort ?? 0,
+    devicePanel: options.devicePanel ?? false,
+  });
   running.platformUrl = platform.url;
   const standins: Standins = {
     app,

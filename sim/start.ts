@@ -13,6 +13,9 @@ const port = (name: string, fallback: number): number => {
 };
 
 const distDir = join(ROOT, 'dist');
+// The host's page side answered from the platform page's device panel; VELSTRA_HOST=browser keeps the browser replacement.
+const hostMode = process.env.VELSTRA_HOST ?? 'panel';
+if (hostMode !== 'panel' && hostMode !== 'browser') throw new Error('VELSTRA_HOST is "panel" (the default) or "browser"');
 // The built env.json, pointed at the back end wherever its port was moved to.
 const env = JSON.parse(readFileSync(join(distDir, 'env.json'), 'utf8')) as Record<string, unknown>;
 // The support pages' table, its deployments moved onto these ports too.
@@ -25,6 +28,7 @@ const standins = await startStandins({
   platformPort: port('VELSTRA_PLATFORM_PORT', 8181),
   backendPort: port('VELSTRA_BACKEND_PORT', 8182),
   verbose: true,
+  devicePanel: hostMode === 'panel',
 });
 // A person walking the gate plugins by hand should not wait a minute between two questions.
 setProperties(standins.backend.state.properties, { assuredInterventionInterval: 5000, movingInterval: 5000 });
@@ -32,6 +36,7 @@ console.log(`App:       ${standins.app.url}`);
 console.log(`Back end:  ${standins.backend.url}`);
 console.log(`Open the platform page: ${standins.platform.url}/`);
 console.log(`Support pages: ${standins.app.url}/selfTest.html (status dashboard), ${standins.app.url}/viewMt.html (services)`);
+console.log(hostMode === 'panel' ? 'Host: its "Dispositivo" panel on the platform page answers the app.' : 'Host: none; the app uses the browser replacement.');
 console.log('Ctrl-C stops all three.');
 
 const stop = (): void => {

@@ -10,6 +10,16 @@ export interface AppServerOptions {
   env?: Record<string, unknown>;
   /** Served as config.json instead of the built one, made for the port the server got. */
   config?: (port: number) => Record<string, unknown>;
+  /** A script put into the start page before its own (the host's page side of `npm start`). */
+  startPageScript?: () => Promise<string>;
+}
+
+const START_PAGE = '/index.html';
+
+/** The script inline, first in the page's head: it runs before any script of the app. */
+export function withLeadingScript(page: string, script: string): string {
+  const inline = `<script>${script.replace(/<\/script/gi, '<\\/script').replace(/<!--/g, '<\\!--')}</script>`;
+  return page.replace(/<head>/i, (head) => `${head}\n${inline}`);
 }
 
 // Never held by HTTP caches: they tell the phone which build is deployed.
@@ -39,6 +49,12 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
           return;
         }
         try {
+          if ((path === START_PAGE || path === '/') && options.startPageScript) {
+            const page = withLeadingScript(await readFile(file, 'utf8'), await options.startPageScript());
+            res.writeHead(200, { 'Content-Type': CONTENT_TYPES['.html'], 'Cache-Control': cacheControl });
+            res.end(req.method === 'HEAD' ? undefined : page);
+            return;
+          }
           const body = await readFile(file);
           res.writeHead(200, {
             'Content-Type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',

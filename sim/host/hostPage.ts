@@ -1,13 +1,20 @@
 // The scripted host's page side: a `JSInterface` with every host operation, put into
-// the app's pages before their scripts. Each call is recorded and reported to the
-// test; dialogs, toasts, progress and notifications are drawn so a person watching a
-// run sees what the host would show, and a dump handed to makeZip is offered as a file.
-import { HOST_OPERATIONS, mergeAnswers, type HostAnswerChanges, type HostAnswers, type HostOperation } from './hostAnswers';
+// the app's pages before their scripts. Each call is reported to the test (browser
+// tests) or to the platform page's device panel (`npm start`), which answer it; dialogs,
+// toasts, progress and notifications are drawn so a person watching a run sees what the
+// host would show, and a dump handed to makeZip is offered as a file.
+import { answerOf, HOST_OPERATIONS, maskSecrets, mergeAnswers, type HostAnswerChanges, type HostAnswers, type HostOperation } from './hostAnswers';
+import { isEnvelope, PANEL_MARK, type FrameEnvelope } from './panelProtocol';
 
 export interface HostPageConfig {
   appOrigin: string;
   answers: HostAnswers;
+  /** The platform page whose device panel answers this host; none in browser tests. */
+  panelOrigin?: string;
 }
+
+/** The panel's latest answers, kept for the frame's next page life (the panel's reply comes after the app's first calls). */
+const PANEL_ANSWERS_KEY = 'velstra.devicePanel.answers';
 
 interface HostWindow {
   __velstraHostConfig?: HostPageConfig;
@@ -41,6 +48,8 @@ function drawn(kind: string, style: string, lines: (string | undefined)[]): HTML
   for (const line of lines) {
     if (line === undefined) continue;
     const text = document.createElement('div');
+    // The host's dialogs break lines where the text does.
+    text.style.whiteSpace = 'pre-line';
     text.textContent = line;
     box.append(text);
   }
@@ -82,8 +91,69 @@ function drawZip(dumpJson: string, action: string): void {
   box.append(link, document.createElement('br'), close);
 }
 
+function storedPanelAnswers(): HostAnswerChanges {
+  try {
+    const text = sessionStorage.getItem(PANEL_ANSWERS_KEY);
+    return text === null ? {} : (JSON.parse(text) as HostAnswerChanges);
+  } catch {
+    return {};
+  }
+}
+
+function keepPanelAnswers(answers: HostAnswers): void {
+  try {
+    sessionStorage.setItem(PANEL_ANSWERS_KEY, JSON.stringify(answers));
+  } catch {
+    // A frame without storage starts from the defaults; the panel's reply follows at once.
+  }
+}
+
+/**
+ * Speaks with the device panel of the platform page: calls go up (the pass phrase
+ * masked), answers and results come down. Envelopes from anywhere but the panel's origin
+ * and window are refused, and none reaches the app's listeners.
+ */
+function connectPanel(panelOrigin: string, take: (changes: HostAnswerChanges) => void): (envelope: FrameEnvelope) => void {
+  const post = (envelope: FrameEnvelope): void => window.parent.postMessage(envelope, panelOrigin);
+  window.addEventListener(
+    'message',
+    (event: MessageEvent<unknown>) => {
+      if (!isEnvelope(event.data)) return;
+      event.stopImmediatePropagation();
+      if (event.origin !== panelOrigin || event.source !== window.parent) {
+        console.warn(`scripted host: a device-panel message from ${event.origin} refused`);
+        return;
+      }
+      const envelope = event.data;
+      if (envelope[PANEL_MARK] === 'answers') take(envelope.changes as HostAnswerChanges);
+      else if (envelope[PANEL_MARK] === 'result') window.postMessage(JSON.stringify(envelope.message), location.origin);
+    },
+    true,
+  );
+  post({ [PANEL_MARK]: 'hello' });
+  return post;
+}
+
 function install(config: HostPageConfig): void {
   let answers = config.answers;
+  const counts = new Map<string, number>();
+  const take = (changes: HostAnswerChanges): void => {
+    answers = mergeAnswers(answers, changes);
+    for (const operation of Object.keys(changes.sequences ?? {})) counts.delete(operation);
+  };
+  let toPanel: ((envelope: FrameEnvelope) => void) | undefined;
+  if (config.panelOrigin) {
+    take(storedPanelAnswers());
+    const panelOrigin = config.panelOrigin;
+    toPanel = connectPanel(panelOrigin, (changes) => {
+      take(changes);
+      keepPanelAnswers(answers);
+    });
+  }
+  const report = (operation: HostOperation, args: unknown[]): void => {
+    void win.__velstraHostCall?.(operation, JSON.stringify(args)).catch(() => undefined);
+    toPanel?.({ [PANEL_MARK]: 'call', operation, args: maskSecrets(operation, args) });
+  };
   const draw: Partial<Record<HostOperation, (...args: unknown[]) => void>> = {
     showToast: (kind, text) => drawToast(String(text), String(kind)),
     makeToast: (text) => drawToast(String(text), 'makeToast'),
@@ -107,20 +177,18 @@ function install(config: HostPageConfig): void {
         const absent = answers.missing.includes(operation) || (operation === 'getVersion' && answers.version === null);
         if (absent) return undefined;
         return (...args: unknown[]): unknown => {
-          void win.__velstraHostCall?.(operation, JSON.stringify(args)).catch(() => undefined);
+          report(operation, args);
           if (answers.throwing.includes(operation)) throw new Error(`scripted host: ${operation} failed`);
           draw[operation]?.(...args);
-          return operation === 'getVersion' ? answers.version : answers.results[operation];
+          const calls = counts.get(operation) ?? 0;
+          counts.set(operation, calls + 1);
+          return answerOf(answers, operation, calls);
         };
       },
     });
   }
   win.JSInterface = host;
-  win.__velstraHost = {
-    answer(changes) {
-      answers = mergeAnswers(answers, changes);
-    },
-  };
+  win.__velstraHost = { answer: take };
 }
 
 const config = win.__velstraHostConfig;

@@ -3,21 +3,17 @@
 // lets a test change the answers, and posts host result messages into the app. An SMS
 // the app sends gets the host's report of the send and, through the back-end stand-in's
 // SMS gateway, the reply SMS the gateway answers.
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
 import type { BrowserContext, Frame } from 'playwright-core';
-import { DEFAULT_ANSWERS, mergeAnswers, type HostAnswerChanges, type HostAnswers } from './hostAnswers';
-import type { HostPageConfig } from './hostPage';
+import { DEFAULT_ANSWERS, hostResults, mergeAnswers, type HostAnswerChanges, type HostAnswers } from './hostAnswers';
+import { hostPageScript } from './hostPageScript';
 
 export type { HostAnswerChanges, HostAnswers, SmsReport } from './hostAnswers';
+export { hostResults, SKY_PHOTO_JPEG } from './hostAnswers';
 
 export interface ScriptedHostOptions {
   /** The back-end stand-in whose SMS gateway receives each SMS sent; without it an SMS gets only its send report. */
   smsGateway?: string;
 }
-
-const HERE = dirname(fileURLToPath(import.meta.url));
 
 export interface HostCall {
   operation: string;
@@ -36,17 +32,6 @@ export interface ScriptedHost {
   /** Posts a host result message into the app's own window (the frame that last called the host, unless given). */
   post(message: Record<string, unknown>, frame?: Frame): Promise<void>;
 }
-
-let pageScript: Promise<string> | undefined;
-
-function hostPageScript(): Promise<string> {
-  pageScript ??= build({ entryPoints: [join(HERE, 'hostPage.ts')], bundle: true, format: 'iife', target: 'es2020', write: false }).then(
-    (result) => result.outputFiles[0]?.text ?? '',
-  );
-  return pageScript;
-}
-
-const configScript = (config: HostPageConfig): string => `window.__velstraHostConfig = ${JSON.stringify(config)};`;
 
 /** Posts a host result message into a frame's own window, as the host does: JSON text, to the frame's own origin. */
 async function postInto(frame: Frame, message: Record<string, unknown>): Promise<void> {
@@ -68,11 +53,11 @@ export async function installScriptedHost(
   // The report of the send, then the gateway's reply (after its delay) as an arrived SMS.
   const relaySms = async (frame: Frame, [number, text]: unknown[]): Promise<void> => {
     if (answers.smsReport === 'none') return;
-    await postInto(frame, answers.smsReport === 'sent' ? { action: 'sms', secondAction: 2, result: 'OK' } : { action: 'sms', secondAction: 2, error: 'RESULT_ERROR_GENERIC_FAILURE' });
+    await postInto(frame, answers.smsReport === 'sent' ? hostResults.smsSent() : hostResults.smsFailed());
     if (answers.smsReport !== 'sent' || !options.smsGateway) return;
     const answer = await fetch(`${options.smsGateway}/__sim/sms/gateway`, { method: 'POST', body: JSON.stringify({ number, text }) });
     const { reply } = (await answer.json()) as { reply: string | null };
-    if (typeof reply === 'string' && !frame.isDetached()) await postInto(frame, { action: 'sms', secondAction: 1, result: reply });
+    if (typeof reply === 'string' && !frame.isDetached()) await postInto(frame, hostResults.smsReceived(reply));
   };
 
   await context.exposeBinding('__velstraHostCall', ({ frame }, operation: string, argsJson: string) => {
@@ -84,7 +69,7 @@ export async function installScriptedHost(
     // The page or the stand-ins may be gone by the time the reply comes: nothing to deliver then.
     if (operation === 'sendSMS') void relaySms(frame, args).catch(() => undefined);
   });
-  await context.addInitScript({ content: `${configScript({ appOrigin, answers })}\n${await hostPageScript()}` });
+  await context.addInitScript({ content: await hostPageScript({ appOrigin, answers }) });
 
   return {
     calls,

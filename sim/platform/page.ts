@@ -4,6 +4,7 @@
 // activity; `close` is shown field by field and closes the frame. Every message both ways
 // is logged. Messages are JSON text, addressed to the app's origin only; messages from
 // any other frame or origin are refused.
+import { installDevicePanel } from './devicePanel';
 import {
   ERROR_MESSAGE,
   INIT_MESSAGE,
@@ -17,6 +18,7 @@ interface PlatformConfig {
   appUrl: string;
   backendUrl?: string;
   pluginIds: string[];
+  devicePanel?: boolean;
 }
 
 type Direction = 'in' | 'out' | 'foreign' | 'refused' | 'note';
@@ -224,6 +226,7 @@ async function main(): Promise<void> {
   const config = (await (await fetch('platform-config')).json()) as PlatformConfig;
   const fixtures = (await (await fetch('fixtures/index.json')).json()) as FixtureEntry[];
   appOrigin = new URL(config.appUrl).origin;
+  if (config.devicePanel) installDevicePanel({ appOrigin, frame: () => frame, backendUrl: config.backendUrl, parent: byId('side') });
   const params = new URLSearchParams(location.search);
 
   const pluginSelect = byId<HTMLSelectElement>('plugin');

@@ -17,6 +17,8 @@ export interface PlatformServerOptions {
   /** The back end's address, offered for the setUrlServer message. */
   backendUrl?: string;
   port?: number;
+  /** The app's frame carries the host's page side, answered from this page's device panel. */
+  devicePanel?: boolean;
 }
 
 export async function startPlatformServer(options: PlatformServerOptions): Promise<RunningServer> {
@@ -41,7 +43,7 @@ export async function startPlatformServer(options: PlatformServerOptions): Promi
       } else if (path === '/page.js') {
         res.writeHead(200, { 'Content-Type': CONTENT_TYPES['.js'] }).end(script);
       } else if (path === '/platform-config') {
-        sendJson(res, 200, { appUrl: options.appUrl, backendUrl: options.backendUrl, pluginIds: PLUGIN_IDS });
+        sendJson(res, 200, { appUrl: options.appUrl, backendUrl: options.backendUrl, pluginIds: PLUGIN_IDS, devicePanel: options.devicePanel ?? false });
       } else if (fixture === 'index.json') {
         res.writeHead(200, { 'Content-Type': CONTENT_TYPES['.json'] }).end(index);
       } else if (fixture !== undefined && listed.has(fixture)) {

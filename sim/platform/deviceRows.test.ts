@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import { DEFAULT_ANSWERS, mergeAnswers, type HostResult, type SmsReport } from '../host/hostAnswers';
+import { DEVICE_ROWS, rowsOf, type DeviceRow, type FieldValues } from './deviceRows';
+
+const row = (id: string): DeviceRow => {
+  const found = DEVICE_ROWS.find((candidate) => candidate.id === id);
+  if (!found) throw new Error(`no row ${id}`);
+  return found;
+};
+const initial = (target: DeviceRow): FieldValues => Object.fromEntries(target.fields.map((field) => [field.id, field.initial]));
+const press = (id: string, label: string, values: Partial<FieldValues> = {}) => {
+  const target = row(id);
+  const action = target.actions.find((candidate) => candidate.label === label);
+  if (!action) throw new Error(`no button ${label}`);
+  const all = { ...initial(target), ...values } as FieldValues;
+  return { result: action.result?.(all), answers: action.answers?.(all) };
+};
+
+describe('the device panel\'s rows', () => {
+  it('has a row for every host call whose answer comes later', () => {
+    const later = ['getCurrentPosition', 'startQR', 'takePicture', 'isConnected', 'connectToModem', 'scanWiFi', 'connectAndReturn', 'sendToModem', 'sendSMS'];
+    expect(later.filter((operation) => rowsOf(operation).length !== 1)).toEqual([]);
+  });
+
+  it('answers the position for the code of the call, or its error', () => {
+    const code = row('position').fields.find((field) => field.id === 'cb')?.fromCall?.({ operation: 'getCurrentPosition', args: [2] });
+    expect(code).toBe('2');
+    expect(press('position', 'Enviar posición', { cb: '2' }).result).toMatchObject({ action: 'position', cb: '2', posData: { latitude: '-34.6037', longitude: '-58.3816' } });
+    expect(press('position', 'Enviar error', { cb: '1' }).result).toEqual({ action: 'position', cb: '1', error: 'No se pudo obtener la ubicación' });
+  });
+
+  it('answers the modem under the call\'s step code, with or without the SQF', () => {
+    expect(press('modem', 'Responder SQF', { step: '4', sqf: '0' }).result).toEqual({ action: 'modem', secondAction: '4', result: true, modemData: { currentSQFValue: '0' } });
+    expect(press('modem', '-1: falló el intercambio').result).toEqual({ action: 'modem', secondAction: '-1' });
+  });
+
+  it('sets Bluetooth\'s answers: the paired devices, the start code, the reading\'s statuses in turn', () => {
+    const { answers } = press('bluetooth', 'Aplicar', { startCode: '4', statuses: '3, 1' });
+    expect(answers?.results?.startBluetooth).toBe(4);
+    expect(answers?.sequences?.getBluetoothInfo?.map((text) => JSON.parse(String(text)))).toEqual([
+      { status: 3, buffer: 'Leyendo transponders...' },
+      { status: 1, buffer: 'Lectura finalizada' },
+    ]);
+  });
+
+  it('an empty version is an older host without getVersion', () => {
+    expect(press('settings', 'Aplicar', { version: '' }).answers?.version).toBeNull();
+    expect(press('settings', 'Aplicar').answers).toMatchObject({ version: 312, results: { checkConnection: true, isConnectedViaWIFI: false } });
+  });
+
+  it.each<[SmsReport, string[]]>([
+    ['sent', ['sms 2 OK', 'sms 1 KWZ-REPLY']],
+    ['failed', ['sms 2 RESULT_ERROR_GENERIC_FAILURE']],
+    ['none', []],
+  ])('reports an SMS sent as %s, the reply of the gateway after a sent one', async (smsReport, posted) => {
+    const results: HostResult[] = [];
+    const relayed: unknown[][] = [];
+    row('sms').onCall?.(
+      { operation: 'sendSMS', args: ['1140000001', 'KWZ...'] },
+      {
+        post: (result) => results.push(result),
+        answers: () => mergeAnswers(DEFAULT_ANSWERS, { smsReport }),
+        gateway: (number, text) => {
+          relayed.push([number, text]);
+          return Promise.resolve('KWZ-REPLY');
+        },
+      },
+    );
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(results.map((result) => `sms ${String(result.secondAction)} ${String(result.result ?? result.error)}`)).toEqual(posted);
+    expect(relayed).toEqual(smsReport === 'sent' ? [['1140000001', 'KWZ...']] : []);
+  });
+});
