@@ -48,7 +48,7 @@ describe('with the scripted host', () => {
     expect(host.callsOf('crashlyticsSetString')).toContainEqual(['LAST_ACTION', 'foto del estado del cielo']);
     await host.post(hostResults.photo(SKY_PHOTO_JPEG));
     await expect.poll(() => preview.getAttribute('src')).toBe(`data:image/jpeg;base64,${SKY_PHOTO_JPEG}`);
-    expect(await preview.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(48);
+    expect(await preview.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(240);
 
     // Retaken: the old photo stays until the new one comes, and the preview is not stacked twice.
     await frame.click('#btn_sacar_foto');

@@ -9,8 +9,9 @@ describe('the host\'s synchronous answers', () => {
     expect([answerOf(changed, 'getBluetoothInfo', 0), answerOf(changed, 'getVersion', 0), answerOf(changed, 'startBluetooth', 3)]).toEqual(['7', null, 9]);
   });
 
-  it('masks the modem\'s pass phrase of the calls that carry it, and nothing else', () => {
+  it('masks the secrets of the calls that carry one, and nothing else', () => {
     expect(maskSecrets('connectToModem', ['QND-MODEM', 'pass-1', 2])).toEqual(['QND-MODEM', '••••••', 2]);
+    expect(maskSecrets('setVelstraToken', ['page-token'])).toEqual(['••••••']);
     expect(maskSecrets('connectAndReturn', ['NET', '', 'WPA2'])).toEqual(['NET', '', 'WPA2']);
     expect(maskSecrets('showOkDialog', ['pass-1', 'Error'])).toEqual(['pass-1', 'Error']);
   });
