@@ -398,14 +398,16 @@ describe('setters into the current record', () => {
     expect(wo.getWo().transponders?.bajada1Optimo).toBe(wo.getWo().transponders?.bajada2Optimo);
   });
 
-  it('the visit-wide antenna and LNB are the sub-records of the order that last saved them', () => {
+  it('the visit-wide antenna and LNB are copies taken when they are set: later changes of the order leave them', () => {
     const wo = manager([]);
+    wo.setAntena({ marca: 'Parax', modelo: '60cm' });
+    wo.setLnb({ marca: 'Lumbra', modelo: 'Doble', lote: 'A1', idLnb: '' });
     wo.setAntenaGlobal();
     wo.setLnbGlobal();
-    wo.setAntena({ marca: 'Parax', modelo: '60cm' });
-    expect(wo.getAntenaGlobal()).toBe(wo.getWo().antena);
-    expect(wo.getAntenaGlobal()).toMatchObject({ marca: 'Parax' });
-    expect(wo.getLnbGlobal()).toBe(wo.getWo().lnb);
+    wo.setAntena({ marca: '', modelo: '' });
+    wo.setLnb({ marca: '', modelo: '', lote: '', idLnb: '' });
+    expect(wo.getAntenaGlobal()).toStrictEqual({ idAntena: '', marca: 'Parax', modelo: '60cm', accesorios: [] });
+    expect(wo.getLnbGlobal()).toStrictEqual({ marca: 'Lumbra', modelo: 'Doble', lote: 'A1', idLnb: '' });
   });
 
   it('the placeholder reads back from JSON unchanged', () => {

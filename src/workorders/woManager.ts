@@ -1,6 +1,6 @@
 // The visit's work data while the task plugin runs: the current work-order record (the very
 // record that stands in the task list), the task list, the list of work orders to report and
-// the visit-wide antenna and LNB.
+// the visit-wide antenna and LNB last saved as valid.
 import { readJson, storage, StoreFullError, writeJson, type KeyValueStore } from '../platform/storage';
 import { logg } from '../shell/loggerQnd';
 import { hasValue } from '../shell/toaTypes';
@@ -420,13 +420,17 @@ export class WoManager {
     this.hooks.loadDropQr(drop);
   }
 
-  /** The visit-wide antenna becomes the current record's antenna itself, not a copy. */
+  /**
+   * The visit-wide antenna becomes a copy of the current record's antenna as it is now, so
+   * that a later invalid save of the same order leaves the last valid antenna for the others.
+   */
   setAntenaGlobal(): void {
-    this.woGlobal.antena = this.wo.antena ??= {};
+    this.woGlobal.antena = structuredClone(this.wo.antena ?? {});
   }
 
+  /** The same for the LNB. */
   setLnbGlobal(): void {
-    this.woGlobal.lnb = this.wo.lnb ??= {};
+    this.woGlobal.lnb = structuredClone(this.wo.lnb ?? {});
   }
 
   getAntenaGlobal(): Antena {
