@@ -19,6 +19,7 @@ import { registerPluginHooks } from './shell/toaPluginHooks';
 import { mtLoadedMessage } from './shell/toaMessages';
 import { getPlugin, startPlugin } from './shell/velstraToaPlugin';
 import { createInitManager } from './startUp';
+import { registerTvInstallationScreens } from './tvInstallation/tvInstallationScreens';
 import { pageManager } from './workorders/pageManager';
 import { registerWorkOrderScreens } from './workorders/workOrderScreens';
 
@@ -49,6 +50,7 @@ export function startApp(start: StartValues): void {
   registerWorkOrderScreens();
   registerDevices();
   registerGateScreens();
+  registerTvInstallationScreens();
 
   const initManager = createInitManager(() => getPlugin().ready());
   registerStartUp(() => initManager.init());

@@ -27,3 +27,10 @@ export function blockingConfirm(text: string): boolean {
 export function scrollPageToTop(): void {
   window.scrollTo(0, 0);
 }
+
+/** Scrolls the page, smoothly, so that the element's top lies `offset` pixels below the top of the view. */
+export function scrollToElement(element: Element, offset: number): void {
+  const view = element.ownerDocument.defaultView;
+  if (!view) return;
+  view.scrollTo({ top: element.getBoundingClientRect().top + view.scrollY - offset, behavior: 'smooth' });
+}

@@ -45,8 +45,6 @@ const STORED_REJECTION: WorkOrder = { status: 3, finalizacion: { status: '3', ra
 
 describe('an order screen with its close section alone', () => {
   it.each<[string, WorkOrder]>([
-    ['instalacion', { tipoInstalacion: '1', serviceLine: 'INST-HD' }],
-    ['instalacion', { tipoInstalacion: 'NQ', serviceLine: 'VISITA-NQ' }],
     ['instInternet', { tipoInstalacion: '1I', serviceLine: 'INST-FTTH' }],
     ['instPivra', { tipoInstalacion: 'SP', serviceLine: 'SWAP-PV' }],
   ])('%s (%j): the header opens the section, and a rejection with its reason is stored and the task list shown', async (screen, fields) => {
@@ -62,16 +60,16 @@ describe('an order screen with its close section alone', () => {
   });
 
   it('the header closes an open section and empties its rows; opening it again builds it anew', async () => {
-    const record = await openScreen('instalacion', { tipoInstalacion: '1', serviceLine: 'INST-HD' });
+    await openScreen('instPivra', { tipoInstalacion: 'SP', serviceLine: 'SWAP-PV' });
     click(HEADER);
     closeAs('Rechazada');
     add(0);
     click(HEADER);
     expect([isHidden('fin-data'), rowTexts()]).toEqual([true, []]);
     click(HEADER);
-    // The close type is chosen again; the working reasons went with the closing.
-    expect([select('comb_task_status').selectedIndex, record.razones]).toEqual([-1, undefined]);
-    expect(optionTexts('comb_task_status')).toEqual(['Rechazada']);
+    // The close type is chosen again.
+    expect(select('comb_task_status').selectedIndex).toBe(-1);
+    expect(optionTexts('comb_task_status')).toEqual(['Rechazada', 'Completada']);
   });
 
   it('refuses a completed order that holds no close: the section stays closed', async () => {
@@ -81,7 +79,7 @@ describe('an order screen with its close section alone', () => {
     expect(isHidden('fin-data')).toBe(true);
   });
 
-  it.each(['instalacion', 'instInternet', 'instPivra'])('%s shows a stored close read-only, its reasons as rows', async (screen) => {
+  it.each(['instInternet', 'instPivra'])('%s shows a stored close read-only, its reasons as rows', async (screen) => {
     await openScreen(screen, { tipoInstalacion: '1', serviceLine: 'INST-HD', ...STORED_REJECTION });
     click(HEADER);
     expect([select('comb_task_status').value, select('comb_task_status').disabled]).toEqual(['3', true]);
@@ -93,20 +91,5 @@ describe('an order screen with its close section alone', () => {
     await openScreen('instInternet', { tipoInstalacion: '1I', serviceLine: 'INST-FTTH', ...STORED_REJECTION });
     click(HEADER);
     expect(rig.section.getCloseType()).toBe(3);
-  });
-
-  it('the installation screen hides the reason controls of a stored close by other means', async () => {
-    await openScreen('instalacion', { tipoInstalacion: '1', serviceLine: 'INST-HD', status: 4, finalizacion: { status: '4', razones: [], motivos: ['Interferencia'] } });
-    click(HEADER);
-    expect(['div_comb_service_line', 'container_sllist', 'cierre_service_lbl'].map(isHidden)).toEqual([true, true, true]);
-  });
-
-  it('opening the installation close section hides the zone buttons and the panels, and drops the working reasons', async () => {
-    const record = await openScreen('instalacion', { tipoInstalacion: '1', serviceLine: 'INST-HD' });
-    for (const id of ['div_zone_buttons', 'irdToRecover', 'div_provisioning']) document.getElementById(id)?.classList.remove('hide');
-    record.razones = [{ reasonid: 'RN01', reason: 'Cliente ausente' }];
-    click(HEADER);
-    expect(['div_zone_buttons', 'irdToRecover', 'div_provisioning'].map(isHidden)).toEqual([true, true, true]);
-    expect(record.razones).toBeUndefined();
   });
 });

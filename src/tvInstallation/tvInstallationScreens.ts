@@ -1,0 +1,42 @@
+// The decoder installation screen's registrations with the screen machinery: its builder
+// steps, the work-order setters' loaders, the model list's change, the save prompt on
+// leaving, and the toolbar's camera menu. Done once at start by the composition root.
+import { registerComboScreenHooks } from '../workorders/comboHooks';
+import { registerNavigationHooks, registerToolbarHooks } from '../workorders/navigationHooks';
+import { registerScreenController } from '../workorders/screenControllers';
+import { SCREEN } from '../workorders/screenIds';
+import { registerWoHooks } from '../workorders/woHooks';
+import { installation } from './installation';
+
+export function registerTvInstallationScreens(): void {
+  registerScreenController(SCREEN.INSTALACION, {
+    loadExistentData: () => installation().loadExistentData(),
+    initStatus: () => installation().initStatus(),
+    initButtons: () => installation().initButtons(),
+    hideElements: () => installation().hideElements(),
+  });
+  registerWoHooks({
+    loadIrdQr: (serie) => installation().loadIrdQr(serie),
+    loadIrdModel: (model) => installation().loadIrdModel(model),
+    loadIrdCalidad: (quality) => installation().loadIrdCalidad(quality),
+    loadAntenaQr: (antena) => installation().loadAntenaQr(antena),
+    loadLnbQr: (lnb) => installation().loadLnbQr(lnb),
+    loadCableQr: (cable) => installation().loadCableQr(cable),
+  });
+  registerComboScreenHooks({
+    enableIRDBajadas: () => installation().enableIRDBajadas(),
+    loadIRDManufacturers: () => installation().loadIRDManufacturers(),
+    loadIRDBrands: () => installation().loadIRDBrands(),
+  });
+  registerNavigationHooks(SCREEN.INSTALACION, {
+    close: () => installation().close(),
+    isThereChange: () => installation().isThereChange(),
+    saveData: (then) => installation().saveData(then),
+    getStatusQuality: () => installation().getStatusQuality(),
+    destroyQuality: () => installation().destroyQuality(),
+  });
+  registerToolbarHooks({
+    getDropdownActive: () => installation().getDropdownActive(),
+    setDropdownActive: (open) => installation().setDropdownActive(open),
+  });
+}
