@@ -6,9 +6,10 @@ import { registerNavigationHooks, registerToolbarHooks } from '../workorders/nav
 import { registerScreenController } from '../workorders/screenControllers';
 import { SCREEN } from '../workorders/screenIds';
 import { registerWoHooks } from '../workorders/woHooks';
-import { installation } from './installation';
+import { installation as pageInstallation, type Installation } from './installation';
 
-export function registerTvInstallationScreens(): void {
+/** Tests hand in their own controller. */
+export function registerTvInstallationScreens(installation: () => Installation = pageInstallation): void {
   registerScreenController(SCREEN.INSTALACION, {
     loadExistentData: () => installation().loadExistentData(),
     initStatus: () => installation().initStatus(),

@@ -1,0 +1,143 @@
+// Test fixtures of the installation screen: master tables with decoders of one, two and
+// three cable runs and the service lines of every TV type, and the screen built on the
+// shell page as the app builds it, with what it does outside the page recorded.
+import { vi } from 'vitest';
+import { LanguajeManager, LanguajeTexts } from '../shell/languajeManager';
+import { CloseRig, loadedTables, MASTER_TABLES, showScreen, type WwwReader } from '../workorders/closeSectionFixtures';
+import { InterfaceManager } from '../workorders/interfaceManager';
+import { SPageManager } from '../workorders/sPageManager';
+import type { WorkOrder } from '../workorders/woTypes';
+import { Installation, type TxpTable } from './installation';
+import { registerTvInstallationScreens } from './tvInstallationScreens';
+
+const service = (servicecode: string, servicetype: string, ...groups: string[]) => ({
+  servicecode,
+  servicetype,
+  description: servicecode,
+  groups: groups.map((group) => ({ group })),
+});
+
+const decoder = (model: string, runs: number, protocol: string, manufacturer = 'Tecnovisión', brand = 'Quendar') => ({
+  manufacturer,
+  manufacturercode: 1,
+  brand,
+  model,
+  modelcode: 10,
+  in: runs,
+  protocol,
+  hd: 1,
+});
+
+/** The models arrive unsorted: the list shows them sorted by name. */
+export const INSTALLATION_TABLES = {
+  ...MASTER_TABLES,
+  irds: [decoder('QHD-500', 2, '4'), decoder('QSD-120', 1, '2', 'Electrónica Austral', 'Visiónsur'), decoder('QTR-3', 3, '9'), decoder('A-100', 1, '1')],
+  cables: [
+    { manufacturer: 'Cables del Plata', manufacturercode: 1, material: 'Cobre', type: 'RG6', typecode: 1 },
+    { manufacturer: 'Cables del Plata', manufacturercode: 1, material: 'Cobre', type: 'RG11', typecode: 2 },
+  ],
+  antennas: [
+    { brand: 'Parabólicas del Sur', brandcode: 6, model: 'Offset 60 cm', modelcode: 1 },
+    { brand: 'Antenas Andinas', brandcode: 7, model: 'Offset 90 cm', modelcode: 3 },
+  ],
+  lnbs: [
+    { brand: 'Quendar', brandcode: 1, model: 'LNB Universal Simple', modelcode: 5 },
+    { brand: 'Señal Plus', brandcode: 2, model: 'LNB Banda Ancha Doble', modelcode: 7 },
+  ],
+  services: [
+    ...MASTER_TABLES.services,
+    service('UPG-HD', '3'),
+    service('UDSC-01', 'UDSC'),
+    service('KV-01', 'KV'),
+    service('ATSS-KV', 'KV', 'ATSS'),
+    service('ATSS-S', 'S', 'ATSS'),
+    service('ATSS-SSC', 'SSC', 'ATSS'),
+    service('ATSS-N', 'N', 'ATSS'),
+    service('MUD-PROV', '1', 'NET-PROVISIONING'),
+  ],
+};
+
+/** Loads the app's language file into the page's language manager. */
+export async function useLanguageFile(read: WwwReader): Promise<void> {
+  const texts = new LanguajeTexts(async () => read('js/languaje/esp.json'));
+  await texts.initLanguaje();
+  vi.spyOn(LanguajeManager(), 'getText').mockImplementation(((...path: Parameters<LanguajeTexts['getText']>) => texts.getText(...path)) as LanguajeTexts['getText']);
+}
+
+/** The installation screen's controller over the close section's rig, registered with the screen builder as the app does. */
+export class InstallationRig extends CloseRig {
+  override readonly tables = loadedTables(INSTALLATION_TABLES);
+  serialLength: number | undefined = 14;
+  readonly lnbSent: [string, string][] = [];
+  readonly scrolled: string[] = [];
+  readonly built: string[] = [];
+  readonly txps: TxpTable & { calls: string[] } = {
+    calls: [],
+    setRegion: (region) => void this.txps.calls.push(`setRegion ${region}`),
+    buildPage: () => void this.txps.calls.push('buildPage'),
+  };
+  readonly builder = new SPageManager({ wo: () => this.wo, ui: () => new InterfaceManager(() => document), doc: () => document });
+  readonly installation = new Installation({
+    doc: () => document,
+    wo: () => this.wo,
+    tables: () => this.tables,
+    serialLength: () => this.serialLength,
+    activity: () => ({
+      customerClass: () => this.customerClass,
+      setLnbBrand: (brand) => void this.lnbSent.push(['brand', brand]),
+      setLnbModel: (model) => void this.lnbSent.push(['model', model]),
+    }),
+    builder: () => ({
+      create: (id) => {
+        this.built.push(id);
+        this.builder.create(id);
+      },
+    }),
+    txps: () => this.txps,
+    storedReasons: (razones) => this.section.showStoredReasons(razones),
+    showProvisioningBox: () => void this.requests.push('showProvisioningBox'),
+    currentScreen: () => this.screen,
+    scroll: (element) => void this.scrolled.push(element.id),
+  });
+
+  constructor(private readonly read: WwwReader) {
+    super();
+    registerTvInstallationScreens(() => this.installation);
+  }
+
+  /** Opens a work order's installation screen: the fragment, then its build. */
+  async open(fields: WorkOrder = {}): Promise<WorkOrder> {
+    await showScreen('instalacion', this.read);
+    const record: WorkOrder = { nroWO: '1001', toaId: '1', status: '1', tipoInstalacion: '1', serviceLine: 'INST-HD', ird: {}, antena: {}, lnb: {}, ...fields };
+    this.wo.setWO(record);
+    this.builder.create('instalacion');
+    return record;
+  }
+}
+
+export function input(id: string): HTMLInputElement {
+  const element = document.getElementById(id);
+  if (!(element instanceof HTMLInputElement)) throw new Error(`no input ${id}`);
+  return element;
+}
+
+/** Enters the field, types the text and leaves it, as a technician does. */
+export function type(id: string, text: string): void {
+  const field = input(id);
+  field.dispatchEvent(new FocusEvent('focus'));
+  field.value = text;
+  field.dispatchEvent(new FocusEvent('blur'));
+}
+
+export const isMarked = (id: string): boolean => document.getElementById(id)?.style.borderColor === 'red';
+
+export function markOf(id: string): 'good' | 'bad' | 'none' {
+  const mark = document.getElementById(id);
+  if (mark?.classList.contains('valid')) return 'good';
+  return mark?.classList.contains('invalid') ? 'bad' : 'none';
+}
+
+export const chosen = (id: string): string => {
+  const list = document.getElementById(id) as HTMLSelectElement;
+  return list.selectedIndex < 0 ? '' : (list.options[list.selectedIndex]?.text ?? '');
+};
