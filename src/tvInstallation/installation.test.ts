@@ -2,34 +2,18 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ESTADO_BIEN, ESTADO_MAL } from '../shell/globals';
 import { add, click, closeAs, isHidden, rowTexts, select } from '../workorders/closeSectionFixtures';
-import { resetComboHooks } from '../workorders/comboHooks';
-import { resetNavigationHooks } from '../workorders/navigationHooks';
-import { resetScreenControllers } from '../workorders/screenControllers';
-import { resetWoHooks } from '../workorders/woHooks';
 import type { WorkOrder } from '../workorders/woTypes';
 import { COMMERCIAL_PARK_NOTICE } from './installation';
-import { chosen, InstallationRig, markOf, useLanguageFile } from './installationFixtures';
+import { chooseText, chosen, InstallationRig, markOf, useInstallationRig } from './installationFixtures';
 
 const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
 const read = (path: string): string => readFileSync(join(WWW, path), 'utf8');
 
-let rig: InstallationRig;
-
-beforeEach(async () => {
-  await useLanguageFile(read);
-  rig = new InstallationRig(read);
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  resetScreenControllers();
-  resetWoHooks();
-  resetComboHooks();
-  resetNavigationHooks();
-});
+const setup = useInstallationRig(read);
+const rig = (): InstallationRig => setup.rig;
 
 const BLOCKS = ['seccionIRD', 'seccionANT', 'seccionLNB', 'seccionCAL', 'seccionACT', 'seccionSwap', 'seccionFIN'] as const;
 const shownBlocks = (): string[] => BLOCKS.filter((id) => !isHidden(id));
@@ -53,12 +37,6 @@ const GOOD_ANTENNA = { idAntena: '', marca: 'Antenas Andinas', modelo: 'Offset 9
 const GOOD_LNB = { idLnb: '', marca: 'Quendar', modelo: 'LNB Universal Simple', lote: 'A17' };
 const GOOD_EQUIPMENT: WorkOrder = { ird: { ...GOOD_IRD }, antena: { ...GOOD_ANTENNA }, lnb: { ...GOOD_LNB } };
 const APPROVED: WorkOrder = { statusQuality: ESTADO_BIEN, calidad: [null, { mensajeID: 7, approvedStatus: 1 }] };
-
-function chooseText(id: string, text: string): void {
-  const list = select(id);
-  list.selectedIndex = Array.from(list.options).findIndex((option) => option.text === text);
-  list.dispatchEvent(new Event('change'));
-}
 
 function fillIrd(values: { model?: string; rid?: string; serie?: string; card?: string; wire1?: string; length1?: string; wire2?: string; length2?: string }): void {
   if (values.model !== undefined) chooseText('combIRDModel', values.model);
@@ -95,7 +73,7 @@ describe('the sections a work order shows', () => {
     ['SSC', 'ATSS-SSC', ['seccionIRD', 'seccionANT', 'seccionLNB', 'seccionCAL', 'seccionFIN'], false],
     ['N', 'ATSS-N', ['seccionCAL', 'seccionFIN'], true],
   ])('type %j on %s shows %j, the first cable run: %s', async (tipoInstalacion, serviceLine, shown, cable1) => {
-    await rig.open({ tipoInstalacion, serviceLine });
+    await rig().open({ tipoInstalacion, serviceLine });
     expect(shownBlocks()).toEqual(shown);
     expect([isHidden('wiretitle'), isHidden('divBajada1')]).toEqual([!cable1, !cable1]);
     // Every body but the quality's starts hidden, and the quality's is hidden while its section is closed.
@@ -103,21 +81,21 @@ describe('the sections a work order shows', () => {
   });
 
   it('an "NQ" order shows no field values and no marks', async () => {
-    await rig.open({ tipoInstalacion: 'NQ', serviceLine: 'VISITA-NQ', ...GOOD_EQUIPMENT });
+    await rig().open({ tipoInstalacion: 'NQ', serviceLine: 'VISITA-NQ', ...GOOD_EQUIPMENT });
     expect([chosen('combIRDModel'), (document.getElementById('textSerie') as HTMLInputElement).value, markOf('status-ird')]).toEqual(['', '', 'none']);
   });
 });
 
 describe('opening and closing sections', () => {
   it('opening a section closes the open one, saving it and marking it by its status', async () => {
-    const record = await rig.open();
+    const record = await rig().open();
     click('ird-colapse');
     expect(isHidden('ird-data')).toBe(false);
     fillIrd({ model: 'QSD-120', serie: 'QX500001234567', wire1: 'RG6', length1: '25' });
     click('antena-colapse');
     expect([isHidden('ird-data'), isHidden('antena-data'), markOf('status-ird')]).toEqual([true, false, 'good']);
     expect(record.ird).toMatchObject({ idIrd: '', modelo: 'QSD-120', serie: 'QX500001234567' });
-    expect(rig.scrolled).toEqual(['antena-colapse']);
+    expect(rig().scrolled).toEqual(['antena-colapse']);
     // Nothing chosen: a save of nothing is bad.
     click('antena-colapse');
     expect([isHidden('antena-data'), markOf('status-antena')]).toEqual([true, 'bad']);
@@ -127,28 +105,28 @@ describe('opening and closing sections', () => {
   });
 
   it('the quality header is refused until decoder, antenna and LNB are good; the open section is saved before the statuses are read', async () => {
-    await rig.open({ ird: { ...GOOD_IRD }, antena: { ...GOOD_ANTENNA } });
+    await rig().open({ ird: { ...GOOD_IRD }, antena: { ...GOOD_ANTENNA } });
     click('lnb-colapse');
     click('quality-colapse');
     // The LNB was saved empty: bad, and the refusal leaves the section closed.
     expect([markOf('status-lnb'), isHidden('lnb-data'), isHidden('quality-colapse-data')]).toEqual(['bad', true, true]);
-    expect(rig.toasts).toEqual(['NO TIENE ACCESO A CALIDAD']);
+    expect(rig().toasts).toEqual(['NO TIENE ACCESO A CALIDAD']);
     click('lnb-colapse');
     chooseText('combLNBBrand', 'Quendar');
     chooseText('combLNBModel', 'LNB Universal Simple');
     (document.getElementById('textLote') as HTMLInputElement).value = 'A17';
     click('quality-colapse');
     expect([markOf('status-lnb'), isHidden('quality-colapse-data')]).toEqual(['good', false]);
-    expect(rig.built).toContain('instCalidad');
+    expect(rig().built).toContain('instCalidad');
     // Closing the quality section without a good quality marks it bad.
     click('quality-colapse');
     expect([isHidden('quality-colapse-data'), markOf('status-calidad')]).toEqual([true, 'bad']);
   });
 
   it('a service visit ("N") opens its quality section whatever the equipment', async () => {
-    await rig.open({ tipoInstalacion: 'N', serviceLine: 'SVTV' });
+    await rig().open({ tipoInstalacion: 'N', serviceLine: 'SVTV' });
     click('quality-colapse');
-    expect([isHidden('quality-colapse-data'), rig.toasts]).toEqual([false, []]);
+    expect([isHidden('quality-colapse-data'), rig().toasts]).toEqual([false, []]);
   });
 
   it.each<[string, WorkOrder, boolean]>([
@@ -158,10 +136,10 @@ describe('opening and closing sections', () => {
     ['a completed order whose stored result is conditionally approved', { status: 2, calidad: [null, { mensajeID: 7, approvedStatus: 2 }] }, true],
     ['a rejected order whose stored result is rejected', { status: 3, statusQuality: ESTADO_BIEN, calidad: [null, { mensajeID: 7, approvedStatus: 3 }] }, false],
   ])('activation of %s', async (_case, fields, opens) => {
-    await rig.open({ ...GOOD_EQUIPMENT, ...fields });
+    await rig().open({ ...GOOD_EQUIPMENT, ...fields });
     click('act-colapse');
     expect(isHidden('act-data')).toBe(!opens);
-    expect(rig.toasts).toEqual(opens ? [] : ['NO TIENE ACCESO A ACTIVACIÓN']);
+    expect(rig().toasts).toEqual(opens ? [] : ['NO TIENE ACCESO A ACTIVACIÓN']);
   });
 
   it.each<[string, WorkOrder, string, string[], boolean]>([
@@ -172,14 +150,14 @@ describe('opening and closing sections', () => {
     ['a commercial customer\'s swap', { tipoInstalacion: 'SSC', serviceLine: 'SSC-01', ird: { ...GOOD_IRD } }, '3', [COMMERCIAL_PARK_NOTICE], true],
     ['a commercial customer\'s refused swap', { tipoInstalacion: 'S', serviceLine: 'SWAP-D' }, '3', ['NO TIENE ACCESO A SWAP'], false],
   ])('%s', async (_case, fields, customerClass, toasts, opens) => {
-    rig.customerClass = customerClass;
-    await rig.open(fields);
+    rig().customerClass = customerClass;
+    await rig().open(fields);
     click('swap-colapse');
-    expect([isHidden('swap-data'), rig.toasts]).toEqual([!opens, toasts]);
+    expect([isHidden('swap-data'), rig().toasts]).toEqual([!opens, toasts]);
   });
 
   it('a closed order\'s swap section shows the swap it made', async () => {
-    await rig.open({
+    await rig().open({
       tipoInstalacion: 'SSC',
       serviceLine: 'SSC-01',
       status: 2,
@@ -201,7 +179,7 @@ describe('opening and closing sections', () => {
   });
 
   it('the advice button opens the recommendations dialog, whose OK closes it', async () => {
-    await rig.open({ tipoInstalacion: 'S', serviceLine: 'SWAP-D' });
+    await rig().open({ tipoInstalacion: 'S', serviceLine: 'SWAP-D' });
     const dialog = document.getElementById('modal-swap') as HTMLElement;
     click('info-btn');
     expect(dialog.hidden).toBe(false);
@@ -210,37 +188,37 @@ describe('opening and closing sections', () => {
   });
 
   it('an open quality section stays open over a rebuilt screen, built again', async () => {
-    await rig.open({ tipoInstalacion: 'N', serviceLine: 'SVTV' });
+    await rig().open({ tipoInstalacion: 'N', serviceLine: 'SVTV' });
     click('quality-colapse');
-    await rig.open({ tipoInstalacion: 'N', serviceLine: 'SVTV' });
-    expect([isHidden('quality-colapse-data'), rig.installation.getCollapsable('quality')]).toEqual([false, true]);
-    expect(rig.built.filter((id) => id === 'instCalidad')).toHaveLength(2);
+    await rig().open({ tipoInstalacion: 'N', serviceLine: 'SVTV' });
+    expect([isHidden('quality-colapse-data'), rig().installation.getCollapsable('quality')]).toEqual([false, true]);
+    expect(rig().built.filter((id) => id === 'instCalidad')).toHaveLength(2);
   });
 
   it.each(['fin', 'swap'])('the %s section left open starts closed on a rebuilt screen: its first press opens it', async (section) => {
     const fields: WorkOrder = { tipoInstalacion: 'SSC', serviceLine: 'SSC-01', ird: { ...GOOD_IRD } };
-    await rig.open(fields);
+    await rig().open(fields);
     click(`${section}-colapse`);
-    await rig.open(fields);
-    expect(rig.installation.getCollapsable(section)).toBe(false);
+    await rig().open(fields);
+    expect(rig().installation.getCollapsable(section)).toBe(false);
     click(`${section}-colapse`);
     expect(isHidden(`${section}-data`)).toBe(false);
   });
 
   it('leaving for the task list forgets the open quality, close, activation and swap sections', async () => {
-    await rig.open({ tipoInstalacion: 'N', serviceLine: 'SVTV' });
+    await rig().open({ tipoInstalacion: 'N', serviceLine: 'SVTV' });
     click('quality-colapse');
-    rig.installation.close();
-    await rig.open({ tipoInstalacion: 'N', serviceLine: 'SVTV' });
+    rig().installation.close();
+    await rig().open({ tipoInstalacion: 'N', serviceLine: 'SVTV' });
     expect(isHidden('quality-colapse-data')).toBe(true);
   });
 
   it('an unknown section name answers nothing and changes nothing', async () => {
     const log = vi.spyOn(console, 'log');
-    await rig.open();
-    expect(rig.installation.getCollapsable('cable')).toBeUndefined();
-    rig.installation.setCollapsable('quality', true);
-    expect(rig.installation.getCollapsable('quality')).toBe(false);
+    await rig().open();
+    expect(rig().installation.getCollapsable('cable')).toBeUndefined();
+    rig().installation.setCollapsable('quality', true);
+    expect(rig().installation.getCollapsable('quality')).toBe(false);
     expect(log.mock.calls.map(([line]) => line)).toEqual(expect.arrayContaining(['Colapsable not found', 'Colapsable not available']));
   });
 });
@@ -250,17 +228,17 @@ describe('the close section', () => {
     ['1', 'INST-HD'],
     ['NQ', 'VISITA-NQ'],
   ])('type %j: a rejection with its reason is stored and the task list shown', async (tipoInstalacion, serviceLine) => {
-    const record = await rig.open({ tipoInstalacion, serviceLine });
+    const record = await rig().open({ tipoInstalacion, serviceLine });
     click('fin-colapse');
     closeAs('Rechazada');
     add(0);
     click('btn_saveClose');
     expect([record.status, record.finalizacion?.status, record.finalizacion?.razones?.length]).toEqual([3, '3', 1]);
-    expect(rig.navigation).toEqual([['listwo', 'instalacion']]);
+    expect(rig().navigation).toEqual([['listwo', 'instalacion']]);
   });
 
   it('every press hides the zone buttons and panels, resets the reason list and drops the reasons not saved; closing empties the rows', async () => {
-    const record = await rig.open();
+    const record = await rig().open();
     click('fin-colapse');
     closeAs('Rechazada');
     add(0);
@@ -272,10 +250,10 @@ describe('the close section', () => {
   });
 
   it('a completed order without a stored close is refused', async () => {
-    await rig.open({ ...GOOD_EQUIPMENT, status: 2 });
+    await rig().open({ ...GOOD_EQUIPMENT, status: 2 });
     click('ird-colapse');
     click('fin-colapse');
-    expect([isHidden('fin-data'), rig.toasts]).toEqual([true, ['NO TIENE ACCESO A FINALIZACION']]);
+    expect([isHidden('fin-data'), rig().toasts]).toEqual([true, ['NO TIENE ACCESO A FINALIZACION']]);
     // The close routines run only once the section opens.
     expect(isHidden('ird-data')).toBe(false);
   });
@@ -289,7 +267,7 @@ describe('the close section', () => {
       ['cierre_service_lbl', 'div_comb_service_line', 'container_sllist'],
     ],
   ])('a stored close: %s', async (_case, fields, rows, hidden) => {
-    await rig.open(fields);
+    await rig().open(fields);
     click('fin-colapse');
     expect([select('comb_task_status').value, select('comb_task_status').disabled]).toEqual([String(fields.finalizacion?.status), true]);
     expect(rowTexts()).toEqual(rows);
@@ -297,12 +275,12 @@ describe('the close section', () => {
   });
 
   it('a completed moving of the provisioning group offers its provisioning box and locks its edits', async () => {
-    await rig.open({ serviceLine: 'MUD-PROV', status: 2, finalizacion: { status: '2', razones: [], motivos: [] } });
+    await rig().open({ serviceLine: 'MUD-PROV', status: 2, finalizacion: { status: '2', razones: [], motivos: [] } });
     const container = document.getElementById('div_provisioning') as HTMLElement;
     for (const id of ['scanDropQrButton', 'manuallyChangeBoxPortButton', 'btnProvisioning']) container.append(Object.assign(document.createElement('button'), { id }));
     container.append(Object.assign(document.createElement('input'), { id: 'textDropNumberFinalization' }));
     click('fin-colapse');
-    expect(rig.requests).toEqual(['showProvisioningBox']);
+    expect(rig().requests).toEqual(['showProvisioningBox']);
     expect(['scanDropQrButton', 'manuallyChangeBoxPortButton', 'btnProvisioning', 'container_sllist', 'div_comb_service_line'].every(isHidden)).toBe(true);
     expect((document.getElementById('textDropNumberFinalization') as HTMLInputElement).disabled).toBe(true);
   });
@@ -316,7 +294,7 @@ describe('the marks of a built screen', () => {
     ['pending marks it bad', [null, { mensajeID: 1, approvedStatus: 0 }], 'bad'],
     ['missing leaves it blank', [], 'none'],
   ])('a quality result %s', async (_case, calidad, mark) => {
-    await rig.open({ calidad });
+    await rig().open({ calidad });
     expect(markOf('status-calidad')).toBe(mark);
   });
 
@@ -331,21 +309,21 @@ describe('the marks of a built screen', () => {
       ['bad', 'bad', 'bad'],
     ],
   ])('%s', async (_case, fields, marks) => {
-    await rig.open(fields);
+    await rig().open(fields);
     expect(['status-ird', 'status-antena', 'status-lnb'].map(markOf)).toEqual(marks);
   });
 
   it('the activation and swap marks follow the activation status: blank while no flow sets it', async () => {
-    await rig.open({ statusActivacion: ESTADO_MAL });
+    await rig().open({ statusActivacion: ESTADO_MAL });
     expect([markOf('status-act'), markOf('status-swap')]).toEqual(['bad', 'bad']);
-    await rig.open();
+    await rig().open();
     expect([markOf('status-act'), markOf('status-swap')]).toEqual(['none', 'none']);
   });
 
   it('a discarded quality clears the quality mark at once on the installation screen', async () => {
-    const record = await rig.open({ ...GOOD_EQUIPMENT, ...APPROVED });
+    const record = await rig().open({ ...GOOD_EQUIPMENT, ...APPROVED });
     expect(markOf('status-calidad')).toBe('good');
-    rig.installation.loadIrdQr('QX500009999999');
-    expect([markOf('status-calidad'), record.calidad, rig.installation.getStatusQuality()]).toEqual(['none', [], 3]);
+    rig().installation.loadIrdQr('QX500009999999');
+    expect([markOf('status-calidad'), record.calidad, rig().installation.getStatusQuality()]).toEqual(['none', [], 3]);
   });
 });

@@ -40,6 +40,19 @@ const PARTS = Object.freeze({
   fin: { header: 'fin-colapse', body: 'fin-data', mark: 'status-fin' },
 } satisfies Record<SectionName, { header: string; body: string; mark: string }>);
 
+/** The sections a header's press closes, in the order their close routines run. */
+const CLOSES = Object.freeze({
+  ird: ['antena', 'lnb', 'quality', 'fin', 'activacion', 'swap'],
+  antena: ['ird', 'lnb', 'fin', 'quality', 'activacion', 'swap'],
+  lnb: ['ird', 'antena', 'quality', 'fin', 'activacion', 'swap'],
+  quality: ['antena', 'lnb', 'ird', 'fin', 'activacion', 'swap'],
+  activacion: ['ird', 'lnb', 'antena', 'quality', 'fin'],
+  swap: ['ird', 'lnb', 'antena', 'quality', 'fin'],
+  fin: ['ird', 'lnb', 'antena', 'quality', 'swap', 'activacion'],
+} satisfies Record<SectionName, readonly SectionName[]>);
+
+type Equipment = 'ird' | 'antena' | 'lnb';
+
 export const MARK_GOOD = 'valid';
 export const MARK_BAD = 'invalid';
 type Mark = 'good' | 'bad' | 'clear';
@@ -198,9 +211,7 @@ export class Installation {
   }
 
   private wireHeaders(): void {
-    this.wire(PARTS.ird.header, () => this.pressIRD());
-    this.wire(PARTS.antena.header, (header) => this.pressAntenna(header));
-    this.wire(PARTS.lnb.header, (header) => this.pressLNB(header));
+    for (const name of ['ird', 'antena', 'lnb'] as const) this.wire(PARTS[name].header, (header) => this.pressEquipment(name, header));
     this.wire(PARTS.quality.header, (header) => this.pressQuality(header));
     this.wire(PARTS.activacion.header, (header) => this.pressActivation(header));
     this.wire(PARTS.swap.header, (header) => this.pressSwap(header));
@@ -226,51 +237,20 @@ export class Installation {
     this.toast(TOAST_TYPE.INFO, this.toastText(key));
   }
 
-  private pressIRD(): void {
-    if (!this.irdColapsado) {
-      this.closeIRD();
+  /** The decoder is the first section: opening it scrolls nothing. */
+  private pressEquipment(name: Equipment, header: HTMLElement): void {
+    if (!this.getCollapsable(name)) {
+      this.closeSection(name);
       return;
     }
-    this.openBody('ird');
-    this.irdColapsado = false;
-    this.closeAntenna();
-    this.closeLNB();
-    this.closeQuality();
-    this.closeFin();
-    this.closeAct();
-    this.closeSwap();
+    this.openBody(name);
+    this.setCollapsable(name, false);
+    this.closeOthers(name);
+    if (name !== 'ird') this.scroll(header);
   }
 
-  private pressAntenna(header: HTMLElement): void {
-    if (!this.antenaColapsado) {
-      this.closeAntenna();
-      return;
-    }
-    this.openBody('antena');
-    this.antenaColapsado = false;
-    this.closeIRD();
-    this.closeLNB();
-    this.closeFin();
-    this.closeQuality();
-    this.closeAct();
-    this.closeSwap();
-    this.scroll(header);
-  }
-
-  private pressLNB(header: HTMLElement): void {
-    if (!this.lnbColapsado) {
-      this.closeLNB();
-      return;
-    }
-    this.openBody('lnb');
-    this.lnbColapsado = false;
-    this.closeIRD();
-    this.closeAntenna();
-    this.closeQuality();
-    this.closeFin();
-    this.closeAct();
-    this.closeSwap();
-    this.scroll(header);
+  private closeOthers(name: SectionName): void {
+    for (const other of CLOSES[name]) this.closeSection(other);
   }
 
   /** The equipment sections are closed, so saved, before their statuses are read. */
@@ -279,12 +259,7 @@ export class Installation {
       this.closeQuality();
       return;
     }
-    this.closeAntenna();
-    this.closeLNB();
-    this.closeIRD();
-    this.closeFin();
-    this.closeAct();
-    this.closeSwap();
+    this.closeOthers('quality');
     const statuses = [this.saving.statusIRD, this.saving.statusLNB, this.saving.statusAntenna];
     if (this.type !== SERVICEN && statuses.some((status) => status !== ESTADO_BIEN)) {
       this.refuse('without_access_quality');
@@ -297,12 +272,8 @@ export class Installation {
   }
 
   /** Closes the sections before activation or swap; a closed order's stored quality is loaded first. */
-  private beforeActivationOrSwap(): void {
-    this.closeIRD();
-    this.closeLNB();
-    this.closeAntenna();
-    this.closeQuality();
-    this.closeFin();
+  private beforeActivationOrSwap(name: 'activacion' | 'swap'): void {
+    this.closeOthers(name);
     if (isClosedByFlow(this.current().status)) this.quality().loadData();
   }
 
@@ -311,7 +282,7 @@ export class Installation {
       this.closeAct();
       return;
     }
-    this.beforeActivationOrSwap();
+    this.beforeActivationOrSwap('activacion');
     if (this.quality().getStatusQuality() !== ESTADO_BIEN) {
       this.refuse('without_access_activation');
       return;
@@ -329,7 +300,7 @@ export class Installation {
       this.closeSwap();
       return;
     }
-    this.beforeActivationOrSwap();
+    this.beforeActivationOrSwap('swap');
     const qualityGood = this.quality().getStatusQuality() === ESTADO_BIEN;
     const open = isWithoutQuality(this.type) ? this.saving.statusIRD === ESTADO_BIEN || qualityGood : qualityGood;
     if (!open) {
@@ -375,12 +346,7 @@ export class Installation {
     this.page.setHidden(PARTS.fin.body, false);
     this.isFCollapsible = true;
     this.builder().create(SECTION.FINALIZACION);
-    this.closeIRD();
-    this.closeLNB();
-    this.closeAntenna();
-    this.closeQuality();
-    this.closeSwap();
-    this.closeAct();
+    this.closeOthers('fin');
     if (wo.finalizacion) this.showStoredClose(wo);
     this.scroll(header);
   }
@@ -399,7 +365,20 @@ export class Installation {
 
   // Closing a section.
 
-  private closeEquipment(name: 'ird' | 'antena' | 'lnb', save: () => void, status: () => SectionState): void {
+  private closeSection(name: SectionName): void {
+    const close: Record<SectionName, () => void> = {
+      ird: () => this.closeIRD(),
+      antena: () => this.closeAntenna(),
+      lnb: () => this.closeLNB(),
+      quality: () => this.closeQuality(),
+      activacion: () => this.closeAct(),
+      swap: () => this.closeSwap(),
+      fin: () => this.closeFin(),
+    };
+    close[name]();
+  }
+
+  private closeEquipment(name: Equipment, save: () => void, status: () => SectionState): void {
     this.page.setHidden(PARTS[name].body, true);
     save();
     this.setMark(name, status() === ESTADO_BIEN ? 'good' : 'bad');
@@ -518,7 +497,7 @@ export class Installation {
     element?.classList.toggle(MARK_BAD, mark === 'bad');
   }
 
-  private markStatus(name: 'ird' | 'antena' | 'lnb', status: SectionState): void {
+  private markStatus(name: Equipment, status: SectionState): void {
     if (status === ESTADO_BIEN) this.setMark(name, 'good');
     else if (status === ESTADO_MAL) this.setMark(name, 'bad');
   }

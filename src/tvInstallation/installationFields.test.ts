@@ -2,38 +2,16 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { click, isHidden, select } from '../workorders/closeSectionFixtures';
-import { resetComboHooks } from '../workorders/comboHooks';
-import { resetNavigationHooks } from '../workorders/navigationHooks';
-import { resetScreenControllers } from '../workorders/screenControllers';
-import { resetWoHooks } from '../workorders/woHooks';
 import type { Ird, WorkOrder } from '../workorders/woTypes';
-import { chosen, input, InstallationRig, isMarked, markOf, type, useLanguageFile } from './installationFixtures';
+import { chooseText, chosen, input, InstallationRig, isMarked, markOf, type, useInstallationRig } from './installationFixtures';
 
 const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
 const read = (path: string): string => readFileSync(join(WWW, path), 'utf8');
 
-let rig: InstallationRig;
-
-beforeEach(async () => {
-  await useLanguageFile(read);
-  rig = new InstallationRig(read);
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  resetScreenControllers();
-  resetWoHooks();
-  resetComboHooks();
-  resetNavigationHooks();
-});
-
-function chooseText(id: string, text: string): void {
-  const list = select(id);
-  list.selectedIndex = Array.from(list.options).findIndex((option) => option.text === text);
-  list.dispatchEvent(new Event('change'));
-}
+const setup = useInstallationRig(read);
+const rig = (): InstallationRig => setup.rig;
 
 const validateDisabled = (): boolean => (document.getElementById('btn_validate') as HTMLButtonElement).disabled;
 
@@ -53,13 +31,13 @@ describe('the field checks as the technician types', () => {
     ['textB1', '2,5', '2,5', true],
     ['textLote', '<A1>', 'A1', false],
   ])('%s: %j is left as %j, refused: %s', async (id, typed, shown, refused) => {
-    await rig.open({ tipoInstalacion: 'S', serviceLine: 'SWAP-D' });
+    await rig().open({ tipoInstalacion: 'S', serviceLine: 'SWAP-D' });
     type(id, typed);
     expect([input(id).value, isMarked(id)]).toEqual([shown, refused]);
   });
 
   it('a receiver id loses its padding while edited and gets it back on leaving', async () => {
-    await rig.open();
+    await rig().open();
     type('textRID', '4471');
     input('textRID').dispatchEvent(new FocusEvent('focus'));
     expect(input('textRID').value).toBe('4471');
@@ -68,7 +46,7 @@ describe('the field checks as the technician types', () => {
   });
 
   it('a refused serial or card disables VALIDAR, a good one does not enable it again; the card is judged on entering too', async () => {
-    await rig.open({ tipoInstalacion: 'S', serviceLine: 'SWAP-D' });
+    await rig().open({ tipoInstalacion: 'S', serviceLine: 'SWAP-D' });
     type('textSerieRet', 'QX5000');
     expect(validateDisabled()).toBe(true);
     type('textSerieRet', 'QX500001234567');
@@ -82,8 +60,8 @@ describe('the field checks as the technician types', () => {
   });
 
   it('without a configured serial length a serial of 9 or 14 passes and one of 10 is refused', async () => {
-    rig.serialLength = undefined;
-    await rig.open();
+    rig().serialLength = undefined;
+    await rig().open();
     expect(['QX5000123', 'QX500001234567', 'QX50001234'].map((serial) => (type('textSerie', serial), isMarked('textSerie')))).toEqual([false, false, true]);
   });
 
@@ -94,7 +72,7 @@ describe('the field checks as the technician types', () => {
     ['textLote', 97, true],
     ['textLote', 32, false],
   ])('%s lets the key code %i in: %s', async (id, keyCode, allowed) => {
-    await rig.open();
+    await rig().open();
     const event = new KeyboardEvent('keypress', { keyCode, cancelable: true });
     input(id).dispatchEvent(event);
     expect(event.defaultPrevented).toBe(!allowed);
@@ -105,7 +83,7 @@ describe('the field checks as the technician types', () => {
     ['textRIDRet', ['textSerieRet', 'textCardRet'], ['textRIDRet']],
     ['textCardRet', ['textSerieRet', 'textRIDRet'], ['textCardRet']],
   ])('a key in %s empties %j, the model choice, and enables VALIDAR', async (id, emptied, kept) => {
-    await rig.open({ tipoInstalacion: 'S', serviceLine: 'SWAP-D' });
+    await rig().open({ tipoInstalacion: 'S', serviceLine: 'SWAP-D' });
     for (const field of ['textSerieRet', 'textRIDRet', 'textCardRet']) {
       input(field).value = 'X';
       input(field).style.borderColor = 'red';
@@ -129,16 +107,16 @@ describe('the chosen decoder model', () => {
     // A swap without quality shows no second run and keeps its count.
     ['SSC', 'QHD-500', true, 7, 'Tecnovisión', 'Quendar'],
   ])('type %j, model %j: second run hidden %s, runs %j, manufacturer %j, brand %j', async (tipoInstalacion, model, hidden, runs, manufacturer, brand) => {
-    const record = await rig.open({ tipoInstalacion, serviceLine: tipoInstalacion === 'SSC' ? 'SSC-01' : 'INST-HD', ird: { cantidadBajadas: 7 } });
+    const record = await rig().open({ tipoInstalacion, serviceLine: tipoInstalacion === 'SSC' ? 'SSC-01' : 'INST-HD', ird: { cantidadBajadas: 7 } });
     chooseText('combIRDModel', model);
     expect([isHidden('divBajada2'), record.ird?.cantidadBajadas, record.ird?.fabricante, record.ird?.brand]).toEqual([hidden, runs, manufacturer, brand]);
   });
 
   it('the model list is sorted by name, capitals first, in the master table itself', async () => {
-    await rig.open();
+    await rig().open();
     const names = Array.from(select('combIRDModel').options).map((option) => option.text);
     expect(names).toEqual(['A-100', 'QHD-500', 'QSD-120', 'QTR-3']);
-    expect(rig.tables.getIRDs().models.map((model) => model.model)).toEqual(names);
+    expect(rig().tables.getIRDs().models.map((model) => model.model)).toEqual(names);
   });
 });
 
@@ -156,7 +134,7 @@ describe('the stored values put back into the fields', () => {
   };
 
   it('by their place in the sorted lists, the second run by its own, with the checks run on them', async () => {
-    const record = await rig.open({ ird: { ...SAVED } });
+    const record = await rig().open({ ird: { ...SAVED } });
     expect([chosen('combIRDModel'), chosen('combB1'), chosen('combB2')]).toEqual(['QHD-500', 'RG6', 'RG11']);
     expect(['textRID', 'textSerie', 'textCard', 'textB1', 'textB2'].map((id) => input(id).value)).toEqual(['000000004471', 'QX500001234567', '000765432109', '25', '30']);
     // The runs the order lacked come from the master tables.
@@ -164,9 +142,9 @@ describe('the stored values put back into the fields', () => {
   });
 
   it('a withdrawn model or cable leaves its choice empty; a decoder never saved leaves every field empty', async () => {
-    await rig.open({ ird: { ...SAVED, modelo: 'QX-999', cable1_tipo: 'UTP' } });
+    await rig().open({ ird: { ...SAVED, modelo: 'QX-999', cable1_tipo: 'UTP' } });
     expect([chosen('combIRDModel'), chosen('combB1'), input('textSerie').value]).toEqual(['', '', 'QX500001234567']);
-    await rig.open({ ird: { ...SAVED, idIrd: null } });
+    await rig().open({ ird: { ...SAVED, idIrd: null } });
     expect([chosen('combIRDModel'), input('textSerie').value, isHidden('divBajada2')]).toEqual(['', '', true]);
   });
 });
@@ -189,19 +167,19 @@ describe('the antenna and LNB of the visit', () => {
 
   it('an order without status takes the last valid ones, even when the order that saved them later saved invalid ones', async () => {
     const first: WorkOrder = { nroWO: '1001', status: undefined };
-    await rig.open(first);
+    await rig().open(first);
     ANTENNA('Antenas Andinas', 'Offset 90 cm');
     LNB('Señal Plus', 'LNB Banda Ancha Doble', 'B2');
     ANTENNA('', '');
     LNB('Quendar', 'LNB Universal Simple', '');
     expect(['status-antena', 'status-lnb'].map(markOf)).toEqual(['bad', 'bad']);
 
-    const second = await rig.open({ nroWO: '1002', status: undefined });
+    const second = await rig().open({ nroWO: '1002', status: undefined });
     expect(shown()).toEqual(['Antenas Andinas', 'Offset 90 cm', 'Señal Plus', 'LNB Banda Ancha Doble', 'B2']);
     expect([second.antena?.idAntena, second.lnb?.idLnb, markOf('status-antena'), markOf('status-lnb')]).toEqual(['', '', 'good', 'good']);
 
     // An order with a status keeps its own.
-    await rig.open({ nroWO: '1003', status: '1' });
+    await rig().open({ nroWO: '1003', status: '1' });
     expect(shown()).toEqual(['', '', '', '', '']);
   });
 });

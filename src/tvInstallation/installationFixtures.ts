@@ -1,11 +1,15 @@
 // Test fixtures of the installation screen: master tables with decoders of one, two and
 // three cable runs and the service lines of every TV type, and the screen built on the
 // shell page as the app builds it, with what it does outside the page recorded.
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { LanguajeManager, LanguajeTexts } from '../shell/languajeManager';
-import { CloseRig, loadedTables, MASTER_TABLES, showScreen, type WwwReader } from '../workorders/closeSectionFixtures';
+import { CloseRig, loadedTables, MASTER_TABLES, select, showScreen, type WwwReader } from '../workorders/closeSectionFixtures';
+import { resetComboHooks } from '../workorders/comboHooks';
 import { InterfaceManager } from '../workorders/interfaceManager';
+import { resetNavigationHooks } from '../workorders/navigationHooks';
+import { resetScreenControllers } from '../workorders/screenControllers';
 import { SPageManager } from '../workorders/sPageManager';
+import { resetWoHooks } from '../workorders/woHooks';
 import type { WorkOrder } from '../workorders/woTypes';
 import { Installation, type TxpTable } from './installation';
 import { registerTvInstallationScreens } from './tvInstallationScreens';
@@ -58,7 +62,7 @@ export const INSTALLATION_TABLES = {
 };
 
 /** Loads the app's language file into the page's language manager. */
-export async function useLanguageFile(read: WwwReader): Promise<void> {
+async function useLanguageFile(read: WwwReader): Promise<void> {
   const texts = new LanguajeTexts(async () => read('js/languaje/esp.json'));
   await texts.initLanguaje();
   vi.spyOn(LanguajeManager(), 'getText').mockImplementation(((...path: Parameters<LanguajeTexts['getText']>) => texts.getText(...path)) as LanguajeTexts['getText']);
@@ -141,3 +145,32 @@ export const chosen = (id: string): string => {
   const list = document.getElementById(id) as HTMLSelectElement;
   return list.selectedIndex < 0 ? '' : (list.options[list.selectedIndex]?.text ?? '');
 };
+
+/** A fresh rig for each test of the file, with the app's language file; every registration is forgotten after it. */
+export function useInstallationRig(read: WwwReader): { readonly rig: InstallationRig } {
+  let current: InstallationRig | undefined;
+  beforeEach(async () => {
+    await useLanguageFile(read);
+    current = new InstallationRig(read);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    resetScreenControllers();
+    resetWoHooks();
+    resetComboHooks();
+    resetNavigationHooks();
+  });
+  return {
+    get rig(): InstallationRig {
+      if (!current) throw new Error('the rig is made before each test');
+      return current;
+    },
+  };
+}
+
+/** Chooses the option of that text as a tap would, change event included; none for a text the list lacks. */
+export function chooseText(id: string, text: string): void {
+  const list = select(id);
+  list.selectedIndex = Array.from(list.options).findIndex((option) => option.text === text);
+  list.dispatchEvent(new Event('change'));
+}

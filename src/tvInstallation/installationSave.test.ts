@@ -2,40 +2,18 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ESTADO_BIEN } from '../shell/globals';
-import { click, select } from '../workorders/closeSectionFixtures';
-import { resetComboHooks } from '../workorders/comboHooks';
-import { resetNavigationHooks } from '../workorders/navigationHooks';
+import { click } from '../workorders/closeSectionFixtures';
 import { PageManager } from '../workorders/pageManager';
-import { resetScreenControllers } from '../workorders/screenControllers';
-import { resetWoHooks } from '../workorders/woHooks';
 import type { Ird, WorkOrder } from '../workorders/woTypes';
-import { chosen, input, InstallationRig, markOf, type, useLanguageFile } from './installationFixtures';
+import { chooseText, chosen, input, InstallationRig, markOf, type, useInstallationRig } from './installationFixtures';
 
 const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
 const read = (path: string): string => readFileSync(join(WWW, path), 'utf8');
 
-let rig: InstallationRig;
-
-beforeEach(async () => {
-  await useLanguageFile(read);
-  rig = new InstallationRig(read);
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  resetScreenControllers();
-  resetWoHooks();
-  resetComboHooks();
-  resetNavigationHooks();
-});
-
-function chooseText(id: string, text: string): void {
-  const list = select(id);
-  list.selectedIndex = Array.from(list.options).findIndex((option) => option.text === text);
-  list.dispatchEvent(new Event('change'));
-}
+const setup = useInstallationRig(read);
+const rig = (): InstallationRig => setup.rig;
 
 const SAVED_IRD: Ird = {
   idIrd: '',
@@ -85,17 +63,17 @@ describe('the decoder save', () => {
     ['a padded receiver id', () => type('textRID', '000000004471'), { rid: '4471' }, 'good'],
     ['a receiver id of zeros', () => type('textRID', '0'), { rid: '' }, 'good'],
   ])('%s is saved as such', async (_case, change, record, mark) => {
-    const wo = await rig.open(saved());
+    const wo = await rig().open(saved());
     editDecoder(change);
     expect(wo.ird).toMatchObject({ ...SAVED_IRD, idIrd: '', marca: 'QUENDAR', ...record });
     expect(markOf('status-ird')).toBe(mark);
   });
 
   it('logs the decoder it judges and an unknown protocol', async () => {
-    await rig.open(saved());
+    await rig().open(saved());
     editDecoder(() => chooseText('combIRDModel', 'QTR-3'));
-    expect(rig.lines('No se encontro el protocolo del IRD')).toHaveLength(1);
-    expect(rig.lines('[Installation.verificarIrd]: Ird a verificar: {')).not.toHaveLength(0);
+    expect(rig().lines('No se encontro el protocolo del IRD')).toHaveLength(1);
+    expect(rig().lines('[Installation.verificarIrd]: Ird a verificar: {')).not.toHaveLength(0);
   });
 
   it.each<[string, () => void, 'both' | 'results' | 'none']>([
@@ -108,19 +86,19 @@ describe('the decoder save', () => {
     ['the receiver id discards both', () => type('textRID', '4472'), 'both'],
     ['the model discards both', () => chooseText('combIRDModel', 'QSD-120'), 'both'],
   ])('a decoder save after %s', async (_case, change, discarded) => {
-    const wo = await rig.open({ ...saved(), ...approved() });
+    const wo = await rig().open({ ...saved(), ...approved() });
     editDecoder(change);
     expect([wo.calidad?.length === 0, wo.transponders?.bajada1 === null]).toEqual([discarded !== 'none', discarded === 'both']);
   });
 
   it('the first save of a decoder whose model was never set discards the quality and the transponders', async () => {
-    const wo = await rig.open({ ...approved(), ird: { idIrd: '', serie: 'QX500001234567' } });
+    const wo = await rig().open({ ...approved(), ird: { idIrd: '', serie: 'QX500001234567' } });
     editDecoder(() => chooseText('combIRDModel', 'QSD-120'));
     expect([wo.calidad, wo.transponders?.bajada1, wo.transponders?.bajada2Optimo]).toEqual([[], null, null]);
   });
 
   it.each(['antena', 'lnb'])('a changed %s saved keeps the quality', async (section) => {
-    const wo = await rig.open({ ...saved(), ...approved() });
+    const wo = await rig().open({ ...saved(), ...approved() });
     click(`${section}-colapse`);
     if (section === 'antena') chooseText('combAntModel', 'Offset 60 cm');
     else input('textLote').value = 'B9';
@@ -131,13 +109,13 @@ describe('the decoder save', () => {
 
 describe('the LNB save', () => {
   it('hands brand and model to the activity record at every save, a bad one too', async () => {
-    const wo = await rig.open();
+    const wo = await rig().open();
     click('lnb-colapse');
     chooseText('combLNBBrand', 'Señal Plus');
     chooseText('combLNBModel', 'LNB Banda Ancha Doble');
     click('lnb-colapse');
     expect(wo.lnb).toEqual({ idLnb: '', marca: 'Señal Plus', modelo: 'LNB Banda Ancha Doble', lote: '' });
-    expect([markOf('status-lnb'), rig.lnbSent]).toEqual(['bad', [['brand', 'Señal Plus'], ['model', 'LNB Banda Ancha Doble']]]);
+    expect([markOf('status-lnb'), rig().lnbSent]).toEqual(['bad', [['brand', 'Señal Plus'], ['model', 'LNB Banda Ancha Doble']]]);
   });
 });
 
@@ -151,38 +129,38 @@ describe('changes on leaving the screen', () => {
     ['a changed second length', saved(), () => (input('textB2').value = '31'), true],
     ['an order without an LNB record', { ...saved(), lnb: undefined }, () => undefined, true],
   ])('%s: changed %s', async (_case, fields, change, changed) => {
-    const wo = await rig.open({ ...fields, ird: fields.ird ? { ...fields.ird } : {} });
+    const wo = await rig().open({ ...fields, ird: fields.ird ? { ...fields.ird } : {} });
     change();
-    expect(rig.installation.isThereChange()).toBe(changed);
+    expect(rig().installation.isThereChange()).toBe(changed);
     // The stored ids lose their spaces in the comparison.
     expect(wo.ird?.card).toBe(fields.ird?.card?.replace(/ /g, '') ?? '');
   });
 
   it('a refused value counts as a change each time until it is corrected', async () => {
-    await rig.open(saved());
+    await rig().open(saved());
     editDecoder(() => type('textSerie', 'QX5'));
-    expect(rig.installation.isThereChange()).toBe(true);
-    rig.installation.saveData();
-    expect(rig.installation.isThereChange()).toBe(true);
+    expect(rig().installation.isThereChange()).toBe(true);
+    rig().installation.saveData();
+    expect(rig().installation.isThereChange()).toBe(true);
   });
 
   it('the save prompt: with an approved quality it warns, saves all three sections and then discards the quality', async () => {
-    const wo = await rig.open({ ...saved(), ...approved() });
+    const wo = await rig().open({ ...saved(), ...approved() });
     input('textLote').value = 'B9';
     const asked: string[] = [];
-    const pages = new PageManager({ wo: () => rig.wo, confirm: (question) => (asked.push(question), true), doc: () => document });
+    const pages = new PageManager({ wo: () => rig().wo, confirm: (question) => (asked.push(question), true), doc: () => document });
     let done = false;
     pages.checkAndPersistChange('instalacion', () => (done = true));
     expect(asked).toEqual(['Ya hay una consulta de calidad, se borrarán los datos de la misma. ¿Desea guardar los cambios?']);
     expect([wo.lnb?.lote, wo.calidad, wo.transponders?.bajada1, done]).toEqual(['B9', [], measured().bajada1, true]);
-    expect(rig.toasts).toEqual(['Datos guardados']);
+    expect(rig().toasts).toEqual(['Datos guardados']);
   });
 });
 
 describe('scanned codes', () => {
   it('an antenna and an LNB label are shown and saved, a cable label only shown; each discards the quality taken, not the transponders', async () => {
-    const wo = await rig.open({ ...saved(), ...approved() });
-    rig.wo.setAntena({ marca: '06', modelo: '1' }, true);
+    const wo = await rig().open({ ...saved(), ...approved() });
+    rig().wo.setAntena({ marca: '06', modelo: '1' }, true);
     expect([chosen('combAntBrand'), chosen('combAntModel'), wo.antena, markOf('status-antena')]).toEqual([
       'Parabólicas del Sur',
       'Offset 60 cm',
@@ -190,38 +168,38 @@ describe('scanned codes', () => {
       'good',
     ]);
     expect([wo.calidad, wo.transponders]).toEqual([[], measured()]);
-    rig.wo.setLnb({ marca: '2', modelo: '7', lote: 'C3' }, true);
+    rig().wo.setLnb({ marca: '2', modelo: '7', lote: 'C3' }, true);
     expect(wo.lnb).toEqual({ idLnb: '', marca: 'Señal Plus', modelo: 'LNB Banda Ancha Doble', lote: 'C3' });
     expect(input('textLote').value).toBe('C3');
-    rig.wo.setCable({ material: '04', marca: '1', modelo: '2' });
+    rig().wo.setCable({ material: '04', marca: '1', modelo: '2' });
     expect(chosen('combB1')).toBe('RG11');
     expect(wo.ird?.cable1_largo).toBe('25');
   });
 
   it('a decoder serial, its ids and its model go into their fields; a new serial discards the quality taken', async () => {
-    const wo = await rig.open({ ...approved() });
-    rig.wo.setIrdModel('QSD-120');
-    rig.wo.setIrdCalidad({ rid: '4471', smartCard: '000765432109' });
+    const wo = await rig().open({ ...approved() });
+    rig().wo.setIrdModel('QSD-120');
+    rig().wo.setIrdCalidad({ rid: '4471', smartCard: '000765432109' });
     expect([chosen('combIRDModel'), input('textRID').value, input('textCard').value, wo.calidad?.length]).toEqual(['QSD-120', '4471', '000765432109', 2]);
-    rig.wo.setIrd({ serie: 'QX500001234567' });
+    rig().wo.setIrd({ serie: 'QX500001234567' });
     expect([input('textSerie').value, wo.calidad, wo.transponders?.bajada1]).toEqual(['QX500001234567', [], measured().bajada1]);
   });
 
   it('off the installation screen an antenna label stays in the order as read', async () => {
-    const wo = await rig.open();
+    const wo = await rig().open();
     document.getElementById('content')?.replaceChildren();
-    rig.wo.setAntena({ marca: '06', modelo: '1' }, true);
+    rig().wo.setAntena({ marca: '06', modelo: '1' }, true);
     expect(wo.antena).toMatchObject({ idAntena: '', marca: '06', modelo: '1' });
   });
 });
 
 describe('the transponder pop-up', () => {
   it('opens on downlink 1 for the region, and closes leaving an empty table for the next opening', async () => {
-    await rig.open();
+    await rig().open();
     const modal = document.getElementById('modal-txps') as HTMLElement;
     document.getElementById('txp_regions_table')?.append(document.createElement('tr'));
-    rig.installation.openTxpsModal(3);
-    expect([rig.txps.calls, modal.hidden, input('radioBajada1').checked]).toEqual([['setRegion 3', 'buildPage'], false, true]);
+    rig().installation.openTxpsModal(3);
+    expect([rig().txps.calls, modal.hidden, input('radioBajada1').checked]).toEqual([['setRegion 3', 'buildPage'], false, true]);
     click('modal-closure');
     const table = document.getElementById('txp_regions_table') as HTMLElement;
     expect([modal.hidden, table.parentElement?.id, table.childElementCount, table.className]).toEqual([true, 'txp_container', 0, 'txp-table']);
