@@ -124,6 +124,7 @@ const PAGE_ACTIVITY: InstallationActivity = Object.freeze({
 const isClosedByFlow = (status: unknown): boolean => Number(status) === COMPLETADA || Number(status) === RECHAZADA;
 
 export class Installation {
+  /** The field checks; the swap section's retired-decoder lookup runs them too. */
   readonly fields: InstallationFields;
   private readonly saving: InstallationSave;
   private readonly page: InstallationPage;

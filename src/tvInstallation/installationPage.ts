@@ -85,10 +85,6 @@ export class InstallationPage {
     this.byId(id)?.classList.toggle(HIDE, hidden);
   }
 
-  isHidden(id: string): boolean {
-    return this.byId(id)?.classList.contains(HIDE) ?? true;
-  }
-
   setDisabled(id: string, disabled: boolean): void {
     const element = this.byId(id);
     if (element && isDisableable(element)) element.disabled = disabled;

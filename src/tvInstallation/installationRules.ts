@@ -17,8 +17,8 @@ import {
 } from '../shell/globals';
 import type { Antena, Ird, Lnb } from '../workorders/woTypes';
 
-export const RID_LENGTH = 12;
-export const CARD_LENGTH = 12;
+const RID_LENGTH = 12;
+const CARD_LENGTH = 12;
 const WIRE_LENGTH_MAX = 3;
 /** The serial lengths a decoder may have when the configuration sets none. */
 const USUAL_SERIAL_LENGTHS: readonly number[] = [9, 14];
@@ -32,7 +32,7 @@ export const DECODER_BRAND = 'QUENDAR';
 export const UNKNOWN_PROTOCOL = 'Desconocido';
 
 /** A stored value as text; anything that is not a text or a number was never stored as one. */
-export function storedText(value: unknown): string | undefined {
+function storedText(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return String(value);
   return undefined;
@@ -46,7 +46,7 @@ export const removeSpaces = (text: string): string => text.replace(/ /g, '');
 export const removeStripped = (text: string): string => text.replace(STRIPPED, '');
 
 /** Decimal digits only: no sign, no point, no exponent. */
-export const isDigits = (text: string): boolean => DIGITS.test(text);
+const isDigits = (text: string): boolean => DIGITS.test(text);
 
 /** Drops the leading zeros, looking at no more than the first twelve characters. */
 export function ridZeroRemove(value: unknown): string {
@@ -71,12 +71,12 @@ export function ridOnBlur(typed: string): FieldVerdict {
 }
 
 /** A configured serial length counts when it is a number other than 0. */
-export function isSerialLengthSet(length: number | null | undefined): length is number {
+function isSerialLengthSet(length: number | null | undefined): length is number {
   return typeof length === 'number' && Number.isFinite(length) && length !== 0;
 }
 
 /** The serial's length is the configured one, or one of the usual two when none is configured. */
-export function serialLengthFits(serial: string, length: number | null | undefined): boolean {
+function serialLengthFits(serial: string, length: number | null | undefined): boolean {
   return isSerialLengthSet(length) ? serial.length === length : USUAL_SERIAL_LENGTHS.includes(serial.length);
 }
 
