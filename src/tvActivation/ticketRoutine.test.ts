@@ -288,11 +288,21 @@ describe('the store request', () => {
     expect(t.routine.isActivating()).toBe(false);
   });
 
-  it('a flow without SMS sends by data when SMS is the channel', async () => {
-    const t = setup({ channel: SMS, config: { sms: undefined } });
+  it('a flow without SMS sends by data when SMS is the channel, and can set its crash-report key once the channel answered', async () => {
+    const t = setup({ channel: SMS, config: { sms: undefined, lastAction: { value: 'hardware activation', when: 'answered' } } });
+    const crashKeys = () => t.host.filter(([name]) => name === 'crashlyticsSetString').map(([, args]) => args);
     t.routine.start();
+    expect(crashKeys()).toEqual([]);
     await run(1);
     expect([t.posts.length, t.sms, t.approvals.map(([, via]) => via)]).toEqual([1, [], [DATOS]]);
+    expect(crashKeys()).toEqual([['LAST_ACTION', 'hardware activation']]);
+  });
+
+  it('a flow that keeps no ticket stores and logs none', async () => {
+    const t = setup({ config: { ticketLog: undefined, ticketInWorkOrder: false } });
+    t.routine.start();
+    await run(1);
+    expect([t.gets, t.tickets, t.wo.ticketActivacion, t.approvals.length]).toEqual([[0], [], null, 1]);
   });
 });
 

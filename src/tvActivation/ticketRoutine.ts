@@ -154,7 +154,7 @@ export class TicketRoutine implements SmsFlow {
     return this.activando || this.current?.poll !== undefined;
   }
 
-  /** The press: steps 1 and 2. False when a request is under way, which the press leaves alone. */
+  /** The press: a new request by the channel the connection allows. False when a request is under way, which the press leaves alone. */
   start(): boolean {
     if (!this.begin()) return false;
     const request = this.current as Request;
@@ -196,7 +196,7 @@ export class TicketRoutine implements SmsFlow {
     if (this.config.lastAction?.when === 'answered') this.deps.crashReport(LAST_ACTION, this.config.lastAction.value);
   }
 
-  /** Steps 3 and 4 for the current request: the store request and its ticket. */
+  /** The current request by data: the store request, then the polling of its ticket. */
   sendByDatos(): void {
     const request = this.current;
     if (!request || request.settled) return;
@@ -237,7 +237,7 @@ export class TicketRoutine implements SmsFlow {
     this.initPollingAct(request, ticket);
   }
 
-  /** Step 5: one GET at once, then one per period, and the deadline. */
+  /** One GET at once, then one per period, and the deadline. */
   private initPollingAct(request: Request, ticket: Ticket): void {
     logg.info(`Init polling ticket${String(ticket)}`, this.where('initPollingAct'));
     request.stage = 'polling';
@@ -254,7 +254,7 @@ export class TicketRoutine implements SmsFlow {
     ask();
   }
 
-  /** Step 6. */
+  /** The checks of a poll reply, in order: the first that applies decides. */
   private onPollReply(request: Request, reply: unknown): void {
     if (!this.isLive(request, 'the poll reply', reply)) return;
     const location = this.where('initPollingAct');
@@ -296,7 +296,7 @@ export class TicketRoutine implements SmsFlow {
     }
   }
 
-  /** Step 7: the timers go on, so the next tick asks again. */
+  /** A poll request that failed: the timers go on, so the next tick asks again. */
   private onPollFailure(request: Request, failure: unknown): void {
     if (!this.isLive(request, 'the poll failure', failure instanceof Error ? failure.message : failure)) return;
     logg.error('Error al obtener respuesta de activacion', this.where('initPollingAct'));
@@ -309,7 +309,7 @@ export class TicketRoutine implements SmsFlow {
     this.externalServiceFailed();
   }
 
-  /** Step 8: the order may be closed as completed by other means only while on mobile data. */
+  /** After an outside-service failure the order may be closed as completed by other means, but only while on mobile data. */
   private externalServiceFailed(): void {
     const otherMeans = this.config.otherMeans;
     if (!otherMeans) return;
@@ -329,7 +329,7 @@ export class TicketRoutine implements SmsFlow {
     }
   }
 
-  /** Step 12: the work order keeps its ticket; a reply still under way is still taken. */
+  /** The data path's deadline: the work order keeps its ticket; a reply still under way is still taken. */
   private onDeadline(request: Request): void {
     request.deadline = undefined;
     this.stopTimers(request);
@@ -338,7 +338,7 @@ export class TicketRoutine implements SmsFlow {
     this.show(this.config.deadlineShows, this.config.texts().deadline);
   }
 
-  /** Step 9a for the current request. */
+  /** The current request by SMS. */
   sendBySMS(): void {
     const request = this.current;
     const sms = this.config.sms;
@@ -366,7 +366,7 @@ export class TicketRoutine implements SmsFlow {
     this.deps.sendSMS(text, sms.kind);
   }
 
-  /** Step 9b. */
+  /** The host reports the SMS sent: the wait for the reply starts. */
   shippingSMSSuccess(): void {
     const request = this.current;
     const sms = this.config.sms;
@@ -389,7 +389,7 @@ export class TicketRoutine implements SmsFlow {
     this.end(request);
   }
 
-  /** Step 9c. */
+  /** The reply SMS that the SMS manager matched to this flow's message. */
   procesarSms(reply: SmsReply): void {
     const request = this.current;
     const location = this.where('procesarSms');
@@ -413,7 +413,7 @@ export class TicketRoutine implements SmsFlow {
   }
 
   /**
-   * Step 11: clears the busy flag, closes the progress dialog and shows the failure's text,
+   * The failure: clears the busy flag, closes the progress dialog and shows the failure's text,
    * or the flow's default failure. The work order is not changed.
    */
   canNotSend(failure?: Failure): void {
