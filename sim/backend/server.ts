@@ -78,9 +78,11 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   // POST /__sim/properties: change configuration keys; POST /__sim/mastertables: replace
   // master-table sections (both count as changed now). /__sim/sms: the SMS gateway.
   // POST/GET/DELETE /__sim/replies: replies queued per route (replies.ts).
+  // /__sim/tickets: the scripts of the ticket polls.
   const control = async (method: string, path: string, req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const key = `${method} ${path}`;
     if (await smsGateway.control(method, path, req, res, CORS)) return;
+    if (await state.tickets.control(method, path, req, res, CORS)) return;
     if (key === 'GET /__sim/requests') return sendJson(res, 200, requests, CORS);
     if (key === 'DELETE /__sim/requests') {
       requests.length = 0;

@@ -1,4 +1,5 @@
 // Every endpoint of the stand-in back end, over the state they share.
+import { TicketBook } from '../tickets';
 import type { Route } from '../types';
 import { baseRoutes } from './base';
 import { customerRoutes } from './customerRecords';
@@ -13,23 +14,23 @@ import { supportCheckRoutes } from './supportChecks';
 export interface BackendState {
   properties: PropertiesState;
   masterTables: MasterTablesState;
+  tickets: TicketBook;
 }
 
 export function backendState(): BackendState {
-  return { properties: propertiesState(), masterTables: masterTablesState() };
+  return { properties: propertiesState(), masterTables: masterTablesState(), tickets: new TicketBook() };
 }
 
 export function allRoutes(state: BackendState): Route[] {
-  const activations = new Map<number, Record<string, unknown>>();
   return [
     ...baseRoutes,
     ...propertiesRoutes(state.properties),
     ...masterTablesRoutes(state.masterTables),
     ...qualityRecordRoutes(),
-    ...serviceOrderRoutes(activations),
+    ...serviceOrderRoutes(state.tickets),
     ...fibreResourceRoutes(),
     ...interventionRoutes(),
     ...customerRoutes(),
-    ...supportCheckRoutes(activations),
+    ...supportCheckRoutes(state.tickets),
   ];
 }

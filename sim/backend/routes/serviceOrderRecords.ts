@@ -1,5 +1,7 @@
 // POST activation/store and swap/store (`ActivateServiceOrder` of every activation and
-// swap) and swap/localization-at (the start of an Internet swap without quality).
+// swap), the polls of the tickets they issue, and swap/localization-at (the start of an
+// Internet swap without quality).
+import type { TicketBook, TicketKind } from '../tickets';
 import type { Route } from '../types';
 import { fixed, jsonRoute, reply, scalar, text, type FieldRule, type Shape } from './bodyShape';
 import { CHECK_ACTIVATION } from './supportChecks';
@@ -92,16 +94,49 @@ export const SWAP_LOCALIZATION: Shape = {
   ],
 };
 
-/** `activations`: every activation record taken, by its ticket, for the ticket polls. */
-export function serviceOrderRoutes(activations = new Map<number, Record<string, unknown>>()): Route[] {
+/**
+ * The activation and swap tickets. A step's fields: `statusCode` ("200" when not given, text
+ * or number), `status` inside `data` (1 when not given), `errors` of the reply and
+ * `dataErrors` inside `data` (both left out when not given), `woNumber` (the order the
+ * ticket was issued for when not given; null leaves it out), `data: false` (a reply without
+ * `data`), or `body`, sent as it stands.
+ */
+export const SERVICE_ORDER_TICKETS: TicketKind = {
+  presets: {
+    pending: { status: 0 },
+    approved: { status: 1 },
+    'status-2': { status: 2 },
+    rejected: { status: 3, dataErrors: ['Equipo no habilitado para el cliente'] },
+    'outside-failure': { statusCode: '503' },
+    'no-data': { data: false },
+    'other-order': { woNumber: '99999999' },
+    'errors-empty': { errors: [] },
+  },
+  defaultScript: ['pending', 'approved'],
+  reply(step, issued) {
+    if ('body' in step) return { status: 200, body: step.body };
+    const envelope: Record<string, unknown> = { statusCode: step.statusCode ?? '200' };
+    if (step.errors !== undefined) envelope.errors = step.errors;
+    if (step.data === false) return { status: 200, body: envelope };
+    const woNumber = step.woNumber === undefined ? issued.woNumber : step.woNumber;
+    const data: Record<string, unknown> = { ticket: issued.ticket, ...(woNumber === null ? {} : { wo_number: woNumber }), status: step.status ?? 1 };
+    if (step.dataErrors !== undefined) data.errors = step.dataErrors;
+    return { status: 200, body: { ...envelope, data } };
+  },
+};
+
+export function serviceOrderRoutes(tickets: TicketBook): Route[] {
   let activationTicket = 70000;
   let swapTicket = 80000;
+  const store = (route: string, ticket: number, body: Record<string, unknown>) => {
+    tickets.issue(route, ticket, body.woNumber);
+    return reply('200', { ticket });
+  };
   return [
-    jsonRoute('POST', '/api/v1/activation/store', [TV_ACTIVATION, INTERNET_ACTIVATION, BOX_ACTIVATION, CHECK_ACTIVATION], (body) => {
-      activations.set(++activationTicket, body);
-      return reply('200', { ticket: activationTicket });
-    }),
-    jsonRoute('POST', '/api/v1/swap/store', [TV_SWAP, BOX_SWAP, INTERNET_SWAP], () => reply('200', { ticket: ++swapTicket })),
+    jsonRoute('POST', '/api/v1/activation/store', [TV_ACTIVATION, INTERNET_ACTIVATION, BOX_ACTIVATION, CHECK_ACTIVATION], (body) => store('activation', ++activationTicket, body)),
+    jsonRoute('POST', '/api/v1/swap/store', [TV_SWAP, BOX_SWAP, INTERNET_SWAP], (body) => store('swap', ++swapTicket, body)),
+    tickets.pollRoute('activation', SERVICE_ORDER_TICKETS),
+    tickets.pollRoute('swap', SERVICE_ORDER_TICKETS),
     jsonRoute('POST', '/api/v1/swap/localization-at', [SWAP_LOCALIZATION], () => reply('200', {})),
   ];
 }

@@ -44,6 +44,7 @@ describe("the stand-in's answers to the status dashboard", () => {
     expect((await call('GET', `/api/v1/activation/ticket/${ticket}`)).body?.data).toMatchObject({ errors: DUMMY_KEY_ERRORS });
     expect(DUMMY_KEY_ERRORS[0]?.split('\n')).toHaveLength(4);
     const other = await call('POST', '/api/v1/activation/store', activation('10044010'));
-    expect((await call('GET', `/api/v1/activation/ticket/${String(other.body?.data?.ticket)}`)).status).toBe(404);
+    // Any other order's activation is answered by the ticket scripts.
+    expect((await call('GET', `/api/v1/activation/ticket/${String(other.body?.data?.ticket)}`)).body?.data).toMatchObject({ wo_number: '10044010', status: 0 });
   });
 });

@@ -2,6 +2,7 @@
 // companion services' versions, the API manager, the inventory, the success rates, and the
 // polls of its sample quality and activation. A quality ticket is pending twice, then a
 // success; an activation of the dummy work-order key ends in the back end's refusal of it.
+import type { TicketBook } from '../tickets';
 import type { Route, SimReply } from '../types';
 import { list, number, record, reply, scalar, text, type Shape } from './bodyShape';
 
@@ -73,10 +74,14 @@ const INVENTORY = {
   NL: { MODEM: 'Modem', ONT: 'ONT' },
 };
 
-/** `activations`: the activation records taken, by ticket (filled by the activation store). */
-export function supportCheckRoutes(activations: ReadonlyMap<number, Record<string, unknown>>): Route[] {
+/** The polls of an activation of the dummy key are answered here, those of any other order by the ticket scripts. */
+export function supportCheckRoutes(tickets: TicketBook): Route[] {
   const qualityPolls = new Map<string, number>();
-  const activationPolls = new Map<string, number>();
+  tickets.answerOrder('activation', DUMMY_WORK_ORDER_KEY, (turn, issued) =>
+    turn === 0
+      ? reply('200', { ticket: issued.ticket, description: ACTIVATION_PENDING })
+      : reply('200', { ticket: issued.ticket, description: 'Activation failed', errors: DUMMY_KEY_ERRORS }),
+  );
   return [
     { method: 'GET', path: '/webconfig/commit', handle: () => textReply(`${SIM_WEB_CONFIG_VERSION}\n`) },
     { method: 'GET', path: '/material-discharge/commit.txt', handle: () => textReply(`${SIM_MATERIAL_DISCHARGE_VERSION}\n`) },
@@ -92,21 +97,6 @@ export function supportCheckRoutes(activations: ReadonlyMap<number, Record<strin
         const polls = (qualityPolls.get(ticket) ?? 0) + 1;
         qualityPolls.set(ticket, polls);
         return reply('200', { ticket: Number(ticket), statusResult: polls <= QUALITY_PENDING_POLLS ? QUALITY_PENDING : QUALITY_SUCCESS });
-      },
-    },
-    {
-      method: 'GET',
-      path: /\/api\/v1\/activation\/ticket\/(\d+)/,
-      handle: (req) => {
-        const ticket = req.params[0] ?? '';
-        const activation = activations.get(Number(ticket));
-        if (activation?.woNumber !== DUMMY_WORK_ORDER_KEY) {
-          return { status: 404, body: { statusCode: '404', message: `No scripted answer for activation ticket ${ticket}` } };
-        }
-        const polls = (activationPolls.get(ticket) ?? 0) + 1;
-        activationPolls.set(ticket, polls);
-        if (polls === 1) return reply('200', { ticket: Number(ticket), description: ACTIVATION_PENDING });
-        return reply('200', { ticket: Number(ticket), description: 'Activation failed', errors: DUMMY_KEY_ERRORS });
       },
     },
   ];

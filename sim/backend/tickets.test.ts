@@ -1,0 +1,210 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setUrlServer } from '../../src/backend/endpoints';
+import { JsonManager } from '../../src/backend/jsonManager';
+import { fixtureContext, tvOrder } from '../../src/backend/requests/requestFixtures';
+import { captureLog } from '../../src/backend/requests/testLog';
+import { ServicesManager } from '../../src/backend/servicesManager';
+import { setEnvironment } from '../../src/shell/environment';
+import type { JSInterfaceOperations } from '../../src/shell/hostBridge';
+import { JSInterfaceWrapper } from '../../src/shell/JSInterfaceWrapper';
+import { DATOS, TicketRoutine, type Channel } from '../../src/tvActivation/ticketRoutine';
+import { startBackend, type Backend } from './server';
+
+let backend: Backend;
+const HEADERS = { Core: 'Korvel', 'Velstra-Token': 'tok' };
+
+beforeAll(async () => {
+  backend = await startBackend();
+});
+afterAll(() => backend.close());
+beforeEach(async () => {
+  await fetch(`${backend.url}/__sim/tickets`, { method: 'DELETE' });
+  await fetch(`${backend.url}/__sim/faults`, { method: 'DELETE' });
+});
+
+const TV_ACTIVATION = {
+  operationType: 'activation',
+  activationType: 'tv',
+  customerId: '70007788',
+  woNumber: '1001',
+  serialIRDNew: 'ABC123',
+  serialSmartCardNew: '000012345678',
+  technicianId: 'T-55',
+};
+const TV_SWAP = {
+  operationType: 'swap',
+  customerId: '70007788',
+  woNumber: '1002',
+  serialIRDReplaced: 'OLD1',
+  serialSmartCardReplaced: '111122223333',
+  serialIRDNew: 'NEW1',
+  serialSmartCardNew: '444455556666',
+  technicianId: 'T-55',
+  productId: '0',
+  activationType: 'tv',
+  FullfilmentServiceCode: 'SWAP-D',
+};
+
+async function issue(route: 'activation' | 'swap', body: Record<string, unknown>): Promise<number> {
+  const reply = await fetch(`${backend.url}/api/v1/${route}/store`, { method: 'POST', headers: HEADERS, body: JSON.stringify(body) });
+  return ((await reply.json()) as { data: { ticket: number } }).data.ticket;
+}
+
+async function polls(route: 'activation' | 'swap', ticket: number | string, times: number): Promise<unknown[]> {
+  const bodies: unknown[] = [];
+  for (let i = 0; i < times; i++) bodies.push(await (await fetch(`${backend.url}/api/v1/${route}/ticket/${ticket}`, { headers: HEADERS })).json());
+  return bodies;
+}
+
+const script = (body: unknown) => fetch(`${backend.url}/__sim/tickets`, { method: 'POST', body: JSON.stringify(body) });
+
+describe('the ticket polls of the stand-in back end', () => {
+  it('answers a new ticket pending once, then approved for the order posted, again and again', async () => {
+    const ticket = await issue('activation', TV_ACTIVATION);
+    expect(await polls('activation', ticket, 3)).toEqual([
+      { statusCode: '200', data: { ticket, wo_number: '1001', status: 0 } },
+      { statusCode: '200', data: { ticket, wo_number: '1001', status: 1 } },
+      { statusCode: '200', data: { ticket, wo_number: '1001', status: 1 } },
+    ]);
+    const unknown = await fetch(`${backend.url}/api/v1/activation/ticket/1`, { headers: HEADERS });
+    expect([unknown.status, await unknown.json()]).toEqual([404, { statusCode: '404', message: 'Ticket desconocido: 1' }]);
+  });
+
+  it.each([
+    ['0 for ever', ['pending'], [{ status: 0 }, { status: 0 }, { status: 0 }]],
+    ['status 2', ['status-2', 'approved'], [{ status: 2 }, { status: 1 }, { status: 1 }]],
+    ['a rejection with its errors', ['rejected'], [{ status: 3, errors: ['Equipo no habilitado para el cliente'] }]],
+    ['a rejection with an empty error', [{ status: 3, dataErrors: [''] }], [{ status: 3, errors: [''] }]],
+    ['a wo_number given as a number', [{ woNumber: 1001 }], [{ wo_number: 1001, status: 1 }]],
+  ])('scripts %s inside data', async (_name, replies, expected) => {
+    await script({ route: 'activation', replies });
+    const ticket = await issue('activation', TV_ACTIVATION);
+    const bodies = (await polls('activation', ticket, expected.length)) as { data: unknown }[];
+    expect(bodies.map((body) => body.data)).toEqual(expected.map((data) => expect.objectContaining(data)));
+  });
+
+  it.each([
+    ['an outside failure as text', ['outside-failure'], { statusCode: '503', data: { ticket: expect.any(Number), wo_number: '1001', status: 1 } }],
+    ['an outside failure as a number', [{ statusCode: 503 }], { statusCode: 503, data: expect.objectContaining({ status: 1 }) }],
+    ['a reply without data', ['no-data'], { statusCode: '200' }],
+    ['another order', ['other-order'], { statusCode: '200', data: expect.objectContaining({ wo_number: '99999999' }) }],
+    ['no order number', [{ woNumber: null }], { statusCode: '200', data: { ticket: expect.any(Number), status: 1 } }],
+    ['an empty errors list', ['errors-empty'], { statusCode: '200', errors: [], data: expect.objectContaining({ status: 1 }) }],
+    ['a body as it stands', [{ body: { statusCode: '200', data: 'texto' } }], { statusCode: '200', data: 'texto' }],
+  ])('scripts %s', async (_name, replies, expected) => {
+    await script({ route: 'activation', replies });
+    const ticket = await issue('activation', TV_ACTIVATION);
+    expect(await polls('activation', ticket, 1)).toEqual([expected]);
+  });
+
+  it('keeps each route its own script; a new script starts every ticket of its route again', async () => {
+    const activation = await issue('activation', TV_ACTIVATION);
+    await polls('activation', activation, 1);
+    await script({ route: 'swap', replies: ['rejected'] });
+    const swap = await issue('swap', TV_SWAP);
+    expect(await polls('swap', swap, 1)).toEqual([{ statusCode: '200', data: { ticket: swap, wo_number: '1002', status: 3, errors: ['Equipo no habilitado para el cliente'] } }]);
+    expect(await polls('activation', activation, 1)).toEqual([expect.objectContaining({ data: expect.objectContaining({ status: 1 }) })]);
+    await script({ route: 'activation', replies: ['pending', 'approved'] });
+    expect(await polls('activation', activation, 1)).toEqual([expect.objectContaining({ data: expect.objectContaining({ status: 0 }) })]);
+    const state = (await (await fetch(`${backend.url}/__sim/tickets`)).json()) as { scripts: Record<string, unknown>; issued: unknown[] };
+    expect(state.scripts).toEqual({ activation: ['pending', 'approved'], swap: ['rejected'] });
+    expect(state.issued).toEqual(expect.arrayContaining([{ route: 'swap', ticket: swap, woNumber: '1002' }]));
+  });
+
+  it('lets an HTTP fault answer a poll without using up a turn of the script', async () => {
+    const ticket = await issue('activation', TV_ACTIVATION);
+    await fetch(`${backend.url}/__sim/faults`, { method: 'POST', body: JSON.stringify({ path: '/api/v1/activation/ticket/', kind: 'status', status: 503, times: 1 }) });
+    const failed = await fetch(`${backend.url}/api/v1/activation/ticket/${ticket}`, { headers: HEADERS });
+    expect(failed.status).toBe(503);
+    expect(await polls('activation', ticket, 1)).toEqual([expect.objectContaining({ data: expect.objectContaining({ status: 0 }) })]);
+  });
+
+  it.each([
+    [{ route: 'nowhere', replies: ['pending'] }, 'route must be one of activation, swap'],
+    [{ route: 'activation', replies: [] }, 'replies must be a list of one step at least'],
+    [{ route: 'activation', replies: ['approved', 'later'] }, 'replies[1]: "later" is none of pending, approved, status-2, rejected, outside-failure, no-data, other-order, errors-empty'],
+    [{ route: 'activation', replies: [3] }, 'replies[0] must be a step name or a record of reply fields'],
+  ])('refuses the script %j', async (body, message) => {
+    const refused = await script(body);
+    expect([refused.status, await refused.json()]).toEqual([400, { message }]);
+  });
+});
+
+describe('the routine against the stand-in', () => {
+  /** A TV activation over the real sender, polling every 50 ms with a 2 s deadline. */
+  function activation() {
+    captureLog();
+    setEnvironment({ URL_SERVER: backend.url, boolDispositivo: true, DEVELOP: false, INVOKED_PLUGIN: 'tasks', VELSTRA_TOKEN: 'tok', deployment: {} });
+    setUrlServer(backend.url);
+    const shown: string[] = [];
+    JSInterfaceWrapper.setImplementation(
+      new Proxy({} as JSInterfaceOperations, {
+        get: (_target, name: string) => (...args: unknown[]) => {
+          if (name === 'showOkDialog' || name === 'showToast') shown.push(args.filter((arg) => arg !== undefined).map(String).join(' '));
+        },
+      }),
+    );
+    const wo = tvOrder();
+    const sender = new ServicesManager({ token: () => 'tok', productionDomain: () => '', logEvent: () => undefined });
+    const approvals: Channel[] = [];
+    const routine = new TicketRoutine(
+      {
+        name: 'InstActivacion',
+        texts: () => ({ progressTitle: 'Activando...', progressMessage: 'Espere por favor.', defaultFailure: 'Error en el envío de activación', deadline: 'No se obtuvieron resultados' }),
+        store: { endpoint: 'URL_ACTIVATION', timeout: () => 5000, request: (send) => new JsonManager(fixtureContext({ wo })).getRequestActivation(send) },
+        poll: 'URL_ACTIVATION_POLLING',
+        errorsCheck: 'reply',
+        deadlineShows: 'dialog',
+        otherMeans: { text: 'Completada por otro medio habilitada', shownAs: 'toast' },
+        approved: (via) => void approvals.push(via),
+      },
+      {
+        chooseChannel: (onChannel) => onChannel(DATOS),
+        post: (url, timeout, record, ok, fail) => sender.sendOpPost(url, timeout, record, ok, fail),
+        get: (url, timeout, ok, fail) => sender.sendOpGet(url, timeout, ok, fail),
+        generateSMS: () => undefined,
+        sendSMS: () => undefined,
+        wo: () => wo,
+        setActivationID: (ticket) => void (wo.ticketActivacion = ticket),
+        logTicket: () => undefined,
+        canCompleteByOtherMeans: () => true,
+        pollingPeriod: () => 50,
+        pollTimeout: () => 1000,
+        deadline: () => 2000,
+        crashReport: () => undefined,
+      },
+    );
+    return { routine, wo, shown, approvals };
+  }
+
+  const settled = async (routine: TicketRoutine) => vi.waitUntil(() => !routine.isActivating(), { timeout: 3000, interval: 20 });
+
+  it('activates the order posted: pending, then approved', async () => {
+    const t = activation();
+    t.routine.start();
+    await settled(t.routine);
+    expect([t.approvals, t.shown, t.wo.ticketActivacion]).toEqual([[DATOS], [], expect.any(Number)]);
+    const polled = backend.requests.filter((r) => r.path === `/api/v1/activation/ticket/${String(t.wo.ticketActivacion)}`);
+    expect(polled).toHaveLength(2);
+  });
+
+  it.each([
+    ['a rejection shows its error', ['rejected'], [], ['Equipo no habilitado para el cliente']],
+    ['an outside failure enables completion by other means', ['outside-failure'], [], ['warning Completada por otro medio habilitada']],
+    ['another order is refused', ['other-order'], [], ['Error en el envío de activación']],
+  ])('%s', async (_name, replies, approvals, shown) => {
+    await script({ route: 'activation', replies });
+    const t = activation();
+    t.routine.start();
+    await settled(t.routine);
+    expect([t.approvals, t.shown]).toEqual([approvals, shown]);
+  });
+
+  it('polls on through an HTTP 503 and completes at the approval', async () => {
+    await fetch(`${backend.url}/__sim/faults`, { method: 'POST', body: JSON.stringify({ path: '/api/v1/activation/ticket/', kind: 'status', status: 503, times: 2 }) });
+    const t = activation();
+    t.routine.start();
+    await vi.waitUntil(() => t.approvals.length > 0, { timeout: 3000, interval: 20 });
+    expect([t.approvals, t.shown, t.wo.serviceFailed]).toEqual([[DATOS], ['warning Completada por otro medio habilitada', 'warning Completada por otro medio habilitada'], true]);
+  });
+});
