@@ -5,8 +5,8 @@
 // pre-activation, moving, box information) through the operations that flow registers.
 import { masterTableManager, type MasterTableManager } from '../backend/masterTableManager';
 import type { Coordinate } from '../backend/requests/screenSources';
-import { showOkDialog } from '../shell/dialogs';
 import { configManager } from '../shell/configManager';
+import { showOkDialog } from '../shell/dialogs';
 import { COMPLETADA, COMPLETADA_OTRO_MEDIO, NET_PROVIDER, RECHAZADA } from '../shell/globals';
 import { logg } from '../shell/loggerQnd';
 import { hasValue } from '../shell/toaTypes';
@@ -14,9 +14,20 @@ import { getComboManager } from '../workorders/comboManager';
 import { toolbarHooks } from '../workorders/navigationHooks';
 import { woManager, type WoManager } from '../workorders/woManager';
 import type { Modemi, WorkOrder } from '../workorders/woTypes';
-import { areValidInputs as checkInputs, isValidBoxPort as checkBoxPort, ACT_HIDDEN_ELEMENTS, showPlan, type CheckResult, type FieldName, type InputFields, type ShowEffect, type ShowFacts, type ShowStep } from './activarIntFields';
 import { controlsManagementAfterSuccessfulCanCreate, disableUpdateBoxAndPortButtons, hidingBoxAndPortSelects, showBoxAndPortSelects } from './activarIntControls';
-import { ActivarIntTimers, TicketTimers, type TimerClock, PAGE_CLOCK } from './activarIntTimers';
+import {
+  ACT_HIDDEN_ELEMENTS,
+  areValidInputs as checkInputs,
+  isValidBoxPort as checkBoxPort,
+  showPlan,
+  type CheckResult,
+  type FieldName,
+  type InputFields,
+  type ShowEffect,
+  type ShowFacts,
+  type ShowStep,
+} from './activarIntFields';
+import { ActivarIntTimers, PAGE_CLOCK, TicketTimers, type TimerClock } from './activarIntTimers';
 import { ACTIVATION_TYPE, isWoInHSMGroups, TECHNOLOGY_GROUP } from './internetGroups';
 import { instInternet } from './instInternet';
 import { SectionPage } from './sectionPage';
