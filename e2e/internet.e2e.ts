@@ -3,6 +3,7 @@
 // its fibre operator, and what was typed is kept when the close section opens.
 import type { Frame } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { hostResults } from '../sim/host/hostAnswers';
 import { installScriptedHost, type ScriptedHost } from '../sim/host/scriptedHost';
 import { appFrame, useRoad } from './harness';
 
@@ -69,5 +70,16 @@ describe('an Internet order', () => {
     await frame.click('#act-n-colapse');
     expect(await frame.inputValue('#textSeries')).toBe('ZTN4A77');
     expect(host.callsOf('showToast')).toEqual([]);
+  });
+
+  it('VER SQF of a satellite order joins the modem\'s network and shows its signal-quality factor', async () => {
+    const frame = await openVisit('tasks-internet.json');
+    await openOrder(frame, '10052103');
+    await frame.click('#act-n-colapse');
+    expect(await shown(frame, ['rowSeries', 'rowBUC', 'rowSIMCARD', 'btnSeeSQFAct'])).toEqual(['rowSeries', 'rowBUC', 'btnSeeSQFAct']);
+    await frame.click('#btnSeeSQFAct');
+    await expect.poll(() => host.callsOf('connectToModem').length).toBe(1);
+    await host.post(hostResults.wifi('2', { result: true }));
+    await expect.poll(() => host.callsOf('showOkDialog').map(([message]) => message)).toEqual(['Valor SQF: 140']);
   });
 });

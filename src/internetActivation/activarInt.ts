@@ -5,6 +5,7 @@
 // pre-activation, moving, box information) through the operations that flow registers.
 import { masterTableManager, type MasterTableManager } from '../backend/masterTableManager';
 import type { Coordinate } from '../backend/requests/screenSources';
+import { seeSQF } from '../devices/screenSQF';
 import { configManager } from '../shell/configManager';
 import { showOkDialog } from '../shell/dialogs';
 import { COMPLETADA, COMPLETADA_OTRO_MEDIO, NET_PROVIDER, RECHAZADA } from '../shell/globals';
@@ -216,9 +217,6 @@ export interface ActivarIntOptions {
   clock?: TimerClock;
 }
 
-const NOT_BUILT = (operation: string): void =>
-  logg.info(`"${operation}" is not part of this build yet: nothing was done`, `ActivarInt.${operation}`);
-
 export class ActivarInt {
   readonly state: ActivarIntState = initialState();
   /** The poll and the deadline of the activation's ticket run. */
@@ -244,7 +242,7 @@ export class ActivarInt {
     this.settings = options.settings ?? (() => PAGE_SETTINGS);
     this.lists = options.lists ?? getComboManager;
     this.pressUpdateBoxes = options.pressUpdateBoxes ?? (() => instInternet().getPressUpdateBoxes());
-    this.sqf = options.seeSQF ?? (() => NOT_BUILT('seeSQF'));
+    this.sqf = options.seeSQF ?? seeSQF;
     this.decodeQR = options.decodeQR ?? (() => toolbarHooks().decodeQR());
     this.okDialog = options.showOkDialog ?? ((message, title) => showOkDialog(message, title));
     const clock = options.clock ?? PAGE_CLOCK;
@@ -263,7 +261,7 @@ export class ActivarInt {
   perform(operation: ActivarIntOperation): void {
     const run = this.operations[operation];
     if (run) run();
-    else NOT_BUILT(operation);
+    else logg.info(`"${operation}" is not part of this build yet: nothing was done`, `ActivarInt.${operation}`);
   }
 
   /** Wires the section's controls, once per loaded fragment. */
