@@ -6,6 +6,7 @@ import { smsManager } from './backend/SMSManager';
 import type { StartValues } from './boot/startValues';
 import { registerDevices } from './devices/registerDevices';
 import { registerGateScreens } from './gates/gateScreens';
+import { registerInternetScreens } from './internetActivation/internetScreens';
 import { setStorageReporter } from './platform/storage';
 import { installErrorHook } from './shell/appAndroid';
 import { configManager } from './shell/configManager';
@@ -51,6 +52,7 @@ export function startApp(start: StartValues): void {
   registerDevices();
   registerGateScreens();
   registerTvInstallationScreens();
+  registerInternetScreens();
 
   const initManager = createInitManager(() => getPlugin().ready());
   registerStartUp(() => initManager.init());

@@ -65,26 +65,39 @@ export class CloseSectionScreen {
     else this.close(body);
   }
 
+  /** Opens the section; false when the order may not open it now. */
+  openSection(): boolean {
+    const body = this.byId(BODY);
+    return body ? this.open(body) : false;
+  }
+
+  /** Hides the section and empties its rows. */
+  closeSection(): void {
+    const body = this.byId(BODY);
+    if (body) this.close(body);
+  }
+
   private close(body: HTMLElement): void {
     body.classList.add(HIDE);
     this.byId(ROWS)?.replaceChildren();
   }
 
-  private open(body: HTMLElement): void {
+  private open(body: HTMLElement): boolean {
     const wo = this.wo().getWo();
     // Completed by its activation or swap: there is no close to show or make.
     if (Number(wo.status) === COMPLETADA && !wo.finalizacion) {
       this.toast(TOAST_TYPE.INFO, LanguajeManager().getText('toasts', 'without_access_fin'));
-      return;
+      return false;
     }
     body.classList.remove(HIDE);
     this.builder().create(SECTION.FINALIZACION);
     const stored = wo.finalizacion;
-    if (!stored) return;
+    if (!stored) return true;
     const status = asSelect(this.byId('comb_task_status'));
     if (status) status.value = String(stored.status ?? '');
     if (this.screen === SCREEN.INST_INTERNET) this.section().setCloseType(stored.status);
     this.section().showStoredReasons(stored.razones);
+    return true;
   }
 }
 

@@ -100,6 +100,16 @@ function pageOnline(): boolean {
   return isDevelopment() || JSInterfaceWrapper.checkConnection() === true;
 }
 
+/** Drop recovery: the order's provider recovers drops and its service line is of group "RCPR". */
+export function isRecovAvailable(wo: WorkOrder, tables: Pick<MasterTableManager, 'internetProviderHasFeature' | 'isInGroupServices'>): boolean {
+  const provider = wo.modemi?.providerid;
+  return (
+    hasValue(provider) &&
+    tables.internetProviderHasFeature(provider, NET_PROVIDER.features.desconnectionAndRecovery) &&
+    tables.isInGroupServices(wo.serviceLine, DESCON_GROUP)
+  );
+}
+
 const serialOptions = (equipment: readonly SerialEquipment[]): ListOption[] => equipment.map((item) => ({ text: textOf(item.serie) }));
 
 export class ComboManager {
@@ -483,7 +493,7 @@ export class ComboManager {
       serviceFailed: wo.serviceFailed === true,
       nfcProvider: this.providerHas(wo, NET_PROVIDER.features.nfc),
       approvedQuality: isApprovedQuality(wo.calidad),
-      recovAvailable: type === SERVICENQNET && this.isRecovAvailable(wo),
+      recovAvailable: type === SERVICENQNET && isRecovAvailable(wo, this.tables()),
     };
     const types = offeredCloseTypes(facts);
     if (types.includes(COMPLETADA_OTRO_MEDIO)) logg.info('showing CPOM', location);
@@ -494,11 +504,6 @@ export class ComboManager {
   private providerHas(wo: WorkOrder, feature: string): boolean {
     const provider = wo.modemi?.providerid;
     return hasValue(provider) && this.tables().internetProviderHasFeature(provider, feature);
-  }
-
-  /** Drop recovery: the order's provider recovers drops and its service line is of group "RCPR". */
-  private isRecovAvailable(wo: WorkOrder): boolean {
-    return this.providerHas(wo, NET_PROVIDER.features.desconnectionAndRecovery) && this.tables().isInGroupServices(wo.serviceLine, DESCON_GROUP);
   }
 
   /** The reasons or motives of the chosen close type (and zone); none chosen. */

@@ -46,6 +46,7 @@ describe('read-only mode', () => {
       [
         'textSeries', 'textBoxNumber', 'textPortNumber', 'textbuc', 'textQrDrop', 'scanDropQrButton', 'btnSeeSQFAct', 'btnDoActivate',
         'availableButton', 'bookingButton', 'refreshButton', 'simpleRefreshButton', 'refreshBoxChangeButton', 'manuallyChangeBoxPortButton',
+        'sendChangeBoxPortButton', 'changeBoxPortButton', 'sendBoxChangeButton', 'MoreInfoFeature',
         'comb_ret_existent_net', 'textSeriesS', 'textBoxNumberS', 'textPortNumberS', 'availableButtonAt', 'MoreInfoFeatureAT',
         'comb_isreason', 'comb_task_status',
       ],

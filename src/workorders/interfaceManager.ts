@@ -40,6 +40,7 @@ export const READ_ONLY: Readonly<Record<OrderScreen, ReadOnlyTable>> = Object.fr
       'textSeries', 'textBoxNumber', 'textPortNumber', 'textbuc', 'textQrDrop', 'scanDropQrButton',
       'btnSeeSQFAct', 'btnDoActivate', 'availableButton', 'bookingButton', 'refreshButton',
       'simpleRefreshButton', 'refreshBoxChangeButton', 'manuallyChangeBoxPortButton',
+      'sendChangeBoxPortButton', 'changeBoxPortButton', 'sendBoxChangeButton', 'MoreInfoFeature',
       'comb_ret_existent_net', 'textSeriesS', 'textBoxNumberS', 'textPortNumberS',
       'availableButtonAt', 'MoreInfoFeatureAT', 'comb_isreason', 'comb_task_status',
     ],

@@ -1,0 +1,54 @@
+// Control states of the activation section that several of its flows set: the box and
+// port as inputs or as lists of free boxes, the lock of every box and port button, and
+// the fields fixed once a can-create check has passed.
+import { logg } from '../shell/loggerQnd';
+import type { SectionPage } from './sectionPage';
+
+/** The cells whose buttons change the box or the port. */
+export const BOX_PORT_BUTTON_CELLS: readonly string[] = Object.freeze([
+  'manually-change-box-port-cell',
+  'send-change-box-port-cell',
+  'available-button-cell',
+  'booking-button-cell',
+  'refresh-button-cell',
+  'simple-refresh-button-cell',
+  'refresh-boxchange-button-cell',
+  'send-boxchange-button-cell',
+]);
+
+const INPUTS_AND_SEARCH = ['textBoxNumber', 'textPortNumber', 'availableButton'] as const;
+const LISTS_AND_SEND = ['comb_boxes', 'comb_ports', 'sendChangeBoxPortButton'] as const;
+
+/** The box and port become lists of free boxes and ports, sent with ACT.RESERVA. What is enabled stays. */
+export function showBoxAndPortSelects(page: SectionPage): void {
+  page.hide(...INPUTS_AND_SEARCH);
+  page.show(...LISTS_AND_SEND);
+}
+
+/** The box and port become text inputs again, with BUSCAR. What is enabled stays. */
+export function hidingBoxAndPortSelects(page: SectionPage): void {
+  page.show(...INPUTS_AND_SEARCH);
+  page.hide(...LISTS_AND_SEND);
+}
+
+/** Disables every button of the box and port cells; the lists and inputs keep their state. */
+export function disableUpdateBoxAndPortButtons(page: SectionPage): void {
+  for (const cell of BOX_PORT_BUTTON_CELLS) {
+    page.byId(cell)?.querySelectorAll('button').forEach((button) => {
+      button.disabled = true;
+    });
+  }
+  logg.info('Botones de cambio de caja y puerto deshabilitados', 'ActivarInt.disableUpdateBoxAndPortButtons');
+}
+
+/** A passed can-create check fixes the serial and the drop. */
+export function controlsManagementAfterSuccessfulCanCreate(page: SectionPage): void {
+  const location = 'ActivarInt.controlsManagementAfterSuccessfulCanCreate';
+  logg.info('------ CAN CREATE SUCCESSFUL ------', location);
+  page.disable('textSeries');
+  logg.info('Se bloquea el campo SERIE.', location);
+  page.disable('textQrDrop');
+  logg.info('Se bloquea el campo QR DROP.', location);
+  page.disable('scanDropQrButton');
+  logg.info('Se bloquea el botón SCAN QR.', location);
+}

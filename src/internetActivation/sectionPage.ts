@@ -1,0 +1,64 @@
+// The Internet screen's elements as its controllers change them: shown or hidden by the
+// page's hide mark, enabled or disabled, and field values, which go in as text. A
+// missing element is passed over: a section's build must not stop for a control that
+// another order's fragment lacks.
+import { pageDocument } from '../platform/dom';
+import { HIDE } from '../shell/labelPage';
+
+type Disableable = HTMLElement & { disabled: boolean };
+type Valued = HTMLElement & { value: string };
+
+const isDisableable = (element: HTMLElement): element is Disableable => 'disabled' in element;
+const isValued = (element: HTMLElement): element is Valued => 'value' in element && typeof (element as Valued).value === 'string';
+
+export class SectionPage {
+  constructor(private readonly doc: () => Document = pageDocument) {}
+
+  byId(id: string): HTMLElement | null {
+    return this.doc().getElementById(id);
+  }
+
+  show(...ids: readonly string[]): void {
+    for (const id of ids) this.byId(id)?.classList.remove(HIDE);
+  }
+
+  hide(...ids: readonly string[]): void {
+    for (const id of ids) this.byId(id)?.classList.add(HIDE);
+  }
+
+  isShown(id: string): boolean {
+    const element = this.byId(id);
+    return element !== null && !element.classList.contains(HIDE);
+  }
+
+  enable(...ids: readonly string[]): void {
+    this.setDisabled(ids, false);
+  }
+
+  disable(...ids: readonly string[]): void {
+    this.setDisabled(ids, true);
+  }
+
+  private setDisabled(ids: readonly string[], disabled: boolean): void {
+    for (const id of ids) {
+      const element = this.byId(id);
+      if (element && isDisableable(element)) element.disabled = disabled;
+    }
+  }
+
+  /** The field's value; the empty text when the page has no such field. */
+  value(id: string): string {
+    const element = this.byId(id);
+    return element && isValued(element) ? element.value : '';
+  }
+
+  setValue(id: string, value: string): void {
+    const element = this.byId(id);
+    if (element && isValued(element)) element.value = value;
+  }
+
+  setText(id: string, text: string): void {
+    const element = this.byId(id);
+    if (element) element.textContent = text;
+  }
+}
