@@ -12,6 +12,7 @@ import { registerNavigationHooks, registerToolbarHooks, resetNavigationHooks, ty
 import { PageManager } from './pageManager';
 import { registerScreenSettings, resetScreenControllers } from './screenControllers';
 import { SCREEN } from './screenIds';
+import { tableSources } from './taskListTestKit';
 import { registerWoHooks, resetWoHooks } from './woHooks';
 import { STORAGE_TASKS, STORAGE_WOS_ACTIVAR, WoManager } from './woManager';
 import type { WorkOrder } from './woTypes';
@@ -86,7 +87,7 @@ function world(setup: Case = {}) {
   const type = setup.type ?? '1';
   const orders: WorkOrder[] = [{ nroWO: '100', serviceLine: type, technicalProduct: 'HD <b>PLUS</b>', statusName: 'XA_STATUS_1' }];
   const services = Object.fromEntries(['1', 'S', 'NQ', '1I', 'SI', '1P', 'SP'].map((code) => [code, { servicecode: code, servicetype: code }]));
-  const wo = new WoManager({ store, sources: { platformWorkOrders: () => orders, services: () => services, technologyGroup: () => '', technologies: () => ({}), speeds: () => ({}), existingModems: () => [] } });
+  const wo = new WoManager({ store, sources: tableSources(() => orders, { services }) });
   const answers = [...(setup.answers ?? [])];
   const pm: PageManager = new PageManager({
     builder: () => ({ create: (id) => events.push(`build:${id}@${String(pm.getCurrentScreen())}`) }),

@@ -13,7 +13,7 @@ import { clearShellRegistry, registerPageManager } from '../shell/shellRegistry'
 import { ListWO } from './listwo';
 import { CREATE_BUTTON, CREATION_FAILED, REQUESTING, SELECT_SERVICE_LINE, SELF_SERVICE_BUTTON, SelfService, SERVICE_LINE_LIST, WORKORDER_DESCRIPTION } from './selfService';
 import { ICON_OFF } from './selfServiceRows';
-import { BACKEND, onRecordingDevice, type RecordingHost } from './taskListTestKit';
+import { BACKEND, onRecordingDevice, tableSources, type RecordingHost } from './taskListTestKit';
 import { STORAGE_TASKS, WoManager } from './woManager';
 import type { WorkOrder } from './woTypes';
 
@@ -47,7 +47,7 @@ function visit(orders: WorkOrder[]) {
   const platform = orders;
   const wo = new WoManager({
     store,
-    sources: { platformWorkOrders: () => platform, services: () => SERVICES, technologyGroup: () => '', technologies: () => ({}), speeds: () => ({}), existingModems: () => [] },
+    sources: tableSources(() => platform, { services: SERVICES }),
   });
   wo.setListWO();
   setActivitySource(() => ({ aid: 4815099, customerId: '70007788', providerId: 'D-118' }));

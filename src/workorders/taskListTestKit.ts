@@ -1,10 +1,13 @@
 // What the task list's tests share: a host that records every call, the page on a device
-// with its back end at a test address, and the log lines of a test.
+// with its back end at a test address, the log lines of a test, and work-order sources
+// answering from plain tables.
 import { setUrlServer } from '../backend/endpoints';
 import { captureLog, type LogCapture } from '../backend/requests/testLog';
 import { setEnvironment } from '../shell/environment';
 import type { JSInterfaceOperations } from '../shell/hostBridge';
 import { JSInterfaceWrapper } from '../shell/JSInterfaceWrapper';
+import type { ServiceEntry, TechnologyEntry, WoSources } from './woSources';
+import type { WorkOrder } from './woTypes';
 
 export const BACKEND = 'https://backend.test';
 
@@ -30,4 +33,26 @@ export function onRecordingDevice(): { host: RecordingHost; log: LogCapture } {
     }),
   );
   return { host: { calls, of: (operation) => calls.filter(([name]) => name === operation).map(([, args]) => args) }, log };
+}
+
+export interface PlainTables {
+  services?: Readonly<Record<string, ServiceEntry>>;
+  technologies?: Readonly<Record<string, TechnologyEntry>>;
+  speeds?: Readonly<Record<string, string>>;
+}
+
+const entryOf = <T>(table: Readonly<Record<string, T>> | undefined, key: string): T | undefined =>
+  table && Object.hasOwn(table, key) ? table[key] : undefined;
+
+/** The platform's orders and master tables given as plain records keyed by code; no existing modems. */
+export function tableSources(platform: () => WorkOrder[], tables: PlainTables = {}): WoSources {
+  return {
+    platformWorkOrders: platform,
+    hasServices: () => Object.keys(tables.services ?? {}).length > 0,
+    service: (code) => entryOf(tables.services, code),
+    technologyGroup: (id) => entryOf(tables.technologies, id)?.groupid ?? '',
+    technology: (id) => entryOf(tables.technologies, id),
+    speedName: (id) => entryOf(tables.speeds, id),
+    existingModems: () => [],
+  };
 }

@@ -8,6 +8,7 @@ import type { PlatformOpenMessage } from '../shell/toaTypes';
 import { createChromeJSInterface } from '../shell/ChromeJSInterface';
 import { JSInterfaceWrapper } from '../shell/JSInterfaceWrapper';
 import { STORE_REFUSED_MESSAGE, type WoScreenHooks } from './woHooks';
+import { tableSources } from './taskListTestKit';
 import { placeholderWo, STORAGE_TASKS, STORAGE_WOS_ACTIVAR, WoManager } from './woManager';
 import type { WoSources } from './woSources';
 import type { ExistingModem, WorkOrder } from './woTypes';
@@ -48,15 +49,7 @@ function platformOrders(visit: unknown): WorkOrder[] {
 }
 
 function sourcesOf(orders: WorkOrder[], overrides: Partial<WoSources> = {}): WoSources {
-  return {
-    platformWorkOrders: () => orders,
-    services: () => SERVICES,
-    technologyGroup: (id) => TECHNOLOGIES[id as keyof typeof TECHNOLOGIES]?.groupid ?? '',
-    technologies: () => TECHNOLOGIES,
-    speeds: () => ({ '300M': '300 Mbps' }),
-    existingModems: () => [],
-    ...overrides,
-  };
+  return { ...tableSources(() => orders, { services: SERVICES, technologies: TECHNOLOGIES, speeds: { '300M': '300 Mbps' } }), ...overrides };
 }
 
 function hooksSpy(): WoScreenHooks & Record<keyof WoScreenHooks, ReturnType<typeof vi.fn>> {
@@ -145,13 +138,8 @@ describe('setListWO', () => {
       [{ nroWO: '10051120' }, { nroWO: '10051121' }],
     ],
     [
-      'with no services in the master tables every order is dropped',
-      () => ({ orders: platformOrders(tvVisit), overrides: { services: () => undefined } }),
-      [],
-    ],
-    [
-      'with the empty services of a failed load every order is dropped',
-      () => ({ orders: platformOrders(tvVisit), overrides: { services: () => ({}) } }),
+      'with no services in the master tables (a failed load) every order is dropped',
+      () => ({ orders: platformOrders(tvVisit), overrides: { hasServices: () => false } }),
       [],
     ],
   ])('%s', (_title, setup, expected) => {

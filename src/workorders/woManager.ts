@@ -89,10 +89,6 @@ function isWorkOrderList(value: unknown): value is WorkOrder[] {
   return Array.isArray(value) && value.every(isRecord);
 }
 
-function own<T>(table: Readonly<Record<string, T>> | undefined, key: string): T | undefined {
-  return table && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
-}
-
 /** Work-order numbers compare by value: "1001" is 1001. */
 const numberText = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
@@ -171,8 +167,7 @@ export class WoManager {
   }
 
   private completeEntry(entry: WorkOrder): void {
-    const services = this.sources.services();
-    if (!services || Object.keys(services).length === 0) throw new Error('the master tables hold no services');
+    if (!this.sources.hasServices()) throw new Error('the master tables hold no services');
     entry.tipoInstalacion = this.getTipoInstalacion(entry.serviceLine);
     entry.ird = {};
     entry.antena = {};
@@ -183,10 +178,10 @@ export class WoManager {
     const technologyId = String(modemi.technologyid);
     const group = this.sources.technologyGroup(technologyId);
     if (!hasValue(modemi.technologyname)) {
-      const technology = own(this.sources.technologies(), technologyId);
+      const technology = this.sources.technology(technologyId);
       if (!technology) throw new Error(`the technology ${technologyId} is not in the master tables`);
       setOrDrop(modemi, 'technologyname', technology.technologyname);
-      setOrDrop(modemi, 'speedname', hasValue(modemi.speedid) ? own(this.sources.speeds(), String(modemi.speedid)) : undefined);
+      setOrDrop(modemi, 'speedname', hasValue(modemi.speedid) ? this.sources.speedName(String(modemi.speedid)) : undefined);
     }
     const modem: ExistingModem | Modemi | undefined = group === GROUP_WIFI_REPEATER ? modemi : this.sources.existingModems()[0];
     entry.existente = modem ? { modem } : {};
@@ -215,7 +210,7 @@ export class WoManager {
 
   /** The installation type of a service line, or "error" when the master tables do not give one. */
   getTipoInstalacion(serviceLine: string | null | undefined): string {
-    const service = hasValue(serviceLine) ? own(this.sources.services(), String(serviceLine)) : undefined;
+    const service = hasValue(serviceLine) ? this.sources.service(String(serviceLine)) : undefined;
     return service && hasValue(service.servicetype) ? String(service.servicetype) : TIPO_INSTALACION_ERROR;
   }
 

@@ -1,6 +1,6 @@
 // What WoManager reads of other subsystems while it builds the task list: the platform
-// link's work orders, the master tables' services, technologies and speeds, and the
-// customer's existing modems. Each owner registers its part at start; until then a source
+// link's work orders, the master tables' services, technologies and speeds (one entry at a
+// time, by its code), and the customer's existing modems. Each owner registers its part at start; until then a source
 // answers as an empty one would.
 import type { ExistingModem, WorkOrder } from './woTypes';
 
@@ -9,7 +9,7 @@ export interface ServiceEntry {
   description?: string;
   /** The installation-type code of the service line. */
   servicetype?: string | null;
-  group?: string[];
+  group?: readonly string[];
 }
 
 export interface TechnologyEntry {
@@ -20,24 +20,27 @@ export interface TechnologyEntry {
 export interface WoSources {
   /** The platform link's list of the visit's work orders: the list itself, not a copy. */
   platformWorkOrders(): WorkOrder[];
-  /** The master tables' services keyed by service code; undefined when the tables hold none. */
-  services(): Readonly<Record<string, ServiceEntry>> | undefined;
+  /** Whether the master tables hold any service: without them no order can be completed. */
+  hasServices(): boolean;
+  /** The service of a service code; undefined for a code the master tables do not hold. */
+  service(code: string): ServiceEntry | undefined;
   /** The technology's group code; the empty text for an unknown id. */
   technologyGroup(technologyId: string): string;
-  /** The master tables' technologies keyed by id. */
-  technologies(): Readonly<Record<string, TechnologyEntry>> | undefined;
-  /** The master tables' speed names keyed by speed id. */
-  speeds(): Readonly<Record<string, string>> | undefined;
+  /** The technology of an id; undefined for an id the master tables do not hold. */
+  technology(technologyId: string): TechnologyEntry | undefined;
+  /** The name of a speed; undefined for an unknown id or a speed without a name. */
+  speedName(speedId: string): string | undefined;
   /** The modems of the customer's existing equipment, in inventory order. */
   existingModems(): readonly ExistingModem[];
 }
 
 const EMPTY: WoSources = Object.freeze({
   platformWorkOrders: () => [],
-  services: () => undefined,
+  hasServices: () => false,
+  service: () => undefined,
   technologyGroup: () => '',
-  technologies: () => undefined,
-  speeds: () => undefined,
+  technology: () => undefined,
+  speedName: () => undefined,
   existingModems: () => [],
 });
 
