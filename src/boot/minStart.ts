@@ -2,28 +2,14 @@
 // cache in use, and starts the app exactly once on the first trigger that fires.
 import { appendOrderedScript } from '../platform/dom';
 import { fetchText } from '../platform/http';
-import { storage, StoreFullError } from '../platform/storage';
-import { activatedCacheName, stripFirstLineFeed, WORKER_FILE, WORKER_SCRIPT } from './cacheProtocol';
+import { storage } from '../platform/storage';
+import { activatedCacheName, WORKER_FILE, WORKER_SCRIPT } from './cacheProtocol';
+import { checkVersion, remember } from './versionCheck';
 
 const SHELL_PAGE = 'velstra.html';
 const START_SCRIPT = 'startVelstra.js';
-/**
- * When the deployed version differs from the cache in use, the start waits for the
- * new build's worker; past this deadline it starts anyway, from whatever answers.
- */
-const NEW_WORKER_DEADLINE_MS = 15000;
 
 let startedVelstra = false;
-
-/** The boot loader's two keys only speed up later starts: a refused write must not stop this one. */
-function remember(key: string, value: string): void {
-  try {
-    storage().setItem(key, value);
-  } catch (e) {
-    if (!(e instanceof StoreFullError)) throw e;
-    console.error(e.message);
-  }
-}
 
 async function startVelstra(reason: string): Promise<void> {
   if (startedVelstra) {
@@ -63,7 +49,7 @@ async function registerWorker(): Promise<void> {
       console.log('minStart message from the service worker: ', event.data);
       return;
     }
-    remember('stored.version', cacheName);
+    remember(storage(), 'stored.version', cacheName);
     void startVelstra('minStart serviceWorker has activated');
   });
   try {
@@ -75,24 +61,6 @@ async function registerWorker(): Promise<void> {
   }
 }
 
-async function checkVersion(): Promise<void> {
-  let remote: string;
-  try {
-    remote = stripFirstLineFeed(await fetchText('commit.txt', { cache: 'no-store' }));
-  } catch {
-    void startVelstra('error in get commit.txt');
-    return;
-  }
-  remember('commit.txt.version', remote);
-  const stored = storage().getItem('stored.version');
-  console.log(`minStart checking version, stored/remote: ${String(stored)}/${remote}`);
-  if (stored === remote) {
-    void startVelstra('remote and stored the same');
-    return;
-  }
-  setTimeout(() => void startVelstra('minStart no new service worker took control in time, start anyways'), NEW_WORKER_DEADLINE_MS);
-}
-
 console.log('minStart Starting...');
 void registerWorker();
-void checkVersion();
+void checkVersion((reason) => void startVelstra(reason), { fetchText, store: storage });
