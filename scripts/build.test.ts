@@ -32,6 +32,23 @@ describe('the build output', () => {
     expect(list.some((f) => f.endsWith('.map'))).toBe(false);
   });
 
+  it('writes every script of the app minified, with a source map beside it that leads back to the sources', () => {
+    for (const [script, source] of [
+      ['minStart.js', 'src/boot/minStart.ts'],
+      ['startVelstra.js', 'src/boot/startVelstra.ts'],
+      ['js/velstra.js', 'src/workorders/woManager.ts'],
+      ['velstra-service-worker.js', 'src/boot/velstra-service-worker.ts'],
+    ] as const) {
+      const text = readFileSync(join(out, script), 'utf8');
+      const name = script.slice(script.lastIndexOf('/') + 1);
+      expect(text.trimEnd().endsWith(`//# sourceMappingURL=${name}.map`), script).toBe(true);
+      // Minified: line breaks are left only inside template texts, so lines run long.
+      expect(text.length / text.split('\n').length, script).toBeGreaterThan(500);
+      const map = JSON.parse(readFileSync(join(out, `${script}.map`), 'utf8')) as { sources: string[] };
+      expect(map.sources.some((path) => path.endsWith(source)), script).toBe(true);
+    }
+  });
+
   it('writes env.json from the deployment settings, and their support table apart as config.json', () => {
     const env = JSON.parse(readFileSync(join(out, 'env.json'), 'utf8')) as Record<string, unknown>;
     expect(env).toMatchObject({ urlServer: 'http://localhost:8182' });

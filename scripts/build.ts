@@ -68,6 +68,11 @@ export async function buildAll(outDir: string = DIST): Promise<{ version: string
     bundle: true,
     format: 'iife',
     target: 'es2020',
+    // Every start parses the bundles on a slow phone. Nothing reads a function's or class's
+    // own name (log locations are written out as texts, the host reaches the page through
+    // messages and named properties), so names need not be kept; the maps beside the
+    // bundles lead a debugger back to the sources.
+    minify: true,
     sourcemap: true,
     logLevel: 'warning',
     define: {
