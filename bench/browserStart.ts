@@ -1,8 +1,9 @@
 // Start to `ready` in headless Chromium with a 4x CPU slowdown, against the stand-ins.
-import type { Page } from 'playwright-core';
-import { buildLargeMasterTables } from '../sim/backend/fixtures/largeMasterTables';
+import { appFrame, standins, type Profile } from '../e2e/harness';
 import type { Standins } from '../sim/standins';
-import { appFrame, launchProfile, standins, type Profile } from '../e2e/harness';
+import { DOCUMENTS, readyReached, RUNS, throttled, useDocument } from './browser';
+import { median } from './stats';
+import { stallPort } from './stall';
 
 export interface StartRow {
   mode: 'cold' | 'warm' | 'offline';
@@ -11,59 +12,35 @@ export interface StartRow {
   runs: number;
 }
 
-const SLOWDOWN = 4;
-const RUNS = 5;
-// The framed app must share the page's renderer for the slowdown to reach it.
-const SAME_PROCESS = ['--disable-site-isolation-trials', '--disable-features=IsolateOrigins,site-per-process'];
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+export interface StalledStartRow {
+  medianMs: number;
+  runs: number;
+  /** What the start page gave as the reason of each start. */
+  reasons: string[];
 }
 
-async function readyReached(page: Page, since: number): Promise<number> {
-  for (;;) {
-    const ready = await page.evaluate(() =>
-      ((window as unknown as { platformLog?: { dir: string; data: unknown }[] }).platformLog ?? []).some(
-        (e) => e.dir === 'in' && typeof e.data === 'string' && e.data.includes('"method":"ready"'),
-      ),
-    );
-    if (ready) return Date.now() - since;
-    if (Date.now() - since > 60000) throw new Error('no ready within 60 s');
-    await page.waitForTimeout(10);
-  }
-}
+/** Each run waits on the back end's time-outs (tens of seconds): fewer runs than the others. */
+const STALLED_RUNS = 3;
+const STALLED_LIMIT_MS = 120000;
+const START_REASON = 'Starting Velstra, initiated by: ';
 
-async function throttled(): Promise<Profile> {
-  const profile = await launchProfile({ extraArgs: SAME_PROCESS });
-  const cdp = await profile.context.newCDPSession(profile.page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
-  return profile;
-}
-
-async function start(profile: Profile, sims: Standins, reload: boolean): Promise<number> {
+async function start(profile: Profile, sims: Standins, reload: boolean, limitMs?: number): Promise<number> {
   const since = Date.now();
   if (reload) await profile.page.reload();
   else await profile.page.goto(`${sims.platform.url}/?plugin=tasks&token=bench`);
   await appFrame(profile.page, sims.app.url);
-  return readyReached(profile.page, since);
-}
-
-async function useDocument(sims: Standins, large: boolean): Promise<void> {
-  if (!large) return;
-  await fetch(`${sims.backend.url}/__sim/mastertables`, { method: 'POST', body: JSON.stringify(buildLargeMasterTables()) });
+  return readyReached(profile.page, since, limitMs);
 }
 
 export async function measureStarts(): Promise<StartRow[]> {
   const rows: StartRow[] = [];
-  for (const large of [false, true]) {
-    const document = large ? 'large' : 'fixture';
+  for (const document of DOCUMENTS) {
     const cold: number[] = [];
     const warm: number[] = [];
     const offline: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {
       const sims = await standins();
-      await useDocument(sims, large);
+      await useDocument(sims, document);
       const profile = await throttled();
       try {
         cold.push(await start(profile, sims, false));
@@ -82,4 +59,34 @@ export async function measureStarts(): Promise<StartRow[]> {
     rows.push({ mode: 'offline', document, medianMs: median(offline), runs: RUNS });
   }
   return rows;
+}
+
+/**
+ * A warm start (the app cached, configuration and tables stored) while the app server and
+ * the back end take connections and never answer.
+ */
+export async function measureStalledStart(): Promise<StalledStartRow> {
+  const times: number[] = [];
+  const reasons: string[] = [];
+  for (let run = 0; run < STALLED_RUNS; run += 1) {
+    const sims = await standins();
+    const profile = await throttled();
+    const stalls = [];
+    try {
+      await start(profile, sims, false);
+      await profile.page.waitForTimeout(500);
+      await start(profile, sims, true);
+      await Promise.all([sims.app.close(), sims.backend.close()]);
+      stalls.push(await stallPort(sims.app.port), await stallPort(sims.backend.port));
+      profile.consoleLines.length = 0;
+      times.push(await start(profile, sims, true, STALLED_LIMIT_MS));
+      const line = profile.consoleLines.find((text) => text.includes(START_REASON));
+      reasons.push(line ? line.slice(line.indexOf(START_REASON) + START_REASON.length) : '(none logged)');
+    } finally {
+      await Promise.all(stalls.map((stall) => stall.close()));
+      await profile.close();
+      await sims.close();
+    }
+  }
+  return { medianMs: median(times), runs: STALLED_RUNS, reasons: [...new Set(reasons)] };
 }

@@ -3,6 +3,7 @@ import { performance } from 'node:perf_hooks';
 import { MasterTableManager } from '../src/backend/masterTableManager';
 import { buildLargeMasterTables } from '../sim/backend/fixtures/largeMasterTables';
 import fixture from '../sim/backend/fixtures/masterTables.json';
+import { median } from './stats';
 
 export interface Row {
   what: string;
@@ -10,10 +11,6 @@ export interface Row {
   medianMs: number;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-}
 
 function time(runs: number, run: () => void): number {
   const samples: number[] = [];
@@ -34,8 +31,10 @@ function perCall(batch: number, run: () => void): number {
 
 export function measureNode(): Row[] {
   const rows: Row[] = [];
-  const silent = console.info;
-  console.info = () => undefined;
+  // The fill's log lines (and any stray console line of a loader) would bury the tables.
+  const quiet = ['log', 'info', 'warn', 'error'] as const;
+  const kept = quiet.map((method) => console[method]);
+  for (const method of quiet) console[method] = () => undefined;
   try {
     for (const [name, document] of [['fixture', fixture], ['large', buildLargeMasterTables()]] as const) {
       const text = JSON.stringify(document);
@@ -50,7 +49,7 @@ export function measureNode(): Row[] {
       rows.push({ what: 'getTransponders (model)', document: label, medianMs: perCall(100, () => manager.getTransponders(model)) });
     }
   } finally {
-    console.info = silent;
+    quiet.forEach((method, i) => (console[method] = kept[i] ?? console[method]));
   }
   return rows;
 }
