@@ -89,7 +89,8 @@ const BLANK_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>blan
       list.append(row);
     }
   });
-  parent.postMessage(JSON.stringify({ apiVersion: 1, method: 'ready' }), platform);
+  // Like the app, it is ready only once its page is loaded and drawn.
+  addEventListener('load', () => requestAnimationFrame(() => setTimeout(() => parent.postMessage(JSON.stringify({ apiVersion: 1, method: 'ready' }), platform), 0)));
 })();
 </script></body></html>`;
 
