@@ -33,7 +33,7 @@ const tables = {
   ),
   longTasks: markdownTable(
     ['orders', 'blank page', ...DOCUMENTS],
-    ORDER_COUNTS.map((orders) => [orders, ...['blank', ...DOCUMENTS].map((page) => `${dash(open(page, orders)?.longTasks)} / ${dash(open(page, orders)?.longestTaskMs)}`)]),
+    ORDER_COUNTS.map((orders) => [orders, ...['blank', ...DOCUMENTS].map((page) => `${dash(open(page, orders)?.longTasks)} / ${dash(open(page, orders)?.longestTaskMs || undefined)}`)]),
   ),
   starts: markdownTable(
     ['mode', ...DOCUMENTS],
@@ -61,6 +61,8 @@ ${tables.longTasks}
 Start to \`ready\`, ${SLOWDOWN}× slowdown, median of ${RUNS} runs, ms:
 
 ${tables.starts}
+
+A warm start on a stalled link, median of ${stalled.runs} runs:
 
 ${tables.stalled}
 
