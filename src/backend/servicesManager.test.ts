@@ -117,6 +117,24 @@ describe('sendHttpOperation requests', () => {
     expect(lines).toContain('"logging":3');
     expect(lines).not.toMatch(/S3CR3T|M0D3M|T0K/);
   });
+
+  it('masks the customer personal data of a reply in the console, keeping the fields and the rest', async () => {
+    const log = vi.spyOn(console, 'log');
+    const report = {
+      statusCode: '200',
+      data: {
+        icfData: { customerInformation: { customerName: 'Elena Barrios', rut: '12.345.678-9', telephone: '', mobile: '+56 9 5555 0101' } },
+        sdsData: { sectionA: { email: 'elena@correo.example' }, sectionB: { cellphoneNumber: '95550101' }, sectionG: { nosis: { result: 'APROBADO' } } },
+      },
+    };
+    const { manager } = harness(() => Promise.resolve(reply(200, 'application/json', JSON.stringify(report))));
+    await manager.sendHttpOperation(URL, 1000);
+    const lines = log.mock.calls.map((c) => String(c[0])).join('\n');
+    expect(lines).toContain('"customerName":"Elena Barrios"');
+    expect(lines).toContain('"rut":"***"');
+    expect(lines).toContain('"telephone":""');
+    expect(lines).not.toMatch(/12\.345|5555|elena@|95550101|APROBADO/);
+  });
 });
 
 describe('time-out', () => {

@@ -6,6 +6,7 @@ import { createFirebaseEvent } from '../shell/helpers';
 import { JSInterfaceWrapper } from '../shell/JSInterfaceWrapper';
 import { sendRequest, type HttpReply, type HttpRequest } from '../platform/http';
 import { endpoint } from './endpoints';
+import { replyLogText } from './replyLogText';
 import {
   failureText,
   generateError,
@@ -28,13 +29,6 @@ export interface ServicesDependencies {
   logEvent(name: string, fields: Readonly<Record<string, string>>): void;
   /** Sends one request; replaceable in tests. */
   send?(request: HttpRequest, signal: AbortSignal): Promise<HttpReply>;
-}
-
-/** Configuration values that never reach a console line. */
-const SECRET_KEYS = new Set(['secretKey', 'secretKeyToken', 'network_pass_modem']);
-
-function withoutSecrets(reply: Reply): string {
-  return JSON.stringify(reply, (key, value: unknown) => (SECRET_KEYS.has(key) ? undefined : value)) ?? '';
 }
 
 class Abandoned extends Error {}
@@ -71,7 +65,7 @@ export class ServicesManager {
     try {
       const reply = await this.exchange(request, timeout);
       const parsed = this.interpret(url, reply);
-      const shown = parsed === null || parsed === undefined || parsed === '' ? 'vacio' : withoutSecrets(parsed).replace('\\n', '');
+      const shown = parsed === null || parsed === undefined || parsed === '' ? 'vacio' : replyLogText(parsed).replace('\\n', '');
       console.log(`ServiceManager.sendHttpOperation Exito ${operation}. Respuesta de servicio url:${url} data: ${shown}`);
       if (cbSuccess) cbSuccess(parsed);
       this.deps.logEvent(`${tag}_I`, {});

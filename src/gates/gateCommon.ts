@@ -68,10 +68,14 @@ export class GateCloser {
     return this.latch.isClosed();
   }
 
-  /** A field without a value is left out. False when the plugin had closed already. */
-  close(fields: CloseFields, where: string): boolean {
+  /**
+   * A field without a value is left out, but for those named in `sentAsNull`, which go as
+   * null. False when the plugin had closed already.
+   */
+  close(fields: CloseFields, where: string, sentAsNull: readonly string[] = []): boolean {
     const sent = this.latch.close(() => {
-      const message = closeMessage(Object.fromEntries(fields.filter(([, value]) => hasValue(value))));
+      const kept = fields.flatMap(([name, value]) => (hasValue(value) ? [[name, value]] : sentAsNull.includes(name) ? [[name, null]] : []));
+      const message = closeMessage(Object.fromEntries(kept));
       logg.info(`Datos enviados a TOA: ${JSON.stringify(message)}`, where);
       this.post(message);
     });

@@ -41,6 +41,14 @@ export class GatePage {
     return element !== null && !element.classList.contains(HIDE);
   }
 
+  /** Shown itself and inside no hidden block. */
+  isVisible(id: string): boolean {
+    for (let element = this.doc().getElementById(id); element; element = element.parentElement) {
+      if (element.classList.contains(HIDE)) return false;
+    }
+    return this.doc().getElementById(id) !== null;
+  }
+
   openPopUp(id: string): void {
     this.show(id);
     this.doc().body.classList.add(NO_SCROLL_CLASS);

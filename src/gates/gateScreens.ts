@@ -1,12 +1,16 @@
-// The fibre gate plugins' registrations with the screen machinery and the request
-// builders: done once at start by the composition root.
+// The gate plugins' registrations with the screen machinery, the request builders and the
+// plugin link: done once at start by the composition root.
 import { registerRequestScreen } from '../backend/jsonManager';
+import { registerPluginHooks } from '../shell/toaPluginHooks';
 import { registerNavigationHooks } from '../workorders/navigationHooks';
 import { registerScreenController } from '../workorders/screenControllers';
 import { SCREEN } from '../workorders/screenIds';
+import { contractStatus } from './contractStatus';
 import { createNewReserve, registerReservationHandOver } from './createNewReserve';
 import { ftthPlugin } from './ftthPlugin';
 import { ftthStatus } from './ftthStatus';
+import { termsAndConditions } from './termsAndConditions';
+import { whereIsMyTech } from './whereIsMyTech';
 
 export function registerGateScreens(): void {
   // Back on a gate's screen closes the plugin without a status.
@@ -15,6 +19,17 @@ export function registerGateScreens(): void {
   registerReservationHandOver(() => ftthStatus().processIa());
   registerScreenController(SCREEN.FTTH_PLUGIN, { initPlugin: () => ftthPlugin().initPlugin() });
   registerNavigationHooks(SCREEN.FTTH_PLUGIN, { onBack: () => ftthPlugin().close() });
+  registerScreenController(SCREEN.CONTRACT_STATUS, { initPlugin: () => contractStatus().initPlugin() });
+  registerNavigationHooks(SCREEN.CONTRACT_STATUS, { onBack: () => contractStatus().close() });
+  // Back on the terms waits for a required electrical responsibility.
+  registerScreenController(SCREEN.TERMS_AND_CONDITIONS, { openElectricityValues: () => termsAndConditions().openElectricityValues() });
+  registerNavigationHooks(SCREEN.TERMS_AND_CONDITIONS, {
+    mayLeave: () => termsAndConditions().canGoToToa(),
+    onBack: () => termsAndConditions().sendAcknowledgedChecks(),
+  });
+  // The plugin link runs the entry checks of the position plugin and hands it the visit's ids.
+  registerPluginHooks({ whereIsMyTech: whereIsMyTech() });
+  registerNavigationHooks(SCREEN.WHERE_IS_MY_TECH, { onBack: () => whereIsMyTech().close() });
 
   registerRequestScreen('FtthStatus', { hasSwapNetWo: () => ftthStatus().hasSwapNetWo() });
   registerRequestScreen('CreateNewReserve', {

@@ -16,8 +16,10 @@ import { FtthPlugin } from './ftthPlugin';
 import { FtthStatus } from './ftthStatus';
 import { GateCloser } from './gateCommon';
 
+export type GateScreenName = 'ftthStatus' | 'ftthPlugin' | 'contractStatus' | 'termsAndConditions' | 'whereIsMyTech';
+
 /** The shell page with the screen's fragment in its content area; `read` reads a file of www/ by its path there. */
-export function loadGateScreen(name: 'ftthStatus' | 'ftthPlugin', read: (path: string) => string): void {
+export function loadGateScreen(name: GateScreenName, read: (path: string) => string): void {
   const shellPage = read('velstra.html').replace(/<head>[\s\S]*<\/head>/, '');
   const shell = new DOMParser().parseFromString(shellPage, 'text/html');
   document.body.replaceChildren(...Array.from(shell.body.childNodes));
@@ -31,7 +33,7 @@ export function loadGateScreen(name: 'ftthStatus' | 'ftthPlugin', read: (path: s
  * Each test on a fresh gate screen, on a device whose host records its calls, with a fake
  * clock from 0 and the log captured.
  */
-export function useGateScreen(name: 'ftthStatus' | 'ftthPlugin', read: (path: string) => string): { host: RecordingHost; log: LogCapture } {
+export function useGateScreen(name: GateScreenName, read: (path: string) => string): { host: RecordingHost; log: LogCapture } {
   const page = {} as { host: RecordingHost; log: LogCapture };
   beforeEach(() => {
     vi.useFakeTimers();
