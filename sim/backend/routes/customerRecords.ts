@@ -1,5 +1,6 @@
 // Decoder commands, the customer's contract, the self-managed work order, the contingency
 // plugin's queries and the log of back-end interactions.
+import { contractLoadAnswer, contractSendAnswer } from '../fixtures/contractCustomers';
 import type { Route, SimReply } from '../types';
 import { fixed, jsonRoute, list, number, record, reply, scalar, text, type Shape } from './bodyShape';
 
@@ -80,11 +81,16 @@ export function customerRoutes(): Route[] {
   let workOrder = 10059000;
   let commandResult = 5000;
   const resultId = (): number => ++commandResult;
+  // Customers the contract was sent to: their next load reads it as accepted.
+  const contractSent = new Set<unknown>();
   return [
     jsonRoute('POST', '/api/v1/command/store', [COMMAND_711_721], (body) => commandReply(body.commandRequest, 'serialNumber', resultId)),
     jsonRoute('POST', '/api/v1/command764', [COMMAND_764], (body) => commandReply(body.command764Request, 'physicalResourceSC', resultId)),
-    jsonRoute('POST', '/api/v1/customer-contract/load', [CONTRACT_STATUS], () => reply('200', {})),
-    jsonRoute('POST', '/api/v1/customer-contract/send', [CONTRACT_STATUS], () => reply('200', {})),
+    jsonRoute('POST', '/api/v1/customer-contract/load', [CONTRACT_STATUS], (body) => ({ status: 200, body: contractLoadAnswer(contractSent.has(body.customerId)) })),
+    jsonRoute('POST', '/api/v1/customer-contract/send', [CONTRACT_STATUS], (body) => {
+      contractSent.add(body.customerId);
+      return { status: 200, body: contractSendAnswer() };
+    }),
     jsonRoute('POST', '/api/v1/selfmanaged-workorder', [SELF_MANAGED_WORK_ORDER], () => reply(200, { workOrder: String(++workOrder) })),
     jsonRoute('POST', '/api/v1/workorder/perform', [PERFORM_WO], () => reply(200, {})),
     jsonRoute('POST', '/api/v1/customer/resources', [CUSTOMER_QUERY], () => reply(200, [])),

@@ -10,6 +10,7 @@ import { propertiesRoutes, propertiesState, type PropertiesState } from './prope
 import { qualityRecordRoutes } from './qualityRecords';
 import { serviceOrderRoutes } from './serviceOrderRecords';
 import { supportCheckRoutes } from './supportChecks';
+import { visitGateRoutes } from './visitGateRecords';
 
 export interface BackendState {
   properties: PropertiesState;
@@ -31,6 +32,7 @@ export function allRoutes(state: BackendState): Route[] {
     ...fibreResourceRoutes(),
     ...interventionRoutes(),
     ...customerRoutes(),
+    ...visitGateRoutes(),
     ...supportCheckRoutes(state.tickets),
   ];
 }

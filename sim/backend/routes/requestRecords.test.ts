@@ -3,6 +3,8 @@ import { JsonManager } from '../../../src/backend/jsonManager';
 import { fibreOrder, fixtureContext, GATE_ACTIVITY, lteOrder, tvOrder, type ContextOptions } from '../../../src/backend/requests/requestFixtures';
 import { registerRequestScreen } from '../../../src/backend/requests/screenSources';
 import { captureLog } from '../../../src/backend/requests/testLog';
+import { notificationRequest, pressLogRequest } from '../../../src/gates/whereIsMyTech';
+import { ON_THE_WAY_LOG_TEXT } from '../../../src/shell/toaGeo';
 import { startBackend, type Backend } from '../server';
 
 let backend: Backend;
@@ -93,8 +95,11 @@ const cases: Case[] = [
   ['the moving finalize', 'POST', 'quality/finalize-moving-intervention', () => fibre().finalizeInterventionRequest(), { statusCode: '200' }],
   ['the 721 command', 'POST', 'command/store', () => jm().getSendCommandRequest(721), { statusCode: '201' }],
   ['the 764 command', 'POST', 'command764', () => jm().getSendCommandRequest(764), { statusCode: '201' }],
-  ['the contract load', 'POST', 'customer-contract/load', () => gate().getContractDataRequest(), { statusCode: '200', data: {} }],
-  ['the contract send', 'POST', 'customer-contract/send', () => gate().sendContractRequest(), { statusCode: '200' }],
+  ['the contract load', 'POST', 'customer-contract/load', () => gate().getContractDataRequest(), { statusCode: '200', code: 3, data: expect.objectContaining({ customerEmail: expect.any(String) }) }],
+  ['the contract send', 'POST', 'customer-contract/send', () => gate().sendContractRequest(), { statusCode: '200', code: '1' }],
+  ['the on-the-way press log', 'POST', 'whereismytech/log', () => pressLogRequest('VIS-2026-031407', 'TEC-40217', '70012345', ON_THE_WAY_LOG_TEXT), { statusCode: 202 }],
+  ['a press log without a work-order number', 'POST', 'whereismytech/log', () => pressLogRequest(undefined, 'TEC-40217', '70012345', 'Error al obtener el número de WO.'), { statusCode: 202 }],
+  ['the customer notification', 'POST', 'whereismytech/sendclientnotification', () => notificationRequest('70012345', 'TEC-40217', 'VIS-2026-031407', '10045871,10045872'), { statusCode: 200 }],
   ['the self-managed work order', 'POST', 'selfmanaged-workorder', () => jm().getSelfManagedWorkOrderRequest('AUTO-VISITA', 'Visita', '2026-03-14T10:40:02.750-03:00', '2026-03-14T09:00:00.000-03:00', 'Asistencia'), { statusCode: 200, data: { workOrder: expect.any(String) } }],
   ['the perform-work-order request', 'POST', 'workorder/perform', () => jm({ wo: { ...tvOrder(), nroWO: 10051199 as unknown as string } }).getPerformWoRequest(), { statusCode: 200 }],
   ["the customer's equipment", 'POST', 'customer/resources', () => gate().getPhysicalResourcesRequest(), { statusCode: 200, data: [] }],
