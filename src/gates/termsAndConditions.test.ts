@@ -4,6 +4,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it, vi } from 'vitest';
 import { agreementAnswer, AGREEMENT_CUSTOMER } from '../../sim/backend/fixtures/agreements';
+import { LanguajeManager } from '../shell/languajeManager';
+import { setScreenTermsAndConditions } from '../shell/termsLabels';
 import type { ActivityRecord } from '../shell/toaTypes';
 import type { ReferenceEntry } from './electricityRules';
 import { closedWith, recordingCloser, shown, tap, useGateScreen } from './gateTestKit';
@@ -67,6 +69,19 @@ const closeOf = (values: Record<string, unknown>) => ({
   XR_TIERRA_NEUTRO: '1',
   XA_RESPONSABILIDAD_ELECTRICA: 0,
   ...values,
+});
+
+describe('the screen', () => {
+  it('holds every element the label filler writes, with the ranges of the measurements', async () => {
+    const language = readFileSync(join(WWW, 'js/languaje/esp.json'), 'utf8');
+    vi.stubGlobal('fetch', () => Promise.resolve({ ok: true, status: 200, text: () => Promise.resolve(language) }));
+    await LanguajeManager().initLanguaje();
+    vi.unstubAllGlobals();
+    setScreenTermsAndConditions();
+    expect(page.log.lines.filter((line) => line.includes('not found'))).toEqual([]);
+    expect(document.getElementById('labelRangeTN')?.textContent).toBe('<2');
+    expect(document.getElementById('lbl_faseneutro')?.textContent).toBe('Fase-Neutro');
+  });
 });
 
 describe('the measurements', () => {

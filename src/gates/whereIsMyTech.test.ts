@@ -7,7 +7,7 @@ import { clearShellRegistry, registerConnectionChecks } from '../shell/shellRegi
 import { NO_CONNECTION_TEXT, ON_THE_WAY_LOG_TEXT, openWhereIsMyTech } from '../shell/toaGeo';
 import { registerPluginHooks, resetPluginHooks } from '../shell/toaPluginHooks';
 import type { FilteredOpenMessage, PlatformRecord } from '../shell/toaTypes';
-import { closedWith, failed, recordingCloser, reply, ScriptedBackEnd, type Scripted } from './gateTestKit';
+import { closedWith, deferred, failed, later, recordingCloser, reply, ScriptedBackEnd, type Scripted } from './gateTestKit';
 import { WhereIsMyTech, WMT_TEXT } from './whereIsMyTech';
 
 const LOG = 'whereismytech/log';
@@ -139,6 +139,18 @@ describe('the technician on the way', () => {
     expect(vi.getTimerCount()).toBe(0);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(sent).toHaveLength(1);
+  });
+
+  it('Back while the customer is being notified closes with 0, and the position service is then not started', async () => {
+    const notification = deferred();
+    host.answers.startServiceWhereIsMyTech = 1;
+    const { tech, sent } = opened({ [LOG]: [LOGGED], [NOTIFY]: [later(notification)] }, TWO_ORDERS);
+    await vi.advanceTimersByTimeAsync(0);
+    tech.close();
+    notification.answer({ statusCode: 200 });
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(closedWith(sent)).toEqual([{ aid: AID, XA_WMT_COORDENADAS: 0 }]);
+    expect(host.calls.some(([name]) => name === 'startServiceWhereIsMyTech')).toBe(false);
   });
 
   it('the host failing outright is told, and the close 5000 ms later carries 0', async () => {

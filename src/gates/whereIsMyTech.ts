@@ -137,6 +137,11 @@ export class WhereIsMyTech implements WhereIsMyTechHooks {
   initPlugin(ids: { activityId: PlatformId; resourceId: PlatformId }): void {
     logg.info('The plugin open has been called', where('initPlugin'));
     this.keepActivityId(ids.activityId);
+    if (this.closer.isClosed()) {
+      // The platform was told the service did not start: it is not started behind its back.
+      logg.warn('The plugin has closed already: the position service is not started', where('initPlugin'));
+      return;
+    }
     try {
       this.geolocalizationStarted = this.host.startServiceWhereIsMyTech(ids.resourceId);
       if (this.geolocalizationStarted === SERVICE_STARTED) dialogs.toast(TOAST_TYPE.SUCCESS, WMT_TEXT.STARTED);
@@ -145,7 +150,6 @@ export class WhereIsMyTech implements WhereIsMyTechHooks {
       logg.error(`The host could not start the position service: ${errorText(e)}`, where('initPlugin'));
       dialogs.toast(TOAST_TYPE.ERROR, WMT_TEXT.HOST_FAILED);
     }
-    if (this.closer.isClosed()) return;
     this.closeTimer = setTimeout(() => this.close(ids.activityId), CLOSE_DELAY_MS);
   }
 
