@@ -48,6 +48,11 @@ describe('the device panel\'s rows', () => {
     expect(press('settings', 'Aplicar').answers).toMatchObject({ version: 312, results: { checkConnection: true, isConnectedViaWIFI: false } });
   });
 
+  it("the on-the-way position service's answer: a number, a text, or none", () => {
+    const started = (typed: string): unknown => press('settings', 'Aplicar', { whereIsMyTech: typed }).answers?.results?.startServiceWhereIsMyTech;
+    expect([started('1'), started(' 0 '), started('x'), started('')]).toEqual([1, 0, 'x', null]);
+  });
+
   it.each<[SmsReport, string[]]>([
     ['sent', ['sms 2 OK', 'sms 1 KWZ-REPLY']],
     ['failed', ['sms 2 RESULT_ERROR_GENERIC_FAILURE']],

@@ -63,6 +63,12 @@ const text = (values: FieldValues, id: string): string => {
   const value = values[id];
   return typeof value === 'string' ? value : '';
 };
+/** A typed answer: nothing when empty, a number when it reads as one, else the text. */
+const numberOrText = (typed: string): number | string | null => {
+  const trimmed = typed.trim();
+  if (trimmed === '') return null;
+  return Number.isFinite(Number(trimmed)) ? Number(trimmed) : trimmed;
+};
 const argument = (index: number) => (call: PanelCall): string | undefined =>
   call.args[index] === undefined ? undefined : String(call.args[index]);
 
@@ -226,6 +232,7 @@ export const DEVICE_ROWS: readonly DeviceRow[] = Object.freeze([
     hint: 'Versión vacía: un host viejo, sin getVersion.',
     fields: [
       { id: 'version', label: 'getVersion', kind: 'text', initial: '312' },
+      { id: 'whereIsMyTech', label: 'startServiceWhereIsMyTech (vacío: sin respuesta)', kind: 'text', initial: '1' },
       ...SYNC_FLAGS.map(([id, label]) => ({ id, label, kind: 'checkbox' as const, initial: id !== 'isConnectedViaWIFI' && id !== 'isAirplaneModeOn' })),
     ],
     actions: [
@@ -233,7 +240,10 @@ export const DEVICE_ROWS: readonly DeviceRow[] = Object.freeze([
         label: 'Aplicar',
         answers: (v) => ({
           version: text(v, 'version').trim() === '' ? null : Number(text(v, 'version')),
-          results: Object.fromEntries(SYNC_FLAGS.map(([id]) => [id, v[id] === true])),
+          results: {
+            ...Object.fromEntries(SYNC_FLAGS.map(([id]) => [id, v[id] === true])),
+            startServiceWhereIsMyTech: numberOrText(text(v, 'whereIsMyTech')),
+          },
         }),
       },
     ],
