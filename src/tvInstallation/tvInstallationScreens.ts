@@ -1,15 +1,21 @@
 // The decoder installation screen's registrations with the screen machinery: its builder
 // steps, the work-order setters' loaders, the model list's change, the save prompt on
-// leaving, and the toolbar's camera menu. Done once at start by the composition root.
+// leaving, and the toolbar's camera menu; the customer's existing equipment with its screen
+// and the lists and task-list set-up that read it. Done once at start by the composition root.
 import { registerComboScreenHooks } from '../workorders/comboHooks';
 import { registerNavigationHooks, registerToolbarHooks } from '../workorders/navigationHooks';
 import { registerScreenController } from '../workorders/screenControllers';
 import { SCREEN } from '../workorders/screenIds';
 import { registerWoHooks } from '../workorders/woHooks';
+import { registerWoSources } from '../workorders/woSources';
+import { instExistente as pageInstExistente, type InstExistente } from './instExistente';
 import { installation as pageInstallation, type Installation } from './installation';
 
-/** Tests hand in their own controller. */
-export function registerTvInstallationScreens(installation: () => Installation = pageInstallation): void {
+/** Tests hand in their own controllers. */
+export function registerTvInstallationScreens(
+  installation: () => Installation = pageInstallation,
+  instExistente: () => InstExistente = pageInstExistente,
+): void {
   registerScreenController(SCREEN.INSTALACION, {
     loadExistentData: () => installation().loadExistentData(),
     initStatus: () => installation().initStatus(),
@@ -23,12 +29,16 @@ export function registerTvInstallationScreens(installation: () => Installation =
     loadAntenaQr: (antena) => installation().loadAntenaQr(antena),
     loadLnbQr: (lnb) => installation().loadLnbQr(lnb),
     loadCableQr: (cable) => installation().loadCableQr(cable),
+    destroyQualityWithTransponders: () => installation().destroyQuality(true),
   });
   registerComboScreenHooks({
     enableIRDBajadas: () => installation().enableIRDBajadas(),
     loadIRDManufacturers: () => installation().loadIRDManufacturers(),
     loadIRDBrands: () => installation().loadIRDBrands(),
+    getExistentInventory: () => instExistente().getExistentInventory(),
   });
+  registerScreenController(SCREEN.EXISTENTE, { loadData: () => instExistente().loadData() });
+  registerWoSources({ existingModems: () => instExistente().getExistentInventory().modems });
   registerNavigationHooks(SCREEN.INSTALACION, {
     close: () => installation().close(),
     isThereChange: () => installation().isThereChange(),

@@ -4,6 +4,7 @@
 // close section. Each owner registers its part at start; a hook that nothing registered
 // does nothing (or answers as an empty one would).
 import type { ReasonRow } from '../backend/masterTables/tables';
+import type { ExistingModem } from './woTypes';
 
 /** A decoder of the customer's existing equipment, or one installed earlier in the visit. */
 export interface DecoderCandidate {
@@ -24,6 +25,7 @@ export interface SerialEquipment {
 /** The customer's existing equipment: the owner's own lists, handed out by reference. */
 export interface ExistentInventory {
   irds: DecoderCandidate[];
+  modems: ExistingModem[];
   pivra: SerialEquipment[];
   extensor: SerialEquipment[];
 }
@@ -61,7 +63,7 @@ export interface ComboScreenHooks {
   getAvailableServiceLines(): Iterable<SelfServiceLine>;
 }
 
-const emptyInventory = (): ExistentInventory => ({ irds: [], pivra: [], extensor: [] });
+const emptyInventory = (): ExistentInventory => ({ irds: [], modems: [], pivra: [], extensor: [] });
 
 function noScreens(): ComboScreenHooks {
   // Kept, so that what the lists add to it stays for the page's life as the owner's would.
