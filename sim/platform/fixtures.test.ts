@@ -9,6 +9,7 @@ import { logLinesOfEachTest } from '../../src/shell/testLogLines';
 import { TOA_HELPER } from '../../src/shell/toaHelper';
 import { processTaskManagerData } from '../../src/shell/toaReaders';
 import type { PlatformOpenMessage } from '../../src/shell/toaTypes';
+import { classifyInventory } from '../../src/tvInstallation/existentInventory';
 import { INST_SCREENS } from '../../src/workorders/pageManager';
 import { WoManager } from '../../src/workorders/woManager';
 import { masterTableWoSources } from '../../src/workorders/woTableSources';
@@ -22,11 +23,11 @@ const visits = (fixture('index.json') as FixtureEntry[]).filter((entry) => entry
 describe('the visits of the platform page', () => {
   it.each(visits)('%s: every order read from the platform is listed with a screen to open', (file) => {
     const message = TOA_HELPER.filter(fixture(file) as PlatformOpenMessage);
-    const read = processTaskManagerData(message, { firstName: 'Técnico', lastName: 'Sin Nombre' }).workOrders;
+    const { workOrders: read, inventory } = processTaskManagerData(message, { firstName: 'Técnico', lastName: 'Sin Nombre' });
     const tables = fixtureTables();
     const wo = new WoManager({
       store: createMemoryStore(),
-      sources: { ...masterTableWoSources(() => tables), platformWorkOrders: () => [...read], existingModems: () => [] },
+      sources: { ...masterTableWoSources(() => tables), platformWorkOrders: () => [...read], existingModems: () => classifyInventory(inventory).modems },
     });
     wo.setListWO();
     const listed = wo.getListTasks();

@@ -1,0 +1,172 @@
+// The TV activation of a decoder installation, and the customer's existing equipment. The
+// order's quality was approved in an earlier page life of the visit (the stored task list
+// holds it); ACTIVAR posts the activation, polls its ticket until the back end approves,
+// completes the order and returns to the task list, and Back reports it to the platform.
+// From the installation screen the eye icon lists the customer's decoders, and SELECCIONAR
+// takes one over into the decoder section.
+import type { Frame } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { installScriptedHost, type ScriptedHost } from '../sim/host/scriptedHost';
+import { appFrame, DEV_ENV, PHONE, useRoad } from './harness';
+import { closeFields } from './visit';
+
+const road = useRoad({ env: { ...DEV_ENV, boolDispositivo: true }, device: PHONE });
+let host: ScriptedHost;
+
+const ORDER = '10045911';
+const VISIT = 'tasks-existing.json';
+
+beforeEach(async () => {
+  host = await installScriptedHost(road.profile.context, road.sims.app.url);
+});
+
+async function openVisit(): Promise<Frame> {
+  await road.profile.page.goto(`${road.sims.platform.url}/?plugin=tasks&token=tok&fixture=${VISIT}&start=open`);
+  return taskList();
+}
+
+async function taskList(): Promise<Frame> {
+  const frame = await appFrame(road.profile.page, road.sims.app.url);
+  await frame.waitForSelector('#content > #listwo-screen #wos .task-row');
+  return frame;
+}
+
+async function openOrder(frame: Frame): Promise<void> {
+  await frame.locator('#listwo-screen').getByText(ORDER).click();
+  await frame.waitForSelector('#content > #instalacion-screen');
+}
+
+/** The group of the task list that lists the order. */
+const groupOf = (frame: Frame): Promise<string | undefined> =>
+  frame.$$eval(
+    '.task-group:not(.hide)',
+    (groups, order) => groups.find((group) => group.textContent?.includes(order))?.querySelector('.task-group-title')?.textContent ?? undefined,
+    ORDER,
+  );
+
+/** The order as an earlier page life of the visit stored it: decoder, antenna and LNB saved, quality approved. */
+async function storeApprovedQuality(frame: Frame): Promise<Frame> {
+  // Back to the task list stores it.
+  await openOrder(frame);
+  await frame.click('#go-back');
+  await frame.waitForSelector('#content > #listwo-screen');
+  await frame.evaluate((order) => {
+    const tasks = JSON.parse(localStorage.getItem('tasks') ?? '[]') as Record<string, unknown>[];
+    const wo = tasks.find((entry) => entry.nroWO === order);
+    if (!wo) throw new Error(`no stored order ${order}`);
+    Object.assign(wo, {
+      ird: { idIrd: '', modelo: 'QHD-500', marca: 'Quendar', serie: 'QX500001234567', rid: '4471', card: '000765432109', cable1_tipo: 'RG6', cable1_largo: '25', cantidadBajadas: 1 },
+      antena: { idAntena: '', marca: 'Antenas Andinas', modelo: 'Offset 90 cm' },
+      lnb: { idLnb: '', marca: 'Quendar', modelo: 'LNB Universal Doble', lote: 'A17' },
+      calidad: [null, { mensajeID: 88001, approvedStatus: 1 }],
+      statusQuality: 1,
+    });
+    localStorage.setItem('tasks', JSON.stringify(tasks));
+  }, ORDER);
+  // The platform opens the visit again: a new page life of the app that reads the stored list.
+  await road.profile.page.click('#open');
+  await expect.poll(() => frame.isDetached()).toBe(true);
+  return taskList();
+}
+
+describe('the TV activation', () => {
+  it('ACTIVAR on an approved quality: "Activando..." while the ticket is pending, then "Activación completa", the order completed and reported', async () => {
+    // One poll a second, so that the default script's pending reply is seen before the approval.
+    await fetch(`${road.sims.backend.url}/__sim/properties`, { method: 'POST', body: JSON.stringify({ quality_time_polling: 1000 }) });
+    const frame = await storeApprovedQuality(await openVisit());
+    expect(await groupOf(frame)).toMatch(/^Abiertas/);
+    await openOrder(frame);
+
+    await frame.click('#act-colapse');
+    expect(await frame.locator('#act-data').innerText()).toContain('000000004471');
+    expect(await Promise.all(['model_value', 'serie_value', 'rid_value', 'card_value'].map((id) => frame.locator(`#${id}`).innerText()))).toEqual([
+      'QHD-500',
+      'QX500001234567',
+      '000000004471',
+      '000765432109',
+    ]);
+    const button = await frame.locator('#btn_activate').boundingBox();
+    expect(button && Math.min(button.width, button.height)).toBeGreaterThanOrEqual(44);
+
+    await frame.click('#btn_activate');
+    await expect.poll(() => frame.locator('[data-host="progress"]').innerText()).toContain('Activando...');
+    await taskList();
+    expect(host.callsOf('showProgressDialog')).toEqual([['Activando...', 'Espere por favor.']]);
+    expect(host.callsOf('showToast')).toContainEqual(['success', 'Activación completa']);
+    expect(await frame.locator('[data-host="progress"]').count()).toBe(0);
+    expect(await groupOf(frame)).toMatch(/^Completadas/);
+
+    // One store request, and the ticket polled until the back end approved it.
+    const requests = road.sims.backend.requests.filter((request) => request.path.startsWith('/api/v1/activation/'));
+    expect(requests.map((request) => `${request.method} ${request.path.replace(/\/ticket\/.+$/, '/ticket/{t}')}`)).toEqual([
+      'POST /api/v1/activation/store',
+      'GET /api/v1/activation/ticket/{t}',
+      'GET /api/v1/activation/ticket/{t}',
+    ]);
+    expect(JSON.parse(String(requests[0]?.body))).toMatchObject({ operationType: 'activation', activationType: 'tv', woNumber: ORDER, serialIRDNew: 'QX500001234567', serialSmartCardNew: '000765432109' });
+
+    await frame.click('#go-back');
+    expect(await closeFields(road.profile.page)).toMatchObject({ 'activity.aid': '4815177', 'activity.XA_STATUS_1': '"2"', method: '"close"' });
+  });
+
+  it('a rejection shows the back end\'s reason and leaves the order open; ACTIVAR again can still complete it', async () => {
+    const script = (replies: string[]): Promise<Response> =>
+      fetch(`${road.sims.backend.url}/__sim/tickets`, { method: 'POST', body: JSON.stringify({ route: 'activation', replies }) });
+    await script(['rejected']);
+    const frame = await storeApprovedQuality(await openVisit());
+    await openOrder(frame);
+    await frame.click('#act-colapse');
+    await frame.click('#btn_activate');
+    await expect.poll(() => host.callsOf('showOkDialog')).toEqual([['Equipo no habilitado para el cliente', null]]);
+    expect(await frame.locator('#content > #instalacion-screen').count()).toBe(1);
+    expect(await frame.locator('[data-host="progress"]').count()).toBe(0);
+
+    await script(['approved']);
+    await frame.click('#btn_activate');
+    await taskList();
+    expect(await groupOf(frame)).toMatch(/^Completadas/);
+  });
+});
+
+describe('the customer\'s existing equipment', () => {
+  it('the eye icon lists the decoders with the notice on the sold one; SELECCIONAR fills the installation screen', async () => {
+    const frame = await openVisit();
+    await openOrder(frame);
+    await frame.click('#existente');
+    await frame.waitForSelector('#content > #existente-screen');
+    expect(await frame.locator('#existente-modem').isVisible()).toBe(false);
+
+    await frame.click('#existente-ird-header');
+    const cards = frame.locator('#existente-ird-list > .existente-card');
+    expect(await cards.count()).toBe(2);
+    expect(await cards.nth(0).innerText()).toContain('QX120000004471');
+    expect(await cards.nth(0).locator('.no-retirar').innerText()).toBe('NO RETIRAR');
+    expect(await cards.nth(1).locator('.no-retirar').count()).toBe(0);
+
+    // The sold decoder's technology may be replaced: the advice shows the first technology advised.
+    await cards.nth(0).locator('.existente-advice-button').click();
+    expect(await frame.locator('#existente-advice').innerText()).toContain('Recomendaciones para cambio');
+    expect([await frame.locator('#existente-old-option').innerText(), await frame.locator('#existente-new-option').innerText()]).toEqual(['MPEG-2 SD', 'MPEG-4 HD']);
+    await frame.click('#existente-advice-ok');
+    await expect.poll(() => frame.locator('#existente-advice').isVisible()).toBe(false);
+
+    const select = await cards.nth(0).getByText('SELECCIONAR').boundingBox();
+    expect(select && Math.min(select.width, select.height)).toBeGreaterThanOrEqual(44);
+    await cards.nth(0).getByText('SELECCIONAR').click();
+    await frame.waitForSelector('#content > #instalacion-screen');
+    await frame.click('#ird-colapse');
+    expect(
+      await Promise.all([
+        frame.locator('#combIRDModel option:checked').innerText(),
+        frame.inputValue('#textSerie'),
+        frame.inputValue('#textRID'),
+        frame.inputValue('#textCard'),
+        frame.inputValue('#textB1'),
+      ]),
+    ).toEqual(['QSD-120', 'QX120000004471', '000000004471', '000765432109', '']);
+
+    // Back from the installation screen returns to the task list.
+    await frame.click('#go-back');
+    await frame.waitForSelector('#content > #listwo-screen');
+  });
+});
