@@ -20,6 +20,7 @@ import { registerPluginHooks } from './shell/toaPluginHooks';
 import { mtLoadedMessage } from './shell/toaMessages';
 import { getPlugin, startPlugin } from './shell/velstraToaPlugin';
 import { createInitManager } from './startUp';
+import { registerTvActivationScreens } from './tvActivation/tvActivationScreens';
 import { registerTvInstallationScreens } from './tvInstallation/tvInstallationScreens';
 import { pageManager } from './workorders/pageManager';
 import { registerWorkOrderScreens } from './workorders/workOrderScreens';
@@ -52,6 +53,7 @@ export function startApp(start: StartValues): void {
   registerDevices();
   registerGateScreens();
   registerTvInstallationScreens();
+  registerTvActivationScreens();
   registerInternetScreens();
 
   const initManager = createInitManager(() => getPlugin().ready());
