@@ -20,7 +20,7 @@ import { registerPluginHooks } from './shell/toaPluginHooks';
 import { mtLoadedMessage } from './shell/toaMessages';
 import { getPlugin, startPlugin } from './shell/velstraToaPlugin';
 import { createInitManager } from './startUp';
-import { registerTvActivationScreens } from './tvActivation/tvActivationScreens';
+import { registerPivraScreens, registerTvActivationScreens } from './tvActivation/tvActivationScreens';
 import { registerTvInstallationScreens } from './tvInstallation/tvInstallationScreens';
 import { pageManager } from './workorders/pageManager';
 import { registerWorkOrderScreens } from './workorders/workOrderScreens';
@@ -54,6 +54,7 @@ export function startApp(start: StartValues): void {
   registerGateScreens();
   registerTvInstallationScreens();
   registerTvActivationScreens();
+  registerPivraScreens();
   registerInternetScreens();
 
   const initManager = createInitManager(() => getPlugin().ready());

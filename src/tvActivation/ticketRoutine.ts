@@ -154,6 +154,14 @@ export class TicketRoutine implements SmsFlow {
     return this.activando || this.current?.poll !== undefined;
   }
 
+  /**
+   * The busy flag alone: set from the press until an outcome hands the screen back. Unlike
+   * `isActivating`, false while the polling of a request whose failure was shown still runs.
+   */
+  isBusy(): boolean {
+    return this.activando;
+  }
+
   /** The press: a new request by the channel the connection allows. False when a request is under way, which the press leaves alone. */
   start(): boolean {
     if (!this.begin()) return false;

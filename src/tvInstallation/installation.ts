@@ -28,6 +28,7 @@ import { InstallationPage } from './installationPage';
 import { fieldText, isWithoutQuality, SECTIONS, sectionsShown, type SectionName } from './installationRules';
 import { InstallationSave, type LnbActivity } from './installationSave';
 import { StoredQuality, type QualitySection } from './qualitySection';
+import { txpRegion } from './txpRegion';
 
 /** A section's header, body and mark. */
 const PARTS = Object.freeze({
@@ -641,6 +642,6 @@ let shared: Installation | undefined;
 
 /** The page's one Installation, created on first use. */
 export function installation(): Installation {
-  shared ??= new Installation();
+  shared ??= new Installation({ txps: txpRegion });
   return shared;
 }

@@ -1,5 +1,6 @@
 // The work-order screens' registrations with the screen machinery, the stores and the
 // shell: done once at start by the composition root.
+import { registerRequestScreen } from '../backend/jsonManager';
 import { activityManager } from '../shell/activityManager';
 import { configManager } from '../shell/configManager';
 import { asNumber } from '../shell/configSettings';
@@ -11,6 +12,7 @@ import { finalization } from './finalization';
 import { listWO } from './listwo';
 import { registerNavigationHooks, registerToolbarHooks } from './navigationHooks';
 import { registerComboManager, registerScreenController } from './screenControllers';
+import { PAGE_SCREEN_FIELDS } from './screenFields';
 import { selfService } from './selfService';
 import { topToolbar } from './topToolbar';
 import { registerWoHooks } from './woHooks';
@@ -25,6 +27,7 @@ export function registerWorkOrderScreens(): void {
     manual: () => asNumber(configManager().getManual()),
   });
   registerWoSources(masterTableWoSources());
+  registerRequestScreen('fields', PAGE_SCREEN_FIELDS);
 
   // The task list, its save, its Back, the self-managed order's screen and the toolbar's dump.
   registerScreenController('listwo', { createListTasks: () => listWO().createListTasks() });
