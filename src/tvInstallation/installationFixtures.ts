@@ -2,16 +2,22 @@
 // three cable runs and the service lines of every TV type, and the screen built on the
 // shell page as the app builds it, with what it does outside the page recorded.
 import { afterEach, beforeEach, vi } from 'vitest';
+import { resetRequestScreens } from '../backend/requests/screenSources';
 import { LanguajeManager, LanguajeTexts } from '../shell/languajeManager';
+import { resetPluginHooks } from '../shell/toaPluginHooks';
 import { CloseRig, loadedTables, MASTER_TABLES, select, showScreen, type WwwReader } from '../workorders/closeSectionFixtures';
 import { resetComboHooks } from '../workorders/comboHooks';
+import { resetFinalizationHooks } from '../workorders/finalizationHooks';
 import { InterfaceManager } from '../workorders/interfaceManager';
 import { resetNavigationHooks } from '../workorders/navigationHooks';
 import { resetScreenControllers } from '../workorders/screenControllers';
 import { SPageManager } from '../workorders/sPageManager';
 import { resetWoHooks } from '../workorders/woHooks';
 import type { WorkOrder } from '../workorders/woTypes';
+import { CargaManual } from './cargaManual';
+import { InstCalidad } from './instCalidad';
 import { Installation, type TxpTable } from './installation';
+import { registerQualityScreens } from './qualityScreens';
 import { registerTvInstallationScreens } from './tvInstallationScreens';
 
 const service = (servicecode: string, servicetype: string, ...groups: string[]) => ({
@@ -100,13 +106,47 @@ export class InstallationRig extends CloseRig {
     txps: () => this.txps,
     storedReasons: (razones) => this.section.showStoredReasons(razones),
     showProvisioningBox: () => void this.requests.push('showProvisioningBox'),
-    currentScreen: () => this.screen,
+    quality: () => this.calidad,
     scroll: (element) => void this.scrolled.push(element.id),
+  });
+  /** The quality section's OK dialogs. */
+  readonly okDialogs: string[] = [];
+  /** The questions asked, and the answer each gets. */
+  readonly asked: string[] = [];
+  answer = true;
+  lifetime = 180;
+  activating = false;
+  readonly calidad: InstCalidad = new InstCalidad({
+    doc: () => document,
+    wo: () => this.wo,
+    tables: () => this.tables,
+    installation: () => this.installation,
+    currentScreen: () => this.screen,
+    goPage: (dest, origin) => void this.navigation.push([dest, origin]),
+    store: () => this.store,
+    okDialog: (text) => void this.okDialogs.push(text),
+    lifetimeSeconds: () => this.lifetime,
+    activationRunning: () => this.activating,
+    deleteTaskQuality: (nroWO) => {
+      const task = this.wo.getListTasks().find((entry) => String(entry.nroWO) === String(nroWO));
+      if (task) Object.assign(task, { calidad: [], statusQuality: 3 });
+    },
+  });
+  readonly carga: CargaManual = new CargaManual({
+    doc: () => document,
+    wo: () => this.wo,
+    tables: () => this.tables,
+    quality: () => this.calidad,
+    confirm: (question) => {
+      this.asked.push(question);
+      return this.answer;
+    },
   });
 
   constructor(private readonly read: WwwReader) {
     super();
     registerTvInstallationScreens(() => this.installation);
+    registerQualityScreens(() => this.calidad, () => this.carga);
   }
 
   /** Opens a work order's installation screen: the fragment, then its build. */
@@ -159,6 +199,9 @@ export function useInstallationRig(read: WwwReader): { readonly rig: Installatio
     resetWoHooks();
     resetComboHooks();
     resetNavigationHooks();
+    resetFinalizationHooks();
+    resetRequestScreens();
+    resetPluginHooks();
   });
   return {
     get rig(): InstallationRig {
