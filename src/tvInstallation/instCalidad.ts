@@ -158,7 +158,7 @@ export class InstCalidad implements QualitySection {
     const lifetimeSeconds = options.lifetimeSeconds ?? (() => configManager().getPQualityTimeOut());
     const activationRunning = options.activationRunning ?? isActivationRunning;
     const deleteTaskQuality = options.deleteTaskQuality ?? ((nroWO) => listWO().deleteTaskQuality(nroWO));
-    const now = options.now ?? Date.now;
+    const now = options.now ?? (() => Date.now());
     this.expiry = new QualityExpiry({
       wo: () => this.current(),
       lifetimeSeconds,

@@ -27,7 +27,7 @@ const service = (servicecode: string, servicetype: string, ...groups: string[]) 
   groups: groups.map((group) => ({ group })),
 });
 
-const decoder = (model: string, runs: number, protocol: string, manufacturer = 'Tecnovisión', brand = 'Quendar') => ({
+const decoder = (model: string, runs: number, protocol: string, manufacturer = 'Tecnovisión', brand = 'Quendar', hd = 1) => ({
   manufacturer,
   manufacturercode: 1,
   brand,
@@ -35,13 +35,36 @@ const decoder = (model: string, runs: number, protocol: string, manufacturer = '
   modelcode: 10,
   in: runs,
   protocol,
-  hd: 1,
+  hd,
+});
+
+const transponder = (nroTransponder: number, region: number, isHD: number, orden: number, polarity: string) => ({
+  nroTransponder,
+  region,
+  isHD,
+  orden,
+  color: '1f77b4',
+  polarity,
 });
 
 /** The models arrive unsorted: the list shows them sorted by name. */
 export const INSTALLATION_TABLES = {
   ...MASTER_TABLES,
-  irds: [decoder('QHD-500', 2, '4'), decoder('QSD-120', 1, '2', 'Electrónica Austral', 'Visiónsur'), decoder('QTR-3', 3, '9'), decoder('A-100', 1, '1')],
+  irds: [decoder('QHD-500', 2, '4'), decoder('QSD-120', 1, '2', 'Electrónica Austral', 'Visiónsur', 0), decoder('QTR-3', 3, '9'), decoder('A-100', 1, '1')],
+  /**
+   * Three regions in no order, both polarities: region 3 has HD transponders only, so a
+   * standard decoder (QSD-120) receives regions 7 and 5, and of them 71, 54, 52 and 51.
+   */
+  transponders: [
+    transponder(51, 5, 0, 4, 'L'),
+    transponder(31, 3, 1, 6, 'R'),
+    transponder(71, 7, 0, 9, 'R'),
+    transponder(52, 5, 0, 2, 'R'),
+    transponder(72, 7, 1, 8, 'L'),
+    transponder(53, 5, 1, 3, 'R'),
+    transponder(32, 3, 1, 5, 'L'),
+    transponder(54, 5, 0, 1, 'R'),
+  ],
   cables: [
     { manufacturer: 'Cables del Plata', manufacturercode: 1, material: 'Cobre', type: 'RG6', typecode: 1 },
     { manufacturer: 'Cables del Plata', manufacturercode: 1, material: 'Cobre', type: 'RG11', typecode: 2 },
