@@ -20,7 +20,8 @@ import { SCREEN } from '../workorders/screenIds';
 import { STORAGE_MANUAL_QUALITY } from '../workorders/sPageManager';
 import { woManager, type WoManager } from '../workorders/woManager';
 import type { QualityResult, WorkOrder } from '../workorders/woTypes';
-import { isActivationRunning, QualityExpiry } from './qualityExpiry';
+import { isAnyActivationRunning } from './activationFlows';
+import { QualityExpiry } from './qualityExpiry';
 import { qualityStatusOf, type QualitySection } from './qualitySection';
 
 /** The smart card of the decoder whose matrix code is typed. */
@@ -156,7 +157,7 @@ export class InstCalidad implements QualitySection {
     this.okDialog = options.okDialog ?? ((text) => showOkDialog(text));
     this.text = options.text ?? ((screen, key) => LanguajeManager().getText('screens', screen, key));
     const lifetimeSeconds = options.lifetimeSeconds ?? (() => configManager().getPQualityTimeOut());
-    const activationRunning = options.activationRunning ?? isActivationRunning;
+    const activationRunning = options.activationRunning ?? isAnyActivationRunning;
     const deleteTaskQuality = options.deleteTaskQuality ?? ((nroWO) => listWO().deleteTaskQuality(nroWO));
     const now = options.now ?? (() => Date.now());
     this.expiry = new QualityExpiry({

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { WorkOrder } from '../workorders/woTypes';
-import { fechaMillis, isActivationRunning, QualityExpiry, registerActivationRunning, resetActivationRunning } from './qualityExpiry';
+import { fechaMillis, QualityExpiry } from './qualityExpiry';
 
 /** An order approved at the time given (10:00:00 by default); null: a record without its time. */
 const approved = (nroWO: string, fecha: string | null = '2024-05-02 10:00:00'): WorkOrder => ({
@@ -33,7 +33,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  resetActivationRunning();
 });
 
 describe('the expiry of an approval', () => {
@@ -118,19 +117,6 @@ describe('the expiry of an approval', () => {
     expect(state.events).toEqual([]);
     vi.advanceTimersByTime(1_000);
     expect(state.events).toEqual(['expireCurrent 1001']);
-  });
-});
-
-describe('the registry of running activations and swaps', () => {
-  it('answers true while any registered check does', () => {
-    const running = { activation: false, swap: false };
-    expect(isActivationRunning()).toBe(false);
-    registerActivationRunning(() => running.activation);
-    registerActivationRunning(() => running.swap);
-    running.swap = true;
-    expect(isActivationRunning()).toBe(true);
-    running.swap = false;
-    expect(isActivationRunning()).toBe(false);
   });
 });
 

@@ -7,26 +7,6 @@ import type { QualityResult, WorkOrder } from '../workorders/woTypes';
 
 const LOCATION = 'InstCalidad.startQualityTimeout';
 
-const activationChecks: (() => boolean)[] = [];
-
-/**
- * The TV activation and the decoder swap register whether their request, or its polling,
- * runs now: an approval that expires meanwhile is kept, so that the running request is
- * not left without the quality it was sent with.
- */
-export function registerActivationRunning(isRunning: () => boolean): void {
-  activationChecks.push(isRunning);
-}
-
-export function isActivationRunning(): boolean {
-  return activationChecks.some((isRunning) => isRunning());
-}
-
-/** Forgets every registration (tests). */
-export function resetActivationRunning(): void {
-  activationChecks.length = 0;
-}
-
 /** What the expiry needs of the quality section that owns it. */
 export interface ExpiryOwner {
   /** The current work order. */
