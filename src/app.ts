@@ -21,6 +21,7 @@ import { mtLoadedMessage } from './shell/toaMessages';
 import { getPlugin, startPlugin } from './shell/velstraToaPlugin';
 import { createInitManager } from './startUp';
 import { registerPivraScreens, registerTvActivationScreens } from './tvActivation/tvActivationScreens';
+import { registerQualityScreens } from './tvInstallation/qualityScreens';
 import { registerTvInstallationScreens } from './tvInstallation/tvInstallationScreens';
 import { pageManager } from './workorders/pageManager';
 import { registerWorkOrderScreens } from './workorders/workOrderScreens';
@@ -55,6 +56,7 @@ export function startApp(start: StartValues): void {
   registerTvInstallationScreens();
   registerTvActivationScreens();
   registerPivraScreens();
+  registerQualityScreens();
   registerInternetScreens();
 
   const initManager = createInitManager(() => getPlugin().ready());

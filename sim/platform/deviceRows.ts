@@ -79,8 +79,9 @@ function bluetoothStatus(code: string): string {
   return JSON.stringify({ status, buffer });
 }
 
+/** Standard transponders of the back-end stand-in's region 5, which every decoder of its tables receives. */
 const DEFAULT_READING = JSON.stringify({
-  bajada0: { rxId: '001234567890', camId: '000987654321', listaSqf: [{ value: '85', txp: 25 }, { value: '78', txp: 26 }, { value: '81', txp: 13 }] },
+  bajada0: { rxId: '001234567890', camId: '000987654321', listaSqf: [{ value: '85', txp: 1 }, { value: '78', txp: 2 }, { value: '81', txp: 5 }] },
   bajada1: { listaSqf: [] },
 });
 

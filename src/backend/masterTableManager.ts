@@ -31,6 +31,7 @@ import {
 import {
   isNewSoftware,
   measuredValues,
+  receivableBy,
   regionsFor,
   sortByOrden,
   transpondersOfRegions,
@@ -356,6 +357,11 @@ export class MasterTableManager {
     const record = this.getIrdModelByModel(model);
     if (!record) logg.error('No se encontro modelo de IRD', logLocation('getRegionsTxpsAvailable'));
     return regionsFor(this.tm.transponders, record?.hd);
+  }
+
+  /** Whether the decoder model receives a transponder; a model the tables lack receives none. */
+  receivableBy(model: unknown): (txp: Transponder) => boolean {
+    return receivableBy(this.tm.transponders, this.getIrdModelByModel(model)?.hd);
   }
 
   /** `noHD` for a work order whose decoder is not HD. Calls back before returning. */

@@ -5,9 +5,11 @@ import { registerSmsPositionSource } from '../backend/sms/smsFlows';
 import { smsGenerator } from '../backend/smsGenerator';
 import { logg } from '../shell/loggerQnd';
 import { registerHostResultReceiver } from '../shell/msgManager';
+import { registerComboScreenHooks } from '../workorders/comboHooks';
 import { registerNavigationHooks, registerToolbarHooks } from '../workorders/navigationHooks';
 import { registerScreenController } from '../workorders/screenControllers';
 import { SCREEN } from '../workorders/screenIds';
+import { bluetoothManager } from './bluetoothManager';
 import { camaraManager } from './camaraManager';
 import { gpsManager } from './gpsManager';
 import { registerSqfReceiver, netManager } from './netManager';
@@ -27,6 +29,8 @@ export function registerDevices(): void {
     showPosition: () => gpsManager().getPosition(GPS_CODES.GPS_IMPRIMIR_PANTALLA),
   });
   registerScreenController('previews', { initButtons: () => camaraManager().initButtons() });
+  registerScreenController(SCREEN.BLUETOOTH, { loadData: () => bluetoothManager().loadData() });
+  registerComboScreenHooks({ loadModel: () => bluetoothManager().loadModel() });
   registerNavigationHooks(SCREEN.SCREEN_SQF, { close: () => screenSQF().close() });
   registerSqfReceiver((modemData) => screenSQF().processSQF(modemData));
 

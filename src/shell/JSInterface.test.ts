@@ -26,6 +26,11 @@ describe('the host operations called on the host object itself', () => {
     ['changeMsgProgressDialog', () => JSInterface.changeMsgProgressDialog('m', 't')],
     ['showProgressDialog', () => JSInterface.showProgressDialog('GPS', 'Obteniendo Coordenadas...')],
     ['hideProgressDialog', () => JSInterface.hideProgressDialog()],
+    ['getPairedDevices', () => JSInterface.getPairedDevices()],
+    ['startBluetooth', () => JSInterface.startBluetooth('[]')],
+    ['getBluetoothInfo', () => JSInterface.getBluetoothInfo()],
+    ['stopBluetooth', () => JSInterface.stopBluetooth()],
+    ['getTransponders', () => JSInterface.getTransponders()],
   ])('%s without a host writes the guard line', (operation, call) => {
     vi.stubGlobal('window', {});
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -58,12 +63,8 @@ describe('the host operations called on the host object itself', () => {
     expect(error.mock.calls).toEqual([[guardLine('connectToModem')], [guardLine('connectAndReturn')]]);
   });
 
-  // Callers only reach these in device mode or after a step the host started: the
-  // host's error is theirs to see.
-  it.each([
-    ['getPairedDevices', () => JSInterface.getPairedDevices()],
-    ['hasConnection', () => JSInterface.hasConnection()],
-  ])('%s lets the error reach the caller', (_operation, call) => {
+  // Callers only reach this in device mode: the host's error is theirs to see.
+  it.each([['hasConnection', () => JSInterface.hasConnection()]])('%s lets the error reach the caller', (_operation, call) => {
     vi.stubGlobal('window', { JSInterface: {} });
     expect(call).toThrow(TypeError);
   });

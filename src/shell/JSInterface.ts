@@ -1,7 +1,8 @@
 // The host operations that device managers call on the host object itself, without
 // the facade. They carry no browser replacement. Those that a flow reaches with no
-// host present (no device-mode check before them) are guarded like the facade's
-// operations; the others let the host's error reach the caller. The Wi-Fi and modem
+// host present (no device-mode check before them), and the decoder's Bluetooth
+// reading, whose caller ends the reading on an answer it cannot use, are guarded like
+// the facade's operations; the others let the host's error reach the caller. The Wi-Fi and modem
 // steps say whether the host took the call, so that a read never waits on a host that
 // cannot answer.
 import { findHostObject, invokeHost } from '../platform/hostObject';
@@ -17,15 +18,15 @@ export const JSInterface = {
   /** Later: `sms` with `secondAction` 2 for the sending, 1 for each SMS received. */
   sendSMS: (number: string, text: string): void => guarded('sendSMS', number, text),
   /** JSON text: a list of {deviceAddress, deviceName}. */
-  getPairedDevices: (): string => direct('getPairedDevices'),
-  /** 9 when the reading started. */
-  startBluetooth: (readingJson: string): number => direct('startBluetooth', readingJson),
+  getPairedDevices: (): HostAnswer<unknown> => guarded('getPairedDevices'),
+  /** 9 (or "9") when the reading started. */
+  startBluetooth: (readingJson: string): HostAnswer<unknown> => guarded('startBluetooth', readingJson),
   /** JSON text {status, buffer}: status 3 while reading, 1 when finished. */
-  getBluetoothInfo: (): string => direct('getBluetoothInfo'),
+  getBluetoothInfo: (): HostAnswer<unknown> => guarded('getBluetoothInfo'),
   /** "Ok" when stopped. */
-  stopBluetooth: (): string => direct('stopBluetooth'),
+  stopBluetooth: (): HostAnswer<unknown> => guarded('stopBluetooth'),
   /** JSON text {bajada0: {rxId, camId, listaSqf}, bajada1: {listaSqf}}. */
-  getTransponders: (): string => direct('getTransponders'),
+  getTransponders: (): HostAnswer<unknown> => guarded('getTransponders'),
   /** Later: `photo`. */
   takePicture: (): void => guarded('takePicture'),
   /** Later: `qr`. */

@@ -324,6 +324,6 @@ describe('the marks of a built screen', () => {
     const record = await rig().open({ ...GOOD_EQUIPMENT, ...APPROVED });
     expect(markOf('status-calidad')).toBe('good');
     rig().installation.loadIrdQr('QX500009999999');
-    expect([markOf('status-calidad'), record.calidad, rig().installation.getStatusQuality()]).toEqual(['none', [], 3]);
+    expect([markOf('status-calidad'), record.calidad, rig().calidad.getStatusQuality()]).toEqual(['none', [], 3]);
   });
 });

@@ -13,12 +13,11 @@ import { configManager } from '../shell/configManager';
 import { dialogs } from '../shell/dialogs';
 import { COMPLETADA, COMPLETADA_OTRO_MEDIO, ESTADO_BIEN, ESTADO_MAL, isCommercialCustomer, RECHAZADA, SERVICEN, type SectionState } from '../shell/globals';
 import { LanguajeManager } from '../shell/languajeManager';
-import { registeredPageManager } from '../shell/shellRegistry';
 import { hasValue } from '../shell/toaTypes';
 import { isApprovedQuality } from '../workorders/closeTypes';
 import { finalization } from '../workorders/finalization';
 import { finalizationHooks } from '../workorders/finalizationHooks';
-import { SCREEN, SECTION } from '../workorders/screenIds';
+import { SECTION } from '../workorders/screenIds';
 import { sPageManager } from '../workorders/sPageManager';
 import type { IrdQuality } from '../workorders/woHooks';
 import { woManager, type WoManager } from '../workorders/woManager';
@@ -27,7 +26,8 @@ import { FIELD, InstallationFields } from './installationFields';
 import { InstallationPage } from './installationPage';
 import { fieldText, isWithoutQuality, SECTIONS, sectionsShown, type SectionName } from './installationRules';
 import { InstallationSave, type LnbActivity } from './installationSave';
-import { StoredQuality, type QualitySection } from './qualitySection';
+import { instCalidad } from './instCalidad';
+import type { QualitySection } from './qualitySection';
 import { txpRegion } from './txpRegion';
 
 /** A section's header, body and mark. */
@@ -112,7 +112,6 @@ export interface InstallationOptions {
   toast?: (kind: string, text: string) => void;
   /** A text of the language file's `toasts`. */
   toastText?: (key: string) => string;
-  currentScreen?: () => string | undefined;
   scroll?: (element: HTMLElement) => void;
 }
 
@@ -161,11 +160,7 @@ export class Installation {
     this.tables = options.tables ?? masterTableManager;
     this.activity = options.activity ?? (() => PAGE_ACTIVITY);
     this.builder = options.builder ?? sPageManager;
-    const currentScreen = options.currentScreen ?? (() => registeredPageManager()?.getCurrentScreen());
-    const stored = new StoredQuality(this.wo, () => {
-      if (currentScreen() === SCREEN.INSTALACION) this.refreshStatus();
-    });
-    this.quality = options.quality ?? (() => stored);
+    this.quality = options.quality ?? instCalidad;
     this.txps = options.txps ?? (() => NO_TXP_TABLE);
     this.storedReasons = options.storedReasons ?? ((razones) => finalization().showStoredReasons(razones));
     this.showProvisioningBox = options.showProvisioningBox ?? ((wo) => finalizationHooks().showProvisioningBox(wo));
@@ -539,14 +534,6 @@ export class Installation {
 
   isThereChange(): boolean {
     return this.saving.isThereChange();
-  }
-
-  getStatusQuality(): SectionState {
-    return this.quality().getStatusQuality();
-  }
-
-  destroyQuality(withTransponders = false): void {
-    this.quality().destroyQuality(withTransponders);
   }
 
   enableIRDBajadas(): void {

@@ -2,16 +2,22 @@
 // three cable runs and the service lines of every TV type, and the screen built on the
 // shell page as the app builds it, with what it does outside the page recorded.
 import { afterEach, beforeEach, vi } from 'vitest';
+import { resetRequestScreens } from '../backend/requests/screenSources';
 import { LanguajeManager, LanguajeTexts } from '../shell/languajeManager';
+import { resetPluginHooks } from '../shell/toaPluginHooks';
 import { CloseRig, loadedTables, MASTER_TABLES, select, showScreen, type WwwReader } from '../workorders/closeSectionFixtures';
 import { resetComboHooks } from '../workorders/comboHooks';
+import { resetFinalizationHooks } from '../workorders/finalizationHooks';
 import { InterfaceManager } from '../workorders/interfaceManager';
 import { resetNavigationHooks } from '../workorders/navigationHooks';
 import { resetScreenControllers } from '../workorders/screenControllers';
 import { SPageManager } from '../workorders/sPageManager';
 import { resetWoHooks } from '../workorders/woHooks';
 import type { WorkOrder } from '../workorders/woTypes';
+import { CargaManual } from './cargaManual';
+import { InstCalidad } from './instCalidad';
 import { Installation, type TxpTable } from './installation';
+import { registerQualityScreens } from './qualityScreens';
 import { registerTvInstallationScreens } from './tvInstallationScreens';
 
 const service = (servicecode: string, servicetype: string, ...groups: string[]) => ({
@@ -21,7 +27,7 @@ const service = (servicecode: string, servicetype: string, ...groups: string[]) 
   groups: groups.map((group) => ({ group })),
 });
 
-const decoder = (model: string, runs: number, protocol: string, manufacturer = 'Tecnovisión', brand = 'Quendar') => ({
+const decoder = (model: string, runs: number, protocol: string, manufacturer = 'Tecnovisión', brand = 'Quendar', hd = 1) => ({
   manufacturer,
   manufacturercode: 1,
   brand,
@@ -29,13 +35,36 @@ const decoder = (model: string, runs: number, protocol: string, manufacturer = '
   modelcode: 10,
   in: runs,
   protocol,
-  hd: 1,
+  hd,
+});
+
+const transponder = (nroTransponder: number, region: number, isHD: number, orden: number, polarity: string) => ({
+  nroTransponder,
+  region,
+  isHD,
+  orden,
+  color: '1f77b4',
+  polarity,
 });
 
 /** The models arrive unsorted: the list shows them sorted by name. */
 export const INSTALLATION_TABLES = {
   ...MASTER_TABLES,
-  irds: [decoder('QHD-500', 2, '4'), decoder('QSD-120', 1, '2', 'Electrónica Austral', 'Visiónsur'), decoder('QTR-3', 3, '9'), decoder('A-100', 1, '1')],
+  irds: [decoder('QHD-500', 2, '4'), decoder('QSD-120', 1, '2', 'Electrónica Austral', 'Visiónsur', 0), decoder('QTR-3', 3, '9'), decoder('A-100', 1, '1')],
+  /**
+   * Three regions in no order, both polarities: region 3 has HD transponders only, so a
+   * standard decoder (QSD-120) receives regions 7 and 5, and of them 71, 54, 52 and 51.
+   */
+  transponders: [
+    transponder(51, 5, 0, 4, 'L'),
+    transponder(31, 3, 1, 6, 'R'),
+    transponder(71, 7, 0, 9, 'R'),
+    transponder(52, 5, 0, 2, 'R'),
+    transponder(72, 7, 1, 8, 'L'),
+    transponder(53, 5, 1, 3, 'R'),
+    transponder(32, 3, 1, 5, 'L'),
+    transponder(54, 5, 0, 1, 'R'),
+  ],
   cables: [
     { manufacturer: 'Cables del Plata', manufacturercode: 1, material: 'Cobre', type: 'RG6', typecode: 1 },
     { manufacturer: 'Cables del Plata', manufacturercode: 1, material: 'Cobre', type: 'RG11', typecode: 2 },
@@ -100,13 +129,47 @@ export class InstallationRig extends CloseRig {
     txps: () => this.txps,
     storedReasons: (razones) => this.section.showStoredReasons(razones),
     showProvisioningBox: () => void this.requests.push('showProvisioningBox'),
-    currentScreen: () => this.screen,
+    quality: () => this.calidad,
     scroll: (element) => void this.scrolled.push(element.id),
+  });
+  /** The quality section's OK dialogs. */
+  readonly okDialogs: string[] = [];
+  /** The questions asked, and the answer each gets. */
+  readonly asked: string[] = [];
+  answer = true;
+  lifetime = 180;
+  activating = false;
+  readonly calidad: InstCalidad = new InstCalidad({
+    doc: () => document,
+    wo: () => this.wo,
+    tables: () => this.tables,
+    installation: () => this.installation,
+    currentScreen: () => this.screen,
+    goPage: (dest, origin) => void this.navigation.push([dest, origin]),
+    store: () => this.store,
+    okDialog: (text) => void this.okDialogs.push(text),
+    lifetimeSeconds: () => this.lifetime,
+    activationRunning: () => this.activating,
+    deleteTaskQuality: (nroWO) => {
+      const task = this.wo.getListTasks().find((entry) => String(entry.nroWO) === String(nroWO));
+      if (task) Object.assign(task, { calidad: [], statusQuality: 3 });
+    },
+  });
+  readonly carga: CargaManual = new CargaManual({
+    doc: () => document,
+    wo: () => this.wo,
+    tables: () => this.tables,
+    quality: () => this.calidad,
+    confirm: (question) => {
+      this.asked.push(question);
+      return this.answer;
+    },
   });
 
   constructor(private readonly read: WwwReader) {
     super();
     registerTvInstallationScreens(() => this.installation);
+    registerQualityScreens(() => this.calidad, () => this.carga);
   }
 
   /** Opens a work order's installation screen: the fragment, then its build. */
@@ -159,6 +222,9 @@ export function useInstallationRig(read: WwwReader): { readonly rig: Installatio
     resetWoHooks();
     resetComboHooks();
     resetNavigationHooks();
+    resetFinalizationHooks();
+    resetRequestScreens();
+    resetPluginHooks();
   });
   return {
     get rig(): InstallationRig {

@@ -9,6 +9,7 @@ import { SCREEN } from '../workorders/screenIds';
 import { registerWoHooks } from '../workorders/woHooks';
 import { registerWoSources } from '../workorders/woSources';
 import { instExistente as pageInstExistente, type InstExistente } from './instExistente';
+import { registerQualityInstallation } from './instCalidad';
 import { installation as pageInstallation, type Installation } from './installation';
 
 /** Tests hand in their own controllers. */
@@ -29,7 +30,6 @@ export function registerTvInstallationScreens(
     loadAntenaQr: (antena) => installation().loadAntenaQr(antena),
     loadLnbQr: (lnb) => installation().loadLnbQr(lnb),
     loadCableQr: (cable) => installation().loadCableQr(cable),
-    destroyQualityWithTransponders: () => installation().destroyQuality(true),
   });
   registerComboScreenHooks({
     enableIRDBajadas: () => installation().enableIRDBajadas(),
@@ -43,9 +43,8 @@ export function registerTvInstallationScreens(
     close: () => installation().close(),
     isThereChange: () => installation().isThereChange(),
     saveData: (then) => installation().saveData(then),
-    getStatusQuality: () => installation().getStatusQuality(),
-    destroyQuality: () => installation().destroyQuality(),
   });
+  registerQualityInstallation(installation);
   registerToolbarHooks({
     getDropdownActive: () => installation().getDropdownActive(),
     setDropdownActive: (open) => installation().setDropdownActive(open),

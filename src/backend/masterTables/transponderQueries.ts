@@ -67,6 +67,16 @@ export function transpondersOfRegions(transponders: readonly Transponder[], regi
   return transponders.filter((txp) => regions.some((region) => matches(region, txp.region)));
 }
 
+/**
+ * Whether a decoder with this HD flag receives a transponder: one of the regions it can
+ * tune, and for a decoder that is not HD a standard transponder only.
+ */
+export function receivableBy(transponders: readonly Transponder[], hd: unknown): (txp: Transponder) => boolean {
+  const regions = regionsFor(transponders, hd);
+  const everyTransponder = matches(hd, HD);
+  return (txp) => regions.some((region) => matches(region, txp.region)) && (everyTransponder || matches(txp.isHD, NO_HD));
+}
+
 export interface MeasuredTransponder extends Transponder {
   readonly value: unknown;
 }

@@ -4,6 +4,7 @@
 // screen answers before it has anything (no value, the empty text, the default choice).
 import type { ActivityRecord, PlatformValue } from '../../shell/toaTypes';
 import { AUTOMATICA } from '../../shell/globals';
+import { matches } from '../masterTables/matching';
 import type { Transponders, WorkOrder } from '../../workorders/woTypes';
 
 /** A coordinate as the position answer gave it: decimal degrees as text, "0" or 0 when it failed. */
@@ -90,17 +91,20 @@ export interface RequestScreens {
 export type RequestScreenName = keyof RequestScreens;
 
 /**
- * Run 2 when the work order holds readings of run 2 and the sum over the run-1 readings of
- * (run-1 value minus the run-2 value at the same place) is above 0; otherwise run 1.
+ * Run 2 when the work order holds readings of run 2 and the sum, over the transponders
+ * read on both runs, of (run-1 value minus run-2 value) is above 0; otherwise run 1. The
+ * values are paired by transponder number: the lists need not stand in the same order,
+ * and a transponder read on one run only counts for neither.
  */
 export function peorBajada(transponders: Transponders | null | undefined): CableRun {
   const run1 = transponders?.bajada1 ?? [];
   const run2 = transponders?.bajada2;
   if (!Array.isArray(run2) || run2.length === 0) return 1;
   let sum = 0;
-  run1.forEach((entry, i) => {
-    sum += Number(entry.value) - Number(run2[i]?.value);
-  });
+  for (const entry of run1) {
+    const partner = run2.find((other) => matches(other.nTxp, entry.nTxp));
+    if (partner) sum += Number(entry.value) - Number(partner.value);
+  }
   return sum > 0 ? 2 : 1;
 }
 
