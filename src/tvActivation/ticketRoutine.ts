@@ -154,6 +154,11 @@ export class TicketRoutine implements SmsFlow {
     return this.activando || this.current?.poll !== undefined;
   }
 
+  /** The busy flag alone: a press now would be ignored. */
+  isBusy(): boolean {
+    return this.activando;
+  }
+
   /** The press: a new request by the channel the connection allows. False when a request is under way, which the press leaves alone. */
   start(): boolean {
     if (!this.begin()) return false;
@@ -286,6 +291,8 @@ export class TicketRoutine implements SmsFlow {
         this.approve(DATOS);
         return;
       case 'rejected':
+        // Where the errors are read inside data, a rejection shows the default text; what the reply carried is kept in the log.
+        if (this.config.errorsCheck === 'data' && isRecord(reply) && reply.errors !== undefined && reply.errors !== null) logg.error(asText(reply.errors), location);
         this.end(request, this.config.errorsCheck === 'reply' ? verdict.data : undefined);
         return;
       case 'pending':
@@ -419,6 +426,15 @@ export class TicketRoutine implements SmsFlow {
   canNotSend(failure?: Failure): void {
     this.release();
     showOkDialog(failureMessage(failure) ?? this.config.texts().defaultFailure);
+  }
+
+  /**
+   * The flow ended the current request by a step of its own, which shows its own text (or
+   * none): clears the busy flag and closes the progress dialog; later replies are left aside.
+   */
+  finish(): void {
+    if (this.current) this.settle(this.current);
+    this.release();
   }
 
   /** A final failure of the request. */
