@@ -25,15 +25,15 @@ import { SCREEN } from '../workorders/screenIds';
 import { woManager } from '../workorders/woManager';
 import type { Modemi, WorkOrder } from '../workorders/woTypes';
 import { activarInt, type ActivarInt } from './activarInt';
-import { CanCreate, type CanCreateDependencies } from './canCreate';
 import { autoInstallReason, firstError, isNumber200, isUpdated, judgeMacReply } from './activationReplies';
+import { CanCreate, type CanCreateDependencies } from './canCreate';
 import { replyText } from './canCreateReplies';
 import { TECHNOLOGY_GROUP } from './internetGroups';
 
 const CLASS = 'ActivarInt';
 const where = (method: string): string => `${CLASS}.${method}`;
 
-export const ACTIVATION_TEXTS = Object.freeze({
+const ACTIVATION_TEXTS = Object.freeze({
   progressTitle: 'Activacion',
   channel: 'Determinando medio de envio',
   updating: 'Iniciando activacion...',
@@ -438,7 +438,8 @@ export class InternetActivation {
       .then((updated) => {
         dialogs.toast(TOAST_TYPE.INFO, updated ? ACTIVATION_TEXTS.resourceUpdated : ACTIVATION_TEXTS.resourceNotUpdated);
         continuation();
-      });
+      })
+      .catch((e: unknown) => logg.error(`Error al continuar tras actualizar el recurso: ${e instanceof Error ? e.message : String(e)}`, where('sendUpdateResource')));
   }
 
   /** The order is completed, reported and the task list shown. */

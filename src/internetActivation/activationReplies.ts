@@ -6,9 +6,9 @@ import { failureMessage, isRecord } from '../tvActivation/ticketReplies';
 import { isStatusCode } from './canCreateReplies';
 
 /** The stock state of a modem that may be installed. */
-export const IN_STOCK = 'S01';
+const IN_STOCK = 'S01';
 
-export type MacVerdict =
+type MacVerdict =
   | { readonly kind: 'in-stock'; readonly mac: unknown; readonly model: string | undefined }
   | { readonly kind: 'not-in-stock'; readonly code: unknown }
   | { readonly kind: 'failed' };

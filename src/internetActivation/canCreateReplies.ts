@@ -1,7 +1,7 @@
 // How a can-create (HSM quality) reply is read, and the texts its refusals show. Pure: no
 // page, timers or back end.
 
-export type CanCreateVerdict =
+type CanCreateVerdict =
   | { readonly kind: 'approved'; readonly statusCode: unknown }
   | { readonly kind: 'wait' }
   | { readonly kind: 'refused'; readonly errorCode: unknown; readonly message: unknown }
