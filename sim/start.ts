@@ -30,8 +30,8 @@ const standins = await startStandins({
   verbose: true,
   devicePanel: hostMode === 'panel',
 });
-// A person walking the gate plugins by hand should not wait a minute between two questions.
-setProperties(standins.backend.state.properties, { assuredInterventionInterval: 5000, movingInterval: 5000 });
+// A person walking the gate plugins and the can-create check by hand should not wait a minute between two questions.
+setProperties(standins.backend.state.properties, { assuredInterventionInterval: 5000, movingInterval: 5000, preActivationInterval: 5000 });
 console.log(`App:       ${standins.app.url}`);
 console.log(`Back end:  ${standins.backend.url}`);
 console.log(`Open the platform page: ${standins.platform.url}/`);

@@ -46,6 +46,11 @@ describe('replies queued for a route', () => {
     expect(await (await control('GET')).json()).toEqual({});
   });
 
+  it('carry the errors list a failure shows', async () => {
+    await control('POST', { method: 'POST', path: AVAILABILITY, replies: [{ statusCode: 500, errors: ['Equipo no habilitado'] }] });
+    expect(await post(AVAILABILITY, visit('70098120'))).toEqual([200, { statusCode: 500, errors: ['Equipo no habilitado'] }]);
+  });
+
   it('leave a body the route refuses refused, and stay queued for the next request', async () => {
     await control('POST', { method: 'POST', path: AVAILABILITY, replies: [{ statusCode: '200', data: { status: 'WAIT' } }] });
     const [status] = await post(AVAILABILITY, { customerId: 70098120 });

@@ -10,6 +10,8 @@ export interface QueuedReply {
   readonly data?: unknown;
   readonly errorCode?: unknown;
   readonly message?: unknown;
+  /** The reply's `errors`, e.g. a list of texts whose first is shown. */
+  readonly errors?: unknown;
   /** Milliseconds to wait before answering. */
   readonly delayMs?: number;
 }
@@ -28,7 +30,7 @@ function parseReply(value: unknown, at: string): QueuedReply | string {
   if (!isRecord(value)) return `${at} must be a JSON object`;
   if (typeof value.statusCode !== 'string' && typeof value.statusCode !== 'number') return `${at}.statusCode must be a text or a number`;
   if (value.delayMs !== undefined && (typeof value.delayMs !== 'number' || !(value.delayMs >= 0))) return `${at}.delayMs must be a number of milliseconds`;
-  const unknown = Object.keys(value).find((key) => !['statusCode', 'data', 'errorCode', 'message', 'delayMs'].includes(key));
+  const unknown = Object.keys(value).find((key) => !['statusCode', 'data', 'errorCode', 'message', 'errors', 'delayMs'].includes(key));
   if (unknown !== undefined) return `${at} has an unknown field ${unknown}`;
   return value as unknown as QueuedReply;
 }

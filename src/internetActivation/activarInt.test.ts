@@ -242,7 +242,7 @@ describe('the controls of flows not built yet', () => {
     click('btnDoActivate');
     expect(rig.lines('"confirmActivar" is not part of this build yet: nothing was done')).toHaveLength(1);
     const started: string[] = [];
-    rig.act.registerFlow('activation', { confirmActivar: () => started.push('confirmActivar'), cancelActivar: () => started.push('cancelActivar') });
+    rig.act.registerFlow('activation', { confirmActivar: () => started.push('confirmActivar'), cancelActivar: () => started.push('cancelActivar'), cancelActivation: () => started.push('cancelActivation') });
     click('btnDoActivate');
     click('activar-confirmacion-no');
     click('scanDropQrButton');

@@ -28,7 +28,7 @@ import {
   type ShowFacts,
   type ShowStep,
 } from './activarIntFields';
-import { ActivarIntTimers, PAGE_CLOCK, TicketTimers, type TimerClock } from './activarIntTimers';
+import { ActivarIntTimers, PAGE_CLOCK, type TimerClock } from './activarIntTimers';
 import { ACTIVATION_TYPE, isWoInHSMGroups, TECHNOLOGY_GROUP } from './internetGroups';
 import { instInternet } from './instInternet';
 import { SectionPage } from './sectionPage';
@@ -53,7 +53,7 @@ export const ACTIVAR_INT = Object.freeze({
  * then the control only writes a log line.
  */
 export const ACTIVAR_INT_FLOWS = Object.freeze({
-  activation: ['confirmActivar', 'cancelActivar'],
+  activation: ['confirmActivar', 'cancelActivar', 'cancelActivation'],
   boxPortAllocation: ['getAvailablePorts', 'sendChangeBoxPortInst', 'onChangeBox', 'onChangePort', 'onChangeReasonBoxPort'],
   manualBoxPort: [
     'openManuallyBoxPortChangePopUp', 'closeManuallyBoxPortChangePopUp', 'manuallyBoxPortChangePopUpSendConfirmation',
@@ -62,7 +62,7 @@ export const ACTIVAR_INT_FLOWS = Object.freeze({
     'openPortRefreshPopUp', 'closePortRefreshPopUp', 'updateBooking', 'createBooking',
   ],
   nfc: ['configureNFC', 'resetNFC', 'openBoxChangePopUp', 'closeBoxChangePopUp', 'openBoxChange', 'sendBoxChange', 'refrescarControlesNFC', 'nfcMayShowConfiguration'],
-  preActivation: ['checkAssuredIntervention', 'cancelCheckAssuredIntervention', 'cancelActivation', 'handlingPreActivationError'],
+  preActivation: ['checkAssuredIntervention', 'cancelCheckAssuredIntervention', 'handlingPreActivationError'],
   moving: ['openPortMovingPopUp', 'closePortMovingPopUp', 'moving', 'cancelMudDiff', 'openFinalizeMovingPopUp', 'closeFinalizeMovingPopUp', 'finalizeMoving'],
   boxInformation: ['queryStatusNeighbor', 'retrieveMoreInfo'],
 } as const);
@@ -138,8 +138,6 @@ const MOVING_GROUP = 'MNET';
 /** The section's working values, shared with its flows. */
 export interface ActivarIntState {
   activation_type: string;
-  /** An activation run is under way: a second ACTIVAR is refused. */
-  activando: boolean;
   /** The ticket of the last accepted activation store request. */
   ticket: string | undefined;
   /** The modem's MAC address of the last physical-resource answer (written to the log only). */
@@ -165,7 +163,6 @@ export interface ActivarIntState {
 function initialState(): ActivarIntState {
   return {
     activation_type: ACTIVATION_TYPE.SATELITAL,
-    activando: false,
     ticket: undefined,
     mac: undefined,
     model: '',
@@ -219,10 +216,9 @@ export interface ActivarIntOptions {
 
 export class ActivarInt {
   readonly state: ActivarIntState = initialState();
-  /** The poll and the deadline of the activation's ticket run. */
-  readonly ticketTimers: TicketTimers;
   readonly timers: ActivarIntTimers;
-  private readonly page: SectionPage;
+  /** The section's page, which its flows change too. */
+  readonly page: SectionPage;
   private readonly wo: () => WoManager;
   private readonly tables: () => Tables;
   private readonly settings: () => ActivarIntSettings;
@@ -232,6 +228,8 @@ export class ActivarInt {
   private readonly decodeQR: () => void;
   private readonly okDialog: (message: string, title: string) => void;
   private readonly operations: Partial<Record<ActivarIntOperation, () => void>> = {};
+  /** The activation run, which holds the busy flag and the ticket's timers, once its flow is registered. */
+  private activationRun: { isActivating(): boolean } | undefined;
   /** The number of the order the section was last built for. */
   private builtFor: string | undefined;
 
@@ -246,7 +244,6 @@ export class ActivarInt {
     this.decodeQR = options.decodeQR ?? (() => toolbarHooks().decodeQR());
     this.okDialog = options.showOkDialog ?? ((message, title) => showOkDialog(message, title));
     const clock = options.clock ?? PAGE_CLOCK;
-    this.ticketTimers = new TicketTimers(clock);
     this.timers = new ActivarIntTimers(clock);
   }
 
@@ -255,6 +252,16 @@ export class ActivarInt {
   /** A flow's operations, reached from then on by the controls and the build. */
   registerFlow<F extends ActivarIntFlow>(_flow: F, operations: Record<FlowOperation<F>, () => void>): void {
     Object.assign(this.operations, operations);
+  }
+
+  /** The activation flow's run: while it is busy or polling, a build keeps the working values. */
+  registerActivationRun(run: { isActivating(): boolean }): void {
+    this.activationRun = run;
+  }
+
+  /** An activation run is under way (busy, or its ticket still polled). */
+  isActivating(): boolean {
+    return this.activationRun?.isActivating() ?? false;
   }
 
   /** Runs an operation of a flow; one whose flow is not registered only writes a log line. */
@@ -337,19 +344,21 @@ export class ActivarInt {
 
   // The build.
 
-  private current(): WorkOrder {
+  current(): WorkOrder {
     return this.wo().getWo();
   }
 
-  private modemi(): Modemi {
+  modemi(): Modemi {
     return this.current().modemi ?? {};
   }
 
-  private group(): string {
+  /** The technology group of the order's modem; the empty text for none. */
+  group(): string {
     return this.tables().getTechnologyGroup(this.modemi().technologyid);
   }
 
-  private providerHas(feature: string): boolean {
+  /** Whether the operator of the order's modem has a feature. */
+  providerHas(feature: string): boolean {
     const provider = this.modemi().providerid;
     return hasValue(provider) && this.tables().internetProviderHasFeature(provider, feature);
   }
@@ -382,7 +391,7 @@ export class ActivarInt {
   }
 
   private runUnderWay(): boolean {
-    return this.state.activando || [...this.ticketTimers.handles(), ...this.timers.handles()].some((handle) => handle.isRunning());
+    return this.isActivating() || this.timers.handles().some((handle) => handle.isRunning());
   }
 
   private forgetNfcReads(): void {

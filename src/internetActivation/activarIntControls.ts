@@ -1,6 +1,6 @@
 // Control states of the activation section that several of its flows set: the box and
-// port as inputs or as lists of free boxes, the lock of every box and port button, and
-// the fields fixed once a can-create check has passed.
+// port as inputs or as lists of free boxes, the lock of every box and port button, ACTIVAR,
+// and the fields fixed once a can-create check has passed.
 import { logg } from '../shell/loggerQnd';
 import type { SectionPage } from './sectionPage';
 
@@ -16,6 +16,7 @@ export const BOX_PORT_BUTTON_CELLS: readonly string[] = Object.freeze([
   'send-boxchange-button-cell',
 ]);
 
+const ACTIVATION_BUTTON = 'btnDoActivate';
 const INPUTS_AND_SEARCH = ['textBoxNumber', 'textPortNumber', 'availableButton'] as const;
 const LISTS_AND_SEND = ['comb_boxes', 'comb_ports', 'sendChangeBoxPortButton'] as const;
 
@@ -33,12 +34,32 @@ export function hidingBoxAndPortSelects(page: SectionPage): void {
 
 /** Disables every button of the box and port cells; the lists and inputs keep their state. */
 export function disableUpdateBoxAndPortButtons(page: SectionPage): void {
+  setBoxAndPortButtons(page, true);
+  logg.info('Botones de cambio de caja y puerto deshabilitados', 'ActivarInt.disableUpdateBoxAndPortButtons');
+}
+
+/** Enables every button of the box and port cells; the lists and inputs keep their state. */
+export function enableUpdateBoxAndPortButtons(page: SectionPage): void {
+  setBoxAndPortButtons(page, false);
+  logg.info('Botones de cambio de caja y puerto habilitados', 'ActivarInt.enableUpdateBoxAndPortButtons');
+}
+
+function setBoxAndPortButtons(page: SectionPage, disabled: boolean): void {
   for (const cell of BOX_PORT_BUTTON_CELLS) {
     page.byId(cell)?.querySelectorAll('button').forEach((button) => {
-      button.disabled = true;
+      button.disabled = disabled;
     });
   }
-  logg.info('Botones de cambio de caja y puerto deshabilitados', 'ActivarInt.disableUpdateBoxAndPortButtons');
+}
+
+export function enableActivationButton(page: SectionPage): void {
+  page.enable(ACTIVATION_BUTTON);
+  logg.info('Se habilita el botón de activación.', 'ActivarInt.enableActivationButton');
+}
+
+export function disableActivationButton(page: SectionPage): void {
+  page.disable(ACTIVATION_BUTTON);
+  logg.info('Se deshabilita el botón de activación.', 'ActivarInt.disableActivationButton');
 }
 
 /** A passed can-create check fixes the serial and the drop. */

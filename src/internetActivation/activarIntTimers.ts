@@ -56,24 +56,7 @@ export class TimerHandle {
   }
 }
 
-/** The two handles of the activation's ticket run: its poll and its deadline. */
-export class TicketTimers {
-  /** The poll of the activation ticket. */
-  readonly thread_p_r: TimerHandle;
-  /** The deadline of the activation result, by ticket poll or by SMS reply. */
-  readonly thread_timeout: TimerHandle;
-
-  constructor(clock: TimerClock = PAGE_CLOCK) {
-    this.thread_p_r = new TimerHandle('repeating', clock);
-    this.thread_timeout = new TimerHandle('oneShot', clock);
-  }
-
-  handles(): readonly TimerHandle[] {
-    return [this.thread_p_r, this.thread_timeout];
-  }
-}
-
-/** The handles of the section's repeating runs besides the ticket's. */
+/** The handles of the section's repeating runs; the activation ticket's poll and deadline are the ticket routine's. */
 export class ActivarIntTimers {
   /** The pre-activation queries of an assured intervention, at activation or at a moving. */
   readonly thread_p_r_ai: TimerHandle;

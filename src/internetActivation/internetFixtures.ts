@@ -40,6 +40,16 @@ export const INTERNET_TABLES = {
     { name: 'BARRIOS', features: features('CLOSED_NEIGHBORHOOD') },
     { name: 'ANDINA', features: features('AUTOMATIC_UPDATE_ALLOCATION', 'SIMPLE_UPDATE_BOX_PORT') },
     { name: 'QUENDAR', features: [] },
+    // The can-create check by the operator's features.
+    { name: 'REINTENTOS', features: features('RETRY_CODE') },
+    { name: 'CONTINGENCIA', features: features('RETRY_CODE', 'QUALITY_OFF') },
+    { name: 'SINCODIGOS', features: features('QUALITY_OFF') },
+    { name: 'UNICA', features: features('SYNC_CAN_CREATE') },
+    { name: 'LIBRE', features: features('CHANGE_BOX_PORT_AFTER_CANCREATE') },
+  ],
+  retry_codes: [
+    { code: '4001', features: [{ feature: 'BOXPORT_UPDATE_AFTER_CC_BY_CODES', providers: [{ name: 'REINTENTOS' }, { name: 'CONTINGENCIA' }] }] },
+    { code: 4002, features: [] },
   ],
 };
 

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { requestScreens, resetRequestScreens } from '../backend/requests/screenSources';
+import { clearSmsRegistry, registeredSmsFlow } from '../backend/sms/smsFlows';
+import { clearPositionConsumers, GPS_CODES, positionConsumer } from '../devices/positionConsumers';
 import { resetNavigationHooks } from '../workorders/navigationHooks';
 import { resetScreenControllers, screenController } from '../workorders/screenControllers';
 import { resetWoHooks } from '../workorders/woHooks';
@@ -11,6 +13,8 @@ afterEach(() => {
   resetScreenControllers();
   resetNavigationHooks();
   resetWoHooks();
+  clearSmsRegistry();
+  clearPositionConsumers();
 });
 
 describe('the Internet screen in the app', () => {
@@ -22,5 +26,12 @@ describe('the Internet screen in the app', () => {
       'net-ftth', 'ONT-X', '0', '0', 'D1', 'C1', 'C2',
     ]);
     expect([screenController('instInternet'), screenController('actInternet')].map((controller) => controller !== undefined)).toEqual([true, true]);
+  });
+
+  it('the activation hears its position and its SMS; a position nobody asked for goes nowhere', () => {
+    registerInternetScreens();
+    expect([positionConsumer(GPS_CODES.GPS_ACTIVARINT), registeredSmsFlow('ACTIVACION NET')].map((found) => found !== undefined)).toEqual([true, true]);
+    positionConsumer(GPS_CODES.GPS_ACTIVARINT)?.success('-31.4', '-64.1', { cb: GPS_CODES.GPS_ACTIVARINT, posData: { latitude: '-31.4', longitude: '-64.1' } });
+    expect([activarInt().getLat() === '-31.4', activarInt().isActivating()]).toEqual([false, false]);
   });
 });

@@ -2,11 +2,14 @@
 // the request builders: done once at start by the composition root, after the work-order
 // screens, whose interim Internet screen these take over.
 import { registerRequestScreen } from '../backend/jsonManager';
+import { registerSmsFlow } from '../backend/sms/smsFlows';
+import { GPS_CODES, registerPositionConsumer } from '../devices/positionConsumers';
 import { registerNavigationHooks } from '../workorders/navigationHooks';
 import { registerScreenController } from '../workorders/screenControllers';
 import { SCREEN, SECTION } from '../workorders/screenIds';
 import { registerWoHooks } from '../workorders/woHooks';
 import { activarInt } from './activarInt';
+import { internetActivation } from './activation';
 import { instInternet } from './instInternet';
 
 export function registerInternetScreens(): void {
@@ -19,6 +22,7 @@ export function registerInternetScreens(): void {
     showElements: () => activarInt().showElements(),
     loadData: () => activarInt().loadData(),
   });
+  registerActivation();
   registerRequestScreen('ActivarInt', {
     getActivationType: () => activarInt().getActivationType(),
     getLat: () => activarInt().getLat(),
@@ -27,5 +31,22 @@ export function registerInternetScreens(): void {
     getNFCDrop: () => activarInt().getNFCDrop(),
     getNFCCto: () => activarInt().getNFCCto(),
     getNFCCtoBoxChange: () => activarInt().getNFCCtoBoxChange(),
+  });
+}
+
+/** ACTIVAR with its confirmations, the position it asks for and its SMS. */
+function registerActivation(): void {
+  activarInt().registerFlow('activation', {
+    confirmActivar: () => internetActivation().confirmActivar(),
+    cancelActivar: () => internetActivation().cancelActivar(),
+    cancelActivation: () => internetActivation().cancelActivation(),
+  });
+  activarInt().registerActivationRun({ isActivating: () => internetActivation().isActivating() });
+  registerPositionConsumer(GPS_CODES.GPS_ACTIVARINT, { success: (latitude, longitude) => internetActivation().cbSGetCoords(latitude, longitude) });
+  registerSmsFlow('ACTIVACION NET', {
+    cbSMS: (text) => internetActivation().routine.cbSMS(text),
+    shippingSMSSuccess: () => internetActivation().routine.shippingSMSSuccess(),
+    shippingSMSFail: (failure) => internetActivation().routine.shippingSMSFail(failure),
+    procesarSms: (reply) => internetActivation().routine.procesarSms(reply),
   });
 }

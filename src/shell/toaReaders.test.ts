@@ -343,6 +343,11 @@ describe('the task reader, rule by rule', () => {
     if (expected.modemi) expect(wo?.modemi).toStrictEqual(expected.modemi);
   });
 
+  it("carries the customer's type when the platform gives it", () => {
+    const read = (fields: PlatformRecord) => processTaskManagerData(TOA_HELPER.filter(fibreOrder(fields)), PLACEHOLDER).activity;
+    expect([read({ XA_CUSTOMER_TYPE: '2' }).XA_CUSTOMER_TYPE, 'XA_CUSTOMER_TYPE' in read({})]).toEqual(['2', false]);
+  });
+
   it('logs "DROP no recibido" when no drop was found', () => {
     processTaskManagerData(TOA_HELPER.filter(fibreOrder({})), PLACEHOLDER);
     expect(logLines).toContain(' - 3 [VelstraTOAPlugin]: DROP no recibido');

@@ -205,6 +205,8 @@ export function processTaskManagerData(message: FilteredOpenMessage, placeholder
     customerClass: activity.XA_CUSTOMER_CLASS,
     commercialProduct: activity.XA_COMMERCIAL_PRODUCT,
     commercialProductId: activity.XA_COMMERCIAL_PRODUCT_ID,
+    // The auto-install of an HSM order tells prepaid customers from the others by it.
+    XA_CUSTOMER_TYPE: activity.XA_CUSTOMER_TYPE,
   });
   if (activity.XA_QC_LNB_BRAND !== undefined && activity.XA_QC_LNB_MODEL !== undefined) {
     record.lnbBrand = activity.XA_QC_LNB_BRAND;

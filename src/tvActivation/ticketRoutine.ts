@@ -294,6 +294,8 @@ export class TicketRoutine implements SmsFlow {
         this.approve(DATOS);
         return;
       case 'rejected':
+        // Where the errors are read inside data, a rejection shows the default text; what the reply carried is kept in the log.
+        if (this.config.errorsCheck === 'data' && isRecord(reply) && reply.errors !== undefined && reply.errors !== null) logg.error(asText(reply.errors), location);
         this.end(request, this.config.errorsCheck === 'reply' ? verdict.data : undefined);
         return;
       case 'pending':
@@ -427,6 +429,15 @@ export class TicketRoutine implements SmsFlow {
   canNotSend(failure?: Failure): void {
     this.release();
     showOkDialog(failureMessage(failure) ?? this.config.texts().defaultFailure);
+  }
+
+  /**
+   * The flow ended the current request by a step of its own, which shows its own text (or
+   * none): clears the busy flag and closes the progress dialog; later replies are left aside.
+   */
+  finish(): void {
+    if (this.current) this.settle(this.current);
+    this.release();
   }
 
   /** A final failure of the request. */

@@ -6,6 +6,7 @@ import { customerRoutes } from './customerRecords';
 import { fibreResourceRoutes } from './fibreResourceRecords';
 import { interventionRoutes } from './interventionRecords';
 import { masterTablesRoutes, masterTablesState, type MasterTablesState } from './masterTables';
+import { modemRoutes } from './modemRecords';
 import { propertiesRoutes, propertiesState, type PropertiesState } from './properties';
 import { qualityRecordRoutes } from './qualityRecords';
 import { serviceOrderRoutes } from './serviceOrderRecords';
@@ -30,6 +31,7 @@ export function allRoutes(state: BackendState): Route[] {
     ...qualityRecordRoutes(),
     ...serviceOrderRoutes(state.tickets),
     ...fibreResourceRoutes(),
+    ...modemRoutes(),
     ...interventionRoutes(),
     ...customerRoutes(),
     ...visitGateRoutes(),

@@ -1,0 +1,466 @@
+// ACTIVAR of the Internet activation section: the confirmation of an assured-intervention
+// booking, the input check, the resource update of a fibre modem before sending (where
+// configured), the channel per technology group, the auto-install of an HSM order, the
+// modem's MAC and stock lookup, the position, the can-create check, and the store request
+// with its ticket polling or the SMS, by the ticket routine; then the resource update after
+// approval and the completion. Every failure goes through one failure routine.
+import { connectionManager, DATOS, type Channel } from '../backend/connectionManager';
+import { endpoint, withValue } from '../backend/endpoints';
+import { jsonManager, type ResourceSpecification, type Serial, type ServiceOrderCallback } from '../backend/jsonManager';
+import { masterTableManager, type MasterTableManager } from '../backend/masterTableManager';
+import { servicesManager } from '../backend/servicesManager';
+import { gpsManager } from '../devices/gpsManager';
+import { GPS_CODES, type Coordinate } from '../devices/positionConsumers';
+import { activityManager } from '../shell/activityManager';
+import { TOAST_TYPE } from '../shell/browserToast';
+import { configManager } from '../shell/configManager';
+import { changeMsgProgDialog, dialogs, hideProgDialog, showOkDialog, showProgDialog } from '../shell/dialogs';
+import { COMPLETADA, HSM, LAST_ACTION, NET_PROVIDER } from '../shell/globals';
+import { JSInterfaceWrapper } from '../shell/JSInterfaceWrapper';
+import { logg } from '../shell/loggerQnd';
+import type { ActivityRecord } from '../shell/toaTypes';
+import { TicketRoutine, pageRoutineDependencies, type RoutineDependencies } from '../tvActivation/ticketRoutine';
+import { pageManager } from '../workorders/pageManager';
+import { SCREEN } from '../workorders/screenIds';
+import { woManager } from '../workorders/woManager';
+import type { Modemi, WorkOrder } from '../workorders/woTypes';
+import { activarInt, type ActivarInt } from './activarInt';
+import { autoInstallReason, firstError, isNumber200, isUpdated, judgeMacReply } from './activationReplies';
+import { CanCreate, type CanCreateDependencies } from './canCreate';
+import { replyText } from './canCreateReplies';
+import { TECHNOLOGY_GROUP } from './internetGroups';
+
+const CLASS = 'ActivarInt';
+const where = (method: string): string => `${CLASS}.${method}`;
+
+const ACTIVATION_TEXTS = Object.freeze({
+  progressTitle: 'Activacion',
+  channel: 'Determinando medio de envio',
+  updating: 'Iniciando activacion...',
+  defaultFailure: 'Falló la activación',
+  deadline: 'No se obtuvieron resultados',
+  invalidInputs: 'Los datos ingresados no son válidos',
+  busy: 'Ya hay una activacion en curso',
+  updateRefused: 'Error al intentar activar. Verifique el número de serie e intente nuevamente.',
+  updateBroke: 'Error al intentar activar. Intente nuevamente..',
+  macFailed: 'Error al obtener mac address',
+  notInStock: 'El serie ingresado no se encuentra en stock: S01',
+  autoInstallFailed: 'No se pudo completar la activación.',
+  dataOnlyTitle: 'No se puede proceder',
+  dataOnly: 'Esta orden solo puede activarse por datos. Verifique la conexión e intente nuevamente.',
+  otherMeans: 'Se ha producido un error en el servidor. Se ha habilitado el estado "Completada por otro medio".',
+  completed: 'Activación completa',
+  resourceUpdated: 'Se actualizo caja y puerto',
+  resourceNotUpdated: 'No se pudo actualizar caja y puerto',
+});
+
+const CONFIRM_BOOKING = 'activar-confirmacion';
+const CONFIRM = 'activation-confirmation';
+const HTTP_METHODS = { get: 'GET', post: 'POST', put: 'PUT' } as const;
+
+export type ActivationSection = Pick<
+  ActivarInt,
+  'page' | 'state' | 'timers' | 'current' | 'modemi' | 'group' | 'providerHas' | 'areValidInputs' | 'isWoInHSMGroups'
+>;
+
+export interface ActivationDependencies {
+  /** Calls `onChannel` with DATOS or SMS, or `onNone` when no channel is usable. */
+  chooseChannel(onChannel: (channel: Channel) => void, onNone: () => void): void;
+  /** One request to the back end: its reply, or a rejection with the failure. */
+  send(method: 'GET' | 'POST' | 'PUT', url: string, timeout: number, record?: unknown): Promise<unknown>;
+  getRequestAInternet(activationType: string, serial: Serial, callback: ServiceOrderCallback): void;
+  getUpdateResource(modem: Modemi, callback: (record: ResourceSpecification) => void): void;
+  getUpdateResourceAsyncRequest(drop: string, cto: string): ResourceSpecification;
+  tables(): Pick<MasterTableManager, 'isInGroupServices'>;
+  activity(): ActivityRecord | undefined;
+  timeoutPR(): number;
+  timeRA(): number;
+  timeoutUR(): number;
+  updateResourceFeature(): boolean;
+  askPosition(): void;
+  crashReport(key: string, value: string): void;
+  addWoToActivate(): void;
+  goPage(destination: string, origin: string | undefined): void;
+  currentScreen(): string | undefined;
+  /** The ticket routine's own: the store request, the polls, the SMS. */
+  routine: RoutineDependencies;
+  canCreate?: Partial<CanCreateDependencies>;
+}
+
+function pageDependencies(): ActivationDependencies {
+  return {
+    chooseChannel: (onChannel, onNone) => connectionManager().sendToBackend(onChannel, onNone),
+    send: (method, url, timeout, record) => servicesManager().sendHttpOperation(url, timeout, record, method),
+    getRequestAInternet: (activationType, serial, callback) => jsonManager().getRequestAInternet(activationType, serial, callback),
+    getUpdateResource: (modem, callback) => jsonManager().getUpdateResource(modem, callback),
+    getUpdateResourceAsyncRequest: (drop, cto) => jsonManager().getUpdateResourceAsyncRequest(drop, cto),
+    tables: masterTableManager,
+    activity: () => activityManager().getActivity(),
+    timeoutPR: () => configManager().getTimeoutPR(),
+    timeRA: () => configManager().getTimeRA(),
+    timeoutUR: () => configManager().getTimeoutUR(),
+    updateResourceFeature: () => configManager().getUpdateResourceFeatureAvailability(),
+    askPosition: () => gpsManager().getPosition(GPS_CODES.GPS_ACTIVARINT),
+    crashReport: (key, value) => JSInterfaceWrapper.crashlyticsSetString(key, value),
+    addWoToActivate: () => woManager().addWoToActivate(),
+    goPage: (destination, origin) => pageManager().goPage(destination, origin),
+    currentScreen: () => pageManager().getCurrentScreen(),
+    routine: pageRoutineDependencies(),
+  };
+}
+
+/** The value of a drop-down's chosen option, its first "____" read as the blank it stands for. */
+function chosenValue(list: HTMLElement | null): string | undefined {
+  if (!(list instanceof HTMLSelectElement) || list.selectedIndex < 0) return undefined;
+  return list.value.replace('____', ' ');
+}
+
+export class InternetActivation {
+  /** The store request, its ticket polling and the SMS; it holds the section's busy flag. */
+  readonly routine: TicketRoutine;
+  readonly canCreate: CanCreate;
+  private readonly deps: ActivationDependencies;
+  /** The MAC lookup asked for the position: only its answer goes on. */
+  private awaitingPosition = false;
+
+  constructor(
+    private readonly section: ActivationSection,
+    deps: Partial<ActivationDependencies> = {},
+  ) {
+    this.deps = { ...pageDependencies(), ...deps };
+    this.routine = new TicketRoutine(
+      {
+        name: CLASS,
+        texts: () => ({
+          progressTitle: ACTIVATION_TEXTS.progressTitle,
+          progressMessage: ACTIVATION_TEXTS.channel,
+          defaultFailure: ACTIVATION_TEXTS.defaultFailure,
+          deadline: ACTIVATION_TEXTS.deadline,
+        }),
+        store: {
+          endpoint: 'URL_ACTIVATION',
+          timeout: () => this.deps.timeRA(),
+          request: (send) => this.deps.getRequestAInternet(this.section.state.activation_type, this.section.modemi().serie, send),
+        },
+        poll: 'URL_ACTIVATION_POLLING',
+        ticketLog: 'ACTIVATION',
+        errorsCheck: 'data',
+        deadlineShows: 'dialog',
+        otherMeans: { text: ACTIVATION_TEXTS.otherMeans, shownAs: 'dialog', log: 'Error en servicio externo al procesar activacion', failFirstOnPollError: true },
+        sms: {
+          kind: 'ACTIVACION NET',
+          layout: 'activacionnet',
+          sending: { title: 'Enviando activacion por SMS', message: 'Activando' },
+          waiting: 'Esperando respuesta de activacion',
+          approvedLog: 'Activacion por SMS procesada correctamente',
+        },
+        approved: (via) => this.approved(via),
+      },
+      {
+        ...this.deps.routine,
+        setActivationID: (ticket) => {
+          this.section.state.ticket = String(ticket);
+          this.deps.routine.setActivationID(ticket);
+        },
+      },
+    );
+    this.canCreate = new CanCreate(
+      section,
+      { resume: () => this.resume(), sendActivation: () => this.sendActivation(), activationFail: (message) => this.activationFail(message), release: () => this.routine.finish() },
+      this.deps.canCreate,
+    );
+  }
+
+  /** Busy, or the ticket of an earlier press still polled. */
+  isActivating(): boolean {
+    return this.routine.isActivating();
+  }
+
+  private wo(): WorkOrder {
+    return this.section.current();
+  }
+
+  private isFibre(): boolean {
+    return this.section.group() === TECHNOLOGY_GROUP.FTTH;
+  }
+
+  /** ACTIVAR: a fibre booking of an assured intervention is confirmed first; anything else goes on at once. */
+  confirmActivar(): void {
+    const { page } = this.section;
+    if (!this.isFibre() || !this.section.providerHas(NET_PROVIDER.features.assuredIntervention)) {
+      this.activar();
+      return;
+    }
+    const box = page.value('textBoxNumber');
+    const port = page.value('textPortNumber');
+    const chosenBox = chosenValue(page.byId('comb_boxes'));
+    const chosenPort = chosenValue(page.byId('comb_ports'));
+    page.setText('actual-box', box);
+    page.setText('actual-port', port);
+    const differs = chosenBox !== undefined && chosenPort !== undefined && (chosenBox !== box || chosenPort !== port);
+    page.show(differs ? CONFIRM_BOOKING : CONFIRM);
+  }
+
+  /** NO of the confirmation that the chosen box and port differ from the booking. */
+  cancelActivar(): void {
+    this.section.page.hide(CONFIRM_BOOKING);
+  }
+
+  /** NO of the plain confirmation. */
+  cancelActivation(): void {
+    this.section.page.hide(CONFIRM);
+  }
+
+  /** The input check, then (fibre, where configured) the resource update before sending, then the activation. */
+  activar(): void {
+    const { page } = this.section;
+    if (!this.section.areValidInputs()) {
+      dialogs.toast(TOAST_TYPE.INFO, ACTIVATION_TEXTS.invalidInputs);
+      page.hide(CONFIRM_BOOKING);
+      return;
+    }
+    page.hide(CONFIRM_BOOKING);
+    if (!this.isFibre() || !this.deps.updateResourceFeature()) {
+      this.activate();
+      return;
+    }
+    showProgDialog(ACTIVATION_TEXTS.progressTitle, ACTIVATION_TEXTS.updating);
+    const broke = (e: unknown): void => {
+      logg.error(`Error al actualizar el recurso antes de activar: ${e instanceof Error ? e.message : String(e)}`, where('activar'));
+      this.activationFail(ACTIVATION_TEXTS.updateBroke);
+    };
+    try {
+      this.sendUpdateResourceAsync(this.section.state.drop, this.section.state.cto)
+        .then((updated) => this.processUpdateResourceResponse(updated))
+        .catch(broke);
+    } catch (e) {
+      broke(e);
+    }
+  }
+
+  processUpdateResourceResponse(updated: boolean): void {
+    if (updated) this.activate();
+    else this.activationFail(ACTIVATION_TEXTS.updateRefused);
+  }
+
+  /** A new attempt: the busy flag, then the channel by technology group. */
+  activate(): void {
+    this.section.page.hide(CONFIRM);
+    if (!this.section.areValidInputs()) {
+      dialogs.toast(TOAST_TYPE.INFO, ACTIVATION_TEXTS.invalidInputs);
+      return;
+    }
+    if (!this.routine.begin()) {
+      hideProgDialog();
+      showOkDialog(ACTIVATION_TEXTS.busy);
+      return;
+    }
+    // Whatever the earlier attempt still awaited is left aside from now on.
+    this.canCreate.abandon();
+    this.awaitingPosition = false;
+    if (this.section.group() === TECHNOLOGY_GROUP.REP_WIFI) {
+      // A repeater is activated by data whatever channel the phone has.
+      this.deps.chooseChannel(
+        () => this.routine.sendByDatos(),
+        () => this.activationFail(),
+      );
+      return;
+    }
+    this.deps.chooseChannel(
+      (channel) => {
+        const wo = this.wo();
+        if (channel === DATOS) {
+          if (this.isAWoForAutoInstall(wo)) this.requestAutoInstallService(wo, this.deps.activity());
+          else this.getPhysycalResource(this.section.modemi(), (reply) => this.cbSuccessMac(reply), () => this.activationFail(ACTIVATION_TEXTS.macFailed));
+        } else if (this.section.isWoInHSMGroups(wo)) {
+          this.routine.finish();
+          showOkDialog(ACTIVATION_TEXTS.dataOnly, ACTIVATION_TEXTS.dataOnlyTitle);
+        } else {
+          this.sendActivation();
+        }
+        this.deps.crashReport(LAST_ACTION, 'hardware activation');
+      },
+      () => this.activationFail(),
+    );
+  }
+
+  isAWoForAutoInstall(wo: WorkOrder = this.wo()): boolean {
+    return this.deps.tables().isInGroupServices(wo.serviceLine, HSM.groups.autoInstall);
+  }
+
+  /** The MAC and stock lookup of a modem's serial; the swap, the pre-activation and the moving pass their own callbacks. */
+  getPhysycalResource(modem: Modemi | null | undefined, cbSuccess: (reply: unknown) => void, cbFail: (failure: unknown) => void): void {
+    changeMsgProgDialog('Obteniendo mac address', 'Espere por favor.');
+    const url = `${withValue(endpoint('URL_PHYSYCAL_RESOURCE'), String(modem?.serie ?? ''))}&fulldetail=1`;
+    this.deps
+      .send(HTTP_METHODS.get, url, this.deps.timeoutPR())
+      .then(cbSuccess, cbFail)
+      .catch((e: unknown) => {
+        logg.error(`Error al procesar la mac address: ${e instanceof Error ? e.message : String(e)}`, where('getPhysycalResource'));
+        cbFail(e);
+      });
+  }
+
+  private cbSuccessMac(reply: unknown): void {
+    const location = where('cbSuccessMac');
+    const verdict = judgeMacReply(reply);
+    if (verdict.kind === 'failed') {
+      this.activationFail(ACTIVATION_TEXTS.macFailed);
+      return;
+    }
+    if (verdict.kind === 'not-in-stock') {
+      logg.error(`Serie fuera de stock: ${String(verdict.code)}`, location);
+      this.activationFail(ACTIVATION_TEXTS.notInStock);
+      return;
+    }
+    changeMsgProgDialog('Consultando calidad', 'Espere por favor.');
+    const { state } = this.section;
+    state.mac = verdict.mac === undefined || verdict.mac === null ? undefined : String(verdict.mac);
+    if (verdict.model !== undefined) state.model = verdict.model;
+    logg.info(`Mac address: ${String(state.mac)}`, location);
+    logg.info(`Modelo: ${state.model}`, location);
+    this.awaitingPosition = true;
+    this.deps.askPosition();
+  }
+
+  /** The position of the activation: the can-create check unless the pre-activation or an earlier check passed. */
+  cbSGetCoords(latitude: Coordinate, longitude: Coordinate): void {
+    const location = where('cbSGetCoords');
+    if (!this.awaitingPosition) {
+      logg.warn('A position arrived that no activation waits for: it is left aside', location);
+      return;
+    }
+    this.awaitingPosition = false;
+    this.section.state.latitud = latitude;
+    this.section.state.longitud = longitude;
+    const wo = this.wo();
+    if (wo.assuredInterventionStatus === true || wo.canCreateActivated === true) {
+      this.sendActivation();
+      return;
+    }
+    logg.info('Se ejecuta CAN CREATE', location);
+    this.canCreate.initCanCreate();
+  }
+
+  /** The busy flag again, when a step of the can-create check cleared it. */
+  private resume(): void {
+    if (!this.routine.isBusy()) this.routine.begin();
+  }
+
+  /** The second channel choice: an HSM order always by data. */
+  private sendActivation(): void {
+    this.deps.chooseChannel(
+      (channel) => {
+        if (channel === DATOS || this.section.isWoInHSMGroups(this.wo())) this.routine.sendByDatos();
+        else this.routine.sendBySMS();
+      },
+      () => this.activationFail(),
+    );
+  }
+
+  /** Fibre approved by data, with no update before sending: the resource update, then the completion whatever it answers. */
+  private approved(via: Channel): void | Promise<void> {
+    if (via !== DATOS || !this.isFibre() || this.deps.updateResourceFeature()) {
+      this.updateStatusWo();
+      return undefined;
+    }
+    return new Promise<void>((resolve, reject) => {
+      this.sendUpdateResource(this.section.modemi(), () => {
+        try {
+          this.updateStatusWo();
+          resolve();
+        } catch (e) {
+          reject(e);
+        }
+      });
+    });
+  }
+
+  requestAutoInstallService(wo: WorkOrder, activity: ActivityRecord | undefined): void {
+    const record = {
+      customerId: activity?.customerId,
+      serialNumber: wo.modemi?.serie,
+      serialSimCard: wo.modemi?.imsi,
+      reason: autoInstallReason(activity?.XA_CUSTOMER_TYPE),
+    };
+    logg.info(`Data: ${JSON.stringify(record)}`, where('requestAutoInstallService'));
+    this.deps
+      .send(HTTP_METHODS.post, HSM.urls.autoInstall, this.deps.timeRA(), record)
+      .then(
+        (reply) => (isNumber200(reply) ? this.autoInstallActivationSuccess() : this.HSMActivationFailed(reply)),
+        (failure: unknown) => this.HSMActivationFailed(failure),
+      )
+      .catch((e: unknown) => this.HSMActivationFailed(e));
+  }
+
+  autoInstallActivationSuccess(): void {
+    logg.info('Activación exitosa', where('autoInstallActivationSuccess'));
+    this.updateStatusWo();
+  }
+
+  HSMActivationFailed(replyOrFailure: unknown): void {
+    logg.error(`Activación fallida: ${replyOrFailure instanceof Error ? replyOrFailure.message : replyText(replyOrFailure)}`, where('HSMActivationFailed'));
+    this.activationFail(firstError(replyOrFailure) ?? ACTIVATION_TEXTS.autoInstallFailed);
+  }
+
+  /** The fibre resource (with the NFC reads) updated before sending: true when the back end answered 200. */
+  sendUpdateResourceAsync(drop = '', cto = ''): Promise<boolean> {
+    const location = where('sendUpdateResourceAsync');
+    const record = this.deps.getUpdateResourceAsyncRequest(drop, cto);
+    return this.deps.send(HTTP_METHODS.put, endpoint('URL_UPDATE_RESOURCE'), this.deps.timeoutUR(), record).then(
+      (reply) => {
+        if (isNumber200(reply)) return true;
+        logg.error(`Error al intentar actualizar device. ${replyText(reply)}`, location);
+        return false;
+      },
+      (failure: unknown) => {
+        logg.error(`Error al intentar actualizar device. ${failure instanceof Error ? failure.message : replyText(failure)}`, location);
+        return false;
+      },
+    );
+  }
+
+  /** The box and port booked, sent after approval; the continuation runs whatever the outcome. */
+  sendUpdateResource(modem: Modemi, continuation: () => void): void {
+    let sent: Promise<unknown>;
+    try {
+      let record: ResourceSpecification = {};
+      this.deps.getUpdateResource(modem, (built) => (record = built));
+      sent = this.deps.send(HTTP_METHODS.put, endpoint('URL_UPDATE_RESOURCE'), this.deps.timeoutUR(), record);
+    } catch (e) {
+      sent = Promise.reject(e);
+    }
+    void sent
+      .then(
+        (reply) => isUpdated(reply),
+        () => false,
+      )
+      .then((updated) => {
+        dialogs.toast(TOAST_TYPE.INFO, updated ? ACTIVATION_TEXTS.resourceUpdated : ACTIVATION_TEXTS.resourceNotUpdated);
+        continuation();
+      })
+      .catch((e: unknown) => logg.error(`Error al continuar tras actualizar el recurso: ${e instanceof Error ? e.message : String(e)}`, where('sendUpdateResource')));
+  }
+
+  /** The order is completed, reported and the task list shown. */
+  private updateStatusWo(): void {
+    this.routine.finish();
+    this.wo().status = COMPLETADA;
+    this.deps.addWoToActivate();
+    this.deps.goPage(SCREEN.LISTWO, this.deps.currentScreen());
+    dialogs.toast(TOAST_TYPE.INFO, ACTIVATION_TEXTS.completed);
+  }
+
+  /** The failure routine: the busy flag cleared, the progress dialog closed, the text (or the default) in an OK dialog. */
+  activationFail(message?: string): void {
+    this.routine.canNotSend(message);
+  }
+}
+
+let shared: InternetActivation | undefined;
+
+/** The page's one activation flow, over the page's ActivarInt. */
+export function internetActivation(): InternetActivation {
+  shared ??= new InternetActivation(activarInt());
+  return shared;
+}

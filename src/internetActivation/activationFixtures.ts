@@ -1,0 +1,235 @@
+// Test fixtures of ACTIVAR: the Internet screen's rig with the activation flow registered,
+// a back end scripted per step (MAC lookup, HSM quality, store, poll, resource update,
+// auto-install) whose every request is recorded with the second it left, the host's
+// dialogs, toasts and progress dialog recorded, and the channel, the Wi-Fi and the
+// position set by the test. Run on fake timers.
+import { afterEach, beforeEach, vi } from 'vitest';
+import { DATOS, type Channel } from '../backend/connectionManager';
+import { setUrlServer } from '../backend/endpoints';
+import type { SmsKind } from '../backend/sms/smsKinds';
+import { setEnvironment } from '../shell/environment';
+import { puedeCompletarPorOtroMedio } from '../shell/helpers';
+import type { JSInterfaceOperations } from '../shell/hostBridge';
+import { JSInterfaceWrapper } from '../shell/JSInterfaceWrapper';
+import { clearShellRegistry, registerConnectionChecks } from '../shell/shellRegistry';
+import type { ActivityRecord } from '../shell/toaTypes';
+import type { RoutineDependencies } from '../tvActivation/ticketRoutine';
+import { resetScreenControllers } from '../workorders/screenControllers';
+import type { WorkOrder } from '../workorders/woTypes';
+import { InternetActivation } from './activation';
+import { InternetRig, type } from './internetFixtures';
+import type { WwwReader } from '../workorders/closeSectionFixtures';
+
+export const BACKEND = 'https://backend.test';
+
+/** The back end's steps the flow sends. */
+export type Step = 'mac' | 'hsm' | 'store' | 'poll' | 'resource' | 'autoInstall';
+
+const STEP_OF: readonly [string, Step][] = [
+  ['/resource/macaddress', 'mac'],
+  ['/quality/hsm-net', 'hsm'],
+  ['/activation/store', 'store'],
+  ['/activation/ticket/', 'poll'],
+  ['/resource/specification', 'resource'],
+  ['/activation/auto-install', 'autoInstall'],
+];
+
+/** One answer: a reply or a failure, after a delay in seconds (else at once, asynchronously). */
+export type Answer = { reply: unknown; after?: number } | { fail: unknown; after?: number };
+
+export const ok = (reply: unknown, after?: number): Answer => ({ reply, after });
+export const failure = (status: number, errors?: string[]): Answer => ({ fail: Object.assign(new Error(`statusCode: ${status}`), { statusCode: status, errors }) });
+export const inStock = (code = 'S01'): Answer => ok({ statusCode: '200', data: { macaddress: 'AA:BB:CC:00:11:22', status: { code }, device: { id: 'ONT-GX-500' } } });
+export const hsm = (status: string, after?: number): Answer => ok({ statusCode: '200', data: { status } }, after);
+export const refusal = (errorCode: unknown, message = 'Sin factibilidad'): Answer => ok({ statusCode: 500, errorCode, message });
+export const ticketStatus = (status: unknown, more: Record<string, unknown> = {}, envelope: Record<string, unknown> = {}): Answer =>
+  ok({ statusCode: '200', ...envelope, data: { ticket: 70001, wo_number: '2001', status, ...more } });
+
+const DEFAULTS: Readonly<Record<Step, Answer>> = {
+  mac: inStock(),
+  hsm: hsm('OK'),
+  store: ok({ statusCode: '200', data: { ticket: 70001 } }),
+  poll: ticketStatus(1),
+  resource: ok({ statusCode: 200 }),
+  autoInstall: ok({ statusCode: 200 }),
+};
+
+export interface Sent {
+  readonly at: number;
+  readonly step: Step;
+  readonly method: string;
+  readonly url: string;
+  readonly record: unknown;
+}
+
+export class ActivationRig extends InternetRig {
+  channel: Channel | 'none' = DATOS;
+  wifi = false;
+  updateResourceFeature = false;
+  country = 'Argentina';
+  readonly schedule = { interval: 60000, limit: 5 };
+  activity: ActivityRecord = { customerId: '70098120', technicianId: 'TEC-1' };
+  /** The position the host gives, answered at once; none leaves the request unanswered. */
+  position: [string, string] | undefined = ['-31.4201', '-64.1888'];
+  /** Answers per step, taken in turn; the last one (else the default) again and again. */
+  readonly script: Partial<Record<Step, Answer[]>> = {};
+  readonly sent: Sent[] = [];
+  readonly okDialogs: string[] = [];
+  readonly titledDialogs: [string, string | undefined][] = [];
+  readonly toastLog: string[] = [];
+  readonly sms: [string, SmsKind][] = [];
+  readonly reported: string[] = [];
+  readonly pages: [string, string | undefined][] = [];
+  positionsAsked = 0;
+  progressOpen = false;
+  persisted = 0;
+  private readonly t0 = Date.now();
+  readonly flow: InternetActivation;
+
+  constructor(read: WwwReader) {
+    super(read);
+    setEnvironment({ URL_SERVER: BACKEND, boolDispositivo: true, DEVELOP: false, INVOKED_PLUGIN: 'tasks', VELSTRA_TOKEN: 'tok', deployment: {} });
+    setUrlServer(BACKEND);
+    JSInterfaceWrapper.setImplementation(
+      new Proxy({} as JSInterfaceOperations, {
+        get: (_target, name: string) => (...args: unknown[]) => {
+          if (name === 'showOkDialog') {
+            this.okDialogs.push(`${this.seconds()} ${String(args[0])}`);
+            this.titledDialogs.push([String(args[0]), args[1] === undefined ? undefined : String(args[1])]);
+          }
+          if (name === 'showToast') {
+            this.toastLog.push(`${this.seconds()} ${String(args[0])} ${String(args[1])}`);
+            this.toasts.push(String(args[1]));
+          }
+          if (name === 'showProgressDialog') this.progressOpen = true;
+          if (name === 'hideProgressDialog') this.progressOpen = false;
+          return undefined;
+        },
+      }),
+    );
+    vi.stubGlobal('JSInterface', { changeMsgProgressDialog: () => undefined });
+    registerConnectionChecks({ isAirplaneModeOn: () => false, isConnectedViaWIFI: () => this.wifi, isConnected: () => true });
+    const routine: RoutineDependencies = {
+      chooseChannel: (onChannel, onNone) => this.chooseChannel(onChannel, onNone),
+      post: (url, _timeout, record, okay, fail) => this.answer('POST', url, record).then(okay, fail),
+      get: (url, _timeout, okay, fail) => this.answer('GET', url).then(okay, fail),
+      generateSMS: () => undefined,
+      sendSMS: (text, kind) => void this.sms.push([text, kind]),
+      wo: () => this.wo.getWo(),
+      setActivationID: (ticket) => this.wo.setActivationID(ticket),
+      logTicket: () => undefined,
+      canCompleteByOtherMeans: puedeCompletarPorOtroMedio,
+      pollingPeriod: () => 15000,
+      pollTimeout: () => 10000,
+      deadline: () => 180000,
+      crashReport: () => undefined,
+    };
+    this.flow = new InternetActivation(this.act, {
+      chooseChannel: (onChannel, onNone) => this.chooseChannel(onChannel, onNone),
+      send: (method, url, _timeout, record) => this.answer(method, url, record),
+      getRequestAInternet: (activationType, serial, callback) => callback({ operationType: 'activation', activationType, woNumber: this.wo.getWo().nroWO, serialModemNew: serial }),
+      getUpdateResource: (modem, callback) => callback({ serialnumber: modem.serie, box: modem.newbox ?? modem.box, port: modem.newftthport ?? modem.ftthport }),
+      getUpdateResourceAsyncRequest: (drop, cto) => ({ serialnumber: this.wo.getWo().modemi?.serie, nfc_drop: drop, nfc_cto: cto }),
+      tables: () => this.tables,
+      activity: () => this.activity,
+      timeoutPR: () => 120000,
+      timeRA: () => 120000,
+      timeoutUR: () => 120000,
+      updateResourceFeature: () => this.updateResourceFeature,
+      askPosition: () => {
+        this.positionsAsked += 1;
+        const position = this.position;
+        if (position) void Promise.resolve().then(() => this.flow.cbSGetCoords(...position));
+      },
+      crashReport: () => undefined,
+      addWoToActivate: () => void this.reported.push(String(this.wo.getWo().nroWO)),
+      goPage: (destination, origin) => void this.pages.push([destination, origin]),
+      currentScreen: () => 'instInternet',
+      routine,
+      canCreate: {
+        post: (record) => this.answer('POST', `${BACKEND}/api/v1/quality/hsm-net`, record).catch(() => undefined),
+        request: () => ({ woNumber: this.wo.getWo().nroWO }),
+        timeout: () => 120000,
+        country: () => this.country,
+        tables: () => this.tables,
+        persistTask: () => void (this.persisted += 1),
+        schedule: () => this.schedule,
+      },
+    });
+    this.act.registerFlow('activation', {
+      confirmActivar: () => this.flow.confirmActivar(),
+      cancelActivar: () => this.flow.cancelActivar(),
+      cancelActivation: () => this.flow.cancelActivation(),
+    });
+    this.act.registerActivationRun(this.flow);
+  }
+
+  seconds(): number {
+    return (Date.now() - this.t0) / 1000;
+  }
+
+  private chooseChannel(onChannel: (channel: Channel) => void, onNone: () => void): void {
+    const channel = this.channel;
+    void Promise.resolve().then(() => (channel === 'none' ? onNone() : onChannel(channel)));
+  }
+
+  private answer(method: string, url: string, record?: unknown): Promise<unknown> {
+    const step = STEP_OF.find(([path]) => url.includes(path))?.[1];
+    if (!step) throw new Error(`no step answers ${method} ${url}`);
+    const count = this.sent.filter((s) => s.step === step).length;
+    this.sent.push({ at: this.seconds(), step, method, url, record });
+    const queue = this.script[step] ?? [];
+    const next = queue[Math.min(count, queue.length - 1)] ?? DEFAULTS[step];
+    return new Promise((resolve, reject) => {
+      const settle = (): void => ('fail' in next ? reject(next.fail) : resolve(next.reply));
+      if (next.after) setTimeout(settle, next.after * 1000);
+      else void Promise.resolve().then(settle);
+    });
+  }
+
+  /** The seconds at which a step was sent. */
+  times(step: Step): number[] {
+    return this.sent.filter((s) => s.step === step).map((s) => s.at);
+  }
+
+  steps(): Step[] {
+    return this.sent.map((s) => s.step);
+  }
+
+  /** Opens the order's screen and its activation section, and types the fields. */
+  async openOrder(fields: WorkOrder, typed: Record<string, string> = {}): Promise<WorkOrder> {
+    const record = await this.open({ tipoInstalacion: '1I', ...fields });
+    document.getElementById('act-n-colapse')?.click();
+    for (const [id, value] of Object.entries(typed)) type(id, value);
+    return record;
+  }
+
+  press(): void {
+    document.getElementById('btnDoActivate')?.click();
+  }
+}
+
+export async function run(seconds: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(seconds * 1000);
+}
+
+/** A fresh rig for each test of the file, on fake timers from the second 0. */
+export function activationRigOfEachTest(read: WwwReader): () => ActivationRig {
+  let rig: ActivationRig | undefined;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(0);
+    rig = new ActivationRig(read);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+    resetScreenControllers();
+    clearShellRegistry();
+  });
+  return () => {
+    if (!rig) throw new Error('the rig is made before each test');
+    return rig;
+  };
+}
