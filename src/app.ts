@@ -4,6 +4,7 @@ import { setUrlServer } from './backend/endpoints';
 import { masterTableLoader } from './backend/masterTableLoader';
 import { smsManager } from './backend/SMSManager';
 import type { StartValues } from './boot/startValues';
+import { registerContingencyScreens } from './contingency/contingencyScreens';
 import { registerDevices } from './devices/registerDevices';
 import { registerGateScreens } from './gates/gateScreens';
 import { registerInternetScreens } from './internetActivation/internetScreens';
@@ -55,6 +56,7 @@ export function startApp(start: StartValues): void {
   registerTvInstallationScreens();
   registerTvActivationScreens();
   registerInternetScreens();
+  registerContingencyScreens();
 
   const initManager = createInitManager(() => getPlugin().ready());
   registerStartUp(() => initManager.init());
