@@ -19,7 +19,7 @@ import { CUSTOMER_CLASS_COMMERCIAL, HTTP_PUT_OPERATION, SWAPDECOS, SWAPPIVRA, UP
 import { LanguajeManager } from '../shell/languajeManager';
 import { logg } from '../shell/loggerQnd';
 import type { ActivityRecord } from '../shell/toaTypes';
-import { TicketRoutine, type RoutineDependencies } from '../tvActivation/ticketRoutine';
+import { TicketRoutine, type RoutineDependencies, type TicketRoutineConfig } from '../tvActivation/ticketRoutine';
 import { woManager } from '../workorders/woManager';
 import type { WorkOrder } from '../workorders/woTypes';
 import type { ContingencyFibre } from './contingencyFibre';
@@ -90,29 +90,31 @@ export class ContingencyOrders {
     this.put = options.put ?? ((url, timeout, body) => servicesManager().sendHttpOperation(url, timeout, body, HTTP_PUT_OPERATION));
     this.config = options.config ?? configManager;
     const alert = options.alert ?? ((key) => LanguajeManager().getText('alerts', key));
-    const common = { name: 'Contingencia', ticketInWorkOrder: false, checkOrderNumber: false, errorsCheck: 'reply' } as const;
-    this.activation = new TicketRoutine(
-      {
-        ...common,
-        texts: () => ({ progressTitle: alert('activating'), progressMessage: alert('wait_please'), defaultFailure: alert('error_send_activation'), deadline: alert('without_result') }),
-        store: { endpoint: 'URL_ACTIVATION', timeout: () => this.config().getTimeRA(), request: (send) => this.buildActivation(send) },
-        poll: 'URL_ACTIVATION_POLLING',
-        deadlineShows: 'dialog',
-        approved: () => this.activationOK(),
-      },
-      options.routine,
-    );
-    this.swapping = new TicketRoutine(
-      {
-        ...common,
-        texts: () => ({ progressTitle: alert('swapping'), progressMessage: alert('wait_please'), defaultFailure: alert('error_send_activation'), deadline: alert('without_result') }),
-        store: { endpoint: 'URL_SWAP', timeout: () => this.config().getTimeRS(), request: (send) => this.buildSwap(send) },
-        poll: 'URL_SWAP_POLLING',
-        deadlineShows: 'toast',
-        approved: () => this.swapApproved(),
-      },
-      options.routine,
-    );
+    // No SMS, no ticket kept, any order's reply taken; a rejection shows the first error inside `data`.
+    const routine = (progressKey: string, rest: Pick<TicketRoutineConfig, 'store' | 'poll' | 'deadlineShows' | 'approved'>): TicketRoutine =>
+      new TicketRoutine(
+        {
+          name: 'Contingencia',
+          ticketInWorkOrder: false,
+          checkOrderNumber: false,
+          errorsCheck: 'reply',
+          texts: () => ({ progressTitle: alert(progressKey), progressMessage: alert('wait_please'), defaultFailure: alert('error_send_activation'), deadline: alert('without_result') }),
+          ...rest,
+        },
+        options.routine,
+      );
+    this.activation = routine('activating', {
+      store: { endpoint: 'URL_ACTIVATION', timeout: () => this.config().getTimeRA(), request: (send) => this.buildActivation(send) },
+      poll: 'URL_ACTIVATION_POLLING',
+      deadlineShows: 'dialog',
+      approved: () => this.activationOK(),
+    });
+    this.swapping = routine('swapping', {
+      store: { endpoint: 'URL_SWAP', timeout: () => this.config().getTimeRS(), request: (send) => this.buildSwap(send) },
+      poll: 'URL_SWAP_POLLING',
+      deadlineShows: 'toast',
+      approved: () => this.swapApproved(),
+    });
   }
 
   private get page() {
