@@ -4,8 +4,11 @@ import { setUrlServer } from './backend/endpoints';
 import { masterTableLoader } from './backend/masterTableLoader';
 import { smsManager } from './backend/SMSManager';
 import type { StartValues } from './boot/startValues';
+import { registerContingencyScreens } from './contingency/contingencyScreens';
+import { registerFibreActivation } from './contingency/fibreActivationHooks';
 import { registerDevices } from './devices/registerDevices';
 import { registerGateScreens } from './gates/gateScreens';
+import { internetActivation } from './internetActivation/activation';
 import { registerInternetScreens } from './internetActivation/internetScreens';
 import { setStorageReporter } from './platform/storage';
 import { installErrorHook } from './shell/appAndroid';
@@ -58,6 +61,9 @@ export function startApp(start: StartValues): void {
   registerPivraScreens();
   registerQualityScreens();
   registerInternetScreens();
+  registerContingencyScreens();
+  // The contingency's Chilean fibre activation asks the modem's stock record as the Internet activation does.
+  registerFibreActivation({ getPhysycalResource: (modem, onReply, onFail) => internetActivation().getPhysycalResource(modem, onReply, onFail) });
 
   const initManager = createInitManager(() => getPlugin().ready());
   registerStartUp(() => initManager.init());

@@ -207,7 +207,8 @@ export interface Modemi {
 export interface WorkOrder {
   /** The platform's index n of the order's fields, as text. */
   toaId?: string;
-  nroWO?: string | null;
+  /** Text as typed or read; the contingency plugin keeps a performed order's number as an integer. */
+  nroWO?: string | number | null;
   serviceLine?: string | null;
   serviceDescription?: string | null;
   technicalProduct?: string;

@@ -1,5 +1,6 @@
 // Decoder commands, the customer's contract, the self-managed work order, the contingency
 // plugin's queries and the log of back-end interactions.
+import { customerResources, customerWorkOrders } from '../fixtures/contingencyCustomers';
 import { contractLoadAnswer, contractSendAnswer } from '../fixtures/contractCustomers';
 import type { Route, SimReply } from '../types';
 import { fixed, jsonRoute, list, number, record, reply, scalar, text, type Shape } from './bodyShape';
@@ -93,8 +94,8 @@ export function customerRoutes(): Route[] {
     }),
     jsonRoute('POST', '/api/v1/selfmanaged-workorder', [SELF_MANAGED_WORK_ORDER], () => reply(200, { workOrder: String(++workOrder) })),
     jsonRoute('POST', '/api/v1/workorder/perform', [PERFORM_WO], () => reply(200, {})),
-    jsonRoute('POST', '/api/v1/customer/resources', [CUSTOMER_QUERY], () => reply(200, [])),
-    jsonRoute('POST', '/api/v1/customer/workorders', [CUSTOMER_QUERY], () => reply(200, [])),
+    jsonRoute('POST', '/api/v1/customer/resources', [CUSTOMER_QUERY], (body) => reply(200, customerResources(body.customerId))),
+    jsonRoute('POST', '/api/v1/customer/workorders', [CUSTOMER_QUERY], (body) => reply(200, customerWorkOrders(body.customerId))),
     jsonRoute('POST', '/api/v1/esbrequestresponse', [ESB_INTERACTIONS], (body) => reply(200, interactionsOf(body.requests))),
   ];
 }

@@ -64,7 +64,7 @@ describe('loading the fixture document', () => {
       swapRules: 5,
       products: 3,
       referenceValues: 5,
-      providers: 4,
+      providers: 5,
       retryCodes: 3,
     });
   });
