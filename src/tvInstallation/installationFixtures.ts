@@ -210,11 +210,14 @@ export const chosen = (id: string): string => {
 };
 
 /** A fresh rig for each test of the file, with the app's language file; every registration is forgotten after it. */
-export function useInstallationRig(read: WwwReader): { readonly rig: InstallationRig } {
-  let current: InstallationRig | undefined;
+export function useInstallationRig<R extends InstallationRig = InstallationRig>(
+  read: WwwReader,
+  make: (read: WwwReader) => R = (reader) => new InstallationRig(reader) as R,
+): { readonly rig: R } {
+  let current: R | undefined;
   beforeEach(async () => {
     await useLanguageFile(read);
-    current = new InstallationRig(read);
+    current = make(read);
   });
   afterEach(() => {
     vi.restoreAllMocks();
@@ -227,7 +230,7 @@ export function useInstallationRig(read: WwwReader): { readonly rig: Installatio
     resetPluginHooks();
   });
   return {
-    get rig(): InstallationRig {
+    get rig(): R {
       if (!current) throw new Error('the rig is made before each test');
       return current;
     },

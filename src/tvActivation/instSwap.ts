@@ -1,0 +1,204 @@
+// The decoder swap and up/downgrade section of the decoder installation screen: the
+// technician names the decoder that leaves (the panel of retiredDecoder.ts), chooses the
+// swap service of a decoder swap and presses SWAP. The back end is asked, through the
+// ticket request-and-poll routine, to move the customer's service to the new decoder; on
+// approval the order is completed with its swap record, the retired decoder leaves the
+// customer's existing equipment and the new one joins it.
+import type { ServiceOrderCallback } from '../backend/jsonManager';
+import { pageDocument } from '../platform/dom';
+import { TICKET_TYPE_SWAP, type InstalledIrd } from '../shell/activityManager';
+import { TOAST_TYPE } from '../shell/browserToast';
+import { dialogs, hideProgDialog } from '../shell/dialogs';
+import { COMPLETADA, SWAPDECOS, UPDOWNGRADE, UPDOWNGRADESINCALIDAD } from '../shell/globals';
+import { logg } from '../shell/loggerQnd';
+import { InstallationPage } from '../tvInstallation/installationPage';
+import { fieldText } from '../tvInstallation/installationRules';
+import type { DecoderCandidate } from '../workorders/comboHooks';
+import { SCREEN } from '../workorders/screenIds';
+import type { WoManager } from '../workorders/woManager';
+import { RetiredDecoder, type RetiredDecoderSources, type RetiredShown } from './retiredDecoder';
+import { isRetiredDecoder } from './retiredDecoderRules';
+import { TicketRoutine, type RoutineDependencies, type RoutineTexts, type TicketRoutineConfig } from './ticketRoutine';
+
+const LOCATION = 'InstSwap';
+const REASONS_ROW = 'swap_reasons';
+const REASONS = 'comb_sreason';
+const SWAP_BUTTON = 'btn_swap';
+const VALIDATE_BUTTON = 'btn_validate';
+
+/** The language file's texts; the caller's fixed text stands in for a key the file lacks. */
+export type TextSource = (section: 'alerts' | 'screens', ...path: string[]) => string;
+
+/** What an approved swap does beyond the order itself, each through its owner. */
+export interface SwapEffects {
+  /** Stops the expiry of the approved quality, which must not be discarded any more. */
+  clearPQTimeout(): void;
+  /** The customer's existing decoders: the shared list the retired one leaves. */
+  irds(): DecoderCandidate[];
+  /** Adds the new decoder to the customer's existing equipment unless its serial is there. */
+  addIfNotExists(ird: InstalledIrd): void;
+  /** Adds the new decoder to the visit's installed decoders unless its serial is stored. */
+  selfDataToLocalStorage(ird: InstalledIrd): void;
+  goPage(dest: string, origin: string): void;
+  currentScreen(): string | undefined;
+}
+
+export interface InstSwapOptions {
+  doc?: () => Document;
+  wo: () => WoManager;
+  text: TextSource;
+  effects: SwapEffects;
+  /** Builds the swap's request record with the service code. */
+  requestSwap: (serviceCode: string | null, callback: ServiceOrderCallback) => void;
+  /** The store request's time-out. */
+  storeTimeout: () => number;
+  /** The panel's sources other than the page and the work order. */
+  panel: Omit<RetiredDecoderSources, 'page' | 'doc' | 'wo' | 'toast' | 'noRetiredText'>;
+  routine?: RoutineDependencies;
+}
+
+const OTHER_MEANS = 'Se ha producido un error en el servidor. Se ha habilitado el estado "Completada por otro medio".';
+
+export class InstSwap {
+  private readonly wo: () => WoManager;
+  private readonly text: TextSource;
+  private readonly effects: SwapEffects;
+  private readonly page: InstallationPage;
+  readonly panel: RetiredDecoder;
+  readonly routine: TicketRoutine;
+  private serviceCode: string | undefined;
+  /** The retired decoder as the panel showed it when SWAP was pressed: what the approval records. */
+  private retired: RetiredShown | undefined;
+  private razon: string | null = null;
+
+  constructor(private readonly options: InstSwapOptions) {
+    const doc = options.doc ?? pageDocument;
+    this.wo = options.wo;
+    this.text = options.text;
+    this.effects = options.effects;
+    this.page = new InstallationPage(doc);
+    this.panel = new RetiredDecoder({
+      ...options.panel,
+      page: this.page,
+      doc,
+      wo: () => this.wo().getWo(),
+      toast: (kind, text) => dialogs.toast(kind, text),
+      noRetiredText: () => this.textOr('Seleccione un IRD existente', 'screens', 'swap_d', 'error_ird'),
+    });
+    this.routine = new TicketRoutine(this.routineConfig(), options.routine);
+  }
+
+  private textOr(fallback: string, section: 'alerts' | 'screens', ...path: string[]): string {
+    return this.text(section, ...path) || fallback;
+  }
+
+  private texts(): RoutineTexts {
+    return {
+      progressTitle: this.textOr('Activando...', 'alerts', 'activating'),
+      progressMessage: this.textOr('Espere por favor.', 'alerts', 'wait_please'),
+      defaultFailure: this.textOr('Error en el envío de swap', 'alerts', 'error_send_swap'),
+      noTicket: this.textOr('Error en el envío de activación', 'alerts', 'error_send_activation'),
+      deadline: this.textOr('No se obtuvieron resultados', 'alerts', 'without_result'),
+    };
+  }
+
+  private routineConfig(): TicketRoutineConfig {
+    return {
+      name: LOCATION,
+      texts: () => this.texts(),
+      lastAction: { value: 'enviar swap', when: 'asked' },
+      store: {
+        endpoint: 'URL_SWAP',
+        timeout: () => this.options.storeTimeout(),
+        request: (send) => this.options.requestSwap(this.serviceCode ?? null, send),
+      },
+      poll: 'URL_SWAP_POLLING',
+      ticketLog: TICKET_TYPE_SWAP,
+      errorsCheck: 'reply',
+      deadlineShows: 'toast',
+      otherMeans: { text: OTHER_MEANS, shownAs: 'toast' },
+      sms: {
+        kind: 'SWAP TV',
+        layout: 'swaptv',
+        sending: { title: this.textOr('Activando...', 'alerts', 'activating'), message: 'Enviando SWAP de tv por SMS' },
+        waiting: 'Esperando respuesta de swap',
+        approvedLog: 'SWAP por SMS procesado correctamente',
+        deadlineShows: 'toast',
+      },
+      approved: () => this.swapOK(),
+    };
+  }
+
+  private type(): string {
+    return fieldText(this.wo().getWo().tipoInstalacion);
+  }
+
+  /** Builds the section: the reasons row of a decoder swap only, SWAP and VALIDAR, the new decoder and the retired one's panel. */
+  loadScreenData(): void {
+    const type = this.type();
+    if (type === UPDOWNGRADE || type === UPDOWNGRADESINCALIDAD) this.page.setHidden(REASONS_ROW, true);
+    // The section is built at every opening over the same fragment: one listener each.
+    const swap = this.page.byId(SWAP_BUTTON);
+    if (swap) swap.onclick = () => this.activate();
+    const validate = this.page.byId(VALIDATE_BUTTON);
+    if (validate) validate.onclick = () => void this.panel.validateAndPopulateDeviceInformation();
+    this.panel.loadActivationData();
+  }
+
+  setServiceCode(code: string | undefined): void {
+    this.serviceCode = code;
+  }
+
+  /** SWAP: a retired decoder must be named and, for a decoder swap, a service chosen; a press while a request runs is ignored. */
+  activate(): void {
+    if (!this.panel.itsPossible()) return;
+    if (this.type() === SWAPDECOS && (this.serviceCode === undefined || this.serviceCode === '')) {
+      dialogs.toast(TOAST_TYPE.INFO, this.textOr('Debe seleccionar un service de Swap', 'alerts', 'without_reason'));
+      return;
+    }
+    const running = { retired: this.retired, razon: this.razon };
+    this.retired = this.panel.shown();
+    this.razon = this.chosenReason();
+    // A request under way keeps what it was pressed with.
+    if (!this.routine.start()) ({ retired: this.retired, razon: this.razon } = running);
+  }
+
+  /** The reasons list's value: the chosen service's code, or the one entry of a line of the group "ATR". */
+  private chosenReason(): string | null {
+    const list = this.page.select(REASONS);
+    return list && list.selectedIndex >= 0 ? list.value : null;
+  }
+
+  isActivating(): boolean {
+    return this.routine.isActivating();
+  }
+
+  /** The approval: the order completed with its swap record and reported, the equipment updated, back to the task list. */
+  private swapOK(): void {
+    this.effects.clearPQTimeout();
+    hideProgDialog();
+    dialogs.toast(TOAST_TYPE.SUCCESS, this.textOr('Activación completa', 'screens', 'swap_d', 'activation_success'));
+    const manager = this.wo();
+    const wo = manager.getWo();
+    wo.status = COMPLETADA;
+    this.guardarDatosSwap();
+    manager.addWoToActivate();
+    const ird = wo.ird ?? {};
+    const installed: InstalledIrd = { model: ird.modelo, serie: ird.serie, rid: ird.rid, card: ird.card };
+    logg.info(`Adding new ird to existent devices: ${JSON.stringify(installed)}`, `${LOCATION}.swapOK`);
+    this.effects.addIfNotExists({ ...installed });
+    this.effects.selfDataToLocalStorage({ ...installed });
+    this.effects.goPage(SCREEN.LISTWO, this.effects.currentScreen() ?? SCREEN.INSTALACION);
+  }
+
+  /** The swap record, then the retired decoder out of the customer's existing decoders. */
+  private guardarDatosSwap(): void {
+    const wo = this.wo().getWo();
+    const swap = (wo.swap ??= {});
+    Object.assign(swap, this.retired ?? this.panel.shown(), { razon: this.razon });
+    const irds = this.effects.irds();
+    const at = irds.findIndex((ird) => isRetiredDecoder(ird, swap));
+    if (at >= 0) irds.splice(at, 1);
+    else logg.info(`El decodificador retirado no estaba entre los existentes: ${JSON.stringify(swap)}`, `${LOCATION}.guardarDatosSwap`);
+  }
+}
