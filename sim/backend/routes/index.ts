@@ -9,6 +9,7 @@ import { masterTablesRoutes, masterTablesState, type MasterTablesState } from '.
 import { modemRoutes } from './modemRecords';
 import { propertiesRoutes, propertiesState, type PropertiesState } from './properties';
 import { qualityRecordRoutes } from './qualityRecords';
+import { resourceInventoryRoutes } from './resourceInventoryRecords';
 import { serviceOrderRoutes } from './serviceOrderRecords';
 import { supportCheckRoutes } from './supportChecks';
 import { visitGateRoutes } from './visitGateRecords';
@@ -35,6 +36,7 @@ export function allRoutes(state: BackendState): Route[] {
     ...interventionRoutes(),
     ...customerRoutes(),
     ...visitGateRoutes(),
+    ...resourceInventoryRoutes(),
     ...supportCheckRoutes(state.tickets),
   ];
 }
