@@ -23,6 +23,7 @@ import { registerPluginHooks } from './shell/toaPluginHooks';
 import { mtLoadedMessage } from './shell/toaMessages';
 import { getPlugin, startPlugin } from './shell/velstraToaPlugin';
 import { createInitManager } from './startUp';
+import { registerInstSwapScreens } from './tvActivation/instSwapScreens';
 import { registerPivraScreens, registerTvActivationScreens } from './tvActivation/tvActivationScreens';
 import { registerQualityScreens } from './tvInstallation/qualityScreens';
 import { registerTvInstallationScreens } from './tvInstallation/tvInstallationScreens';
@@ -60,6 +61,7 @@ export function startApp(start: StartValues): void {
   registerTvActivationScreens();
   registerPivraScreens();
   registerQualityScreens();
+  registerInstSwapScreens();
   registerInternetScreens();
   registerContingencyScreens();
   // The contingency's Chilean fibre activation asks the modem's stock record as the Internet activation does.

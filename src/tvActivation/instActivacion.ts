@@ -16,7 +16,7 @@ import { instExistente } from '../tvInstallation/instExistente';
 import { finalizationHooks } from '../workorders/finalizationHooks';
 import { SCREEN } from '../workorders/screenIds';
 import { woManager, type WoManager } from '../workorders/woManager';
-import type { Ird } from '../workorders/woTypes';
+import type { Ird, WorkOrder } from '../workorders/woTypes';
 import { pageRoutineDependencies, TicketRoutine, type RoutineDependencies, type RoutineTexts, type TicketRoutineConfig } from './ticketRoutine';
 
 const RID_LENGTH = 12;
@@ -50,7 +50,7 @@ export interface InstActivacionOptions {
   routine?: RoutineDependencies;
 }
 
-const PAGE_EFFECTS: ActivationEffects = Object.freeze({
+export const PAGE_EFFECTS: ActivationEffects = Object.freeze({
   clearPQTimeout: () => finalizationHooks().clearPQTimeout(),
   addIfNotExists: (ird: InstalledIrd) => instExistente().addIfNotExists(ird),
   selfDataToLocalStorage: (ird: InstalledIrd) => activityManager().selfDataToLocalStorage(ird),
@@ -58,7 +58,7 @@ const PAGE_EFFECTS: ActivationEffects = Object.freeze({
   currentScreen: () => registeredPageManager()?.getCurrentScreen(),
 });
 
-const pageText: TextSource = (section, ...path) =>
+export const pageText: TextSource = (section, ...path) =>
   section === 'screens' ? LanguajeManager().getText(section, path[0] ?? '', path[1] ?? '') : LanguajeManager().getText(section, path[0] ?? '', path[1]);
 
 /** A decoder value as the section shows it: one blank, or no value at all, shows "- -". */
@@ -179,13 +179,21 @@ export class InstActivacion {
     const wo = manager.getWo();
     wo.status = COMPLETADA;
     manager.addWoToActivate();
-    const ird = wo.ird ?? {};
-    const installed: InstalledIrd = { model: ird.modelo, serie: ird.serie, rid: ird.rid, card: ird.card };
-    logg.info(`Adding new ird to existent devices: ${JSON.stringify(installed)}`, location);
-    this.effects.addIfNotExists({ ...installed });
-    this.effects.selfDataToLocalStorage({ ...installed });
-    this.effects.goPage(SCREEN.LISTWO, this.effects.currentScreen() ?? SCREEN.INSTALACION);
+    recordInstalledDecoder(wo, this.effects, location);
   }
+}
+
+/**
+ * The end of an approved activation or swap: the order's decoder joins the customer's
+ * existing equipment and the visit's installed decoders, and the task list opens.
+ */
+export function recordInstalledDecoder(wo: WorkOrder, effects: ActivationEffects, location: string): void {
+  const ird = wo.ird ?? {};
+  const installed: InstalledIrd = { model: ird.modelo, serie: ird.serie, rid: ird.rid, card: ird.card };
+  logg.info(`Adding new ird to existent devices: ${JSON.stringify(installed)}`, location);
+  effects.addIfNotExists({ ...installed });
+  effects.selfDataToLocalStorage({ ...installed });
+  effects.goPage(SCREEN.LISTWO, effects.currentScreen() ?? SCREEN.INSTALACION);
 }
 
 let shared: InstActivacion | undefined;

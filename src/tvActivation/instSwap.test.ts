@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { registeredSmsFlow } from '../backend/sms/smsFlows';
+import { isAnyActivationRunning } from '../tvInstallation/activationFlows';
 import { chooseText, input, type } from '../tvInstallation/installationFixtures';
 import { click, isHidden, select } from '../workorders/closeSectionFixtures';
 import type { DecoderCandidate } from '../workorders/comboHooks';
@@ -101,7 +102,8 @@ describe('SWAP', () => {
     await vi.advanceTimersByTimeAsync(1000);
     click('btn_swap');
     expect(rig().posted).toHaveLength(1);
-    expect(rig().swap.isActivating()).toBe(true);
+    // The approved quality's expiry waits for it.
+    expect([rig().swap.isActivating(), isAnyActivationRunning()]).toEqual([true, true]);
   });
 });
 

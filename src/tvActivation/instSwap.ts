@@ -4,18 +4,25 @@
 // ticket request-and-poll routine, to move the customer's service to the new decoder; on
 // approval the order is completed with its swap record, the retired decoder leaves the
 // customer's existing equipment and the new one joins it.
-import type { ServiceOrderCallback } from '../backend/jsonManager';
+import { endpoint } from '../backend/endpoints';
+import { jsonManager, type ServiceOrderCallback } from '../backend/jsonManager';
+import { masterTableManager } from '../backend/masterTableManager';
+import { servicesManager } from '../backend/servicesManager';
 import { pageDocument } from '../platform/dom';
-import { TICKET_TYPE_SWAP, type InstalledIrd } from '../shell/activityManager';
+import { activityManager, TICKET_TYPE_SWAP } from '../shell/activityManager';
 import { TOAST_TYPE } from '../shell/browserToast';
 import { dialogs, hideProgDialog } from '../shell/dialogs';
-import { COMPLETADA, SWAPDECOS, UPDOWNGRADE, UPDOWNGRADESINCALIDAD } from '../shell/globals';
+import { configManager } from '../shell/configManager';
+import { COMPLETADA, HTTP_POST_OPERATION, SWAPDECOS, UPDOWNGRADE, UPDOWNGRADESINCALIDAD } from '../shell/globals';
 import { logg } from '../shell/loggerQnd';
+import { adviceTablesOf, adviseTechnologies } from '../tvInstallation/existentInventory';
+import { instExistente } from '../tvInstallation/instExistente';
+import { installation } from '../tvInstallation/installation';
 import { InstallationPage } from '../tvInstallation/installationPage';
 import { fieldText } from '../tvInstallation/installationRules';
 import type { DecoderCandidate } from '../workorders/comboHooks';
-import { SCREEN } from '../workorders/screenIds';
-import type { WoManager } from '../workorders/woManager';
+import { woManager, type WoManager } from '../workorders/woManager';
+import { PAGE_EFFECTS, pageText, recordInstalledDecoder, type ActivationEffects, type TextSource } from './instActivacion';
 import { RetiredDecoder, type RetiredDecoderSources, type RetiredShown } from './retiredDecoder';
 import { isRetiredDecoder } from './retiredDecoderRules';
 import { TicketRoutine, type RoutineDependencies, type RoutineTexts, type TicketRoutineConfig } from './ticketRoutine';
@@ -26,21 +33,10 @@ const REASONS = 'comb_sreason';
 const SWAP_BUTTON = 'btn_swap';
 const VALIDATE_BUTTON = 'btn_validate';
 
-/** The language file's texts; the caller's fixed text stands in for a key the file lacks. */
-export type TextSource = (section: 'alerts' | 'screens', ...path: string[]) => string;
-
 /** What an approved swap does beyond the order itself, each through its owner. */
-export interface SwapEffects {
-  /** Stops the expiry of the approved quality, which must not be discarded any more. */
-  clearPQTimeout(): void;
+export interface SwapEffects extends ActivationEffects {
   /** The customer's existing decoders: the shared list the retired one leaves. */
   irds(): DecoderCandidate[];
-  /** Adds the new decoder to the customer's existing equipment unless its serial is there. */
-  addIfNotExists(ird: InstalledIrd): void;
-  /** Adds the new decoder to the visit's installed decoders unless its serial is stored. */
-  selfDataToLocalStorage(ird: InstalledIrd): void;
-  goPage(dest: string, origin: string): void;
-  currentScreen(): string | undefined;
 }
 
 export interface InstSwapOptions {
@@ -183,12 +179,7 @@ export class InstSwap {
     wo.status = COMPLETADA;
     this.guardarDatosSwap();
     manager.addWoToActivate();
-    const ird = wo.ird ?? {};
-    const installed: InstalledIrd = { model: ird.modelo, serie: ird.serie, rid: ird.rid, card: ird.card };
-    logg.info(`Adding new ird to existent devices: ${JSON.stringify(installed)}`, `${LOCATION}.swapOK`);
-    this.effects.addIfNotExists({ ...installed });
-    this.effects.selfDataToLocalStorage({ ...installed });
-    this.effects.goPage(SCREEN.LISTWO, this.effects.currentScreen() ?? SCREEN.INSTALACION);
+    recordInstalledDecoder(wo, this.effects, `${LOCATION}.swapOK`);
   }
 
   /** The swap record, then the retired decoder out of the customer's existing decoders. */
@@ -201,4 +192,32 @@ export class InstSwap {
     if (at >= 0) irds.splice(at, 1);
     else logg.info(`El decodificador retirado no estaba entre los existentes: ${JSON.stringify(swap)}`, `${LOCATION}.guardarDatosSwap`);
   }
+}
+
+/** The page's own sources of the swap. */
+function pageSwapOptions(): InstSwapOptions {
+  const irds = (): DecoderCandidate[] => instExistente().getExistentInventory().irds;
+  return {
+    wo: woManager,
+    text: pageText,
+    effects: { ...PAGE_EFFECTS, irds },
+    requestSwap: (serviceCode, callback) => jsonManager().getRequestSwap(serviceCode, callback),
+    storeTimeout: () => configManager().getTimeRS(),
+    panel: {
+      activity: () => activityManager().getActivity(),
+      irds,
+      boxCompatibility: () => configManager().getBoxCompatibility(),
+      advise: (model, commercialProductId) => adviseTechnologies(model, commercialProductId, adviceTablesOf(masterTableManager())),
+      fields: () => installation().fields,
+      lookup: (body) => servicesManager().sendHttpOperation(endpoint('URL_RESOURCE_INVENTORY'), configManager().getTimeRS(), body, HTTP_POST_OPERATION),
+    },
+  };
+}
+
+let shared: InstSwap | undefined;
+
+/** The page's one InstSwap, created on first use. */
+export function instSwap(): InstSwap {
+  shared ??= new InstSwap(pageSwapOptions());
+  return shared;
 }

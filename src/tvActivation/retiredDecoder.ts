@@ -4,13 +4,13 @@
 // the operator's resource-inventory service; other customers pick it from the list. Once
 // the decoder is known the panel shows it, and, with decoder compatibility on, which
 // technology should replace it and whether it must stay at the customer's home.
-import type { IrdTechnology } from '../backend/masterTables/tables';
 import { openModal } from '../platform/modalDialog';
 import { TOAST_TYPE } from '../shell/browserToast';
 import { changeBorderElementColor } from '../shell/dialogs';
-import { COMPLETADA, COMPLETADA_OTRO_MEDIO, EMPTY_STRING, isCommercialCustomer, NO_RETIRAR, RECHAZADA } from '../shell/globals';
+import { COMPLETADA, COMPLETADA_OTRO_MEDIO, EMPTY_STRING, isCommercialCustomer, RECHAZADA } from '../shell/globals';
 import { logg } from '../shell/loggerQnd';
 import type { ActivityRecord } from '../shell/toaTypes';
+import { mustStay, type Advice } from '../tvInstallation/existentInventory';
 import { FIELD } from '../tvInstallation/installationFields';
 import type { InstallationPage } from '../tvInstallation/installationPage';
 import { fieldText } from '../tvInstallation/installationRules';
@@ -54,12 +54,6 @@ export const RETIRED_TEXTS = Object.freeze({
 const SEARCH_LABEL: Readonly<Record<SearchKind, string>> = Object.freeze({ serie: 'SERIE ', rid: 'RID ', smartCard: 'SC ' });
 const INPUT_OF: Readonly<Record<SearchKind, string>> = Object.freeze({ serie: FIELD.SERIE_RET, rid: FIELD.RID_RET, smartCard: FIELD.CARD_RET });
 const LOOKUP_CONTROLS = [FIELD.SERIE_RET, FIELD.RID_RET, FIELD.CARD_RET, FIELD.MODEL_RET, FIELD.VALIDATE];
-
-/** Which technologies may replace a decoder, and the name of its own. */
-export interface Advice {
-  readonly oldOption: string | undefined;
-  readonly advised: readonly IrdTechnology[];
-}
 
 /** The retired decoder's fields as the panel shows them. */
 export interface RetiredShown {
@@ -283,7 +277,7 @@ export class RetiredDecoder {
     if (!this.page.chooseText(FIELD.MODEL_RET, fieldText(decoder.model))) this.page.chooseAt(FIELD.MODEL_RET, -1);
     if (Number(this.src.boxCompatibility()) !== COMPATIBILITY_ON) return;
     this.showAdvice(decoder);
-    if (NO_RETIRAR.includes(fieldText(decoder.financial_option))) this.showInfo(RETIRED_TEXTS.mustStay);
+    if (mustStay(decoder.financial_option)) this.showInfo(RETIRED_TEXTS.mustStay);
   }
 
   /** The last existing decoder whose serial is the list's choice. */

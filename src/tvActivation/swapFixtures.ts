@@ -9,6 +9,7 @@ import { clearSmsRegistry } from '../backend/sms/smsFlows';
 import { ESTADO_BIEN } from '../shell/globals';
 import { setEnvironment } from '../shell/environment';
 import type { ActivityRecord } from '../shell/toaTypes';
+import { resetActivationFlows } from '../tvInstallation/activationFlows';
 import { InstallationRig, useInstallationRig } from '../tvInstallation/installationFixtures';
 import type { JSInterfaceOperations } from '../shell/hostBridge';
 import { JSInterfaceWrapper } from '../shell/JSInterfaceWrapper';
@@ -17,7 +18,7 @@ import { registerComboScreenHooks, type DecoderCandidate } from '../workorders/c
 import type { WorkOrder } from '../workorders/woTypes';
 import { InstSwap } from './instSwap';
 import { registerInstSwapScreens } from './instSwapScreens';
-import type { Advice } from './retiredDecoder';
+import { adviseTechnologies, type AdviceTables } from '../tvInstallation/existentInventory';
 import { DATOS, type Channel, type RoutineDependencies } from './ticketRoutine';
 
 /** One answer of a scripted request: a reply or a failure, after a delay (else at once, asynchronously). */
@@ -36,10 +37,23 @@ export const poll = (status: number, envelope: Record<string, unknown> = {}): An
 export const PENDING = poll(0);
 export const APPROVED = poll(1);
 
-/** Each model's technologies as the rule of the existing equipment gives them. */
-export const ADVICE: Readonly<Record<string, Advice>> = Object.freeze({
-  'QSD-120': { oldOption: 'MPEG-2 SD', advised: [{ id: 3, name: 'MPEG-4 HD' }, { id: 4, name: 'HEVC HD' }] },
-  'QHD-500': { oldOption: 'MPEG-4 HD', advised: [] },
+/** The advice's sections: QSD-120 may become MPEG-4 HD or HEVC HD for the product PLAN-HD; no rule for QHD-500. */
+export const ADVICE_TABLES: AdviceTables = Object.freeze({
+  irds: [
+    { model: 'QSD-120', technology: 1 },
+    { model: 'QHD-500', technology: 3 },
+  ],
+  technologies: [
+    { id: 1, name: 'MPEG-2 SD' },
+    { id: 3, name: 'MPEG-4 HD' },
+    { id: 4, name: 'HEVC HD' },
+  ],
+  commercialProducts: [{ id: 2, code: 'PLAN-HD', commercialProduct: 'Plan Alta Definición' }],
+  // The rule of the higher priority names the later technology: the section's order decides.
+  swapRules: [
+    { oldTechnologyId: 1, commercialProduct: 2, newTechnologyId: 4, priority: 1 },
+    { oldTechnologyId: 1, commercialProduct: '2', newTechnologyId: 3, priority: 2 },
+  ],
 });
 
 /** A work order whose swap section opens: a good decoder and, for the types that need one, an approved quality. */
@@ -119,7 +133,7 @@ export class SwapRig extends InstallationRig {
         activity,
         irds: () => this.irds,
         boxCompatibility: () => this.boxCompatibility,
-        advise: (model) => ADVICE[String(model)] ?? { oldOption: undefined, advised: [] },
+        advise: (model, product) => adviseTechnologies(model, product, ADVICE_TABLES),
         fields: () => this.installation.fields,
         lookup: (body) => {
           this.inventoryAsked.push(body);
@@ -161,6 +175,7 @@ export function useSwapRig(read: WwwReader): { readonly rig: SwapRig } {
   afterEach(() => {
     clearSmsRegistry();
     resetRequestScreens();
+    resetActivationFlows();
   });
   return useInstallationRig(read, (reader) => new SwapRig(reader));
 }

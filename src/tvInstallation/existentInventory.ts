@@ -1,6 +1,7 @@
 // The customer's existing equipment made of the platform's serialised inventory, and the
 // rule that advises which decoder technology may replace an existing decoder. Pure: the
 // controller hands in the items and the master-table sections.
+import type { MasterTableManager } from '../backend/masterTableManager';
 import { matches } from '../backend/masterTables/matching';
 import type { CommercialProduct, IrdRow, IrdTechnology, SwapRule } from '../backend/masterTables/tables';
 import { NO_RETIRAR } from '../shell/globals';
@@ -107,6 +108,16 @@ export interface AdviceTables {
   readonly technologies: readonly IrdTechnology[];
   readonly commercialProducts: readonly CommercialProduct[];
   readonly swapRules: readonly SwapRule[];
+}
+
+/** The advice's sections of the master tables. */
+export function adviceTablesOf(tables: Pick<MasterTableManager, 'getIRDs' | 'getDataTable'>): AdviceTables {
+  return {
+    irds: tables.getIRDs().allIrds,
+    technologies: tables.getDataTable('ird_technologies'),
+    commercialProducts: tables.getDataTable('commercial_products'),
+    swapRules: tables.getDataTable('swap_rules'),
+  };
 }
 
 export interface Advice {

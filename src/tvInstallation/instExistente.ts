@@ -21,7 +21,7 @@ import type { DecoderCandidate, ExistentInventory } from '../workorders/comboHoo
 import { SCREEN } from '../workorders/screenIds';
 import { woManager, type WoManager } from '../workorders/woManager';
 import type { ExistingModem } from '../workorders/woTypes';
-import { adviseTechnologies, classifyInventory, mustStay, NO_FINANCIAL_OPTION, sameSerial, type AdviceTables } from './existentInventory';
+import { adviceTablesOf, adviseTechnologies, classifyInventory, mustStay, NO_FINANCIAL_OPTION, sameSerial, type AdviceTables } from './existentInventory';
 
 export const NO_EQUIPMENT = 'El cliente no posee equipamiento existente de la tecnología seleccionada';
 export const NO_RETIRAR_TEXT = 'NO RETIRAR';
@@ -112,13 +112,7 @@ export class InstExistente {
   }
 
   private adviceTables(): AdviceTables {
-    const tables = this.tables();
-    return {
-      irds: tables.getIRDs().allIrds,
-      technologies: tables.getDataTable('ird_technologies'),
-      commercialProducts: tables.getDataTable('commercial_products'),
-      swapRules: tables.getDataTable('swap_rules'),
-    };
+    return adviceTablesOf(this.tables());
   }
 
   // The screen.
