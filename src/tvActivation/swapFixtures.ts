@@ -4,7 +4,7 @@
 import { afterEach } from 'vitest';
 import { JsonManager } from '../backend/jsonManager';
 import { fixtureContext } from '../backend/requests/requestFixtures';
-import { resetRequestScreens } from '../backend/requests/screenSources';
+import { registerRequestScreen, resetRequestScreens } from '../backend/requests/screenSources';
 import { clearSmsRegistry } from '../backend/sms/smsFlows';
 import { ESTADO_BIEN } from '../shell/globals';
 import { setEnvironment } from '../shell/environment';
@@ -15,6 +15,7 @@ import type { JSInterfaceOperations } from '../shell/hostBridge';
 import { JSInterfaceWrapper } from '../shell/JSInterfaceWrapper';
 import { click, type WwwReader } from '../workorders/closeSectionFixtures';
 import { registerComboScreenHooks, type DecoderCandidate } from '../workorders/comboHooks';
+import { PAGE_SCREEN_FIELDS } from '../workorders/screenFields';
 import type { WorkOrder } from '../workorders/woTypes';
 import { InstSwap } from './instSwap';
 import { registerInstSwapScreens } from './instSwapScreens';
@@ -159,6 +160,8 @@ export class SwapRig extends InstallationRig {
       }),
     );
     registerInstSwapScreens(() => this.swap);
+    // The request builder reads the retired decoder's fields off the page, as the app registers it.
+    registerRequestScreen('fields', PAGE_SCREEN_FIELDS);
     registerComboScreenHooks({ getExistentInventory: () => ({ irds: this.irds, modems: [], pivra: [], extensor: [] }) });
   }
 
