@@ -211,6 +211,15 @@ describe('the outcomes the swap shows its own way', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('by SMS: a message that never left ends the request with the swap\'s text', async () => {
+    await swapOf({ tipoInstalacion: 'SSC', serviceLine: 'SSC-01' });
+    rig().channel = SMS;
+    vi.useFakeTimers();
+    await press();
+    registeredSmsFlow('SWAP TV')?.shippingSMSFail?.({ reason: 'send', message: 'No se envio el sms' });
+    expect([rig().hostDialogs, rig().swap.isActivating(), rig().progressOpen, vi.getTimerCount()]).toEqual([['Error en el envío de swap'], false, false, 0]);
+  });
+
   it('by SMS: no reply by the deadline is a toast too', async () => {
     await swapOf({ tipoInstalacion: 'SSC', serviceLine: 'SSC-01' });
     rig().channel = SMS;
