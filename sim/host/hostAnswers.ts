@@ -128,7 +128,7 @@ export const SKY_PHOTO_JPEG =
 export const MATERIAL_QRS: readonly { label: string; text: string }[] = Object.freeze([
   { label: 'Decodificador (serie)', text: '0100QND500123456' },
   { label: 'Antena', text: '0206010000000000' },
-  { label: 'LNB', text: '0301024570000000' },
+  { label: 'LNB', text: '0301064570000000' },
   { label: 'Cable', text: '0401020000000000' },
   { label: 'Pivra (serie)', text: '19PV000123456789' },
 ]);

@@ -42,6 +42,7 @@ interface DrawnRow {
   box: HTMLFieldSetElement;
   pending: HTMLElement;
   values(): FieldValues;
+  fill(changes: Readonly<Record<string, string>>): void;
   takeCall(call: PanelCall): void;
   answered(): void;
 }
@@ -63,7 +64,7 @@ function drawField(field: FieldSpec, inputs: Map<string, HTMLInputElement | HTML
     }
     input = select;
   } else if (field.kind === 'textarea') {
-    input = element('textarea', { rows: 2, value: String(field.initial) });
+    input = element('textarea', { rows: field.lines ?? 2, value: String(field.initial) });
   } else {
     input = element('input', { type: field.kind });
     if (field.kind === 'checkbox') (input as HTMLInputElement).checked = field.initial === true;
@@ -94,6 +95,12 @@ function drawRow(row: DeviceRow, act: (row: DrawnRow, action: number) => void): 
     pending,
     values: () =>
       Object.fromEntries([...inputs].map(([id, input]) => [id, input instanceof HTMLInputElement && input.type === 'checkbox' ? input.checked : input.value])),
+    fill(changes) {
+      for (const [id, value] of Object.entries(changes)) {
+        const input = inputs.get(id);
+        if (input) input.value = value;
+      }
+    },
     takeCall(call) {
       for (const field of row.fields) {
         const value = field.fromCall?.(call);
@@ -160,6 +167,7 @@ export function installDevicePanel(options: DevicePanelOptions): void {
     drawRow(row, (target, index) => {
       const action = target.row.actions[index];
       if (!action) return;
+      if (action.fill) target.fill(action.fill(target.values()));
       const values = target.values();
       if (action.answers) setAnswers(action.answers(values));
       if (action.result) {

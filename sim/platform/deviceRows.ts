@@ -12,6 +12,7 @@ import {
   type HostResult,
   type SmsReport,
 } from '../host/hostAnswers';
+import { matrixCode, QUALITY_QR_VARIANTS, qualityQrVariant, STANDIN_DECODERS, STANDIN_REGIONS, type QualityQrVariant } from '../host/qualityCodes';
 
 /** A host call as the panel sees it (the pass phrase already masked). */
 export interface PanelCall {
@@ -31,6 +32,8 @@ export interface FieldSpec {
   readonly fills?: string;
   /** Takes its value from the call that arrives (the request's code). */
   readonly fromCall?: (call: PanelCall) => string | undefined;
+  /** A textarea's height in lines (2 when not given). */
+  readonly lines?: number;
 }
 
 export interface ActionSpec {
@@ -39,6 +42,8 @@ export interface ActionSpec {
   readonly result?: (values: FieldValues) => HostResult;
   /** The synchronous answers the button sets. */
   readonly answers?: (values: FieldValues) => HostAnswerChanges;
+  /** Fields the button writes first, by id (a code made at the press); the result then reads them. */
+  readonly fill?: (values: FieldValues) => Readonly<Record<string, string>>;
 }
 
 /** What a row may do by itself when one of its calls arrives. */
@@ -79,6 +84,20 @@ function bluetoothStatus(code: string): string {
   return JSON.stringify({ status, buffer });
 }
 
+/** The QR of the chosen variant, decoder and region, made at `now`. */
+export function qualityQrOf(values: FieldValues, now: number): string {
+  const [modelCode, manufacturerCode] = text(values, 'decoder').split(':');
+  const variant = (Object.keys(QUALITY_QR_VARIANTS).includes(text(values, 'quality')) ? text(values, 'quality') : 'valid') as QualityQrVariant;
+  return qualityQrVariant(variant, { now, region: Number(text(values, 'region')), modelCode, manufacturerCode });
+}
+
+/** The code's rows as the screen labels them, one a line. */
+export function matrixRows(card: string, now: number): string {
+  return matrixCode({ now, card: card.trim() })
+    .map((row, index) => `Fila ${index + 1}: ${row}`)
+    .join('\n');
+}
+
 /** Standard transponders of the back-end stand-in's region 5, which every decoder of its tables receives. */
 const DEFAULT_READING = JSON.stringify({
   bajada0: { rxId: '001234567890', camId: '000987654321', listaSqf: [{ value: '85', txp: 1 }, { value: '78', txp: 2 }, { value: '81', txp: 5 }] },
@@ -115,11 +134,41 @@ export const DEVICE_ROWS: readonly DeviceRow[] = Object.freeze([
     id: 'qr',
     title: 'QR',
     operations: ['startQR'],
+    hint: 'El QR de calidad se firma con el secreto del back end y se fecha al pulsar.',
     fields: [
       { id: 'fixture', label: 'Etiqueta', kind: 'select', initial: '', options: [{ label: 'texto libre', value: '' }, ...MATERIAL_QRS.map((qr) => ({ label: qr.label, value: qr.text }))], fills: 'text' },
       { id: 'text', label: 'Texto leído', kind: 'text', initial: '' },
+      {
+        id: 'quality',
+        label: 'QR de calidad',
+        kind: 'select',
+        initial: 'valid',
+        options: Object.entries(QUALITY_QR_VARIANTS).map(([value, label]) => ({ label, value })),
+      },
+      {
+        id: 'decoder',
+        label: 'Decodificador',
+        kind: 'select',
+        initial: STANDIN_DECODERS[0] ? `${STANDIN_DECODERS[0].modelCode}:${STANDIN_DECODERS[0].manufacturerCode}` : '',
+        options: STANDIN_DECODERS.map((decoder) => ({ label: decoder.model, value: `${decoder.modelCode}:${decoder.manufacturerCode}` })),
+      },
+      { id: 'region', label: 'Región', kind: 'select', initial: String(STANDIN_REGIONS[0] ?? ''), options: STANDIN_REGIONS.map((region) => ({ label: String(region), value: String(region) })) },
     ],
-    actions: [{ label: 'Enviar QR', result: (v) => hostResults.qr(text(v, 'text')) }],
+    actions: [
+      { label: 'Enviar QR', result: (v) => hostResults.qr(text(v, 'text')) },
+      { label: 'Enviar QR de calidad', fill: (v) => ({ text: qualityQrOf(v, Date.now()) }), result: (v) => hostResults.qr(text(v, 'text')) },
+    ],
+  },
+  {
+    id: 'matrix',
+    title: 'Código matriz',
+    operations: [],
+    hint: 'Lo que muestra el decodificador para CARGA MANUAL: 15 filas a escribir en la pantalla, hechas para la tarjeta y la hora al pulsar.',
+    fields: [
+      { id: 'card', label: 'Tarjeta (12 dígitos)', kind: 'text', initial: '000412345678' },
+      { id: 'rows', label: 'Filas', kind: 'textarea', initial: '', lines: 15 },
+    ],
+    actions: [{ label: 'Generar código', fill: (v) => ({ rows: matrixRows(text(v, 'card'), Date.now()) }) }],
   },
   {
     id: 'photo',

@@ -15,6 +15,7 @@ import { gpsManager } from './gpsManager';
 import { registerSqfReceiver, netManager } from './netManager';
 import { nfcManager } from './nfcManager';
 import { GPS_CODES, positionCode, registerPositionConsumer } from './positionConsumers';
+import { qrManager } from './qrManager';
 import { screenSQF } from './screenSQF';
 import { transpondersPosition } from './transpondersPosition';
 
@@ -23,9 +24,11 @@ export function registerDevices(): void {
   registerHostResultReceiver('nfc', (serial) => nfcManager().redirectNFC(serial));
   registerHostResultReceiver('position', (message) => gpsManager().handleResponse(message));
   registerHostResultReceiver('net', (message) => netManager().handleResponse(message));
+  registerHostResultReceiver('qr', (qrData) => qrManager().handleData(qrData));
 
   registerToolbarHooks({
     initCamera: () => camaraManager().initCamera(),
+    decodeQR: () => qrManager().decodeQR(),
     showPosition: () => gpsManager().getPosition(GPS_CODES.GPS_IMPRIMIR_PANTALLA),
   });
   registerScreenController('previews', { initButtons: () => camaraManager().initButtons() });
@@ -42,6 +45,7 @@ export function registerDevices(): void {
   });
   registerPositionConsumer(GPS_CODES.GPS_SMS_ACTIVAR, { success: (latitude, longitude) => smsGenerator().cbSGetCoordsActivacion(latitude, longitude) });
   registerPositionConsumer(GPS_CODES.GPS_SMS_SWAP, { success: (latitude, longitude) => smsGenerator().cbSGetCoordsSwap(latitude, longitude) });
+  registerPositionConsumer(GPS_CODES.GPS_QR, { success: (latitude, longitude) => qrManager().cbSGetCoordsQR(latitude, longitude) });
   registerPositionConsumer(GPS_CODES.GPS_SMS_CALIDAD, { success: (latitude, longitude) => smsGenerator().cbSGetCoordsCalidad(latitude, longitude) });
 
   setAfterMasterTableFill(() => transpondersPosition().init());

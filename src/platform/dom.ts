@@ -24,8 +24,17 @@ export function blockingConfirm(text: string): boolean {
   return window.confirm(text);
 }
 
+/** The web view's blocking text prompt: the typed text, or null when cancelled. */
+export function blockingPrompt(text: string): string | null {
+  return window.prompt(text);
+}
+
 export function scrollPageToTop(): void {
   window.scrollTo(0, 0);
+}
+
+export function smoothScrollToTop(): void {
+  window.scrollTo({ top: 0, behavior: 'smooth' });
 }
 
 /** Scrolls the page, smoothly, so that the element's top lies `offset` pixels below the top of the view. */

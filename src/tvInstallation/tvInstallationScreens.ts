@@ -8,6 +8,7 @@ import { registerScreenController } from '../workorders/screenControllers';
 import { SCREEN } from '../workorders/screenIds';
 import { registerWoHooks } from '../workorders/woHooks';
 import { registerWoSources } from '../workorders/woSources';
+import { calidadManual as pageCalidadManual, type CalidadManual } from './calidadManual';
 import { instExistente as pageInstExistente, type InstExistente } from './instExistente';
 import { registerQualityInstallation } from './instCalidad';
 import { installation as pageInstallation, type Installation } from './installation';
@@ -16,6 +17,7 @@ import { installation as pageInstallation, type Installation } from './installat
 export function registerTvInstallationScreens(
   installation: () => Installation = pageInstallation,
   instExistente: () => InstExistente = pageInstExistente,
+  manualCode: () => CalidadManual = pageCalidadManual,
 ): void {
   registerScreenController(SCREEN.INSTALACION, {
     loadExistentData: () => installation().loadExistentData(),
@@ -38,6 +40,7 @@ export function registerTvInstallationScreens(
     getExistentInventory: () => instExistente().getExistentInventory(),
   });
   registerScreenController(SCREEN.EXISTENTE, { loadData: () => instExistente().loadData() });
+  registerScreenController(SCREEN.CALIDAD_MANUAL, { initButtons: () => manualCode().initButtons() });
   registerWoSources({ existingModems: () => instExistente().getExistentInventory().modems });
   registerNavigationHooks(SCREEN.INSTALACION, {
     close: () => installation().close(),

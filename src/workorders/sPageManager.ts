@@ -283,8 +283,14 @@ export class SPageManager {
   }
 
   /** The screen's controls call the manual-code checks themselves. */
-  private buildManualQuality(): readonly Step[] {
-    return [this.log('Cargando pantalla de calidad manual', 'buildManualQuality'), ['setScreenManualQuality', setScreenManualQuality]];
+  private buildManualQuality(): readonly Step[] | undefined {
+    const manualQuality = screenController(SCREEN.CALIDAD_MANUAL);
+    if (!manualQuality) return undefined;
+    return [
+      this.log('Cargando pantalla de calidad manual', 'buildManualQuality'),
+      ['setScreenManualQuality', setScreenManualQuality],
+      ['initButtons', () => manualQuality.initButtons()],
+    ];
   }
 
   private buildSelfService(): readonly Step[] | undefined {

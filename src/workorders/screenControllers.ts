@@ -22,6 +22,8 @@ export interface ScreenControllers {
   /** The sky photo's preview: "Descartar" and "Sacar Foto". */
   previews: { initButtons: Run };
   cargaManual: { init: Run };
+  /** The manual matrix code: its rows' input rules, their delete icons and GUARDAR. */
+  calidadManual: { initButtons: Run };
   autogestion: { initData: Run };
   termsAndConditions: { openElectricityValues: Run };
   ftthStatus: { initPlugin: Run };
