@@ -8,12 +8,15 @@ const row = (id: string): DeviceRow => {
   return found;
 };
 const initial = (target: DeviceRow): FieldValues => Object.fromEntries(target.fields.map((field) => [field.id, field.initial]));
+/** As the panel presses a button: the fields it fills first, then its result and answers. */
 const press = (id: string, label: string, values: Partial<FieldValues> = {}) => {
   const target = row(id);
   const action = target.actions.find((candidate) => candidate.label === label);
   if (!action) throw new Error(`no button ${label}`);
-  const all = { ...initial(target), ...values } as FieldValues;
-  return { result: action.result?.(all), answers: action.answers?.(all) };
+  const typed = { ...initial(target), ...values } as FieldValues;
+  const filled = action.fill?.(typed);
+  const all = { ...typed, ...filled };
+  return { filled, result: action.result?.(all), answers: action.answers?.(all) };
 };
 
 describe('the device panel\'s rows', () => {
@@ -41,6 +44,22 @@ describe('the device panel\'s rows', () => {
       { status: 3, buffer: 'Leyendo transponders...' },
       { status: 1, buffer: 'Lectura finalizada' },
     ]);
+  });
+
+  it('makes the quality QR of the chosen variant, decoder and region at the press, shows it and posts it', () => {
+    const { filled, result } = press('qr', 'Enviar QR de calidad', { quality: 'region9', decoder: '13:2' });
+    const qr = filled?.text ?? '';
+    expect([qr.length, qr[0], qr.slice(213, 215), qr[216]]).toEqual([227, '9', '13', '2']);
+    expect(result).toEqual({ action: 'qr', qrData: qr });
+    const made = new Date(Date.UTC(1993 + Number(qr.slice(173, 176)), Number(qr.slice(176, 178)) - 1, Number(qr.slice(178, 180)), Number(qr.slice(180, 182)), Number(qr.slice(182, 184))));
+    expect(Math.abs(Date.now() - made.getTime())).toBeLessThan(2 * 60_000);
+    expect(press('qr', 'Enviar QR de calidad').filled?.text?.[0]).toBe('3');
+  });
+
+  it('writes the matrix code for the typed card as the screen labels its rows', () => {
+    const rows = press('matrix', 'Generar código', { card: ' 000499999999 ' }).filled?.rows?.split('\n') ?? [];
+    expect(rows).toHaveLength(15);
+    expect(rows.slice(0, 4)).toEqual(['Fila 1: 1230', 'Fila 2: 0049', 'Fila 3: 9999', 'Fila 4: 9990']);
   });
 
   it('an empty version is an older host without getVersion', () => {
