@@ -10,7 +10,7 @@ import { registerWoHooks } from '../workorders/woHooks';
 import { registerWoSources } from '../workorders/woSources';
 import { calidadManual as pageCalidadManual, type CalidadManual } from './calidadManual';
 import { instExistente as pageInstExistente, type InstExistente } from './instExistente';
-import { registerQualityInstallation } from './instCalidad';
+import { registerManualCodeScreen, registerQualityInstallation } from './instCalidad';
 import { installation as pageInstallation, type Installation } from './installation';
 
 /** Tests hand in their own controllers. */
@@ -41,6 +41,7 @@ export function registerTvInstallationScreens(
   });
   registerScreenController(SCREEN.EXISTENTE, { loadData: () => instExistente().loadData() });
   registerScreenController(SCREEN.CALIDAD_MANUAL, { initButtons: () => manualCode().initButtons() });
+  registerManualCodeScreen(manualCode);
   registerWoSources({ existingModems: () => instExistente().getExistentInventory().modems });
   registerNavigationHooks(SCREEN.INSTALACION, {
     close: () => installation().close(),
