@@ -64,8 +64,8 @@ describe('the host bridge in the browser', () => {
 describe('host result messages', () => {
   it('reach the dispatcher from the app\'s own window only', async () => {
     const { frame, host } = await startApp({});
-    // The plugin link hands host results to the app's dispatcher, which has no QR receiver yet.
-    const routed = (): number => countLines(road.profile, '[MsgManager.resolveAction]: No se encontro accionqr');
+    // The plugin link hands host results to the app's dispatcher, which hands a QR to the QR reader.
+    const routed = (): number => countLines(road.profile, '[QrManager.handleData]: QR: ');
     const ignored = (): number => countLines(road.profile, 'Host result "qr" from another window ignored');
 
     // The platform page, and a frame of another origin inside the app, post the same shape.

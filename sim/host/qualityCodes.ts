@@ -143,7 +143,7 @@ export interface MatrixCodeOptions {
   /** The decoder's smart card, 12 digits. */
   card: string;
   region?: number;
-  /** The signal value (0 to 199) of each transponder the layout names; 50 for any other. */
+  /** The signal value of each transponder the layout names (the stand-in's values when not given); 50 for any other. */
   values?: Readonly<Record<number, number>>;
   layout?: readonly (readonly string[])[];
   version?: string;
@@ -158,6 +158,7 @@ export function matrixCode(options: MatrixCodeOptions): string[] {
   const layout = options.layout ?? matrixRulesFixture()[STANDIN_MATRIX_VERSION] ?? [];
   const version = options.version ?? STANDIN_MATRIX_VERSION;
   const position = options.versionPosition ?? STANDIN_VERSION_POSITION;
+  const values = options.values ?? STANDIN_MATRIX_VALUES;
   const at = new Date(options.now);
   const date: Record<string, string> = {
     YY: pad(at.getFullYear() - YEAR_ZERO, 3),
@@ -175,7 +176,7 @@ export function matrixCode(options: MatrixCodeOptions): string[] {
     if (point < 0) return '0';
     if (kind === 'SC') return options.card.charAt(place - 1);
     if (date[kind] !== undefined) return date[kind].charAt(place - 1);
-    if (/^T\d+$/.test(kind)) return pad(options.values?.[Number(kind.slice(1))] ?? 50, 3).charAt(place - 1);
+    if (/^T\d+$/.test(kind)) return pad(values[Number(kind.slice(1))] ?? 50, 3).charAt(place - 1);
     return '0';
   };
   const rows = layout.map((row) => row.map(digitOf));
