@@ -1,26 +1,16 @@
 // How the replies of an activation or swap request are read: the ticket of the store reply,
 // the verdict on each poll reply, and the text a failure shows. Pure: no timers, host or page.
-import type { Ticket } from '../workorders/woTypes';
+import { isExternalServiceError, readStatusCode } from '../backend/replyCodes';
+
+export { CODIGOS_ERROR, isExternalServiceError, readTicket } from '../backend/replyCodes';
 
 export const ACTIVACION_PENDIENTE = 0;
 export const ACTIVACION_APROBADA = 1;
 export const ACTIVACION_DESAPROBADA = 3;
 
-/** Reply status codes that mean a service behind the back end failed. */
-export const CODIGOS_ERROR: readonly number[] = Object.freeze([410, 408, 501, 502, 503, 504]);
-
 export type ReplyRecord = Readonly<Record<string, unknown>>;
 
 export const isRecord = (value: unknown): value is ReplyRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** A status code as text or number, read as an integer (a text by its leading digits). */
-function readStatusCode(value: unknown): number {
-  return typeof value === 'number' ? Math.trunc(value) : parseInt(String(value), 10);
-}
-
-export function isExternalServiceError(statusCode: unknown): boolean {
-  return CODIGOS_ERROR.includes(readStatusCode(statusCode));
-}
 
 /** A ticket status as a number; the text "1" is 1, anything that does not read as a number is NaN. */
 function readTicketStatus(value: unknown): number {
@@ -35,13 +25,6 @@ export function sameOrderNumber(received: unknown, current: unknown): boolean {
   if (!scalar(received) || !scalar(current)) return false;
   if (typeof received === 'number' || typeof current === 'number') return Number(received) === Number(current);
   return received === current;
-}
-
-/** The ticket of a store reply's `data`; none for an empty, zero or non-scalar value. */
-export function readTicket(value: unknown): Ticket | undefined {
-  if (typeof value === 'string') return value.trim() === '' ? undefined : value;
-  if (typeof value === 'number') return value === 0 || !Number.isFinite(value) ? undefined : value;
-  return undefined;
 }
 
 /**
