@@ -5,6 +5,7 @@ import { captureLog, type LogCapture } from './requests/testLog';
 import { other, sqf } from './sms/smsFixtures';
 import { SMS_KINDS, type SmsFailure, type SmsKind, type SmsReply } from './sms/smsKinds';
 import { SMS_QUALITY_WAIT_MS, SMSManager } from './SMSManager';
+import type { WorkOrder } from '../workorders/woTypes';
 
 const NUMBER = '5491100000000';
 const AUTO_QUALITY_MS = 180000;
@@ -34,7 +35,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function harness(options: { telefono?: unknown; hostSends?: boolean; unregistered?: SmsKind[] } = {}): Harness {
+function harness(options: { telefono?: unknown; hostSends?: boolean; unregistered?: SmsKind[]; replyOrder?: WorkOrder } = {}): Harness {
   const tables = fixtureTables();
   log.lines.length = 0;
   const h: Harness = { manager: undefined as unknown as SMSManager, events: [], dialogs: [], hostCalls: [], clock: { now: 1_000_000 }, wo: { ticket: undefined } };
@@ -45,9 +46,9 @@ function harness(options: { telefono?: unknown; hostSends?: boolean; unregistere
       h.hostCalls.push([number, text]);
       return options.hostSends ?? true;
     },
-    waitingTicket: () => h.wo.ticket,
+    waitingTicket: (wo) => (wo ? wo.ticketActivacion : h.wo.ticket),
     tables: () => tables,
-    expectedTransponders: () => [{ nTxp: 1 }, { nTxp: 3 }],
+    expectedTransponders: (wo) => (wo ? (wo.transponders?.bajada1 ?? []) : [{ nTxp: 1 }, { nTxp: 3 }]),
     showOkDialog: (message) => h.dialogs.push(message),
     flow: (kind) =>
       options.unregistered?.includes(kind)
@@ -56,6 +57,7 @@ function harness(options: { telefono?: unknown; hostSends?: boolean; unregistere
             shippingSMSSuccess: () => h.events.push([kind, 'sent', undefined]),
             shippingSMSFail: (failure: SmsFailure) => h.events.push([kind, 'failed', failure.reason]),
             procesarSms: (reply: SmsReply) => h.events.push([kind, 'reply', reply]),
+            replyOrder: () => options.replyOrder,
           },
     now: () => h.clock.now,
     localTime: () => '2026-03-14 10:40:02',
@@ -267,6 +269,16 @@ describe('a reply SMS', () => {
       { qualityFactor: '60', transponderId: 1 },
       { qualityFactor: '55', transponderId: 3 },
     ]);
+  });
+
+  it('is matched against the ticket and transponders of the order the flow names, whichever order is current', () => {
+    const own = { nroWO: '1001', ticketActivacion: 7, transponders: { bajada1: [{ nTxp: 9, value: 60 }] } } as WorkOrder;
+    const h = harness({ replyOrder: own });
+    h.wo.ticket = 12;
+    h.manager.sendSMS(sent(1, 7), 'CALIDAD');
+    h.manager.handleResponse(arrived(replyText(1, 7, '1', sqf(60))));
+    expect(h.dialogs).toEqual(['SMS calidad recibido']);
+    expect(replies(h)[0]?.sqf).toEqual([{ qualityFactor: '60', transponderId: 9 }]);
   });
 
   it('of a quality with an unexpected result reaches the quality flow without body, and is logged', () => {

@@ -9,6 +9,7 @@ import { guardLine } from '../shell/hostBridge';
 import { logg } from '../shell/loggerQnd';
 import type { HostResultMessage } from '../shell/msgManager';
 import { woManager } from '../workorders/woManager';
+import type { WorkOrder } from '../workorders/woTypes';
 import { masterTableManager } from './masterTableManager';
 import type { Scalar } from './masterTables/matching';
 import { registeredSmsFlow } from './sms/smsFlows';
@@ -29,11 +30,11 @@ export interface SmsManagerDependencies {
   autoQualityTime(): number;
   /** Hands the SMS to the host; false when the host has no such operation or it failed. */
   hostSendSMS(number: string, text: string): boolean;
-  /** The current work order's ticket: the request now waiting, if any. */
-  waitingTicket(): unknown;
+  /** The ticket of the order a reply is awaited for (the current one when not given): the request now waiting, if any. */
+  waitingTicket(wo?: WorkOrder): unknown;
   tables(): SmsReplyTables;
-  /** The current work order's measured downlink-1 transponders, in table order. */
-  expectedTransponders(): readonly ExpectedTransponder[];
+  /** The measured downlink-1 transponders, in table order, of the order a reply is awaited for (the current one when not given). */
+  expectedTransponders(wo?: WorkOrder): readonly ExpectedTransponder[];
   showOkDialog(message: string): void;
   flow(kind: SmsKind): SmsFlow | undefined;
   now(): number;
@@ -160,11 +161,12 @@ export class SMSManager {
     const tables = this.deps.tables();
     const header = readHeader(text, tables);
     const pending = this.pending;
+    const order = pending ? this.deps.flow(pending.kind)?.replyOrder?.() : undefined;
     const answersPending =
       header.identificador === SMS_IDENTIFIER &&
       pending !== undefined &&
       sameTicket(header.ticket, pending.ticket) &&
-      sameTicket(header.ticket, this.deps.waitingTicket());
+      sameTicket(header.ticket, this.deps.waitingTicket(order));
     if (!answersPending) {
       this.refuseTicket();
       return;
@@ -188,7 +190,7 @@ export class SMSManager {
       return;
     }
     this.pending = undefined;
-    const reply = parseSms(text, tables, isQualityOperation(header.tipoOperacion) ? this.deps.expectedTransponders() : []);
+    const reply = parseSms(text, tables, isQualityOperation(header.tipoOperacion) ? this.deps.expectedTransponders(order) : []);
     if (isQualityOperation(reply.tipoOperacion) && reply.resultado !== CALIDAD_APROBADA && reply.resultado !== CALIDAD_DESAPROBADA) {
       logg.error(`Calidad por SMS dio resultado no esperado: ${reply.resultado}`, LOCATION);
     }
@@ -227,9 +229,9 @@ function pageSmsManagerDependencies(): SmsManagerDependencies {
     telefono: () => configManager().getTelefono(),
     autoQualityTime: () => configManager().getAutoQualityTime(),
     hostSendSMS,
-    waitingTicket: () => woManager().getActivationID(),
+    waitingTicket: (wo) => (wo ? wo.ticketActivacion : woManager().getActivationID()),
     tables: () => masterTableManager(),
-    expectedTransponders: () => masterTableManager().getTranspondersValueByOrden(1, woManager().getWo().transponders),
+    expectedTransponders: (wo) => masterTableManager().getTranspondersValueByOrden(1, (wo ?? woManager().getWo()).transponders),
     showOkDialog: (message) => showOkDialog(message),
     flow: registeredSmsFlow,
     now: () => Date.now(),

@@ -2,7 +2,7 @@
 // the verdict on each poll reply, and the text a failure shows. Pure: no timers, host or page.
 import { isExternalServiceError, readStatusCode } from '../backend/replyCodes';
 
-export { CODIGOS_ERROR, isExternalServiceError, readTicket } from '../backend/replyCodes';
+export { CODIGOS_ERROR, failureMessage, isExternalServiceError, readTicket } from '../backend/replyCodes';
 
 export const ACTIVACION_PENDIENTE = 0;
 export const ACTIVACION_APROBADA = 1;
@@ -27,21 +27,9 @@ export function sameOrderNumber(received: unknown, current: unknown): boolean {
   return received === current;
 }
 
-/**
- * What a failure shows: a message as it stands (none when empty), or the first entry of a
- * record's `errors` list (an empty text included, which the OK dialog replaces by its own).
- */
+/** What a failure shows: its message, or its record's first error (`failureMessage`). */
 export type Failure = string | ReplyRecord | undefined;
 
-export function failureMessage(failure: unknown): string | undefined {
-  if (typeof failure === 'string') return failure === '' ? undefined : failure;
-  if (typeof failure !== 'object' || failure === null) return undefined;
-  const errors = (failure as { errors?: unknown }).errors;
-  if (!Array.isArray(errors) || errors.length === 0) return undefined;
-  const first: unknown = errors[0];
-  if (typeof first === 'string') return first;
-  return typeof first === 'number' ? String(first) : undefined;
-}
 
 /**
  * Where a poll reply's error list is looked for: the reply itself (any list, an empty one

@@ -282,9 +282,10 @@ export class WoManager {
     else transponders.bajada2 = values;
   }
 
-  setTranspondersOptimos(values: TransponderValue[]): void {
+  /** On the current order, or on `wo` (an order whose request outlived its being current). */
+  setTranspondersOptimos(values: TransponderValue[], wo: WorkOrder = this.wo): void {
     logg.info('Se setean los txps optimos', 'WoManager.setTranspondersOptimos');
-    const transponders = (this.wo.transponders ??= {});
+    const transponders = (wo.transponders ??= {});
     transponders.bajada1Optimo = values;
     transponders.bajada2Optimo = values;
   }
@@ -293,26 +294,29 @@ export class WoManager {
     return (this.wo.transponders?.bajada1?.length ?? 0) > 0;
   }
 
-  /** With a result, stores it at its downlink; without one, empties the quality. Then runs the callback. */
-  setCalidad(result: QualityResult | null | undefined, downlink: number, callback?: () => void): void {
-    if (result) this.qualityAt(downlink, result);
-    else this.wo.calidad = [];
+  /**
+   * With a result, stores it at its downlink; without one, empties the quality. Then runs the
+   * callback. On the current order, or on `wo`.
+   */
+  setCalidad(result: QualityResult | null | undefined, downlink: number, callback?: () => void, wo: WorkOrder = this.wo): void {
+    if (result) this.qualityAt(wo, downlink, result);
+    else wo.calidad = [];
     callback?.();
   }
 
-  /** Sets the ticket of the quality of one downlink; an empty ticket changes nothing. */
-  setCalidadID(ticket: Ticket | null | undefined, downlink: number): void {
+  /** Sets the ticket of the quality of one downlink; an empty ticket changes nothing. On the current order, or on `wo`. */
+  setCalidadID(ticket: Ticket | null | undefined, downlink: number, wo: WorkOrder = this.wo): void {
     if (!hasValue(ticket)) return;
     const id = ticket as Ticket;
     logg.info(`Calidad ID: ${String(id)} | Bajada: ${downlink}`, 'WoManager.setCalidad');
-    const entry = this.wo.calidad?.[downlink];
+    const entry = wo.calidad?.[downlink];
     if (entry) entry.mensajeID = id;
-    else this.qualityAt(downlink, { mensajeID: id });
+    else this.qualityAt(wo, downlink, { mensajeID: id });
   }
 
   /** Positions below the downlink hold null rather than holes, as they read back from JSON. */
-  private qualityAt(downlink: number, result: QualityResult): void {
-    const calidad = (this.wo.calidad ??= []);
+  private qualityAt(wo: WorkOrder, downlink: number, result: QualityResult): void {
+    const calidad = (wo.calidad ??= []);
     while (calidad.length < downlink) calidad.push(null);
     calidad[downlink] = result;
   }

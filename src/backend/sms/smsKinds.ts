@@ -1,6 +1,7 @@
 // The SMS channel's shared vocabulary: the kinds a flow sends under, the operation codes
 // every message and reply carries, the parsed reply handed to the flows, and what a flow
 // offers to be told about its SMS.
+import type { WorkOrder } from '../../workorders/woTypes';
 import type { Scalar } from '../masterTables/matching';
 
 /** The kind a flow sends its SMS under; it names the flow that hears about the send and the reply. */
@@ -94,4 +95,10 @@ export interface SmsFlow {
   shippingSMSFail?(failure: SmsFailure): void;
   /** The reply that answers the flow's SMS. */
   procesarSms(reply: SmsReply): void;
+  /**
+   * The order whose reply the flow awaits, when it keeps its request with that order: the
+   * reply is matched against that order's ticket and transponders, whichever order is
+   * current. Without it, or when it names none, the current order's.
+   */
+  replyOrder?(): WorkOrder | undefined;
 }

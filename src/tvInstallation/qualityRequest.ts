@@ -1,0 +1,775 @@
+// The request half of the quality section: "CONSULTAR CALIDAD" asks for the phone's position,
+// checks what the request needs and sends it by data (the store request, then its ticket
+// polled until a final answer or a deadline), by SMS (the fixed-width message and its reply),
+// or, with neither, into the queue of pending qualities that the start-up's resend timer posts
+// later; an SMS that cannot go out leads to that queue too, or to the offline quality token.
+//
+// A request belongs to the order that was current when it was started. Its result is stored
+// on that order (and the task list saved), and shown in the section only while that order is
+// current, so that a technician who opens another task meanwhile finds each result where it
+// belongs. A request that a newer one replaced has its timers stopped, and whatever still
+// arrives for it is logged and left aside.
+import { connectionManager, DATOS, type Channel } from '../backend/connectionManager';
+import { endpoint, withValue } from '../backend/endpoints';
+import { JsonManager, type PositionData, type QualityRequest as QualityRequestRecord } from '../backend/jsonManager';
+import { masterTableManager } from '../backend/masterTableManager';
+import { readStatusCode, failureMessage, readTicket } from '../backend/replyCodes';
+import { pageRequestContext, type RequestContext } from '../backend/requests/context';
+import { peorBajada } from '../backend/requests/screenSources';
+import type { OnFail, OnSuccess } from '../backend/servicesManager';
+import { servicesManager } from '../backend/servicesManager';
+import { registerSmsFlow } from '../backend/sms/smsFlows';
+import type { SmsFailure, SmsFlow, SmsReply } from '../backend/sms/smsKinds';
+import { smsGenerator } from '../backend/smsGenerator';
+import { SMS_QUALITY_WAIT_MS, smsManager } from '../backend/SMSManager';
+import { GPS_CODES, registerPositionConsumer, type PositionAnswer, type PositionCode } from '../devices/positionConsumers';
+import { gpsManager } from '../devices/gpsManager';
+import { StoreFullError, storage, type KeyValueStore } from '../platform/storage';
+import { activityManager } from '../shell/activityManager';
+import { TOAST_TYPE } from '../shell/browserToast';
+import { configManager, type ConfigManager } from '../shell/configManager';
+import { dialogs, showOkDialog } from '../shell/dialogs';
+import { environment } from '../shell/environment';
+import { ASISTIDA, AUTOMATICA, ESTADO_BIEN, ESTADO_MAL, LAST_ACTION } from '../shell/globals';
+import { decrypt, getDecipherKey, getTime, puedeCompletarPorOtroMedio } from '../shell/helpers';
+import { JSInterfaceWrapper } from '../shell/JSInterfaceWrapper';
+import { LanguajeManager } from '../shell/languajeManager';
+import { logg } from '../shell/loggerQnd';
+import { PENDING_KEY } from '../shell/pendingQualities';
+import { registeredPageManager } from '../shell/shellRegistry';
+import { hasValue } from '../shell/toaTypes';
+import { SCREEN } from '../workorders/screenIds';
+import { woHooks } from '../workorders/woHooks';
+import { woManager } from '../workorders/woManager';
+import type { QualityResult, Ticket, TransponderValue, WorkOrder } from '../workorders/woTypes';
+import { judgeQualityPoll, optimumValues, qualityRecordOfReply, qualityRecordOfSms, CALIDAD_APROBADA, CALIDAD_DESAPROBADA, type QualityData } from './qualityReplies';
+import { makeQualityToken, NO_SQF_CONFIG, SECRET_MISSING_TOAST, tokenDialogText, TOKEN_TITLE, type TokenTable, type TokenValue } from './qualityToken';
+
+/** The section's texts of the language file, with the texts shown should it lack them. */
+export const QUALITY_TEXTS = Object.freeze({
+  quality_existent: 'Ya se envió una consulta de calidad',
+  select_type: 'Seleccione el tipo de calidad',
+  without_txps: 'Complete los datos de los transponders',
+  without_photo: 'Debe sacar una foto del cielo',
+  no_sqf_config: NO_SQF_CONFIG,
+});
+export type QualityTextKey = keyof typeof QUALITY_TEXTS;
+
+export const TEXT = Object.freeze({
+  SEND_ERROR: 'Error al enviar la consulta de calidad',
+  ACCEPTED: 'El resultado estará disponible en breve.',
+  REPLY_ERROR: 'Error al procesar respuesta de calidad',
+  NO_RESULTS: 'No se obtuvieron resultados',
+  SMS_RETRY: 'Se intentara realizar la consulta via SMS',
+  SMS_SENT: 'Sms de calidad enviado exitosamente',
+  SMS_FAILED: 'Fallo al enviar sms de calidad',
+  APPROVED: 'APROBADA',
+  NOT_APPROVED: 'NO APROBADA',
+  OTHER_MEANS: '. Se ha habilitado la opción "Completada por otro medio" .',
+});
+
+export const OFFLINE_COMMENT = 'Calidad Off line';
+/** The position of a development build, which asks the phone for none. */
+const DEVELOPMENT_POSITION: PositionData = Object.freeze({ latitude: '-35.3673', longitude: '56.2632' });
+/** What a queued request carries when the phone gave no position. */
+const NO_POSITION: PositionData = Object.freeze({ latitude: '0', longitude: '0' });
+const FIRST_POLL_DELAY_MS = 1500;
+const STATUS_CONFLICT = 409;
+
+const CLASS = 'InstCalidad';
+
+/** What the request asks of the rest of the quality section. */
+export interface QualitySectionPart {
+  /** 1 automatic, 2 assisted; none until the section was first built. */
+  getQualityType(): number | undefined;
+  /** Discards the order's earlier result before a new data request; its measured values stay. */
+  destroyQuality(wo: WorkOrder): void;
+  /** Shows the current order's tuner-1 result in the section. */
+  insertDataScreen(): void;
+  /** Shows a ticket in the section's ticket field, when the section is on screen. */
+  showTicket(ticket: Ticket): void;
+  /** Starts the expiry of the order's approval. */
+  startQualityTimeout(wo: WorkOrder): void;
+  /** Recolours the installation screen's section marks. */
+  refreshStatus(): void;
+}
+
+export type QualityConfig = Pick<
+  ConfigManager,
+  'getSms' | 'getQualityTimePolling' | 'getAutoQualityTime' | 'getAsistQualityTime' | 'getTimePRQ' | 'getTimeRS' | 'getTokenSQF' | 'getSecretKeyToken'
+>;
+
+export interface QualityRequestDependencies {
+  section(): QualitySectionPart;
+  config(): QualityConfig;
+  currentWo(): WorkOrder;
+  tasks(): readonly WorkOrder[];
+  /** Saves the whole task list. */
+  storeTasks(): void;
+  setCalidad(wo: WorkOrder, record: QualityResult, downlink: number): void;
+  setCalidadID(wo: WorkOrder, ticket: Ticket, downlink: number): void;
+  setTranspondersOptimos(wo: WorkOrder, values: TransponderValue[]): void;
+  currentScreen(): string | undefined;
+  getPosition(code: PositionCode): void;
+  /** Calls `onChannel` with DATOS or SMS, or `onNone` when no channel is usable. */
+  chooseChannel(onChannel: (channel: Channel) => void, onNone: () => void): void;
+  /** The request record of an order, with the quality type it is sent as. */
+  buildRequest(position: PositionData, wo: WorkOrder, qualityType: number, done: (record: QualityRequestRecord) => void): void;
+  post(url: string, timeout: number, record: unknown, ok: OnSuccess, fail: OnFail): void;
+  get(url: string, timeout: number, ok: OnSuccess, fail: OnFail): void;
+  /** The quality SMS; its text comes back to `cbSMS`. */
+  generateSMS(): void;
+  sendSMS(text: string): void;
+  /** Records a ticket for the activity as a quality ticket. */
+  logTicket(ticket: Ticket): void;
+  canCompleteByOtherMeans(location: string): boolean;
+  tokenTable(): TokenTable | undefined;
+  /** The order's tuner-1 values, joined with the master tables. */
+  tunerOneValues(wo: WorkOrder): readonly TokenValue[];
+  decipher(enciphered: string): string;
+  store(): KeyValueStore;
+  storeRefused(error: StoreFullError): void;
+  /** An information toast. */
+  toast(text: string): void;
+  okDialog(message: string, title?: string): void;
+  /** The language file's text; the empty text when it has none. */
+  text(key: QualityTextKey): string;
+  isDevelopment(): boolean;
+  crashReport(key: string, value: string): void;
+  /** The phone's local time, "YYYY-MM-DD HH:MM:SS". */
+  localTime(): string;
+}
+
+type Stage = 'locating' | 'channel' | 'storing' | 'accepted' | 'polling' | 'sms-writing' | 'sms-sending' | 'sms-waiting' | 'over';
+
+/** One press's request, bound to its order, with the timers it owns. */
+interface Request {
+  readonly id: number;
+  /** The order that was current at the press, and its number. */
+  readonly wo: WorkOrder;
+  readonly nroWO: WorkOrder['nroWO'];
+  stage: Stage;
+  qualityType?: number;
+  position?: PositionData;
+  /** The record last sent by data, kept to be queued should the send fail. */
+  record?: QualityRequestRecord;
+  ticket?: Ticket;
+  firstPoll?: ReturnType<typeof setTimeout>;
+  poll?: ReturnType<typeof setInterval>;
+  /** The polling's deadline, or the wait for the SMS reply. */
+  deadline?: ReturnType<typeof setTimeout>;
+  /** A final result is stored: nothing that still arrives for it is taken. */
+  settled: boolean;
+}
+
+const isRecord = (value: unknown): value is Readonly<Record<string, unknown>> => typeof value === 'object' && value !== null && !Array.isArray(value);
+const sameNumber = (a: unknown, b: unknown): boolean => hasValue(a) && hasValue(b) && String(a) === String(b);
+const asText = (value: unknown): string => (typeof value === 'string' ? value : (JSON.stringify(value) ?? String(value)));
+/** A decoder with two cable runs gets a record on each; anything else, on tuner 1. */
+const downlinksOf = (wo: WorkOrder): number => (Number(wo.ird?.cantidadBajadas) === 2 ? 2 : 1);
+
+export class QualityRequest implements SmsFlow {
+  private shipping = false;
+  private current: Request | undefined;
+  private requests = 0;
+  /** Requests waiting for the position that queues them (11) or makes their token (10), oldest first. */
+  private readonly awaiting = new Map<PositionCode, Request[]>();
+
+  constructor(private readonly deps: QualityRequestDependencies) {}
+
+  private text(key: QualityTextKey): string {
+    return this.deps.text(key) || QUALITY_TEXTS[key];
+  }
+
+  /** True while a request is under way: a press then only says so. */
+  isShipping(): boolean {
+    return this.shipping;
+  }
+
+  // The start, the prerequisites and the channel.
+
+  /** "CONSULTAR CALIDAD". */
+  sendQuality(): void {
+    if (this.shipping) {
+      this.deps.toast(this.text('quality_existent'));
+      return;
+    }
+    this.shipping = true;
+    this.begin();
+    if (this.deps.isDevelopment()) this.sendCalidad({ posData: DEVELOPMENT_POSITION });
+    else this.deps.getPosition(GPS_CODES.GPS_QUALITY);
+    this.deps.crashReport(LAST_ACTION, 'sendQuality');
+  }
+
+  /** A new request for the current order; the one it replaces has its timers stopped. */
+  private begin(): void {
+    const earlier = this.current;
+    if (earlier && earlier.stage !== 'over') {
+      this.stopTimers(earlier);
+      logg.info(`La consulta ${earlier.id} (ticket ${String(earlier.ticket ?? '-')}) queda reemplazada: lo que llegue de ella se descarta`, `${CLASS}.sendQuality`);
+    }
+    const wo = this.deps.currentWo();
+    this.current = { id: ++this.requests, wo, nroWO: wo.nroWO, stage: 'locating', settled: false };
+  }
+
+  /** The position of the request has arrived: its prerequisites, then the channel. */
+  sendCalidad(position: { readonly posData: PositionData }): void {
+    const request = this.current;
+    if (!request || request.stage !== 'locating') {
+      logg.warn('Llego la posicion de una consulta de calidad que ya no la espera', `${CLASS}.sendCalidad`);
+      return;
+    }
+    const wo = this.orderOf(request);
+    const type = this.deps.section().getQualityType();
+    if (type === undefined) return this.refuse(request, 'select_type');
+    if ((wo.transponders?.bajada1?.length ?? 0) === 0) return this.refuse(request, 'without_txps');
+    if (type === ASISTIDA && !wo.photo?.base64) return this.refuse(request, 'without_photo');
+    request.qualityType = type;
+    request.position = position.posData;
+    request.stage = 'channel';
+    this.deps.chooseChannel(
+      (channel) => {
+        if (!this.isLive(request, 'la eleccion del canal')) return;
+        if (channel === DATOS) this.sendQualityByDatos(request);
+        else this.sendBySMS(request);
+      },
+      () => {
+        if (this.isLive(request, 'la eleccion del canal')) this.noChannel(request);
+      },
+    );
+  }
+
+  private refuse(request: Request, key: QualityTextKey): void {
+    request.stage = 'over';
+    this.shipping = false;
+    this.deps.toast(this.text(key));
+  }
+
+  /** The position read for the request failed (the position service shows why). */
+  resetShipping(): void {
+    this.shipping = false;
+    if (this.current?.stage === 'locating') this.current.stage = 'over';
+  }
+
+  /** No data connection and only data allowed: the request is queued once the position arrives. */
+  private noChannel(request: Request): void {
+    request.stage = 'over';
+    this.askPosition(GPS_CODES.GPS_INFORME_CALIDAD, request);
+    logg.error('No tiene internet y tiene configurado solo por datos (sms = 0).', `${CLASS}.sendCalidad`);
+    this.deps.toast(TEXT.SEND_ERROR);
+    this.shipping = false;
+  }
+
+  private askPosition(code: PositionCode, request: Request): void {
+    const waiting = this.awaiting.get(code) ?? [];
+    waiting.push(request);
+    this.awaiting.set(code, waiting);
+    this.deps.getPosition(code);
+  }
+
+  private takeAwaiting(code: PositionCode): Request | undefined {
+    const request = this.awaiting.get(code)?.shift();
+    if (!request) logg.warn(`Llego una posicion de codigo ${code} que ninguna consulta de calidad espera`, `${CLASS}.takeAwaiting`);
+    return request;
+  }
+
+  // The data road.
+
+  private sendQualityByDatos(request: Request): void {
+    const wo = this.orderOf(request);
+    this.deps.section().destroyQuality(wo);
+    request.stage = 'storing';
+    this.build(request, request.position ?? NO_POSITION, (record) => {
+      request.record = record;
+      this.deps.post(
+        endpoint('URL_QUALITY_TICKET'),
+        this.deps.config().getTimeRS(),
+        record,
+        (reply) => this.onStoreReply(request, reply),
+        (failure) => this.canNotSend(request, failure),
+      );
+    });
+  }
+
+  private build(request: Request, position: PositionData, done: (record: QualityRequestRecord) => void): void {
+    const type = request.qualityType ?? this.deps.section().getQualityType() ?? AUTOMATICA;
+    this.deps.buildRequest(position, this.orderOf(request), type, done);
+  }
+
+  private onStoreReply(request: Request, reply: unknown): void {
+    if (!this.isLive(request, 'la respuesta del envio', reply)) return;
+    const location = `${CLASS}.sendQualityByDatos`;
+    const data = isRecord(reply) ? reply.data : undefined;
+    const ticket = isRecord(data) ? readTicket(data.ticket) : undefined;
+    if (ticket === undefined) {
+      logg.error(isRecord(data) ? 'Ticket Invalido' : `Respuesta sin data: ${asText(reply)}`, location);
+      request.stage = 'over';
+      this.shipping = false;
+      this.deps.toast(TEXT.SEND_ERROR);
+      return;
+    }
+    request.ticket = ticket;
+    request.stage = 'accepted';
+    this.deps.logTicket(ticket);
+    this.deps.toast(TEXT.ACCEPTED);
+    request.firstPoll = setTimeout(() => {
+      request.firstPoll = undefined;
+      this.initPollingResponse(request);
+    }, FIRST_POLL_DELAY_MS);
+  }
+
+  /** The store request failed: a conflict is only shown; otherwise SMS when allowed, else the queue. */
+  private canNotSend(request: Request, failure: unknown): void {
+    if (!this.isLive(request, 'el fallo del envio', failure instanceof Error ? failure.message : failure)) return;
+    this.shipping = false;
+    if (isRecord(failure) && readStatusCode(failure.statusCode) === STATUS_CONFLICT) {
+      request.stage = 'over';
+      this.deps.okDialog(failureMessage(failure) ?? '');
+      return;
+    }
+    if (this.deps.config().getSms() > 0) {
+      this.deps.okDialog(TEXT.SMS_RETRY);
+      this.sendBySMS(request);
+      return;
+    }
+    logg.error('No se pudo enviar calidad. Se guarda en calidad pendiente', `${CLASS}.canNotSend`);
+    request.stage = 'over';
+    const record = request.record;
+    request.record = undefined;
+    if (record) this.agregarACalidadesPendientes(this.addCommentQAOffline(record));
+  }
+
+  private initPollingResponse(request: Request): void {
+    if (!this.isLive(request, 'el inicio del polling') || request.ticket === undefined) return;
+    const ticket = request.ticket;
+    const config = this.deps.config();
+    logg.info(`Init polling ticket ${String(ticket)}`, `${CLASS}.initPollingResponse`);
+    request.stage = 'polling';
+    const url = withValue(endpoint('URL_QUALITY_POLLING'), ticket);
+    const ask = (): void =>
+      this.deps.get(
+        url,
+        config.getTimePRQ(),
+        (reply) => this.onPollReply(request, reply),
+        (failure) => this.onPollFailure(request, failure),
+      );
+    const type = this.deps.section().getQualityType() ?? request.qualityType;
+    // Set first, so that a poll falling due at the very deadline is not sent.
+    request.deadline = setTimeout(() => this.onDeadline(request), type === ASISTIDA ? config.getAsistQualityTime() : config.getAutoQualityTime());
+    request.poll = setInterval(ask, config.getQualityTimePolling());
+    ask();
+  }
+
+  /** No final answer in time: the stored results stay; a reply still under way is taken. */
+  private onDeadline(request: Request): void {
+    request.deadline = undefined;
+    this.stopTimers(request);
+    if (!this.isLive(request, 'el fin del plazo')) return;
+    this.deps.toast(TEXT.NO_RESULTS);
+    this.shipping = false;
+  }
+
+  /** The checks of a poll reply, in order: the first that applies decides. */
+  private onPollReply(request: Request, reply: unknown): void {
+    if (!this.isLive(request, 'la respuesta de calidad', reply)) return;
+    const location = `${CLASS}.initPollingResponse`;
+    const polled = request.ticket as Ticket;
+    const verdict = judgeQualityPoll(reply);
+    switch (verdict.kind) {
+      case 'no-data':
+        logg.error(`Respuesta de calidad sin data: ${asText(reply)}`, location);
+        this.deps.toast(TEXT.REPLY_ERROR);
+        this.stopTimers(request);
+        this.shipping = false;
+        return;
+      case 'review':
+        if (verdict.esbTicket !== undefined && String(verdict.esbTicket) !== String(polled)) {
+          this.assignQualityTicket(request, verdict.esbTicket);
+          logg.info(`El messageId recibido es ${String(polled)}`, location);
+        }
+        return;
+      case 'external':
+        this.otherMeans(request, 'Error en servicio externo al procesar calidad');
+        this.settle(request);
+        this.storeResult(request, verdict.data, ESTADO_MAL);
+        return;
+      case 'approved': {
+        const shown = this.takeEsbTicket(request, verdict.data);
+        this.settle(request);
+        this.deps.toast(`Consulta de calidad ${String(shown)} ${TEXT.APPROVED}`);
+        this.storeResult(request, verdict.data, ESTADO_BIEN);
+        return;
+      }
+      case 'rejected': {
+        const shown = this.takeEsbTicket(request, verdict.data);
+        this.settle(request);
+        this.deps.toast(`Consulta de calidad ${String(shown)} ${TEXT.NOT_APPROVED}`);
+        this.storeResult(request, verdict.data, ESTADO_MAL);
+        return;
+      }
+      case 'pending':
+        logg.info('La respuesta se esta procesando', location);
+        return;
+      case 'other':
+        return;
+    }
+  }
+
+  /** A poll that failed: polling ends; the stored result stays as it was. */
+  private onPollFailure(request: Request, failure: unknown): void {
+    if (!this.isLive(request, 'el fallo del polling', failure instanceof Error ? failure.message : failure)) return;
+    logg.error('Error al obtener respuesta de calidad', `${CLASS}.initPollingResponse`);
+    this.otherMeans(request);
+    this.stopTimers(request);
+    this.shipping = false;
+    this.persist(request);
+  }
+
+  /** On mobile data the order may be closed as completed by other means; off it, the check asks to switch. */
+  private otherMeans(request: Request, log?: string): void {
+    const location = `${CLASS}.initPollingResponse`;
+    const wo = this.orderOf(request);
+    if (!this.deps.canCompleteByOtherMeans(location)) {
+      wo.serviceFailed = false;
+      return;
+    }
+    wo.serviceFailed = true;
+    if (log) logg.info(log, location);
+    this.deps.toast(`Consulta de calidad ${String(request.ticket)} ${TEXT.NOT_APPROVED}${TEXT.OTHER_MEANS}`);
+  }
+
+  /** The back end's own ticket of a result, shown and stored; the polled one when it sent none. */
+  private takeEsbTicket(request: Request, data: QualityData): Ticket {
+    const esbTicket = readTicket(data.esb_ticket);
+    if (esbTicket !== undefined) this.assignQualityTicket(request, esbTicket);
+    return esbTicket ?? (request.ticket as Ticket);
+  }
+
+  private storeResult(request: Request, data: QualityData, status: typeof ESTADO_BIEN | typeof ESTADO_MAL): void {
+    const wo = this.orderOf(request);
+    const polled = request.ticket as Ticket;
+    if (status === ESTADO_BIEN) {
+      this.saveQualityStatus(request, (fecha) => qualityRecordOfReply(data, fecha, polled));
+      this.saveTranspondersOptimos(request, data.expected_transponders);
+      this.deps.section().startQualityTimeout(wo);
+    } else {
+      this.saveTranspondersOptimos(request, data.expected_transponders);
+      this.saveQualityStatus(request, (fecha) => qualityRecordOfReply(data, fecha, polled));
+    }
+    wo.statusQuality = status;
+    this.shipping = false;
+    this.persist(request);
+  }
+
+  // Storing a result on the request's order.
+
+  /** One record per tuner of the order, all with one time; shown when the order is current. */
+  private saveQualityStatus(request: Request, record: (fecha: string) => QualityResult): void {
+    const wo = this.orderOf(request);
+    const fecha = this.deps.localTime();
+    for (let downlink = 1; downlink <= downlinksOf(wo); downlink += 1) this.deps.setCalidad(wo, record(fecha), downlink);
+    if (!this.isCurrentOrder(request)) {
+      logg.info(`Resultado de calidad de la orden ${String(request.nroWO)}, que no es la actual: se guarda sin mostrarlo`, `${CLASS}.saveQualityStatus`);
+      return;
+    }
+    const section = this.deps.section();
+    section.insertDataScreen();
+    if (this.deps.currentScreen() === SCREEN.INSTALACION) section.refreshStatus();
+  }
+
+  private saveTranspondersOptimos(request: Request, list: unknown): void {
+    this.deps.setTranspondersOptimos(this.orderOf(request), optimumValues(list));
+  }
+
+  /** The ticket shown for the quality, on each tuner of the order. */
+  private assignQualityTicket(request: Request, ticket: Ticket): void {
+    const wo = this.orderOf(request);
+    if (this.isCurrentOrder(request)) this.deps.section().showTicket(ticket);
+    for (let downlink = 1; downlink <= downlinksOf(wo); downlink += 1) this.deps.setCalidadID(wo, ticket, downlink);
+  }
+
+  /** The order's record in the task list (the current record itself while it is current). */
+  private orderOf(request: Request): WorkOrder {
+    if (this.isCurrentOrder(request)) return this.deps.currentWo();
+    return this.deps.tasks().find((task) => sameNumber(task.nroWO, request.nroWO)) ?? request.wo;
+  }
+
+  private isCurrentOrder(request: Request): boolean {
+    return sameNumber(this.deps.currentWo().nroWO, request.nroWO);
+  }
+
+  /** Saves the task list with the order's result; an order that is not in the list is kept in memory only. */
+  private persist(request: Request): void {
+    const wo = this.orderOf(request);
+    if (this.deps.tasks().includes(wo)) this.deps.storeTasks();
+  }
+
+  // The SMS road.
+
+  private sendBySMS(request: Request): void {
+    request.stage = 'sms-writing';
+    this.deps.generateSMS();
+  }
+
+  /** The quality SMS as the writer made it from the current order. */
+  cbSMS(text: string): void {
+    const request = this.current;
+    if (!request || request.stage !== 'sms-writing') {
+      logg.warn('Llego un SMS de calidad que ninguna consulta espera: no se envia', `${CLASS}.cbSMS`);
+      return;
+    }
+    if (!this.isCurrentOrder(request)) {
+      this.shippingSMSFail({ reason: 'layout', message: `El SMS se escribio con la orden ${String(this.deps.currentWo().nroWO)}, no con la de la consulta` });
+      return;
+    }
+    request.stage = 'sms-sending';
+    this.deps.sendSMS(text);
+  }
+
+  shippingSMSSuccess(): void {
+    const request = this.current;
+    if (!request || request.stage !== 'sms-sending') {
+      logg.warn('Aviso de SMS de calidad enviado sin consulta que lo espere', `${CLASS}.shippingSMSSuccess`);
+      return;
+    }
+    request.stage = 'sms-waiting';
+    this.deps.okDialog(TEXT.SMS_SENT);
+    request.deadline = setTimeout(() => {
+      request.deadline = undefined;
+      if (!this.isLive(request, 'el fin de la espera del SMS')) return;
+      request.stage = 'over';
+      this.deps.toast(TEXT.NO_RESULTS);
+      this.shipping = false;
+    }, SMS_QUALITY_WAIT_MS);
+  }
+
+  /** Whatever kept the SMS from going out: the offline token with `sms` 3, the queue otherwise. */
+  shippingSMSFail(failure: SmsFailure): void {
+    const request = this.current;
+    if (!request || (request.stage !== 'sms-writing' && request.stage !== 'sms-sending')) {
+      logg.warn(`Aviso de SMS de calidad fallido sin consulta que lo espere (${failure.reason})`, `${CLASS}.shippingSMSFail`);
+      return;
+    }
+    logg.error(`Fallo el envio de sms (${failure.reason}): ${failure.message}`, `${CLASS}.shippingSMSFail`);
+    request.stage = 'over';
+    this.askPosition(this.deps.config().getSms() === 3 ? GPS_CODES.GPS_TOKEN_CALIDAD : GPS_CODES.GPS_INFORME_CALIDAD, request);
+    this.shipping = false;
+    this.deps.okDialog(TEXT.SMS_FAILED);
+  }
+
+  /** The order whose SMS reply is awaited, whichever order is current. */
+  replyOrder(): WorkOrder | undefined {
+    const request = this.current;
+    return request && (request.stage === 'sms-sending' || request.stage === 'sms-waiting') ? this.orderOf(request) : undefined;
+  }
+
+  /** The reply that the SMS layer matched to the quality SMS. */
+  procesarSms(reply: SmsReply): void {
+    const request = this.current;
+    if (!request || (request.stage !== 'sms-sending' && request.stage !== 'sms-waiting')) {
+      logg.warn(`Respuesta SMS de calidad sin consulta que la espere: se descarta (${String(reply.resultado)})`, `${CLASS}.procesarSms`);
+      return;
+    }
+    request.stage = 'over';
+    this.settle(request);
+    this.shipping = false;
+    const wo = this.orderOf(request);
+    if (reply.resultado === CALIDAD_APROBADA) {
+      this.deps.toast(TEXT.APPROVED);
+      this.saveQualityStatus(request, (fecha) => qualityRecordOfSms(reply, fecha));
+      this.saveTranspondersOptimos(request, reply.sqf);
+      this.deps.section().startQualityTimeout(wo);
+      wo.statusQuality = ESTADO_BIEN;
+    } else if (reply.resultado === CALIDAD_DESAPROBADA) {
+      this.deps.toast(TEXT.NOT_APPROVED);
+      this.saveQualityStatus(request, (fecha) => qualityRecordOfSms(reply, fecha));
+      wo.statusQuality = ESTADO_MAL;
+    } else {
+      // No other result comes by SMS: the wait ends and nothing is stored.
+      return;
+    }
+    this.persist(request);
+  }
+
+  // The queue and the offline token.
+
+  /** The position for a queued request has arrived (a failed read gives "0" for both). */
+  guardarCalidadPendiente(position: { readonly posData: PositionData }): void {
+    const request = this.takeAwaiting(GPS_CODES.GPS_INFORME_CALIDAD);
+    if (request) this.queueOffline(request, position.posData);
+  }
+
+  private queueOffline(request: Request, position: PositionData): void {
+    this.build(request, position, (record) => this.agregarACalidadesPendientes(this.addCommentQAOffline(record)));
+  }
+
+  addCommentQAOffline(record: QualityRequestRecord): QualityRequestRecord {
+    record.quality.comments = OFFLINE_COMMENT;
+    return record;
+  }
+
+  /** Appends to the stored queue; a store that refuses it is logged and told to the technician. */
+  agregarACalidadesPendientes(record: QualityRequestRecord): void {
+    const location = `${CLASS}.agregarACalidadesPendientes`;
+    logg.info('Agrego calidad a cola de pendientes', location);
+    const store = this.deps.store();
+    const list = readQueue(store);
+    list.push(record);
+    try {
+      store.setItem(PENDING_KEY, JSON.stringify(list));
+    } catch (e) {
+      if (!(e instanceof StoreFullError)) throw e;
+      logg.error(e.message, location);
+      this.deps.storeRefused(e);
+    }
+  }
+
+  /** The position for the token has arrived: the token is shown and the request queued with it. */
+  getAndShowToken(position: { readonly posData: PositionData }): void {
+    const request = this.takeAwaiting(GPS_CODES.GPS_TOKEN_CALIDAD);
+    if (!request) return;
+    const wo = this.orderOf(request);
+    const config = this.deps.config();
+    const outcome = makeQualityToken({
+      nroWO: wo.nroWO,
+      latitude: position.posData.latitude,
+      longitude: position.posData.longitude,
+      values: this.deps.tunerOneValues(wo),
+      tokenSQF: config.getTokenSQF(),
+      secretKeyToken: config.getSecretKeyToken(),
+      decipher: (enciphered) => this.deps.decipher(enciphered),
+      table: this.deps.tokenTable(),
+    });
+    switch (outcome.kind) {
+      case 'token':
+        this.deps.okDialog(tokenDialogText(outcome.token), TOKEN_TITLE);
+        logg.info(`Token visualizado: ${outcome.token}`, `${CLASS}.getAndShowToken`);
+        this.build(request, position.posData, (record) => {
+          record.ESBQuality.token = outcome.digits;
+          this.agregarACalidadesPendientes(record);
+        });
+        return;
+      case 'no-position':
+        // The request is not lost for want of a token.
+        this.queueOffline(request, NO_POSITION);
+        return;
+      case 'none':
+        if (outcome.toast === 'no-sqf') this.deps.toast(this.text('no_sqf_config'));
+        else if (outcome.toast === 'secret') this.deps.toast(SECRET_MISSING_TOAST);
+    }
+  }
+
+  /** No position for the token: the request is queued without it, as when no SMS could be tried. */
+  tokenPositionFailed(): void {
+    const request = this.takeAwaiting(GPS_CODES.GPS_TOKEN_CALIDAD);
+    if (request) this.queueOffline(request, NO_POSITION);
+  }
+
+  // The request's life.
+
+  private settle(request: Request): void {
+    request.settled = true;
+    this.stopTimers(request);
+  }
+
+  private stopTimers(request: Request): void {
+    clearTimeout(request.firstPoll);
+    clearInterval(request.poll);
+    clearTimeout(request.deadline);
+    request.firstPoll = undefined;
+    request.poll = undefined;
+    request.deadline = undefined;
+  }
+
+  /** True when what arrived belongs to the latest request and no final result ended it; otherwise logged. */
+  private isLive(request: Request, what: string, detail?: unknown): boolean {
+    if (request === this.current && !request.settled) return true;
+    const why = request === this.current ? 'ya tiene su resultado' : 'fue reemplazada por una nueva';
+    const shown = detail === undefined ? '' : `: ${asText(detail)}`;
+    logg.warn(`Se descarta ${what} de la consulta ${request.id} (orden ${String(request.nroWO)}, ticket ${String(request.ticket ?? '-')}), que ${why}${shown}`, `${CLASS}.isLive`);
+    return false;
+  }
+}
+
+/** The stored queue; absent or empty starts a new one, and so does one that cannot be read (logged), which no one could send. */
+function readQueue(store: KeyValueStore): unknown[] {
+  const text = store.getItem(PENDING_KEY);
+  if (text === null || text === '') return [];
+  try {
+    const list: unknown = JSON.parse(text);
+    if (Array.isArray(list)) return list as unknown[];
+  } catch {
+    // reported below
+  }
+  logg.error(`La lista ${PENDING_KEY} guardada no es una lista JSON: se reemplaza por una nueva`, `${CLASS}.agregarACalidadesPendientes`);
+  return [];
+}
+
+/** The request builder reading the request's own order and quality type, whichever order is current. */
+function buildForOrder(position: PositionData, wo: WorkOrder, qualityType: number, done: (record: QualityRequestRecord) => void): void {
+  const page = pageRequestContext();
+  const ctx: RequestContext = {
+    ...page,
+    wo: () => wo,
+    screens: () => ({ ...page.screens(), InstCalidad: { getQualityType: () => qualityType, getPeorBajada: () => peorBajada(wo.transponders) } }),
+  };
+  new JsonManager(ctx).getRequestQualityT(position, done);
+}
+
+export function pageQualityRequestDependencies(section: () => QualitySectionPart): QualityRequestDependencies {
+  return {
+    section,
+    config: () => configManager(),
+    currentWo: () => woManager().getWo(),
+    tasks: () => woManager().getListTasks(),
+    storeTasks: () => void woManager().storeTasks(),
+    setCalidad: (wo, record, downlink) => woManager().setCalidad(record, downlink, undefined, wo),
+    setCalidadID: (wo, ticket, downlink) => woManager().setCalidadID(ticket, downlink, wo),
+    setTranspondersOptimos: (wo, values) => woManager().setTranspondersOptimos(values, wo),
+    currentScreen: () => registeredPageManager()?.getCurrentScreen(),
+    getPosition: (code) => gpsManager().getPosition(code),
+    chooseChannel: (onChannel, onNone) => connectionManager().sendToBackend(onChannel, onNone),
+    buildRequest: buildForOrder,
+    post: (url, timeout, record, ok, fail) => servicesManager().sendOpPost(url, timeout, record, ok, fail),
+    get: (url, timeout, ok, fail) => servicesManager().sendOpGet(url, timeout, ok, fail),
+    generateSMS: () => void smsGenerator().generateSMS('calidad'),
+    sendSMS: (text) => smsManager().sendSMS(text, 'CALIDAD'),
+    logTicket: (ticket) => activityManager().addQualityTicketRequest(ticket),
+    canCompleteByOtherMeans: puedeCompletarPorOtroMedio,
+    tokenTable: () => masterTableManager().getValuesAsciiToken(),
+    tunerOneValues: (wo) => masterTableManager().getTranspondersValueByOrden(1, wo.transponders),
+    decipher: (enciphered) => decrypt(enciphered, getDecipherKey()),
+    store: storage,
+    storeRefused: (error) => woHooks().storeRefused(error),
+    toast: (text) => dialogs.toast(TOAST_TYPE.INFO, text),
+    okDialog: (message, title) => showOkDialog(message, title),
+    text: (key) => LanguajeManager().getText('screens', 'quality', key),
+    isDevelopment: () => environment().DEVELOP,
+    crashReport: (key, value) => JSInterfaceWrapper.crashlyticsSetString(key, value),
+    localTime: () => getTime(true),
+  };
+}
+
+/** The quality request's SMS flow and its three position codes: the request itself, the token, the queue. */
+export function registerQualityRequest(request: () => QualityRequest): void {
+  registerSmsFlow('CALIDAD', {
+    cbSMS: (text) => request().cbSMS(text),
+    shippingSMSSuccess: () => request().shippingSMSSuccess(),
+    shippingSMSFail: (failure) => request().shippingSMSFail(failure),
+    procesarSms: (reply) => request().procesarSms(reply),
+    replyOrder: () => request().replyOrder(),
+  });
+  const position = (answer: PositionAnswer): { posData: PositionData } => ('posData' in answer ? { posData: answer.posData } : { posData: NO_POSITION });
+  registerPositionConsumer(GPS_CODES.GPS_QUALITY, {
+    success: (_latitude, _longitude, answer) => request().sendCalidad(position(answer)),
+    failure: () => request().resetShipping(),
+  });
+  registerPositionConsumer(GPS_CODES.GPS_TOKEN_CALIDAD, {
+    success: (_latitude, _longitude, answer) => request().getAndShowToken(position(answer)),
+    failure: () => request().tokenPositionFailed(),
+  });
+  registerPositionConsumer(GPS_CODES.GPS_INFORME_CALIDAD, {
+    success: (_latitude, _longitude, answer) => request().guardarCalidadPendiente(position(answer)),
+    failure: () => request().guardarCalidadPendiente({ posData: NO_POSITION }),
+  });
+}
