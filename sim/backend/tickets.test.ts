@@ -107,7 +107,7 @@ describe('the ticket polls of the stand-in back end', () => {
     await script({ route: 'activation', replies: ['pending', 'approved'] });
     expect(await polls('activation', activation, 1)).toEqual([expect.objectContaining({ data: expect.objectContaining({ status: 0 }) })]);
     const state = (await (await fetch(`${backend.url}/__sim/tickets`)).json()) as { scripts: Record<string, unknown>; issued: unknown[] };
-    expect(state.scripts).toEqual({ activation: ['pending', 'approved'], swap: ['rejected'] });
+    expect(state.scripts).toEqual({ quality: ['pending', 'approved'], activation: ['pending', 'approved'], swap: ['rejected'] });
     expect(state.issued).toEqual(expect.arrayContaining([{ route: 'swap', ticket: swap, woNumber: '1002' }]));
   });
 
@@ -120,13 +120,72 @@ describe('the ticket polls of the stand-in back end', () => {
   });
 
   it.each([
-    [{ route: 'nowhere', replies: ['pending'] }, 'route must be one of activation, swap'],
+    [{ route: 'nowhere', replies: ['pending'] }, 'route must be one of quality, activation, swap'],
     [{ route: 'activation', replies: [] }, 'replies must be a list of one step at least'],
     [{ route: 'activation', replies: ['approved', 'later'] }, 'replies[1]: "later" is none of pending, approved, status-2, rejected, outside-failure, no-data, other-order, errors-empty'],
     [{ route: 'activation', replies: [3] }, 'replies[0] must be a step name or a record of reply fields'],
   ])('refuses the script %j', async (body, message) => {
     const refused = await script(body);
     expect([refused.status, await refused.json()]).toEqual([400, { message }]);
+  });
+});
+
+describe('the quality tickets of the stand-in back end', () => {
+  const QUALITY = {
+    appversion: { country: 'Argentina', version: '3.0.0.0' },
+    quality: { woNumber: '10045911', latitude: '-34.6', longitude: '-58.4' },
+    ESBQuality: { validationType: 1, timestamp: 1773484800, telephoneAvailable: 'true', transponder: [{ transponderId: 4, qualityFactor: 62 }] },
+  };
+  const store = async (): Promise<unknown> => (await fetch(`${backend.url}/api/v1/quality/store`, { method: 'POST', headers: HEADERS, body: JSON.stringify(QUALITY) })).json();
+  const poll = async (ticket: unknown): Promise<unknown> => (await fetch(`${backend.url}/api/v1/quality/ticket/${String(ticket)}`, { headers: HEADERS })).json();
+
+  it('issues a ticket for the order posted; its polls answer pending once, then approved with the back end\'s ticket and the expected values', async () => {
+    const { data } = (await store()) as { data: { ticket: number } };
+    const first = await poll(data.ticket);
+    const second = await poll(data.ticket);
+    expect(first).toEqual({ statusCode: '200', data: expect.objectContaining({ esb_ticket: `ESB-${data.ticket}`, result_id: 0 }) });
+    expect(second).toEqual({
+      statusCode: '200',
+      data: {
+        esb_ticket: `ESB-${data.ticket}`,
+        result_id: 1,
+        updated_at: expect.any(String),
+        broken_rule_text: '',
+        broken_rule_suggestion: '',
+        comments: '',
+        expected_transponders: [
+          { transponderId: 1, qualityFactor: 72 },
+          { transponderId: 2, qualityFactor: 68 },
+          { transponderId: 4, qualityFactor: 70 },
+        ],
+      },
+    });
+    const state = (await (await fetch(`${backend.url}/__sim/tickets`)).json()) as { issued: unknown[] };
+    expect(state.issued).toContainEqual({ route: 'quality', ticket: data.ticket, woNumber: '10045911' });
+  });
+
+  it.each<[string, unknown[], Record<string, unknown>]>([
+    ['still in review', ['review'], { statusCode: 206, data: expect.objectContaining({ result_id: 0, esb_ticket: expect.stringMatching(/^ESB-/) }) }],
+    ['conditionally approved with its cause', ['conditional'], { statusCode: '200', data: expect.objectContaining({ result_id: 2, broken_rule_text: 'Señal baja en el transponder 4' }) }],
+    ['rejected with its suggestion', ['rejected'], { statusCode: '200', data: expect.objectContaining({ result_id: 3, broken_rule_suggestion: 'Reorientar la antena y revisar los conectores' }) }],
+    ['an outside failure as text', ['outside-failure'], { statusCode: '503', data: expect.not.objectContaining({ expected_transponders: expect.anything() }) }],
+    ['an outside failure as a number', ['outside-failure-number'], { statusCode: 503, data: expect.objectContaining({ result_id: 3 }) }],
+    ['a result without expected values', ['no-expected'], { statusCode: '200', data: expect.not.objectContaining({ expected_transponders: expect.anything() }) }],
+    ['a reply without data', ['no-data'], { statusCode: '200' }],
+    ['fields of its own', [{ result: '2', esbTicket: 'Q-9', expected: [] }], { statusCode: '200', data: expect.objectContaining({ result_id: '2', esb_ticket: 'Q-9', expected_transponders: [] }) }],
+  ])('scripts %s', async (_name, replies, expected) => {
+    await script({ route: 'quality', replies });
+    const { data } = (await store()) as { data: { ticket: number } };
+    expect(await poll(data.ticket)).toEqual(expected);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['without data', { statusCode: '200' }],
+    ['without a ticket', { statusCode: '200', data: {} }],
+  ])('answers the store request %s when /__sim/replies queues it', async (_name, queued) => {
+    await fetch(`${backend.url}/__sim/replies`, { method: 'POST', body: JSON.stringify({ method: 'POST', path: '/api/v1/quality/store', replies: [queued] }) });
+    expect(await store()).toEqual(queued);
+    expect(await store()).toEqual({ statusCode: '200', data: { ticket: expect.any(Number) } });
   });
 });
 

@@ -29,7 +29,7 @@ export function allRoutes(state: BackendState): Route[] {
     ...baseRoutes,
     ...propertiesRoutes(state.properties),
     ...masterTablesRoutes(state.masterTables),
-    ...qualityRecordRoutes(),
+    ...qualityRecordRoutes(state.tickets),
     ...serviceOrderRoutes(state.tickets),
     ...fibreResourceRoutes(),
     ...modemRoutes(),

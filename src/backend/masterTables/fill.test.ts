@@ -58,7 +58,7 @@ describe('loading the fixture document', () => {
       technologies: 11,
       speeds: 8,
       sms: [102, 102, 102, 102],
-      token: 64,
+      token: 101,
       transponders: 15,
       irdTechnologies: 4,
       swapRules: 5,
