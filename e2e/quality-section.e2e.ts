@@ -4,14 +4,8 @@
 import type { Frame } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installScriptedHost, type ScriptedHost } from '../sim/host/scriptedHost';
-import { appFrame, DEV_ENV, PHONE, probeScript, useRoad, waitForConsole, type Road } from './harness';
-
-const ORDER = '10045871';
-
-async function type(frame: Frame, id: string, text: string): Promise<void> {
-  await frame.fill(`#${id}`, text);
-  await frame.locator(`#${id}`).blur();
-}
+import { DEV_ENV, PHONE, probeScript, useRoad, waitForConsole } from './harness';
+import { openWithGoodEquipment } from './visit';
 
 const isShown = (frame: Frame, id: string): Promise<boolean> => frame.locator(`#${id}`).isVisible();
 
@@ -28,34 +22,6 @@ async function expectThumbSized(frame: Frame): Promise<void> {
   const found = await frame.evaluate(() => (window as unknown as { __touchProbe: { targets(root: string): Targets } }).__touchProbe.targets('#content'));
   expect(found.count).toBeGreaterThan(0);
   expect({ small: found.small, crowded: found.crowded, bareImages: found.bareImages }).toEqual({ small: [], crowded: [], bareImages: [] });
-}
-
-/** Opens the TV visit's installation order and fills its decoder (two cable runs), antenna and LNB. */
-async function openWithGoodEquipment(road: Road): Promise<Frame> {
-  await road.profile.page.goto(`${road.sims.platform.url}/?plugin=tasks&token=tok&fixture=tasks-tv.json&start=open`);
-  const frame = await appFrame(road.profile.page, road.sims.app.url);
-  await frame.waitForSelector('#content > #listwo-screen');
-  await frame.locator('#listwo-screen').getByText(ORDER).click();
-  await frame.waitForSelector('#content > #instalacion-screen');
-  await frame.click('#ird-colapse');
-  await frame.selectOption('#combIRDModel', { label: 'QHD-500' });
-  await type(frame, 'textRID', '4471');
-  await type(frame, 'textSerie', 'QX500001234567');
-  await type(frame, 'textCard', '000765432109');
-  await frame.selectOption('#combB1', { label: 'RG6' });
-  await type(frame, 'textB1', '25');
-  await frame.selectOption('#combB2', { label: 'RG11' });
-  await type(frame, 'textB2', '30');
-  await frame.click('#antena-colapse');
-  await frame.selectOption('#combAntBrand', { label: 'Antenas Andinas' });
-  await frame.selectOption('#combAntModel', { label: 'Offset 90 cm' });
-  await frame.click('#lnb-colapse');
-  await frame.selectOption('#combLNBBrand', { label: 'Quendar' });
-  await frame.selectOption('#combLNBModel', { label: 'LNB Universal Doble' });
-  await type(frame, 'textLote', 'A17');
-  await frame.click('#quality-colapse');
-  expect(await isShown(frame, 'quality-colapse-data')).toBe(true);
-  return frame;
 }
 
 describe('on the browser replacement', () => {

@@ -22,6 +22,7 @@ import { woManager, type WoManager } from '../workorders/woManager';
 import type { QualityResult, WorkOrder } from '../workorders/woTypes';
 import { isAnyActivationRunning } from './activationFlows';
 import { QualityExpiry } from './qualityExpiry';
+import { pageQualityRequestDependencies, QualityRequest, type QualitySectionPart } from './qualityRequest';
 import { qualityStatusOf, type QualitySection } from './qualitySection';
 
 /** The smart card of the decoder whose matrix code is typed. */
@@ -38,6 +39,7 @@ const ID = Object.freeze({
   MANUAL_ENTRY: 'btn_get_bluetooth_m',
   MANUAL_CODE: 'btn_manual_quality',
   MANUAL_CODE_TICK: 'quality_success',
+  REQUEST: 'btn_request_quality',
   TICKET: 'ticket_value',
   STATUS: 'status__quality_value',
   CAUSES_BLOCK: 'quality_causes_and_sugg',
@@ -126,6 +128,8 @@ export interface InstCalidadOptions {
   activationRunning?: () => boolean;
   deleteTaskQuality?: (nroWO: unknown) => void;
   now?: () => number;
+  /** The request half, over what it asks of the section. */
+  request?: (section: QualitySectionPart) => QualityRequest;
 }
 
 export class InstCalidad implements QualitySection {
@@ -143,6 +147,8 @@ export class InstCalidad implements QualitySection {
   private readonly expiry: QualityExpiry;
   /** 1 automatic, 2 assisted; none until the section is first built. */
   private qualityType: number | undefined;
+  private readonly makeRequest: (section: QualitySectionPart) => QualityRequest;
+  private requestHalf: QualityRequest | undefined;
 
   constructor(options: InstCalidadOptions = {}) {
     this.doc = options.doc ?? pageDocument;
@@ -160,6 +166,7 @@ export class InstCalidad implements QualitySection {
     const activationRunning = options.activationRunning ?? isAnyActivationRunning;
     const deleteTaskQuality = options.deleteTaskQuality ?? ((nroWO) => listWO().deleteTaskQuality(nroWO));
     const now = options.now ?? (() => Date.now());
+    this.makeRequest = options.request ?? ((section) => new QualityRequest(pageQualityRequestDependencies(() => section)));
     this.expiry = new QualityExpiry({
       wo: () => this.current(),
       lifetimeSeconds,
@@ -237,6 +244,7 @@ export class InstCalidad implements QualitySection {
     };
     wire(ID.MANUAL_ENTRY, () => this.btnGetBluetoothM());
     wire(ID.MANUAL_CODE, () => this.getManualQualityScreen());
+    wire(ID.REQUEST, () => this.request.sendQuality());
   }
 
   /** The chosen position plus one; no choice leaves no type. */
@@ -345,6 +353,32 @@ export class InstCalidad implements QualitySection {
   /** Counts down the current order's approval, stored with its time. */
   startQualityTimeout(): void {
     this.expiry.startQualityTimeout();
+  }
+
+  // The request: "CONSULTAR CALIDAD" and what answers it.
+
+  /** The request half of the section, created on first use. */
+  get request(): QualityRequest {
+    this.requestHalf ??= this.makeRequest({
+      getQualityType: () => this.qualityType,
+      destroyQuality: (wo) => this.destroyOrderQuality(wo),
+      insertDataScreen: () => this.insertDataScreen(),
+      showTicket: (ticket) => this.setText(ID.TICKET, String(ticket)),
+      startQualityTimeout: (wo) => this.expiry.startQualityTimeout(wo),
+      refreshStatus: () => this.installation()?.refreshStatus(),
+    });
+    return this.requestHalf;
+  }
+
+  /** The result of a request's order goes before a new request; an order no longer current is not shown. */
+  private destroyOrderQuality(wo: WorkOrder): void {
+    if (wo === this.current()) {
+      this.destroyQuality(false);
+      return;
+    }
+    wo.calidad = [];
+    wo.statusQuality = ESTADO_NO_MODIFICADO;
+    this.expiry.clearPQTimeout(wo);
   }
 
   /** The current order's approval stays: its activation, swap or close came in time. */

@@ -40,9 +40,8 @@ export class QualityExpiry {
 
   constructor(private readonly owner: ExpiryOwner) {}
 
-  /** Counts the current order's approval down from the time its result was stored. */
-  startQualityTimeout(): void {
-    const wo = this.owner.wo();
+  /** Counts an order's approval (the current order's when none is named) down from the time its result was stored. */
+  startQualityTimeout(wo: WorkOrder = this.owner.wo()): void {
     const nroWO = wo.nroWO;
     const record: QualityResult | null | undefined = wo.calidad?.[1];
     if (!record?.fecha) return;
@@ -85,9 +84,9 @@ export class QualityExpiry {
     this.owner.expireCurrent();
   }
 
-  /** The current order's approval no longer expires. */
-  clearPQTimeout(): void {
-    this.clear(this.owner.wo().nroWO);
+  /** The approval of an order (the current one when none is named) no longer expires. */
+  clearPQTimeout(wo: WorkOrder = this.owner.wo()): void {
+    this.clear(wo.nroWO);
   }
 
   private clear(nroWO: unknown): void {

@@ -1,6 +1,7 @@
 // The quality section's registrations with the screen machinery, the work-order setters,
-// the close section, the request builders and the plugin link, and those of the manual
-// per-transponder entry. Done once at start by the composition root.
+// the close section, the request builders and the plugin link, its request's SMS flow and
+// position codes, and those of the manual per-transponder entry. Done once at start by the
+// composition root.
 import { registerRequestScreen } from '../backend/requests/screenSources';
 import { AUTOMATICA } from '../shell/globals';
 import { registerPluginHooks } from '../shell/toaPluginHooks';
@@ -13,6 +14,7 @@ import { registerWoHooks } from '../workorders/woHooks';
 import { cargaManual as pageCargaManual, type CargaManual } from './cargaManual';
 import { instCalidad as pageInstCalidad, type InstCalidad } from './instCalidad';
 import { loadQuality } from './loadQuality';
+import { registerQualityRequest } from './qualityRequest';
 
 /** Tests hand in their own controllers. */
 export function registerQualityScreens(calidad: () => InstCalidad = pageInstCalidad, carga: () => CargaManual = pageCargaManual): void {
@@ -32,6 +34,7 @@ export function registerQualityScreens(calidad: () => InstCalidad = pageInstCali
     getQualityType: () => calidad().getQualityType() ?? AUTOMATICA,
     getPeorBajada: () => calidad().getPeorBajada(),
   });
+  registerQualityRequest(() => calidad().request);
   registerScreenController(SCREEN.CARGA_MANUAL, { init: () => carga().init() });
   registerPluginHooks({ loadQuality: () => loadQuality() });
 }

@@ -4,5 +4,6 @@ import type { Route } from '../types';
 export const BACKEND_VERSION = 'sim-backend';
 
 export const baseRoutes: readonly Route[] = [
-  { method: 'GET', path: '/commit', handle: () => ({ status: 200, body: `${BACKEND_VERSION}\n`, contentType: 'text/plain; charset=utf-8' }) },
+  // Served as HTML, the type the probe's sender takes as an answer besides JSON.
+  { method: 'GET', path: '/commit', handle: () => ({ status: 200, body: `${BACKEND_VERSION}\n`, contentType: 'text/html; charset=utf-8' }) },
 ];

@@ -1,0 +1,109 @@
+// The quality request of a TV installation order, through the scripted host: "CONSULTAR
+// CALIDAD" with the back end's ticket in review, then pending, then approved; and, with the
+// data connection down and the SMS failing, the offline quality token, queued and posted by
+// the resend timer once the back end is reached again.
+import type { Frame } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { DEV_TOKEN_SECRET } from '../sim/backend/fixtures/config';
+import { hostResults, installScriptedHost, type HostAnswerChanges, type ScriptedHost } from '../sim/host/scriptedHost';
+import { DEV_ENV, PHONE, useRoad, waitForConsole } from './harness';
+import { INSTALLATION_ORDER, openWithGoodEquipment } from './visit';
+
+// Not a development build: the position comes from the host and the channel from the probe.
+const road = useRoad({ env: { ...DEV_ENV, boolDispositivo: true, develop: false }, device: PHONE, neverLogged: [DEV_TOKEN_SECRET] });
+const LATITUDE = '-34.6037';
+const LONGITUDE = '-58.3816';
+
+const control = (path: string, body: unknown): Promise<Response> => fetch(`${road.sims.backend.url}${path}`, { method: 'POST', body: JSON.stringify(body) });
+
+async function host(changes: HostAnswerChanges = {}): Promise<ScriptedHost> {
+  return installScriptedHost(road.profile.context, road.sims.app.url, changes);
+}
+
+/** The installation order with its equipment and tuner 1's values typed through "TXP MANUAL", back in the open quality section. */
+async function orderWithValues(): Promise<Frame> {
+  const frame = await openWithGoodEquipment(road);
+  await frame.click('#btn_get_bluetooth_m');
+  await frame.waitForSelector('#content > #cargaManual-screen');
+  await frame.click('#linkCargaManual');
+  await frame.click('#btnSave');
+  await waitForConsole(road.profile, 'Transponders Guardados');
+  await frame.click('#go-back');
+  await frame.waitForSelector('#content > #instalacion-screen');
+  return frame;
+}
+
+/** Answers the host's next position read of a callback code, once the app has asked for it. */
+async function answerPosition(scripted: ScriptedHost, code: number): Promise<void> {
+  const asked = (): number => scripted.callsOf('getCurrentPosition').filter(([cb]) => String(cb) === String(code)).length;
+  await expect.poll(asked).toBeGreaterThan(0);
+  await scripted.post(hostResults.position(code, LATITUDE, LONGITUDE));
+}
+
+const toasts = (scripted: ScriptedHost): unknown[] => scripted.callsOf('showToast').map(([, text]) => text);
+
+describe('the quality request', () => {
+  let scripted: ScriptedHost;
+
+  describe('by data', () => {
+    beforeEach(async () => {
+      // One poll a second, so that each step of the script is seen.
+      await control('/__sim/properties', { quality_time_polling: 1000 });
+      await control('/__sim/tickets', { route: 'quality', replies: ['review', 'pending', 'approved'] });
+      scripted = await host();
+    });
+
+    it('CONSULTAR CALIDAD: accepted, in review and pending, then approved with its ticket; the mark turns good', async () => {
+      const frame = await orderWithValues();
+      const button = await frame.locator('#btn_request_quality').boundingBox();
+      expect(button && Math.min(button.width, button.height)).toBeGreaterThanOrEqual(44);
+      await frame.click('#btn_request_quality');
+      await answerPosition(scripted, 2);
+
+      await expect.poll(() => toasts(scripted)).toContain('El resultado estará disponible en breve.');
+      await expect.poll(() => toasts(scripted), { timeout: 10_000 }).toContainEqual(expect.stringMatching(/^Consulta de calidad ESB-\d+ APROBADA$/));
+      const ticket = /ESB-(\d+)/.exec(String(toasts(scripted).at(-1)))?.[1];
+      expect([await frame.locator('#ticket_value').innerText(), await frame.locator('#status__quality_value').innerText()]).toEqual([`ESB-${ticket}`, 'APROBADA']);
+
+      // Every poll asked for the ticket of the store reply, whatever ticket the replies carried.
+      const polls = road.sims.backend.requests.filter((request) => request.path.startsWith('/api/v1/quality/ticket/')).map((request) => request.path);
+      expect(polls).toEqual([1, 2, 3].map(() => `/api/v1/quality/ticket/${ticket}`));
+      const [store] = road.sims.backend.requests.filter((request) => request.path === '/api/v1/quality/store');
+      expect(JSON.parse(String(store?.body))).toMatchObject({ quality: { woNumber: INSTALLATION_ORDER, latitude: LATITUDE, longitude: LONGITUDE }, ESBQuality: { validationType: 1 } });
+
+      await frame.click('#quality-colapse');
+      expect(await frame.locator('#status-calidad').evaluate((mark) => mark.classList.contains('valid'))).toBe(true);
+    });
+  });
+
+  describe('with the data connection down and the SMS failing', () => {
+    beforeEach(async () => {
+      // Only the offline token's road: SMS as the fallback, the token when it fails; a resend every 3 s.
+      await control('/__sim/properties', { sms: 3, pending_quality_time: 0.05 });
+      await control('/__sim/faults', { path: '/commit', kind: 'drop' });
+      await control('/__sim/faults', { path: '/api/v1/quality/store', kind: 'drop' });
+      scripted = await host({ smsReport: 'failed' });
+    });
+
+    it('shows the offline token and queues the request with it; once the back end answers the queue posts it', async () => {
+      const frame = await orderWithValues();
+      await frame.click('#btn_request_quality');
+      await answerPosition(scripted, 2);
+      // The SMS writer's position, then the token's.
+      await answerPosition(scripted, 9);
+      await answerPosition(scripted, 10);
+
+      await expect.poll(() => scripted.callsOf('showOkDialog'), { timeout: 10_000 }).toContainEqual([expect.stringMatching(/^.{6} \n.{6}$/su), 'Token de calidad']);
+      expect(scripted.callsOf('showOkDialog')).toContainEqual(['Fallo al enviar sms de calidad', null]);
+      expect(scripted.callsOf('sendSMS')).toHaveLength(1);
+      const queued = await frame.evaluate(() => JSON.parse(localStorage.getItem('calidadesPendientes') ?? '[]') as { ESBQuality: { token?: string } }[]);
+      expect(queued.map((entry) => entry.ESBQuality.token)).toEqual([expect.stringMatching(new RegExp(`^${INSTALLATION_ORDER}99`))]);
+
+      // The back end is reached again: the resend timer posts the entry and leaves the queue empty.
+      await fetch(`${road.sims.backend.url}/__sim/faults`, { method: 'DELETE' });
+      await expect.poll(() => frame.evaluate(() => localStorage.getItem('calidadesPendientes')), { timeout: 10_000 }).toBe('[]');
+      const posted = road.sims.backend.requests.filter((request) => request.path === '/api/v1/quality/store');
+      expect(posted.map((request) => (JSON.parse(request.body) as { ESBQuality: { token?: string } }).ESBQuality.token)).toEqual(posted.map(() => queued[0]?.ESBQuality.token));
+    });
+  });
+});
