@@ -1,12 +1,13 @@
 // The quality request of a TV installation order, through the scripted host: "CONSULTAR
 // CALIDAD" with the back end's ticket in review, then pending, then approved; and, with the
 // data connection down and the SMS failing, the offline quality token, queued and posted by
-// the resend timer once the back end is reached again.
-import type { Frame } from 'playwright-core';
+// the resend timer once the back end is reached again. Then the token's road as npm start
+// walks it, a development build answered from the device panel.
+import type { Frame, Locator } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEV_TOKEN_SECRET } from '../sim/backend/fixtures/config';
 import { hostResults, installScriptedHost, type HostAnswerChanges, type ScriptedHost } from '../sim/host/scriptedHost';
-import { DEV_ENV, PHONE, useRoad, waitForConsole } from './harness';
+import { DEV_ENV, PHONE, useRoad, waitForConsole, type Road } from './harness';
 import { INSTALLATION_ORDER, openWithGoodEquipment } from './visit';
 
 // Not a development build: the position comes from the host and the channel from the probe.
@@ -21,13 +22,13 @@ async function host(changes: HostAnswerChanges = {}): Promise<ScriptedHost> {
 }
 
 /** The installation order with its equipment and tuner 1's values typed through "TXP MANUAL", back in the open quality section. */
-async function orderWithValues(): Promise<Frame> {
-  const frame = await openWithGoodEquipment(road);
+async function orderWithValues(on: Road = road): Promise<Frame> {
+  const frame = await openWithGoodEquipment(on);
   await frame.click('#btn_get_bluetooth_m');
   await frame.waitForSelector('#content > #cargaManual-screen');
   await frame.click('#linkCargaManual');
   await frame.click('#btnSave');
-  await waitForConsole(road.profile, 'Transponders Guardados');
+  await waitForConsole(on.profile, 'Transponders Guardados');
   await frame.click('#go-back');
   await frame.waitForSelector('#content > #instalacion-screen');
   return frame;
@@ -105,5 +106,42 @@ describe('the quality request', () => {
       const posted = road.sims.backend.requests.filter((request) => request.path === '/api/v1/quality/store');
       expect(posted.map((request) => (JSON.parse(request.body) as { ESBQuality: { token?: string } }).ESBQuality.token)).toEqual(posted.map(() => queued[0]?.ESBQuality.token));
     });
+  });
+});
+
+describe('with the device panel of npm start', () => {
+  const panelRoad = useRoad({ env: DEV_ENV, devicePanel: true, device: PHONE, neverLogged: [DEV_TOKEN_SECRET] });
+
+  beforeEach(async () => {
+    const post = (path: string, body: unknown): Promise<Response> => fetch(`${panelRoad.sims.backend.url}${path}`, { method: 'POST', body: JSON.stringify(body) });
+    await post('/__sim/properties', { sms: 3 });
+    // A development build always chooses data: data is down when the store request cannot be posted.
+    await post('/__sim/faults', { path: '/api/v1/quality/store', kind: 'drop' });
+  });
+
+  /** The panel's position row answers the read it awaits, once that read is of the code. */
+  async function panelPosition(row: Locator, code: number): Promise<void> {
+    await expect.poll(() => row.locator('.pending').innerText()).toBe(`Pedido: getCurrentPosition(${code})`);
+    await row.locator('[data-field="latitude"]').fill(LATITUDE);
+    await row.locator('[data-field="longitude"]').fill(LONGITUDE);
+    await row.locator('button[data-action="Enviar posición"]').click();
+  }
+
+  it('the store request cannot go, the SMS fails from the panel: the offline token is shown', async () => {
+    const page = panelRoad.profile.page;
+    const frame = await orderWithValues(panelRoad);
+    const sms = page.locator('#devicePanel fieldset[data-row="sms"]');
+    await sms.locator('[data-field="report"]').selectOption('failed');
+    await sms.locator('button[data-action="Aplicar informe"]').click();
+
+    await frame.click('#btn_request_quality');
+    const position = page.locator('#devicePanel fieldset[data-row="position"]');
+    await panelPosition(position, 9);
+    await panelPosition(position, 10);
+    const dialogs = frame.locator('[data-host="ok-dialog"]');
+    await expect.poll(() => dialogs.allInnerTexts()).toContainEqual(expect.stringContaining('Token de calidad'));
+    expect((await dialogs.allInnerTexts()).join('\n')).toContain('Se intentara realizar la consulta via SMS');
+    const queued = await frame.evaluate(() => JSON.parse(localStorage.getItem('calidadesPendientes') ?? '[]') as { ESBQuality: { token?: string } }[]);
+    expect(queued.map((entry) => entry.ESBQuality.token)).toEqual([expect.stringMatching(new RegExp(`^${INSTALLATION_ORDER}99`))]);
   });
 });

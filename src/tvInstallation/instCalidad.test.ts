@@ -11,6 +11,7 @@ import { woHooks } from '../workorders/woHooks';
 import { finalizationHooks } from '../workorders/finalizationHooks';
 import type { QualityResult, Transponders, WorkOrder } from '../workorders/woTypes';
 import { InstCalidad } from './instCalidad';
+import type { QualityRequest, QualitySectionPart } from './qualityRequest';
 import { InstallationRig, markOf, useInstallationRig } from './installationFixtures';
 
 const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
@@ -243,5 +244,62 @@ describe('the approval expiry', () => {
     vi.advanceTimersByTime(180_000);
     expect([first.calidad, first.statusQuality, second.calidad?.length, rig().okDialogs]).toEqual([[], ESTADO_NO_MODIFICADO, 2, []]);
     expect(rig().lines('wo timeout: 1001, actual: 1002')).toHaveLength(1);
+  });
+});
+
+describe('the request', () => {
+  /** A section over the rig's order whose request half is a stand-in, handing out the part it was made over. */
+  function withRequest() {
+    const sendQuality = vi.fn();
+    const deleted: unknown[] = [];
+    let part: QualitySectionPart | undefined;
+    const calidad = new InstCalidad({
+      doc: () => document,
+      wo: () => rig().wo,
+      tables: () => rig().tables,
+      installation: () => rig().installation,
+      currentScreen: () => 'instalacion',
+      lifetimeSeconds: () => 180,
+      deleteTaskQuality: (nroWO) => void deleted.push(nroWO),
+      request: (section) => {
+        part = section;
+        return { sendQuality } as unknown as QualityRequest;
+      },
+    });
+    registerScreenController('instCalidad', { loadBtnsRegions: (done) => calidad.loadBtnsRegions(done), loadData: () => calidad.loadData() });
+    const sectionPart = (): QualitySectionPart => {
+      void calidad.request;
+      return part as QualitySectionPart;
+    };
+    return { sendQuality, deleted, part: sectionPart };
+  }
+
+  it('CONSULTAR CALIDAD starts a request; the request shows its ticket in the section', async () => {
+    const t = withRequest();
+    await openQuality();
+    click('btn_request_quality');
+    expect(t.sendQuality).toHaveBeenCalledTimes(1);
+    t.part().showTicket('ESB-9');
+    expect([text('ticket_value'), t.part().getQualityType()]).toEqual(['ESB-9', 1]);
+  });
+
+  it('a new request on an order no longer current discards that order\'s result only; the current one and the section stay', async () => {
+    const t = withRequest();
+    const other: WorkOrder = { nroWO: '1002', calidad: result({}), statusQuality: ESTADO_BIEN };
+    const current = await openQuality({ calidad: result({}) });
+    t.part().destroyQuality(other);
+    expect([other.calidad, other.statusQuality, current.calidad?.length, text('ticket_value')]).toEqual([[], ESTADO_NO_MODIFICADO, 2, 'ESB-77']);
+    t.part().destroyQuality(current);
+    expect([current.calidad, text('ticket_value')]).toEqual([[], '']);
+  });
+
+  it('the approval of an order no longer current is timed on that order and expires there, silently', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    vi.setSystemTime(new Date(2024, 4, 2, 10, 0, 0));
+    const t = withRequest();
+    const current = await openQuality({ calidad: result({ fecha: '2024-05-02 09:59:00' }) });
+    t.part().startQualityTimeout({ nroWO: '1002', calidad: result({ fecha: '2024-05-02 10:00:00' }) });
+    vi.advanceTimersByTime(180_000);
+    expect([t.deleted, current.calidad?.length, rig().okDialogs]).toEqual([['1002'], 2, []]);
   });
 });
