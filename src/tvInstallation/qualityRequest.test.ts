@@ -464,6 +464,15 @@ describe('the SMS road', () => {
     expect([h.tasks[0]!.calidad, h.toasts, h.request.isShipping()]).toEqual([[], [], false]);
   });
 
+  it('an SMS text the writer made after another order became current is not sent: the request takes the not-sent road', () => {
+    press(h);
+    h.wos.setWO(h.tasks[1] as WorkOrder);
+    h.request.cbSMS('KWZAR...F');
+    expect([h.sms, h.positions, h.dialogs]).toEqual([[], [2, 11], [['Fallo al enviar sms de calidad', undefined]]]);
+    h.request.guardarCalidadPendiente(POSITION);
+    expect(queue(h).map((entry) => entry.quality.woNumber)).toEqual(['1001']);
+  });
+
   it('names its order for the reply while it waits, whichever order is current', () => {
     sent(h);
     h.wos.setWO(h.tasks[1] as WorkOrder);
@@ -522,6 +531,7 @@ describe('the queue and the offline token', () => {
   it.each<[string, (h: Harness) => void]>([
     ['the token\'s position (code 10)', (h) => (tokenAsked(h), h.request.tokenPositionFailed())],
     ['the queue\'s position (code 11)', (h) => ((h.channel = 'none'), press(h), h.request.guardarCalidadPendiente({ posData: { latitude: '0', longitude: '0' } }))],
+    ['a token position that is not a number', (h) => (tokenAsked(h), h.request.getAndShowToken({ posData: { latitude: 'sin dato', longitude: '-58.3' } }))],
   ])('a failed read of %s still queues the request with "0", "0" and the offline comment', (_, road) => {
     road(h);
     expect(queue(h)).toMatchObject([{ quality: { woNumber: '1001', latitude: '0', longitude: '0', comments: 'Calidad Off line' } }]);
