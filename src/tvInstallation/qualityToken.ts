@@ -7,9 +7,8 @@
 //
 // The secret, the text that is hashed, its digest and the number taken from it never reach
 // the log: with them anyone could make a token for any order.
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { matches } from '../backend/masterTables/matching';
+import { md5Hex } from '../platform/digest';
 import { logg } from '../shell/loggerQnd';
 
 const LOCATION = 'instCalidad.getAndShowToken';
@@ -191,7 +190,7 @@ function sign(ten: string, inputs: TokenInputs, table: TokenTable): Signed {
   }
   let n: number;
   try {
-    const digest = bytesToHex(md5(utf8ToBytes(ten + inputs.decipher(secretKeyToken))));
+    const digest = md5Hex(ten + inputs.decipher(secretKeyToken));
     n = parseInt(digest.slice(-3), 16);
   } catch (e) {
     logg.error(`Error al obtener firma ${e instanceof Error ? e.message : String(e)}`, SIGN_LOCATION);
