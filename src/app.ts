@@ -10,6 +10,7 @@ import { registerDevices } from './devices/registerDevices';
 import { registerGateScreens } from './gates/gateScreens';
 import { internetActivation } from './internetActivation/activation';
 import { registerInternetScreens } from './internetActivation/internetScreens';
+import { registerInternetSwapScreens } from './internetSwap/internetSwapScreens';
 import { setStorageReporter } from './platform/storage';
 import { installErrorHook } from './shell/appAndroid';
 import { configManager } from './shell/configManager';
@@ -63,6 +64,7 @@ export function startApp(start: StartValues): void {
   registerQualityScreens();
   registerInstSwapScreens();
   registerInternetScreens();
+  registerInternetSwapScreens();
   registerContingencyScreens();
   // The contingency's Chilean fibre activation asks the modem's stock record as the Internet activation does.
   registerFibreActivation({ getPhysycalResource: (modem, onReply, onFail) => internetActivation().getPhysycalResource(modem, onReply, onFail) });

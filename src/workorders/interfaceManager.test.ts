@@ -51,7 +51,7 @@ describe('read-only mode', () => {
         'comb_isreason', 'comb_task_status',
       ],
       // "ACTIVAR MUDANZA", "FINALIZAR INTERVENCIÓN", "ACTIVAR", "SWAP/FINALIZAR", both "CAMBIAR", "LEER NFC"; the manual box-port cell.
-      ['assuredi-moving', 'assuredi-finalize-moving', 'btnDoActivate', 'btnDoSwap', 'botonHacerSwapFtth', 'btnOnfSwapFtth', 'btn_read', 'manually-change-box-port-cell-at', ...CLOSE_SECTION],
+      ['assuredi-moving', 'assuredi-finalize-moving', 'btnDoActivate', 'botonHacerSwap', 'botonHacerSwapFtth', 'btnOnfSwapFtth', 'btn_read', 'manually-change-box-port-cell-at', ...CLOSE_SECTION],
     ],
     ['instPivra', ['textSerie', 'btnDoActivate', 'comb_ret_existent_pv', 'comb_pvsreason', 'comb_task_status'], ['btnDoActivate', 'btn_activate', ...CLOSE_SECTION]],
   ])('on %s disables exactly its controls and hides its request and save buttons', async (screen, disabled, hidden) => {
