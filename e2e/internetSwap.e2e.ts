@@ -1,13 +1,14 @@
 // An Internet swap order from the task list, on a phone: its swap section opens with the
 // rows of the customer's modem's group and the controls of the fibre operator's features,
-// and the extender chosen to be taken out stays the order's after a restart.
+// a drop read from its QR code lands in its field, and the extender chosen to be taken out
+// stays the order's after a restart.
 import type { Frame } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installScriptedHost, type ScriptedHost } from '../sim/host/scriptedHost';
 import { hostResults } from '../sim/host/hostAnswers';
 import { appFrame, countLines, DEV_ENV, PHONE, probeScript, useRoad } from './harness';
 
-const road = useRoad({ device: PHONE, env: { ...DEV_ENV, boolDispositivo: true } });
+const road = useRoad({ device: PHONE, env: { ...DEV_ENV, boolDispositivo: true, develop: false } });
 let host: ScriptedHost;
 
 beforeEach(async () => {
@@ -69,6 +70,12 @@ describe('an Internet swap order', () => {
     await expect.poll(() => host.callsOf('getCurrentPosition')).toEqual([[13]]);
     await host.post(hostResults.position(13, '-31.4201', '-64.1888'));
     await expect.poll(() => countLines(road.profile, 'Obtuvo coordenadas_swapint')).toBe(1);
+
+    // A drop read from its QR code lands in the drop field.
+    await frame.locator('#scanDropQrButtonAT').tap();
+    await expect.poll(() => host.callsOf('startQR')).toHaveLength(1);
+    await host.post(hostResults.qr('DRP-77001'));
+    await expect.poll(() => frame.inputValue('#textDropA')).toBe('DRP-77001');
 
     await frame.addScriptTag({ content: await probeScript('touchProbe') });
     const found = await frame.evaluate(() => (window as unknown as { __touchProbe: TouchProbe }).__touchProbe.targets('#seccionSwap'));
