@@ -2,11 +2,12 @@
 // answers from its queue first, one reply per request in order, and with its own answer
 // once the queue is empty. A queued reply is the back end's envelope with the HTTP status
 // 200, so that it reaches the app's reading of the body (a transport failure is a fault,
-// see faults.ts); the request body is still checked by the route first.
+// see faults.ts), or an empty body; the request body is still checked by the route first.
+import type { SimReply } from './types';
 
 export interface QueuedReply {
-  /** The body's `statusCode`, as text or as a number. */
-  readonly statusCode: string | number;
+  /** The body's `statusCode`, as text or as a number; none for an empty body. */
+  readonly statusCode?: string | number;
   readonly data?: unknown;
   readonly errorCode?: unknown;
   readonly message?: unknown;
@@ -14,6 +15,8 @@ export interface QueuedReply {
   readonly errors?: unknown;
   /** Milliseconds to wait before answering. */
   readonly delayMs?: number;
+  /** An empty body instead of an envelope (HTTP 200, as an HTML text with no text). */
+  readonly empty?: true;
 }
 
 export interface QueueRequest {
@@ -28,8 +31,13 @@ const isRecord = (value: unknown): value is Record<string, unknown> => typeof va
 
 function parseReply(value: unknown, at: string): QueuedReply | string {
   if (!isRecord(value)) return `${at} must be a JSON object`;
-  if (typeof value.statusCode !== 'string' && typeof value.statusCode !== 'number') return `${at}.statusCode must be a text or a number`;
   if (value.delayMs !== undefined && (typeof value.delayMs !== 'number' || !(value.delayMs >= 0))) return `${at}.delayMs must be a number of milliseconds`;
+  if (value.empty !== undefined) {
+    if (value.empty !== true) return `${at}.empty must be true`;
+    const other = Object.keys(value).find((key) => !['empty', 'delayMs'].includes(key));
+    return other === undefined ? (value as unknown as QueuedReply) : `${at} is an empty body: it takes no ${other}`;
+  }
+  if (typeof value.statusCode !== 'string' && typeof value.statusCode !== 'number') return `${at}.statusCode must be a text or a number`;
   const unknown = Object.keys(value).find((key) => !['statusCode', 'data', 'errorCode', 'message', 'errors', 'delayMs'].includes(key));
   if (unknown !== undefined) return `${at} has an unknown field ${unknown}`;
   return value as unknown as QueuedReply;
@@ -53,8 +61,13 @@ export function parseQueueRequest(value: unknown): QueueRequest | string {
 
 /** The envelope a queued reply is sent as; its fields only when given. */
 export function envelopeOf(queued: QueuedReply): Record<string, unknown> {
-  const { delayMs: _delay, ...envelope } = queued;
+  const { delayMs: _delay, empty: _empty, ...envelope } = queued;
   return envelope;
+}
+
+/** The HTTP reply a queued reply is sent as. */
+export function queuedReply(queued: QueuedReply): SimReply {
+  return queued.empty ? { status: 200, body: '', contentType: 'text/html; charset=utf-8' } : { status: 200, body: envelopeOf(queued) };
 }
 
 export class ReplyQueues {

@@ -6,7 +6,7 @@ import { applyFault, parseFault, takeFault, type Fault } from './faults';
 import { allRoutes, backendState, type BackendState } from './routes/index';
 import { setSections } from './routes/masterTables';
 import { setProperties } from './routes/properties';
-import { envelopeOf, parseQueueRequest, ReplyQueues } from './replies';
+import { parseQueueRequest, queuedReply, ReplyQueues } from './replies';
 import { createSmsGateway } from './smsGateway';
 import type { LoggedRequest, Route, SimReply, SimRequest } from './types';
 
@@ -177,7 +177,9 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       // A body the route refuses is refused still; otherwise a queued reply comes first.
       const queued = answer.status === 400 ? undefined : replies.take(method, url.pathname);
       if (queued?.delayMs) await new Promise((resolve) => setTimeout(resolve, queued.delayMs));
-      send(res, queued ? { status: 200, body: envelopeOf(queued) } : answer);
+      send(res, queued ? queuedReply(queued) : answer);
+      // A route's own answer keeps what it changed; a queued reply stands in for it.
+      if (!queued) answer.commit?.();
       return;
     }
     sendJson(res, 404, { statusCode: '404', message: `No stand-in for ${method} ${url.pathname}` }, CORS);

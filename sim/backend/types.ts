@@ -17,6 +17,8 @@ export interface SimReply {
   /** Sent as JSON unless `contentType` says otherwise (then it must be text). */
   readonly body: unknown;
   readonly contentType?: string;
+  /** What the route keeps of the request (a booking, say), done only when its own answer is sent. */
+  readonly commit?: () => void;
 }
 
 export interface Route {

@@ -17,6 +17,9 @@ export const BOX_PORT_BUTTON_CELLS: readonly string[] = Object.freeze([
 ]);
 
 const ACTIVATION_BUTTON = 'btnDoActivate';
+const MOVING_BUTTON = 'assuredi-moving';
+/** Set on BUSCAR's cell while the box and port buttons are locked. */
+const LOCKED_MARK = 'data-box-port-locked';
 const INPUTS_AND_SEARCH = ['textBoxNumber', 'textPortNumber', 'availableButton'] as const;
 const LISTS_AND_SEND = ['comb_boxes', 'comb_ports', 'sendChangeBoxPortButton'] as const;
 
@@ -44,7 +47,13 @@ export function enableUpdateBoxAndPortButtons(page: SectionPage): void {
   logg.info('Botones de cambio de caja y puerto habilitados', 'ActivarInt.enableUpdateBoxAndPortButtons');
 }
 
+/** Whether the last lock or unlock of the box and port buttons locked them. */
+export function boxAndPortButtonsLocked(page: SectionPage): boolean {
+  return page.byId('available-button-cell')?.hasAttribute(LOCKED_MARK) ?? false;
+}
+
 function setBoxAndPortButtons(page: SectionPage, disabled: boolean): void {
+  page.byId('available-button-cell')?.toggleAttribute(LOCKED_MARK, disabled);
   for (const cell of BOX_PORT_BUTTON_CELLS) {
     page.byId(cell)?.querySelectorAll('button').forEach((button) => {
       button.disabled = disabled;
@@ -60,6 +69,16 @@ export function enableActivationButton(page: SectionPage): void {
 export function disableActivationButton(page: SectionPage): void {
   page.disable(ACTIVATION_BUTTON);
   logg.info('Se deshabilita el botón de activación.', 'ActivarInt.disableActivationButton');
+}
+
+export function enableMovingButton(page: SectionPage): void {
+  page.enable(MOVING_BUTTON);
+  logg.info('Se habilita el botón de mudanza.', 'ActivarInt.enableMovingButton');
+}
+
+export function disableMovingButton(page: SectionPage): void {
+  page.disable(MOVING_BUTTON);
+  logg.info('Se deshabilita el botón de mudanza.', 'ActivarInt.disableMovingButton');
 }
 
 /** A passed can-create check fixes the serial and the drop. */

@@ -23,7 +23,7 @@ import type { WwwReader } from '../workorders/closeSectionFixtures';
 export const BACKEND = 'https://backend.test';
 
 /** The back end's steps the flow sends. */
-export type Step = 'mac' | 'hsm' | 'store' | 'poll' | 'resource' | 'autoInstall';
+export type Step = 'mac' | 'hsm' | 'store' | 'poll' | 'resource' | 'autoInstall' | 'freePorts' | 'allocation' | 'booking' | 'neighbours';
 
 const STEP_OF: readonly [string, Step][] = [
   ['/resource/macaddress', 'mac'],
@@ -32,6 +32,10 @@ const STEP_OF: readonly [string, Step][] = [
   ['/activation/ticket/', 'poll'],
   ['/resource/specification', 'resource'],
   ['/activation/auto-install', 'autoInstall'],
+  ['/resource/availableports', 'freePorts'],
+  ['/resource/updateallocation', 'allocation'],
+  ['/resource/createallocation', 'booking'],
+  ['/resource/query-status-neighbor', 'neighbours'],
 ];
 
 /** One answer: a reply or a failure, after a delay in seconds (else at once, asynchronously). */
@@ -52,6 +56,10 @@ const DEFAULTS: Readonly<Record<Step, Answer>> = {
   poll: ticketStatus(1),
   resource: ok({ statusCode: 200 }),
   autoInstall: ok({ statusCode: 200 }),
+  freePorts: ok({ statusCode: 200, data: { boxes: [] } }),
+  allocation: ok({ statusCode: 200, data: { new_box: 'CTO-2231-B', new_port: '1' } }),
+  booking: ok({ statusCode: 200, data: { status: 'OK' } }),
+  neighbours: ok({ statusCode: 200, data: { vecinos: [{}, {}, {}] } }),
 };
 
 export interface Sent {
@@ -77,6 +85,8 @@ export class ActivationRig extends InternetRig {
   readonly okDialogs: string[] = [];
   readonly titledDialogs: [string, string | undefined][] = [];
   readonly toastLog: string[] = [];
+  /** Every OK dialog and toast, in the order they were shown. */
+  readonly shown: string[] = [];
   readonly sms: [string, SmsKind][] = [];
   readonly reported: string[] = [];
   readonly pages: [string, string | undefined][] = [];
@@ -93,6 +103,7 @@ export class ActivationRig extends InternetRig {
     JSInterfaceWrapper.setImplementation(
       new Proxy({} as JSInterfaceOperations, {
         get: (_target, name: string) => (...args: unknown[]) => {
+          if (name === 'showOkDialog' || name === 'showToast') this.shown.push(String(name === 'showToast' ? args[1] : args[0]));
           if (name === 'showOkDialog') {
             this.okDialogs.push(`${this.seconds()} ${String(args[0])}`);
             this.titledDialogs.push([String(args[0]), args[1] === undefined ? undefined : String(args[1])]);
@@ -173,7 +184,7 @@ export class ActivationRig extends InternetRig {
     void Promise.resolve().then(() => (channel === 'none' ? onNone() : onChannel(channel)));
   }
 
-  private answer(method: string, url: string, record?: unknown): Promise<unknown> {
+  protected answer(method: string, url: string, record?: unknown): Promise<unknown> {
     const step = STEP_OF.find(([path]) => url.includes(path))?.[1];
     if (!step) throw new Error(`no step answers ${method} ${url}`);
     const count = this.sent.filter((s) => s.step === step).length;
@@ -214,12 +225,12 @@ export async function run(seconds: number): Promise<void> {
 }
 
 /** A fresh rig for each test of the file, on fake timers from the second 0. */
-export function activationRigOfEachTest(read: WwwReader): () => ActivationRig {
-  let rig: ActivationRig | undefined;
+export function activationRigOfEachTest<R extends ActivationRig = ActivationRig>(read: WwwReader, make: (read: WwwReader) => R = (r) => new ActivationRig(r) as R): () => R {
+  let rig: R | undefined;
   beforeEach(() => {
     vi.useFakeTimers();
     vi.setSystemTime(0);
-    rig = new ActivationRig(read);
+    rig = make(read);
   });
   afterEach(() => {
     vi.useRealTimers();

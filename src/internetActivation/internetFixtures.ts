@@ -80,7 +80,10 @@ export class InternetRig extends CloseRig {
     tables: () => this.tables,
     settings: () => this.config,
     lists: () => ({
-      loadCombReasonChangeBoxPort: () => this.events.push('loadCombReasonChangeBoxPort'),
+      loadCombReasonChangeBoxPort: () => {
+        this.events.push('loadCombReasonChangeBoxPort');
+        this.combos.loadCombReasonChangeBoxPort();
+      },
       loadCombBoxes: (boxes) => {
         this.events.push(`loadCombBoxes ${JSON.stringify(boxes)}`);
         this.combos.loadCombBoxes(boxes);

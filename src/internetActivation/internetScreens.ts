@@ -8,9 +8,12 @@ import { registerNavigationHooks } from '../workorders/navigationHooks';
 import { registerScreenController } from '../workorders/screenControllers';
 import { SCREEN, SECTION } from '../workorders/screenIds';
 import { registerWoHooks } from '../workorders/woHooks';
-import { activarInt } from './activarInt';
+import { activarInt, type ActivarInt } from './activarInt';
 import { internetActivation } from './activation';
+import { boxInfo, type BoxInfo } from './boxInfo';
+import { boxPortAllocation, type BoxPortAllocation } from './boxPortAllocation';
 import { instInternet } from './instInternet';
+import { manualBoxPort, type ManualBoxPort } from './manualBoxPort';
 
 export function registerInternetScreens(): void {
   registerScreenController(SCREEN.INST_INTERNET, { initButtons: () => instInternet().initButtons() });
@@ -23,6 +26,7 @@ export function registerInternetScreens(): void {
     loadData: () => activarInt().loadData(),
   });
   registerActivation();
+  registerBoxPortFlows(activarInt());
   registerRequestScreen('ActivarInt', {
     getActivationType: () => activarInt().getActivationType(),
     getLat: () => activarInt().getLat(),
@@ -48,5 +52,46 @@ function registerActivation(): void {
     shippingSMSSuccess: () => internetActivation().routine.shippingSMSSuccess(),
     shippingSMSFail: (failure) => internetActivation().routine.shippingSMSFail(failure),
     procesarSms: (reply) => internetActivation().routine.procesarSms(reply),
+  });
+}
+
+/** The flows of the fibre box and port, as the section's controls reach them. */
+export interface BoxPortFlows {
+  allocation(): BoxPortAllocation;
+  manual(): ManualBoxPort;
+  info(): BoxInfo;
+}
+
+const PAGE_BOX_PORT_FLOWS: BoxPortFlows = { allocation: boxPortAllocation, manual: manualBoxPort, info: boxInfo };
+
+/** The fibre box and port: the change from the lists, the manual edits and bookings, the box information. */
+export function registerBoxPortFlows(section: Pick<ActivarInt, 'registerFlow'>, flows: BoxPortFlows = PAGE_BOX_PORT_FLOWS): void {
+  const { allocation, manual, info } = flows;
+  section.registerFlow('boxPortAllocation', {
+    getAvailablePorts: () => allocation().getAvailablePorts(),
+    sendChangeBoxPortInst: () => void allocation().sendChangeBoxPortInst(),
+    onChangeBox: () => allocation().onChangeBox(),
+    onChangePort: () => allocation().onChangePort(),
+    onChangeReasonBoxPort: () => allocation().onChangeReasonBoxPort(),
+  });
+  section.registerFlow('manualBoxPort', {
+    openManuallyBoxPortChangePopUp: () => manual().openManuallyBoxPortChangePopUp(),
+    closeManuallyBoxPortChangePopUp: () => manual().closeManuallyBoxPortChangePopUp(),
+    manuallyBoxPortChangePopUpSendConfirmation: () => manual().manuallyBoxPortChangePopUpSendConfirmation(),
+    manuallyBoxPortChangePopUpSendCancelation: () => manual().manuallyBoxPortChangePopUpSendCancelation(),
+    boxPortEdit: () => manual().boxPortEdit(),
+    updateAllocation: () => void manual().updateAllocation(),
+    restoreAllocatedBoxPort: () => manual().restoreAllocatedBoxPort(),
+    openSimpleBoxPortRefreshPopUp: () => manual().openSimpleBoxPortRefreshPopUp(),
+    closeSimpleBoxPortRefreshPopUp: () => manual().closeSimpleBoxPortRefreshPopUp(),
+    simpleBoxPortRefresh: () => manual().simpleBoxPortRefresh(),
+    openPortRefreshPopUp: () => manual().openPortRefreshPopUp(),
+    closePortRefreshPopUp: () => manual().closePortRefreshPopUp(),
+    updateBooking: () => void manual().updateBooking(),
+    createBooking: () => void manual().createBooking(),
+  });
+  section.registerFlow('boxInformation', {
+    queryStatusNeighbor: () => void info().queryStatusNeighbor(),
+    retrieveMoreInfo: () => void info().retrieveMoreInfo(),
   });
 }

@@ -4,6 +4,10 @@
 // another order's fragment lacks.
 import { pageDocument } from '../platform/dom';
 import { HIDE } from '../shell/labelPage';
+import { asSelect } from '../workorders/selectLists';
+
+/** On the page's body while a pop-up of the section is open: the page behind it does not scroll. */
+export const NO_SCROLL_CLASS = 'section-no-scroll';
 
 type Disableable = HTMLElement & { disabled: boolean };
 type Valued = HTMLElement & { value: string };
@@ -55,6 +59,24 @@ export class SectionPage {
   setValue(id: string, value: string): void {
     const element = this.byId(id);
     if (element && isValued(element)) element.value = value;
+  }
+
+  /** The list's chosen option; nothing when the page has no such list or nothing is chosen. */
+  chosenOption(id: string): HTMLOptionElement | undefined {
+    const list = asSelect(this.byId(id));
+    return list && list.selectedIndex >= 0 ? (list.options[list.selectedIndex] ?? undefined) : undefined;
+  }
+
+  /** Shows a pop-up and stops the page from scrolling behind it. */
+  openPopUp(id: string): void {
+    this.show(id);
+    this.doc().body.classList.add(NO_SCROLL_CLASS);
+  }
+
+  /** Hides a pop-up and lets the page scroll again. */
+  closePopUp(id: string): void {
+    this.hide(id);
+    this.doc().body.classList.remove(NO_SCROLL_CLASS);
   }
 
   setText(id: string, text: string): void {
