@@ -6,6 +6,8 @@ export const SERVICE_LINE_PREFIX = 'XA_SERVICE_LINE';
 export const WO_NUMBER_PREFIX = 'XA_WO_NUMBER';
 export const BOX_PREFIX = 'XI_BOX';
 export const PORT_PREFIX = 'XI_PORT';
+/** Service lines of this group are movings. */
+export const MOVING_GROUP = 'MNET';
 
 export function prefixValues(activity: ActivityRecord | undefined, prefix: string): unknown[] {
   if (!activity) return [];
@@ -38,4 +40,9 @@ export function lastLineWhere(lines: readonly unknown[], test: (line: unknown) =
     }
   }
   return -1;
+}
+
+/** The index of the visit's last service line of the moving group, or -1; a line the tables cannot judge is no moving. */
+export function movingLineIndex(activity: ActivityRecord | undefined, isInGroup: (serviceLine: unknown, group: string) => boolean): number {
+  return lastLineWhere(getWos(activity), (line) => isInGroup(line, MOVING_GROUP));
 }

@@ -15,7 +15,7 @@ import { dialogs } from '../shell/dialogs';
 import { HTTP_GET_OPERATION, HTTP_POST_OPERATION, type HttpMethod } from '../shell/globals';
 import { logg } from '../shell/loggerQnd';
 import { hasValue, type ActivityRecord, type PlatformValue } from '../shell/toaTypes';
-import { BOX_PREFIX, firstPrefixValue, getNroWos, getWos, lastLineWhere, PORT_PREFIX } from './activityPrefix';
+import { BOX_PREFIX, firstPrefixValue, getNroWos, movingLineIndex, PORT_PREFIX } from './activityPrefix';
 import {
   announceAttempt,
   errorText,
@@ -38,7 +38,6 @@ export const CLIENT_DOES_NOT_EXIST = '4105';
 /** A service that did not answer: never a final error. */
 export const UNAVAILABLE_CODE = '503';
 export const MOVING_REASON = 'RN42';
-const MOVING_GROUP = 'MNET';
 
 export const COMMUNICATION_FAILED = 'Fallo la comunicación con el servicio';
 export const NO_CONSULT_REPLY = 'No se recibe respuesta del consult';
@@ -370,7 +369,7 @@ export class CreateNewReserve {
   /** The work-order number of the visit's last moving line, or none. */
   getNroWO(): PlatformValue | undefined {
     const activity = this.activity();
-    const at = lastLineWhere(getWos(activity), (line) => this.isInGroup(line, MOVING_GROUP));
+    const at = movingLineIndex(activity, this.isInGroup);
     return at < 0 ? undefined : platformValue(getNroWos(activity)[at]);
   }
 

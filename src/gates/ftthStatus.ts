@@ -17,7 +17,7 @@ import { HTTP_POST_OPERATION, SWAPINTERNET } from '../shell/globals';
 import { logg } from '../shell/loggerQnd';
 import type { ActivityRecord } from '../shell/toaTypes';
 import { woManager } from '../workorders/woManager';
-import { getWos, lastLineWhere } from './activityPrefix';
+import { getWos, lastLineWhere, movingLineIndex } from './activityPrefix';
 import { contingencyHooks, type ContingencyHooks } from './contingencyHooks';
 import { createNewReserve } from './createNewReserve';
 import { askAvailability, assuredInterventionSchedule, iaCloseReason, startAvailabilityRun, type AssuredInterventionSettings } from './ftthAvailability';
@@ -36,8 +36,6 @@ import {
 import { GatePage } from './gatePage';
 import { GatePolling, type PollingTimers } from './gatePolling';
 
-/** Service lines of this group are movings. */
-export const MOVING_GROUP = 'MNET';
 export const IA_FLOW = Object.freeze({ INSTALACION: 'Instalacion', SWAP: 'Swap' });
 export const IA_TITLE = 'Intervención Asegurada';
 
@@ -248,9 +246,8 @@ export class FtthStatus {
     );
   }
 
-  /** The last service line of the moving group wins; a line the tables cannot judge is no moving. */
   hasMovingNetWo(): boolean {
-    return lastLineWhere(getWos(this.activity()), (line) => this.isInGroup(line, MOVING_GROUP)) >= 0;
+    return movingLineIndex(this.activity(), this.isInGroup) >= 0;
   }
 
   hasSwapNetWo(): boolean {
