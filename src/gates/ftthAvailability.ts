@@ -97,6 +97,39 @@ export interface AvailabilityRun {
   readonly where: string;
 }
 
+export type FinalStatus = typeof GATE_STATUS.STATUS_OK | typeof GATE_STATUS.STATUS_ERROR;
+
+/** What a plugin does with a status of its assured-intervention run, beyond the run itself. */
+export interface InterventionSteps {
+  /** A grant or a refusal; the run has ended. */
+  onFinal(status: FinalStatus): void;
+  /** An unusable reply; the run has stopped asking. */
+  onStop?(): void;
+  /** The answer is pending: a cancel from now on is one after the questions. */
+  onPending(): void;
+}
+
+/** A final answer ends the run, an unusable reply stops it; any other status has no meaning here. */
+export function applyInterventionStatus(status: GateStatus, polling: GatePolling, steps: InterventionSteps, where: string): void {
+  switch (status) {
+    case GATE_STATUS.STATUS_OK:
+    case GATE_STATUS.STATUS_ERROR:
+      polling.end();
+      steps.onFinal(status);
+      return;
+    case GATE_STATUS.STOP_RETRY:
+      polling.stop();
+      steps.onStop?.();
+      steps.onPending();
+      return;
+    case GATE_STATUS.RETRY:
+      steps.onPending();
+      return;
+    default:
+      logg.warn(`Status ${String(status)} has no meaning for the assured intervention`, where);
+  }
+}
+
 export function startAvailabilityRun(polling: GatePolling, run: AvailabilityRun): PollingRun {
   return polling.start<GateStatus>(run.schedule, {
     attempt: (n) => {

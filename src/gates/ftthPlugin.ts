@@ -15,7 +15,14 @@ import { dialogs } from '../shell/dialogs';
 import { HTTP_POST_OPERATION, NET_PROVIDER } from '../shell/globals';
 import { logg } from '../shell/loggerQnd';
 import { hasValue, type ActivityRecord } from '../shell/toaTypes';
-import { askAvailability, assuredInterventionSchedule, iaCloseReason, startAvailabilityRun, type AssuredInterventionSettings } from './ftthAvailability';
+import {
+  applyInterventionStatus,
+  askAvailability,
+  assuredInterventionSchedule,
+  iaCloseReason,
+  startAvailabilityRun,
+  type AssuredInterventionSettings,
+} from './ftthAvailability';
 import {
   CANCEL_PRESSED,
   errorText,
@@ -188,23 +195,18 @@ export class FtthPlugin {
         else this.close();
         return;
       }
-      switch (status) {
-        case GATE_STATUS.STATUS_OK:
-        case GATE_STATUS.STATUS_ERROR:
-          this.polling.end();
-          this.close(status);
-          return;
-        case GATE_STATUS.STOP_RETRY:
-          this.polling.stop();
-          this.showButtonsFtthPlugin();
-          this.lastStatus = GATE_STATUS.RETRY;
-          return;
-        case GATE_STATUS.RETRY:
-          this.lastStatus = GATE_STATUS.RETRY;
-          return;
-        default:
-          logg.warn(`Status ${String(status)} has no meaning for the assured intervention`, where('processStatus'));
-      }
+      applyInterventionStatus(
+        status,
+        this.polling,
+        {
+          onFinal: (final) => this.close(final),
+          onStop: () => this.showButtonsFtthPlugin(),
+          onPending: () => {
+            this.lastStatus = GATE_STATUS.RETRY;
+          },
+        },
+        where('processStatus'),
+      );
     } catch (e) {
       logg.error(`The status ${status} could not be handled: ${errorText(e)}`, where('processStatus'));
       dialogs.toast(TOAST_TYPE.ERROR, HANDLING_ERROR);

@@ -20,7 +20,14 @@ import { woManager } from '../workorders/woManager';
 import { getWos, lastLineWhere, movingLineIndex } from './activityPrefix';
 import { contingencyHooks, type ContingencyHooks } from './contingencyHooks';
 import { createNewReserve } from './createNewReserve';
-import { askAvailability, assuredInterventionSchedule, iaCloseReason, startAvailabilityRun, type AssuredInterventionSettings } from './ftthAvailability';
+import {
+  applyInterventionStatus,
+  askAvailability,
+  assuredInterventionSchedule,
+  iaCloseReason,
+  startAvailabilityRun,
+  type AssuredInterventionSettings,
+} from './ftthAvailability';
 import {
   CANCEL_PRESSED,
   errorText,
@@ -168,28 +175,19 @@ export class FtthStatus {
   processStatus(status: GateStatus): void {
     const moving = this.hasMovingNetWo();
     try {
-      switch (status) {
-        case GATE_STATUS.STATUS_OK:
-          this.polling.end();
-          if (moving) this.page.setTile(ELEMENT.IA_TILE, 'success');
-          this.close(GATE_STATUS.STATUS_OK);
-          return;
-        case GATE_STATUS.STATUS_ERROR:
-          this.polling.end();
-          if (moving) this.page.setTile(ELEMENT.IA_TILE, 'failure');
-          this.close(GATE_STATUS.STATUS_ERROR);
-          return;
-        case GATE_STATUS.STOP_RETRY:
-          this.polling.stop();
-          this.showButtonsFtthStatus();
-          this.lastStatus = GATE_STATUS.RETRY;
-          return;
-        case GATE_STATUS.RETRY:
-          this.lastStatus = GATE_STATUS.RETRY;
-          return;
-        default:
-          logg.warn(`Status ${String(status)} has no meaning for the assured intervention`, where('processStatus'));
-      }
+      applyInterventionStatus(
+        status,
+        this.polling,
+        {
+          onFinal: (final) => {
+            if (moving) this.page.setTile(ELEMENT.IA_TILE, final === GATE_STATUS.STATUS_OK ? 'success' : 'failure');
+            this.close(final);
+          },
+          onStop: () => this.showButtonsFtthStatus(),
+          onPending: () => this.keepPending(),
+        },
+        where('processStatus'),
+      );
     } catch (e) {
       logg.error(`The status ${status} could not be handled: ${errorText(e)}`, where('processStatus'));
       dialogs.toast(TOAST_TYPE.ERROR, HANDLING_ERROR);
@@ -278,27 +276,21 @@ export class FtthStatus {
   processStatusAI(status: GateStatus, close = true, flow: string = IA_FLOW.INSTALACION): void {
     hideProgDialog();
     try {
-      switch (status) {
-        case GATE_STATUS.STATUS_OK:
-          this.polling.end();
-          if (flow === IA_FLOW.INSTALACION) this.contingency().enableActivationAfterAssuredInterv();
-          else if (flow === IA_FLOW.SWAP) this.contingency().enableSwapAfterAssuredInterv();
-          if (close) this.close(GATE_STATUS.STATUS_OK);
-          return;
-        case GATE_STATUS.STATUS_ERROR:
-          this.polling.end();
-          if (close) this.close(GATE_STATUS.STATUS_ERROR);
-          return;
-        case GATE_STATUS.STOP_RETRY:
-          this.polling.stop();
-          this.lastStatus = GATE_STATUS.RETRY;
-          return;
-        case GATE_STATUS.RETRY:
-          this.lastStatus = GATE_STATUS.RETRY;
-          return;
-        default:
-          logg.warn(`Status ${String(status)} has no meaning for the assured intervention`, where('processStatusAI'));
-      }
+      applyInterventionStatus(
+        status,
+        this.polling,
+        {
+          onFinal: (final) => {
+            if (final === GATE_STATUS.STATUS_OK) {
+              if (flow === IA_FLOW.INSTALACION) this.contingency().enableActivationAfterAssuredInterv();
+              else if (flow === IA_FLOW.SWAP) this.contingency().enableSwapAfterAssuredInterv();
+            }
+            if (close) this.close(final);
+          },
+          onPending: () => this.keepPending(),
+        },
+        where('processStatusAI'),
+      );
     } catch (e) {
       logg.error(`The status ${status} could not be handled: ${errorText(e)}`, where('processStatusAI'));
       dialogs.toast(TOAST_TYPE.ERROR, HANDLING_ERROR);
@@ -333,6 +325,11 @@ export class FtthStatus {
       logg.error(`The assured-intervention check failed: ${errorText(e)}`, where('hasAssuredIntervention'));
       return false;
     }
+  }
+
+  /** A cancel after a pending answer is one after the questions. */
+  private keepPending(): void {
+    this.lastStatus = GATE_STATUS.RETRY;
   }
 
   private iaTileFailedOnMoving(): void {
