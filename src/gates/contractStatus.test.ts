@@ -9,7 +9,7 @@ import type { ActivityRecord } from '../shell/toaTypes';
 import { registerFinalizationHooks, resetFinalizationHooks } from '../workorders/finalizationHooks';
 import { ContractStatus, TEXT } from './contractStatus';
 import { FtthStatus } from './ftthStatus';
-import { closedWith, deferred, failed, gateSettings, isInGroup, later, recordingCloser, reply, ScriptedBackEnd, shown, tap, useGateScreen, type Scripted } from './gateTestKit';
+import { closedWith, deferred, failed, gateSettings, isInGroup, later, recordingCloser, reply, scriptedBackEnd, shown, tap, useGateScreen, type Scripted } from './gateTestKit';
 
 const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
 const LOAD = 'customer-contract/load';
@@ -44,8 +44,7 @@ const loaded = (code: unknown, data: unknown = { customerEmail: 'elena.barrios@c
 
 function opened(scripts: Record<string, Scripted[]>, options: { activity?: ActivityRecord; mandatory?: boolean } = {}) {
   const activity = options.activity ?? contractVisit();
-  const backEnd = new ScriptedBackEnd();
-  for (const [path, replies] of Object.entries(scripts)) backEnd.script(path, ...replies);
+  const backEnd = scriptedBackEnd(scripts);
   const json = new JsonManager(fixtureContext({ activity }));
   const { closer, sent } = recordingCloser();
   // The fibre status plugin answers whether the visit holds an assured intervention, over the same back end.

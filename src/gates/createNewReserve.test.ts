@@ -13,6 +13,7 @@ import {
   movingVisit,
   reply,
   ScriptedBackEnd,
+  scriptedBackEnd,
   shown,
   tap,
   useGateScreen,
@@ -38,8 +39,7 @@ const tileLook = (): string[] => Array.from(document.getElementById('createNewRe
 
 /** The moving visit opened on a back end with these scripts. */
 function opened(scripts: Record<string, Scripted[]>, settings = gateSettings(), activity = movingVisit()) {
-  const backEnd = new ScriptedBackEnd();
-  for (const [path, replies] of Object.entries(scripts)) backEnd.script(path, ...replies);
+  const backEnd = scriptedBackEnd(scripts);
   const plugin = fibreStatusPlugin(activity, backEnd, settings);
   plugin.status.initPlugin();
   return { backEnd, ...plugin };

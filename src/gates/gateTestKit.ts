@@ -121,6 +121,13 @@ export class ScriptedBackEnd {
   };
 }
 
+/** A scripted back end with a script for each path. */
+export function scriptedBackEnd(scripts: Readonly<Record<string, Scripted[]>>): ScriptedBackEnd {
+  const backEnd = new ScriptedBackEnd();
+  for (const [path, replies] of Object.entries(scripts)) backEnd.script(path, ...replies);
+  return backEnd;
+}
+
 function pathOf(url: string): string {
   return (url.split('/api/v1/')[1] ?? url).split('?')[0] ?? url;
 }

@@ -7,7 +7,7 @@ import { clearShellRegistry, registerConnectionChecks } from '../shell/shellRegi
 import { NO_CONNECTION_TEXT, ON_THE_WAY_LOG_TEXT, openWhereIsMyTech } from '../shell/toaGeo';
 import { registerPluginHooks, resetPluginHooks } from '../shell/toaPluginHooks';
 import type { FilteredOpenMessage, PlatformRecord } from '../shell/toaTypes';
-import { closedWith, deferred, failed, later, recordingCloser, reply, ScriptedBackEnd, type Scripted } from './gateTestKit';
+import { closedWith, deferred, failed, later, recordingCloser, reply, ScriptedBackEnd, scriptedBackEnd, type Scripted } from './gateTestKit';
 import { WhereIsMyTech, WMT_TEXT } from './whereIsMyTech';
 
 const LOG = 'whereismytech/log';
@@ -48,8 +48,7 @@ function openMessage(activity: PlatformRecord = {}): FilteredOpenMessage {
 
 /** The plugin, registered as the plugin link reaches it, opened by the platform. */
 function opened(scripts: Record<string, Scripted[]>, activity: PlatformRecord = {}) {
-  const backEnd = new ScriptedBackEnd();
-  for (const [path, replies] of Object.entries(scripts)) backEnd.script(path, ...replies);
+  const backEnd = scriptedBackEnd(scripts);
   const { closer, sent } = recordingCloser();
   const tech = new WhereIsMyTech({ post: backEnd.post, timeout: () => 120_000, closer });
   registerPluginHooks({ whereIsMyTech: tech });
