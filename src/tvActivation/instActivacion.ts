@@ -16,7 +16,7 @@ import { instExistente } from '../tvInstallation/instExistente';
 import { finalizationHooks } from '../workorders/finalizationHooks';
 import { SCREEN } from '../workorders/screenIds';
 import { woManager, type WoManager } from '../workorders/woManager';
-import type { Ird, WorkOrder } from '../workorders/woTypes';
+import type { Ird } from '../workorders/woTypes';
 import { pageRoutineDependencies, TicketRoutine, type RoutineDependencies, type RoutineTexts, type TicketRoutineConfig } from './ticketRoutine';
 
 const RID_LENGTH = 12;
@@ -26,6 +26,14 @@ const LOCATION = 'InstActivacion';
 
 /** The language file's texts; the fixed ones stand in for a key the file lacks. */
 export type TextSource = (section: 'alerts' | 'screens', ...path: string[]) => string;
+
+/** A text of the language file, or the fixed one given first where the file lacks it. */
+export type TextOr = (fallback: string, section: 'alerts' | 'screens', ...path: string[]) => string;
+
+export const withFallback =
+  (text: TextSource): TextOr =>
+  (fallback, section, ...path) =>
+    text(section, ...path) || fallback;
 
 /** What a completed activation does beyond the order itself; each reached through its owner. */
 export interface ActivationEffects {
@@ -82,7 +90,7 @@ export function sectionValues(ird: Ird | undefined): [model: string, serie: stri
 export class InstActivacion {
   private readonly doc: () => Document;
   private readonly wo: () => WoManager;
-  private readonly text: TextSource;
+  private readonly textOr: TextOr;
   private readonly effects: ActivationEffects;
   private readonly requests: () => Pick<JsonManager, 'getRequestActivation'>;
   readonly routine: TicketRoutine;
@@ -90,14 +98,10 @@ export class InstActivacion {
   constructor(options: InstActivacionOptions = {}) {
     this.doc = options.doc ?? pageDocument;
     this.wo = options.wo ?? woManager;
-    this.text = options.text ?? pageText;
+    this.textOr = withFallback(options.text ?? pageText);
     this.effects = options.effects ?? PAGE_EFFECTS;
     this.requests = options.requests ?? jsonManager;
     this.routine = new TicketRoutine(this.routineConfig(), options.routine ?? pageRoutineDependencies());
-  }
-
-  private textOr(fallback: string, section: 'alerts' | 'screens', ...path: string[]): string {
-    return this.text(section, ...path) || fallback;
   }
 
   private texts(): RoutineTexts {
@@ -171,23 +175,24 @@ export class InstActivacion {
 
   /** The approval: the order completed and reported, the decoder recorded, back to the task list. */
   private activationOK(): void {
-    const location = `${LOCATION}.activationOK`;
-    this.effects.clearPQTimeout();
-    hideProgDialog();
-    dialogs.toast(TOAST_TYPE.SUCCESS, this.textOr('Activación completa', 'screens', 'activation_d', 'activation_success'));
-    const manager = this.wo();
-    const wo = manager.getWo();
-    wo.status = COMPLETADA;
-    manager.addWoToActivate();
-    recordInstalledDecoder(wo, this.effects, location);
+    const success = this.textOr('Activación completa', 'screens', 'activation_d', 'activation_success');
+    completeDecoderOrder(this.wo(), this.effects, success, `${LOCATION}.activationOK`);
   }
 }
 
 /**
- * The end of an approved activation or swap: the order's decoder joins the customer's
- * existing equipment and the visit's installed decoders, and the task list opens.
+ * The end of an approved activation or swap: the approved quality kept, the order completed
+ * (with what `complete` adds to it) and reported, its decoder added to the customer's existing
+ * equipment and the visit's installed decoders, and the task list opened.
  */
-export function recordInstalledDecoder(wo: WorkOrder, effects: ActivationEffects, location: string): void {
+export function completeDecoderOrder(manager: WoManager, effects: ActivationEffects, success: string, location: string, complete?: () => void): void {
+  effects.clearPQTimeout();
+  hideProgDialog();
+  dialogs.toast(TOAST_TYPE.SUCCESS, success);
+  const wo = manager.getWo();
+  wo.status = COMPLETADA;
+  complete?.();
+  manager.addWoToActivate();
   const ird = wo.ird ?? {};
   const installed: InstalledIrd = { model: ird.modelo, serie: ird.serie, rid: ird.rid, card: ird.card };
   logg.info(`Adding new ird to existent devices: ${JSON.stringify(installed)}`, location);

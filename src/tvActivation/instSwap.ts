@@ -11,9 +11,9 @@ import { servicesManager } from '../backend/servicesManager';
 import { pageDocument } from '../platform/dom';
 import { activityManager, TICKET_TYPE_SWAP } from '../shell/activityManager';
 import { TOAST_TYPE } from '../shell/browserToast';
-import { dialogs, hideProgDialog } from '../shell/dialogs';
+import { dialogs } from '../shell/dialogs';
 import { configManager } from '../shell/configManager';
-import { COMPLETADA, HTTP_POST_OPERATION, SWAPDECOS, UPDOWNGRADE, UPDOWNGRADESINCALIDAD } from '../shell/globals';
+import { HTTP_POST_OPERATION, SWAPDECOS, UPDOWNGRADE, UPDOWNGRADESINCALIDAD } from '../shell/globals';
 import { logg } from '../shell/loggerQnd';
 import { adviceTablesOf, adviseTechnologies } from '../tvInstallation/existentInventory';
 import { instExistente } from '../tvInstallation/instExistente';
@@ -22,7 +22,7 @@ import { InstallationPage } from '../tvInstallation/installationPage';
 import { fieldText } from '../tvInstallation/installationRules';
 import type { DecoderCandidate } from '../workorders/comboHooks';
 import { woManager, type WoManager } from '../workorders/woManager';
-import { PAGE_EFFECTS, pageText, recordInstalledDecoder, type ActivationEffects, type TextSource } from './instActivacion';
+import { completeDecoderOrder, PAGE_EFFECTS, pageText, withFallback, type ActivationEffects, type TextOr, type TextSource } from './instActivacion';
 import { RetiredDecoder, type RetiredDecoderSources, type RetiredShown } from './retiredDecoder';
 import { isRetiredDecoder } from './retiredDecoderRules';
 import { TicketRoutine, type RoutineDependencies, type RoutineTexts, type TicketRoutineConfig } from './ticketRoutine';
@@ -57,7 +57,7 @@ const OTHER_MEANS = 'Se ha producido un error en el servidor. Se ha habilitado e
 
 export class InstSwap {
   private readonly wo: () => WoManager;
-  private readonly text: TextSource;
+  private readonly textOr: TextOr;
   private readonly effects: SwapEffects;
   private readonly page: InstallationPage;
   readonly panel: RetiredDecoder;
@@ -70,7 +70,7 @@ export class InstSwap {
   constructor(private readonly options: InstSwapOptions) {
     const doc = options.doc ?? pageDocument;
     this.wo = options.wo;
-    this.text = options.text;
+    this.textOr = withFallback(options.text);
     this.effects = options.effects;
     this.page = new InstallationPage(doc);
     this.panel = new RetiredDecoder({
@@ -82,10 +82,6 @@ export class InstSwap {
       noRetiredText: () => this.textOr('Seleccione un IRD existente', 'screens', 'swap_d', 'error_ird'),
     });
     this.routine = new TicketRoutine(this.routineConfig(), options.routine);
-  }
-
-  private textOr(fallback: string, section: 'alerts' | 'screens', ...path: string[]): string {
-    return this.text(section, ...path) || fallback;
   }
 
   private texts(): RoutineTexts {
@@ -171,15 +167,8 @@ export class InstSwap {
 
   /** The approval: the order completed with its swap record and reported, the equipment updated, back to the task list. */
   private swapOK(): void {
-    this.effects.clearPQTimeout();
-    hideProgDialog();
-    dialogs.toast(TOAST_TYPE.SUCCESS, this.textOr('Activación completa', 'screens', 'swap_d', 'activation_success'));
-    const manager = this.wo();
-    const wo = manager.getWo();
-    wo.status = COMPLETADA;
-    this.guardarDatosSwap();
-    manager.addWoToActivate();
-    recordInstalledDecoder(wo, this.effects, `${LOCATION}.swapOK`);
+    const success = this.textOr('Activación completa', 'screens', 'swap_d', 'activation_success');
+    completeDecoderOrder(this.wo(), this.effects, success, `${LOCATION}.swapOK`, () => this.guardarDatosSwap());
   }
 
   /** The swap record, then the retired decoder out of the customer's existing decoders. */
