@@ -35,6 +35,18 @@ async function grantedActivation(settings: RigSettings = {}, speed = '342'): Pro
   return rig;
 }
 
+/** The Chilean fibre swap form, after the intervention was granted for the typed customer. */
+async function grantedSwap(): Promise<Rig> {
+  const rig = contingencyRig({ country: 'Chile' });
+  rig.backEnd.script('quality/ftth-availability', GRANTED);
+  rig.open('swap');
+  rig.choose('tecnologia', 'ftth');
+  rig.type({ customer_id: '70098151' });
+  rig.press('intervencionAseguradaSwapButtonTr');
+  await vi.advanceTimersByTimeAsync(0);
+  return rig;
+}
+
 /** Presses "Activar Work Order" with the modem in stock and, unless the check says otherwise, not pre-activated yet. */
 async function activate(rig: Rig, ...preActivations: Scripted[]): Promise<void> {
   await activateChecked(rig, NOT_PRE_ACTIVATED, ...preActivations);
@@ -83,13 +95,7 @@ describe('the Chilean fibre forms and the assured intervention', () => {
   });
 
   it('of the swap open the numbers, the reason, the cancellation, the finalization and "Swap" on the grant', async () => {
-    const rig = contingencyRig({ country: 'Chile' });
-    rig.backEnd.script('quality/ftth-availability', GRANTED);
-    rig.open('swap');
-    rig.choose('tecnologia', 'ftth');
-    rig.type({ customer_id: '70098151' });
-    rig.press('intervencionAseguradaSwapButtonTr');
-    await vi.advanceTimersByTimeAsync(0);
+    const rig = await grantedSwap();
     expect(rig.activity.customerId).toBe('70098151');
     expect(formRows()).toEqual([
       '(row)',
@@ -262,13 +268,8 @@ describe('the cancellation and the finalization of the intervention', () => {
   });
 
   it('finalization from the button sends the operator and "Reparación" whatever the record held, then opens the menu', async () => {
-    const rig = contingencyRig({ country: 'Chile' });
-    rig.backEnd.script('quality/ftth-availability', GRANTED).script('quality/finalize-intervention', reply({ statusCode: '200', data: {} }));
-    rig.open('swap');
-    rig.choose('tecnologia', 'ftth');
-    rig.type({ customer_id: '70098151' });
-    rig.press('intervencionAseguradaSwapButtonTr');
-    await vi.advanceTimersByTimeAsync(0);
+    const rig = await grantedSwap();
+    rig.backEnd.script('quality/finalize-intervention', reply({ statusCode: '200', data: {} }));
     rig.wo.modemi = { providerid: 'FIBRANET', serie: 'ZTN-OLD' };
     rig.wo.tipoInstalacion = '1I';
     rig.press('finalizarIntervencionAseguradaButtonTr');
