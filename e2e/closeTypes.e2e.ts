@@ -4,7 +4,8 @@
 // the close message with each order's status and reasons.
 import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appFrame, PHONE, useRoad } from './harness';
+import { PHONE, useRoad } from './harness';
+import { closeFields, openVisit } from './visit';
 
 const road = useRoad({ device: PHONE });
 
@@ -71,15 +72,12 @@ describe('closing a visit\'s orders with the default stand-ins', () => {
     ],
   ])('%s', async (_road, closes, expected, absent) => {
     const { page } = road.profile;
-    await page.goto(`${road.sims.platform.url}/?plugin=tasks&token=tok&fixture=tasks-close.json&start=open`);
-    const frame = await appFrame(page, road.sims.app.url);
-    await frame.waitForSelector('#content > #listwo-screen');
+    const frame = await openVisit(road, 'tasks-close.json');
     // The orders not named are rejected, so that the visit can be left.
     for (const number of ORDERS) await close(frame, number, closes[number] ?? REJECTED);
 
     await frame.locator('#go-back').tap();
-    await page.waitForSelector('#closeFields:not([hidden]) tr');
-    const fields = Object.fromEntries((await page.locator('#closeFields tr').allInnerTexts()).map((row) => row.split('\t')));
+    const fields = await closeFields(page);
     expect(fields).toMatchObject({ method: '"close"', 'activity.aid': '4815410', ...expected });
     expect(absent.filter((field) => field in fields)).toEqual([]);
   });

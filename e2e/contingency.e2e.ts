@@ -3,17 +3,16 @@
 // menu out of the plugin, and a visit's stored task list left as it was.
 import type { Frame } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setProperties } from '../sim/backend/routes/properties';
 import { installScriptedHost, type ScriptedHost } from '../sim/host/scriptedHost';
 import { appFrame, PHONE, useRoad } from './harness';
+import { closeRows, quickPolls } from './visit';
 
 const road = useRoad({ device: PHONE });
 let host: ScriptedHost;
 
 beforeEach(async () => {
   host = await installScriptedHost(road.profile.context, road.sims.app.url);
-  // A poll a second apart, so that the approval comes quickly.
-  setProperties(road.sims.backend.state.properties, { quality_time_polling: 1000 });
+  quickPolls(road);
 });
 
 async function openPlugin(): Promise<Frame> {
@@ -69,9 +68,7 @@ describe('the contingency plugin', () => {
     await frame.click('#go-back');
     await frame.waitForSelector('#contingencia-grid:not(.hide) button');
     await frame.click('#go-back');
-    await expect.poll(() => road.profile.page.locator('#closeFields').isVisible()).toBe(true);
-    const fields = (await road.profile.page.locator('#closeFields tr').allInnerTexts()).map((row) => row.split('\t')[0]);
-    expect(fields).toEqual(['apiVersion', 'backScreen', 'method']);
+    expect((await closeRows(road.profile.page)).map(([field]) => field)).toEqual(['apiVersion', 'backScreen', 'method']);
   });
 
   it('leaves the task list a visit stored as it was', async () => {

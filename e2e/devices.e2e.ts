@@ -5,16 +5,15 @@
 import type { Frame } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { hostResults, installScriptedHost, SKY_PHOTO_JPEG, type ScriptedHost } from '../sim/host/scriptedHost';
-import { appFrame, countLines, DEV_ENV, useRoad, type Road } from './harness';
+import { countLines, DEV_ENV, useRoad, type Road } from './harness';
+import { openOrder, openVisit } from './visit';
 
 const DIALOG = "Latitud: 34° 36.2220' SOUTH\nLongitud: 58° 22.8960' WEST";
 
 /** Opens the TV visit and its first order's installation screen. */
-async function openOrder(road: Road): Promise<Frame> {
-  await road.profile.page.goto(`${road.sims.platform.url}/?plugin=tasks&token=tok&fixture=tasks-tv.json&start=open`);
-  const frame = await appFrame(road.profile.page, road.sims.app.url);
-  await frame.locator('#listwo-screen').getByText('10045871').click();
-  await frame.waitForSelector('#content > #instalacion-screen');
+async function openFirstOrder(road: Road): Promise<Frame> {
+  const frame = await openVisit(road, 'tasks-tv.json');
+  await openOrder(frame, '10045871');
   return frame;
 }
 
@@ -29,7 +28,7 @@ describe('with the scripted host', () => {
   });
 
   it('the GPS icon asks the host for the toolbar\'s position and shows it in degrees and minutes', async () => {
-    const frame = await openOrder(road);
+    const frame = await openFirstOrder(road);
     await frame.click('#gpsBtn');
     await expect.poll(() => host.callsOf('getCurrentPosition')).toEqual([[1]]);
     expect(host.callsOf('showProgressDialog')).toContainEqual(['GPS', 'Obteniendo Coordenadas...']);
@@ -40,7 +39,7 @@ describe('with the scripted host', () => {
   });
 
   it('"Foto del Cielo" takes the photo, shows it, retakes it and discards it, back to the order', async () => {
-    const frame = await openOrder(road);
+    const frame = await openFirstOrder(road);
     const preview = frame.locator('#content > #previews-screen #photoPreview');
     await frame.click('#cameraDropdown');
     await frame.click('#cam-dropdown-sky');
@@ -72,7 +71,7 @@ describe('with the device panel of npm start', () => {
   const road = useRoad({ env: DEV_ENV, devicePanel: true });
 
   it('the panel lists the host call, answers the position, and the app shows it', async () => {
-    const frame = await openOrder(road);
+    const frame = await openFirstOrder(road);
     const page = road.profile.page;
     const row = page.locator('#devicePanel fieldset[data-row="position"]');
     await frame.click('#gpsBtn');
@@ -93,7 +92,7 @@ describe('with the device panel of npm start', () => {
   });
 
   it('the frame refuses a device message from another origin', async () => {
-    const frame = await openOrder(road);
+    const frame = await openFirstOrder(road);
     await frame.evaluate(() => {
       const foreign = document.createElement('iframe');
       foreign.setAttribute('sandbox', 'allow-scripts');

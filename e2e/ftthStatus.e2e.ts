@@ -6,13 +6,9 @@ import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { setProperties } from '../sim/backend/routes/properties';
 import { appFrame, useRoad } from './harness';
+import { closeFields, closeMessages } from './visit';
 
 const road = useRoad({ neverLogged: ['tok-ftth'] });
-
-interface Entry {
-  dir: string;
-  data: unknown;
-}
 
 /** A second between two questions, so that a road of five questions takes seconds. */
 function quickQuestions(): void {
@@ -24,16 +20,8 @@ async function open(plugin: string, fixture: string): Promise<Frame> {
   return appFrame(road.profile.page, road.sims.app.url);
 }
 
-/** The close message's fields as the platform page shows them, once it has one. */
-async function closeFields(): Promise<Record<string, string>> {
-  await expect.poll(() => road.profile.page.locator('#closeFields').isVisible(), { timeout: 30_000 }).toBe(true);
-  return Object.fromEntries((await road.profile.page.locator('#closeFields tr').allInnerTexts()).map((row) => row.split('\t')));
-}
-
-async function closeMessages(): Promise<unknown[]> {
-  const log = await road.profile.page.evaluate(() => (window as unknown as { platformLog: Entry[] }).platformLog);
-  return log.filter((entry) => entry.dir === 'in' && typeof entry.data === 'string' && entry.data.includes('"method":"close"')).map((entry) => entry.data);
-}
+/** A gate closes after its questions, each a second apart: later than a plain close. */
+const GATE_CLOSE_MS = 30_000;
 
 const sentTo = (path: string) => road.sims.backend.requests.filter((request) => request.path === `/api/v1/${path}`);
 
@@ -45,14 +33,14 @@ describe('the fibre status plugin', () => {
     road.sims.backend.replies.add({ method: 'POST', path: '/api/v1/quality/ftth-availability', replies: [{ statusCode: '200', data: { status: 'WAIT' } }] });
     await open('ftthstatus', 'ftthstatus-moving.json');
 
-    expect(await closeFields()).toMatchObject({
+    expect(await closeFields(road.profile.page, GATE_CLOSE_MS)).toMatchObject({
       'activity.aid': '4815620',
       'activity.XA_INT_ASEGURADA_FLAG': '1',
       'activity.XI_PORT': '"4"',
       'activity.XI_BOX': '"CTO-5120-C"',
       method: '"close"',
     });
-    expect(await closeMessages()).toHaveLength(1);
+    expect(await closeMessages(road.profile.page)).toHaveLength(1);
     expect(sentTo('resource/resourceConsult').map((request) => request.query)).toEqual(['?provider=FIBRANET&technology=FTTH&serviceNumber=70098132']);
     expect(sentTo('resource/createallocation').map((request) => JSON.parse(request.body) as unknown)).toEqual([
       expect.objectContaining({ wo_number: '10052221', customer_id: '70098132', new_box: 'CTO-1180-B', new_port: '5' }),
@@ -79,19 +67,19 @@ describe('the fibre status plugin', () => {
     expect(questions.map((request) => (JSON.parse(request.body) as { scenario?: string }).scenario)).toEqual(Array(6).fill('Reparación'));
 
     await frame.click('#btn_cancel_si');
-    expect(await closeFields()).toMatchObject({
+    expect(await closeFields(road.profile.page, GATE_CLOSE_MS)).toMatchObject({
       'activity.aid': '4815610',
       'activity.XA_INT_ASEGURADA_FLAG': '2',
       'activity.A_ACTIVITY_CLOSE_REASON': '"RN41"',
     });
-    expect(await closeMessages()).toHaveLength(1);
+    expect(await closeMessages(road.profile.page)).toHaveLength(1);
   });
 });
 
 describe('the fibre reservation plugin', () => {
   it('for an operator that creates allocations asks once and closes with the reserved box and port', async () => {
     await open('ftthplugin', 'ftthplugin-allocation.json');
-    expect(await closeFields()).toMatchObject({
+    expect(await closeFields(road.profile.page, GATE_CLOSE_MS)).toMatchObject({
       'activity.aid': '4815630',
       'activity.XA_RECUPERAR_RESERVA_FLAG': '1',
       'activity.XI_BOX': '"CTO-3390-A"',

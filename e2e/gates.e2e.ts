@@ -6,14 +6,9 @@ import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { MARKUP_VALUE } from '../sim/backend/fixtures/agreements';
 import { appFrame, useRoad } from './harness';
-import { closeFields } from './visit';
+import { closeFields, closeMessages } from './visit';
 
 const road = useRoad({ neverLogged: ['tok-tyc', '12.345.678-5', '+56 9 5555 0101', 'elena.barrios@correo.example', '95550101', 'APROBADO'] });
-
-interface Entry {
-  dir: string;
-  data: unknown;
-}
 
 async function openTerms(): Promise<Frame> {
   await road.profile.page.goto(`${road.sims.platform.url}/?plugin=tyc&token=tok-tyc&fixture=tyc.json&start=open`);
@@ -28,11 +23,6 @@ async function measure(frame: Frame, faseNeutro: string, faseTierra: string, neu
   await frame.fill('#neutrotierra', neutroTierra);
   await frame.click('#btn_responsability');
   await expect.poll(() => frame.locator('#textCustomerName').textContent()).toBe('Elena Barrios');
-}
-
-async function closeMessages(): Promise<unknown[]> {
-  const log = await road.profile.page.evaluate(() => (window as unknown as { platformLog: Entry[] }).platformLog);
-  return log.filter((entry) => entry.dir === 'in' && typeof entry.data === 'string' && entry.data.includes('"method":"close"'));
 }
 
 describe('the terms and conditions plugin', () => {
@@ -73,7 +63,7 @@ describe('the terms and conditions plugin', () => {
     await frame.check('#checkAcknowledged');
     await frame.click('#go-back');
     await expect.poll(() => frame.locator('body').innerText()).toContain('Debe aceptar la responsabilidad electrica');
-    expect(await closeMessages()).toEqual([]);
+    expect(await closeMessages(road.profile.page)).toEqual([]);
 
     await frame.check('#checkEnergy');
     await frame.check('#checkAuthorizeAdvertisement');
@@ -84,6 +74,6 @@ describe('the terms and conditions plugin', () => {
       'activity.XR_FASE_NEUTRO': '"242"',
       'activity.XA_RESPONSABILIDAD_ELECTRICA': '1',
     });
-    expect(await closeMessages()).toHaveLength(1);
+    expect(await closeMessages(road.profile.page)).toHaveLength(1);
   });
 });

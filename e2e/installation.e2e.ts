@@ -4,34 +4,20 @@
 // again when opened once more.
 import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appFrame, useRoad, waitForConsole } from './harness';
+import { useRoad, waitForConsole } from './harness';
+import { isShown, openOrder, openVisit, taskList, type } from './visit';
 
 const road = useRoad();
 
 const ORDER = '10045871';
 
-async function openOrder(frame: Frame): Promise<void> {
-  await frame.waitForSelector('#content > #listwo-screen');
-  await frame.locator('#listwo-screen').getByText(ORDER).click();
-  await frame.waitForSelector('#content > #instalacion-screen');
-}
-
-/** Types into a field as a technician does, then leaves it. */
-async function type(frame: Frame, id: string, text: string): Promise<void> {
-  await frame.fill(`#${id}`, text);
-  await frame.locator(`#${id}`).blur();
-}
-
 const markOf = (frame: Frame, id: string): Promise<string> =>
   frame.locator(`#${id}`).evaluate((mark) => (mark.classList.contains('valid') ? 'good' : mark.classList.contains('invalid') ? 'bad' : 'none'));
 
-const isShown = (frame: Frame, id: string): Promise<boolean> => frame.locator(`#${id}`).isVisible();
-
 describe('the decoder installation screen', () => {
   it('fills decoder, antenna and LNB behind their marks and gates, leaves through the save prompt and finds it all again', async () => {
-    await road.profile.page.goto(`${road.sims.platform.url}/?plugin=tasks&token=tok&fixture=tasks-tv.json&start=open`);
-    const frame = await appFrame(road.profile.page, road.sims.app.url);
-    await openOrder(frame);
+    const frame = await openVisit(road, 'tasks-tv.json');
+    await openOrder(frame, ORDER);
     // An installation shows activation, not swap.
     expect(await Promise.all(['seccionIRD', 'seccionANT', 'seccionLNB', 'seccionCAL', 'seccionACT', 'seccionSwap', 'seccionFIN'].map((id) => isShown(frame, id)))).toEqual([
       true, true, true, true, true, false, true,
@@ -73,10 +59,10 @@ describe('the decoder installation screen', () => {
     await frame.click('#ird-colapse');
     await type(frame, 'textB1', '40');
     await frame.click('#go-back');
-    await frame.waitForSelector('#content > #listwo-screen');
+    await taskList(frame);
     expect(road.profile.alerts).toEqual(['¿Desea guardar los datos?']);
 
-    await openOrder(frame);
+    await openOrder(frame, ORDER);
     expect(
       await Promise.all([
         frame.locator('#combIRDModel option:checked').innerText(),

@@ -5,7 +5,8 @@ import type { Frame } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { hostResults } from '../sim/host/hostAnswers';
 import { installScriptedHost, type ScriptedHost } from '../sim/host/scriptedHost';
-import { appFrame, useRoad } from './harness';
+import { useRoad } from './harness';
+import { openVisit } from './visit';
 
 const road = useRoad();
 let host: ScriptedHost;
@@ -13,13 +14,6 @@ let host: ScriptedHost;
 beforeEach(async () => {
   host = await installScriptedHost(road.profile.context, road.sims.app.url);
 });
-
-async function openVisit(fixture: string): Promise<Frame> {
-  await road.profile.page.goto(`${road.sims.platform.url}/?plugin=tasks&token=tok&fixture=${fixture}&start=open`);
-  const frame = await appFrame(road.profile.page, road.sims.app.url);
-  await frame.waitForSelector('#content > #listwo-screen #wos .task-row');
-  return frame;
-}
 
 async function openOrder(frame: Frame, number: string): Promise<void> {
   await frame.locator('#listwo-screen').getByText(number).click();
@@ -41,7 +35,7 @@ const FIBRE_CONTROLS = [
 
 describe('an Internet order', () => {
   it('a fibre installation of an assured-intervention operator opens with the platform\'s box and port and its operator\'s buttons; closing keeps what was typed', async () => {
-    const frame = await openVisit('tasks-fibre-ai.json');
+    const frame = await openVisit(road, 'tasks-fibre-ai.json');
     await openOrder(frame, '10052111');
     expect(await shown(frame, ['seccionACT', 'seccionSwap', 'seccionRecup', 'seccionFIN', 'act-n-data'])).toEqual(['seccionACT', 'seccionFIN']);
 
@@ -73,7 +67,7 @@ describe('an Internet order', () => {
   });
 
   it('VER SQF of a satellite order joins the modem\'s network and shows its signal-quality factor', async () => {
-    const frame = await openVisit('tasks-internet.json');
+    const frame = await openVisit(road, 'tasks-internet.json');
     await openOrder(frame, '10052103');
     await frame.click('#act-n-colapse');
     expect(await shown(frame, ['rowSeries', 'rowBUC', 'rowSIMCARD', 'btnSeeSQFAct'])).toEqual(['rowSeries', 'rowBUC', 'btnSeeSQFAct']);

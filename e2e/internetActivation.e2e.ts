@@ -6,7 +6,8 @@ import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { hostResults } from '../sim/host/hostAnswers';
 import { installScriptedHost } from '../sim/host/scriptedHost';
-import { appFrame, DEV_ENV, PHONE, useRoad } from './harness';
+import { DEV_ENV, PHONE, useRoad } from './harness';
+import { openVisit } from './visit';
 
 // On the device, so that the position is asked of the host.
 const road = useRoad({ env: { ...DEV_ENV, boolDispositivo: true }, device: PHONE });
@@ -31,8 +32,7 @@ async function activationRequests(): Promise<string[]> {
 }
 
 async function openFibreOrder(): Promise<Frame> {
-  await road.profile.page.goto(`${road.sims.platform.url}/?plugin=tasks&token=tok&fixture=tasks-fibre.json&start=open`);
-  const frame = await appFrame(road.profile.page, road.sims.app.url);
+  const frame = await openVisit(road, 'tasks-fibre.json');
   await frame.locator('#listwo-screen').getByText('10051120').click();
   await frame.waitForSelector('#content > #instInternet-screen');
   await frame.click('#act-n-colapse');

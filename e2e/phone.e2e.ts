@@ -4,7 +4,8 @@
 // texts show whole, and Back stays on screen however far the order screen scrolls.
 import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appFrame, PHONE, probeScript, useRoad } from './harness';
+import { PHONE, probeScript, useRoad } from './harness';
+import { openVisit } from './visit';
 
 const road = useRoad({ device: PHONE });
 
@@ -48,9 +49,7 @@ async function expectWholeOptions(frame: Frame, id: string): Promise<void> {
 describe('on a 360x740 touch phone', () => {
   it('the TV visit\'s task list and an order\'s close section are thumb-sized, show whole options and keep Back in reach', async () => {
     const { page } = road.profile;
-    await page.goto(`${road.sims.platform.url}/?plugin=tasks&token=tok&fixture=tasks-tv.json&start=open`);
-    const frame = await appFrame(page, road.sims.app.url);
-    await frame.waitForSelector('#content > #listwo-screen');
+    const frame = await openVisit(road, 'tasks-tv.json');
     await frame.addScriptTag({ content: await probeScript('touchProbe') });
 
     // The platform page is laid out at the phone's width, the app framed across it, and its

@@ -2,22 +2,16 @@
 // installation is activated and a box is swapped from their screen, each approved on the
 // second poll of its ticket, and both end completed in the task list.
 import type { Frame } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
-import { setProperties } from '../sim/backend/routes/properties';
-import { appFrame, PHONE, useRoad } from './harness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { PHONE, useRoad } from './harness';
+import { openVisit, quickPolls } from './visit';
 
 const road = useRoad({ device: PHONE });
 
 const NEW_BOX = 'PV0000451120AB';
 
-async function openVisit(): Promise<Frame> {
-  // A quick poll, so that the second one comes soon.
-  setProperties(road.sims.backend.state.properties, { quality_time_polling: 1000 });
-  await road.profile.page.goto(`${road.sims.platform.url}/?plugin=tasks&token=tok&fixture=tasks-pivra.json&start=open`);
-  const frame = await appFrame(road.profile.page, road.sims.app.url);
-  await frame.waitForSelector('#content > #listwo-screen #wos .task-row');
-  return frame;
-}
+// A quick poll, so that the second one comes soon.
+beforeEach(() => quickPolls(road));
 
 async function openOrder(frame: Frame, number: string): Promise<void> {
   await frame.locator('#listwo-screen').getByText(number).tap();
@@ -41,7 +35,7 @@ const polls = (path: string): number => road.sims.backend.requests.filter((r) =>
 
 describe('the streaming-box orders of a visit', () => {
   it('an installation is activated from its screen and ends completed', async () => {
-    const frame = await openVisit();
+    const frame = await openVisit(road, 'tasks-pivra.json');
     await openOrder(frame, '10080101');
     expect(await frame.locator('#seccionSwap').isVisible()).toBe(false);
     await typeSerial(frame, `${NEW_BOX.slice(0, 6)} ${NEW_BOX.slice(6)}`);
@@ -55,7 +49,7 @@ describe('the streaming-box orders of a visit', () => {
   });
 
   it('a box is swapped from its screen, once the new serial was tested, and the order ends completed', async () => {
-    const frame = await openVisit();
+    const frame = await openVisit(road, 'tasks-pivra.json');
     await openOrder(frame, '10080102');
     expect(await frame.locator('#btnDoActivate').isVisible()).toBe(false);
     await frame.locator('#swap-colapse').tap();

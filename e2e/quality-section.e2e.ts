@@ -5,9 +5,7 @@ import type { Frame } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installScriptedHost, type ScriptedHost } from '../sim/host/scriptedHost';
 import { DEV_ENV, PHONE, probeScript, useRoad, waitForConsole } from './harness';
-import { openWithGoodEquipment } from './visit';
-
-const isShown = (frame: Frame, id: string): Promise<boolean> => frame.locator(`#${id}`).isVisible();
+import { isShown, openWithGoodEquipment } from './visit';
 
 interface Targets {
   count: number;

@@ -4,7 +4,8 @@
 import type { Frame } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installScriptedHost, type ScriptedHost } from '../sim/host/scriptedHost';
-import { appFrame, useRoad, waitForConsole } from './harness';
+import { useRoad, waitForConsole } from './harness';
+import { closeRows, drawnTaskList, openVisit } from './visit';
 
 const road = useRoad();
 let host: ScriptedHost;
@@ -13,23 +14,11 @@ beforeEach(async () => {
   host = await installScriptedHost(road.profile.context, road.sims.app.url);
 });
 
-/** Opens the visit of the fixture as the platform does, and waits for its task list. */
-async function openVisit(fixture: string): Promise<Frame> {
-  await road.profile.page.goto(`${road.sims.platform.url}/?plugin=tasks&token=tok&fixture=${fixture}&start=open`);
-  return drawnList();
-}
-
 /** The platform opens the same visit again: a new page life of the app. */
 async function reopen(previous: Frame): Promise<Frame> {
   await road.profile.page.click('#open');
   await expect.poll(() => previous.isDetached()).toBe(true);
-  return drawnList();
-}
-
-async function drawnList(): Promise<Frame> {
-  const frame = await appFrame(road.profile.page, road.sims.app.url);
-  await frame.waitForSelector('#content > #listwo-screen #wos .task-row');
-  return frame;
+  return drawnTaskList(road);
 }
 
 /** The visible groups, each with its title and its rows' texts. */
@@ -37,13 +26,6 @@ const groups = (frame: Frame): Promise<string[][]> =>
   frame.$$eval('.task-group:not(.hide)', (elements) =>
     elements.map((group) => [group.querySelector('.task-group-title')?.textContent ?? '', ...Array.from(group.querySelectorAll('.task-row')).map((row) => row.textContent ?? '')]),
   );
-
-/** The close message as the platform page shows it: field and value per row. */
-async function closeFields(): Promise<string[][]> {
-  const page = road.profile.page;
-  await page.waitForSelector('#closeFields:not([hidden]) tr');
-  return (await page.locator('#closeFields tr').allInnerTexts()).map((row) => row.split('\t'));
-}
 
 const sentToPlatform = (): Promise<string[]> =>
   road.profile.page.evaluate(() =>
@@ -54,7 +36,7 @@ const sentToPlatform = (): Promise<string[]> =>
 
 describe('the task list', () => {
   it('draws the visit\'s orders in their groups with the toolbar the configuration asks for; Back with an order open is refused and sends nothing', async () => {
-    const frame = await openVisit('tasks-tv.json');
+    const frame = await openVisit(road, 'tasks-tv.json');
     await waitForConsole(road.profile, 'Datos recibidos de TOA ');
     expect(await frame.locator('#content > *').count()).toBe(1);
     expect(await groups(frame)).toEqual([
@@ -81,7 +63,7 @@ describe('the task list', () => {
   });
 
   it('ends a visit whose orders the platform already closed: the close carries no activity', async () => {
-    const frame = await openVisit('tasks-closed.json');
+    const frame = await openVisit(road, 'tasks-closed.json');
     expect(await groups(frame)).toEqual([
       ['Rechazadas (1)', '10044011 - INSD - Instalacion decodificador SD adicional - DECO SD'],
       ['Completadas (1)', '10044010 - INSD - Instalacion decodificador SD - DECO SD'],
@@ -89,7 +71,7 @@ describe('the task list', () => {
     // Every order worked and one completed: the visit may ask for its self-managed order.
     expect(await frame.locator('#btn_selfService').isVisible()).toBe(true);
     await frame.click('#go-back');
-    expect(await closeFields()).toEqual([
+    expect(await closeRows(road.profile.page)).toEqual([
       ['apiVersion', '1'],
       ['backScreen', '"default"'],
       ['method', '"close"'],
@@ -99,7 +81,7 @@ describe('the task list', () => {
   });
 
   it('reports the orders closed in an earlier page life of the same visit, with every field in order', async () => {
-    const first = await openVisit('tasks-closed.json');
+    const first = await openVisit(road, 'tasks-closed.json');
     const reported = [
       { toaId: '1', nroWO: '10044010', statusName: 'XA_STATUS_1', status: 2, finalizacion: { status: '2', razones: [{ reasonid: 'RD01', reason: 'Instalacion realizada' }], motivos: [] } },
       { toaId: '2', nroWO: '10044011', statusName: 'XA_STATUS_2', status: 4, finalizacion: { status: '4', razones: [], motivos: ['Sin señal celular', 'Interferencia'] } },
@@ -108,7 +90,7 @@ describe('the task list', () => {
     // The new page life keeps the list to report of the same visit.
     const frame = await reopen(first);
     await frame.click('#go-back');
-    expect(await closeFields()).toEqual([
+    expect(await closeRows(road.profile.page)).toEqual([
       ['activity.aid', '4815099'],
       ['activity.XA_STATUS_1', '"2"'],
       ['activity.XA_TASK_CLOSE_REASON_1', '"RD01-Instalacion realizada"'],
@@ -127,7 +109,7 @@ describe('the task list', () => {
 
 describe('the dump of back-end interactions', () => {
   it('hands the host the text null before any ticket, then the back end\'s records of the visit\'s tickets', async () => {
-    const frame = await openVisit('tasks-closed.json');
+    const frame = await openVisit(road, 'tasks-closed.json');
     await frame.click('#shareDump');
     await expect.poll(() => host.callsOf('makeZip')).toEqual([['null', 'shareVelstraDump']]);
     expect(host.callsOf('showToast')).toEqual([['info', 'No se realizo ninguna operacion aun. Se procede con el DUMP sin las solicitudes ESB']]);
@@ -148,7 +130,7 @@ describe('the dump of back-end interactions', () => {
 
 describe('decoder commands', () => {
   it('offers them on a completed installation; the back end refuses a decoder without card and says why', async () => {
-    const frame = await openVisit('tasks-done.json');
+    const frame = await openVisit(road, 'tasks-done.json');
     expect(await frame.locator('.task-command').count()).toBe(1);
     expect(await frame.locator('#commands').isVisible()).toBe(false);
     await frame.click('#wos-completed .task-command');

@@ -8,7 +8,8 @@
 import type { Frame } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installScriptedHost, type ScriptedHost } from '../sim/host/scriptedHost';
-import { appFrame, DEV_ENV, PHONE, useRoad } from './harness';
+import { DEV_ENV, PHONE, useRoad } from './harness';
+import { drawnTaskList, groupOf, openOrder, openVisit, quickPolls, type } from './visit';
 
 const road = useRoad({ env: { ...DEV_ENV, boolDispositivo: true }, device: PHONE });
 let host: ScriptedHost;
@@ -22,30 +23,12 @@ const CSR = 'La serie del decodificador saliente fue informada por el CSR. Valid
 
 beforeEach(async () => {
   host = await installScriptedHost(road.profile.context, road.sims.app.url);
-  // One poll a second, so that the default script's pending reply is seen before the approval.
-  await fetch(`${road.sims.backend.url}/__sim/properties`, { method: 'POST', body: JSON.stringify({ quality_time_polling: 1000 }) });
+  quickPolls(road);
 });
-
-async function taskList(): Promise<Frame> {
-  const frame = await appFrame(road.profile.page, road.sims.app.url);
-  await frame.waitForSelector('#content > #listwo-screen #wos .task-row');
-  return frame;
-}
-
-async function openOrder(frame: Frame, order: string): Promise<void> {
-  await frame.locator('#listwo-screen').getByText(order).click();
-  await frame.waitForSelector('#content > #instalacion-screen');
-}
-
-async function type(frame: Frame, id: string, text: string): Promise<void> {
-  await frame.fill(`#${id}`, text);
-  await frame.locator(`#${id}`).blur();
-}
 
 /** Opens the swap without quality with its new decoder entered. */
 async function openSwap(): Promise<Frame> {
-  await road.profile.page.goto(`${road.sims.platform.url}/?plugin=tasks&token=tok&fixture=tasks-commercial.json&start=open`);
-  const frame = await taskList();
+  const frame = await openVisit(road, 'tasks-commercial.json');
   await openOrder(frame, ORDER);
   await frame.click('#ird-colapse');
   await frame.selectOption('#combIRDModel', { label: 'QHD-500' });
@@ -60,13 +43,6 @@ async function openSwap(): Promise<Frame> {
 const panel = (frame: Frame): Promise<string[]> =>
   Promise.all([frame.inputValue('#textSerieRet'), frame.inputValue('#textRIDRet'), frame.inputValue('#textCardRet'), frame.locator('#combIRDModelRet option:checked').innerText()]);
 
-const groupOf = (frame: Frame, order: string): Promise<string | undefined> =>
-  frame.$$eval(
-    '.task-group:not(.hide)',
-    (groups, number) => groups.find((group) => group.textContent?.includes(number))?.querySelector('.task-group-title')?.textContent ?? undefined,
-    order,
-  );
-
 const sentTo = (prefix: string) => road.sims.backend.requests.filter((request) => request.path.startsWith(prefix));
 
 /** SWAP, then the task list once the back end approved. */
@@ -74,7 +50,7 @@ async function swap(frame: Frame): Promise<void> {
   const button = await frame.locator('#btn_swap').boundingBox();
   expect(button && Math.min(button.width, button.height)).toBeGreaterThanOrEqual(44);
   await frame.click('#btn_swap');
-  await taskList();
+  await drawnTaskList(road);
   expect(host.callsOf('showToast')).toContainEqual(['success', 'Activación completa']);
   expect(await groupOf(frame, ORDER)).toMatch(/^Completadas/);
   expect(sentTo('/api/v1/swap/').map((request) => `${request.method} ${request.path.replace(/\/ticket\/.+$/, '/ticket/{t}')}`)).toEqual([

@@ -7,8 +7,8 @@
 import type { Frame } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installScriptedHost, type ScriptedHost } from '../sim/host/scriptedHost';
-import { appFrame, DEV_ENV, PHONE, useRoad } from './harness';
-import { closeFields } from './visit';
+import { DEV_ENV, PHONE, useRoad } from './harness';
+import { closeFields, drawnTaskList, groupOf, openOrder, openVisit, quickPolls } from './visit';
 
 const road = useRoad({ env: { ...DEV_ENV, boolDispositivo: true }, device: PHONE });
 let host: ScriptedHost;
@@ -20,34 +20,10 @@ beforeEach(async () => {
   host = await installScriptedHost(road.profile.context, road.sims.app.url);
 });
 
-async function openVisit(): Promise<Frame> {
-  await road.profile.page.goto(`${road.sims.platform.url}/?plugin=tasks&token=tok&fixture=${VISIT}&start=open`);
-  return taskList();
-}
-
-async function taskList(): Promise<Frame> {
-  const frame = await appFrame(road.profile.page, road.sims.app.url);
-  await frame.waitForSelector('#content > #listwo-screen #wos .task-row');
-  return frame;
-}
-
-async function openOrder(frame: Frame): Promise<void> {
-  await frame.locator('#listwo-screen').getByText(ORDER).click();
-  await frame.waitForSelector('#content > #instalacion-screen');
-}
-
-/** The group of the task list that lists the order. */
-const groupOf = (frame: Frame): Promise<string | undefined> =>
-  frame.$$eval(
-    '.task-group:not(.hide)',
-    (groups, order) => groups.find((group) => group.textContent?.includes(order))?.querySelector('.task-group-title')?.textContent ?? undefined,
-    ORDER,
-  );
-
 /** The order as an earlier page life of the visit stored it: decoder, antenna and LNB saved, quality approved. */
 async function storeApprovedQuality(frame: Frame): Promise<Frame> {
   // Back to the task list stores it.
-  await openOrder(frame);
+  await openOrder(frame, ORDER);
   await frame.click('#go-back');
   await frame.waitForSelector('#content > #listwo-screen');
   await frame.evaluate((order) => {
@@ -66,16 +42,15 @@ async function storeApprovedQuality(frame: Frame): Promise<Frame> {
   // The platform opens the visit again: a new page life of the app that reads the stored list.
   await road.profile.page.click('#open');
   await expect.poll(() => frame.isDetached()).toBe(true);
-  return taskList();
+  return drawnTaskList(road);
 }
 
 describe('the TV activation', () => {
   it('ACTIVAR on an approved quality: "Activando..." while the ticket is pending, then "Activación completa", the order completed and reported', async () => {
-    // One poll a second, so that the default script's pending reply is seen before the approval.
-    await fetch(`${road.sims.backend.url}/__sim/properties`, { method: 'POST', body: JSON.stringify({ quality_time_polling: 1000 }) });
-    const frame = await storeApprovedQuality(await openVisit());
-    expect(await groupOf(frame)).toMatch(/^Abiertas/);
-    await openOrder(frame);
+    quickPolls(road);
+    const frame = await storeApprovedQuality(await openVisit(road, VISIT));
+    expect(await groupOf(frame, ORDER)).toMatch(/^Abiertas/);
+    await openOrder(frame, ORDER);
 
     await frame.click('#act-colapse');
     expect(await frame.locator('#act-data').innerText()).toContain('000000004471');
@@ -90,11 +65,11 @@ describe('the TV activation', () => {
 
     await frame.click('#btn_activate');
     await expect.poll(() => frame.locator('[data-host="progress"]').innerText()).toContain('Activando...');
-    await taskList();
+    await drawnTaskList(road);
     expect(host.callsOf('showProgressDialog')).toEqual([['Activando...', 'Espere por favor.']]);
     expect(host.callsOf('showToast')).toContainEqual(['success', 'Activación completa']);
     expect(await frame.locator('[data-host="progress"]').count()).toBe(0);
-    expect(await groupOf(frame)).toMatch(/^Completadas/);
+    expect(await groupOf(frame, ORDER)).toMatch(/^Completadas/);
 
     // One store request, and the ticket polled until the back end approved it.
     const requests = road.sims.backend.requests.filter((request) => request.path.startsWith('/api/v1/activation/'));
@@ -113,8 +88,8 @@ describe('the TV activation', () => {
     const script = (replies: string[]): Promise<Response> =>
       fetch(`${road.sims.backend.url}/__sim/tickets`, { method: 'POST', body: JSON.stringify({ route: 'activation', replies }) });
     await script(['rejected']);
-    const frame = await storeApprovedQuality(await openVisit());
-    await openOrder(frame);
+    const frame = await storeApprovedQuality(await openVisit(road, VISIT));
+    await openOrder(frame, ORDER);
     await frame.click('#act-colapse');
     await frame.click('#btn_activate');
     await expect.poll(() => host.callsOf('showOkDialog')).toEqual([['Equipo no habilitado para el cliente', null]]);
@@ -123,15 +98,15 @@ describe('the TV activation', () => {
 
     await script(['approved']);
     await frame.click('#btn_activate');
-    await taskList();
-    expect(await groupOf(frame)).toMatch(/^Completadas/);
+    await drawnTaskList(road);
+    expect(await groupOf(frame, ORDER)).toMatch(/^Completadas/);
   });
 });
 
 describe('the customer\'s existing equipment', () => {
   it('the eye icon lists the decoders with the notice on the sold one; SELECCIONAR fills the installation screen', async () => {
-    const frame = await openVisit();
-    await openOrder(frame);
+    const frame = await openVisit(road, VISIT);
+    await openOrder(frame, ORDER);
     await frame.click('#existente');
     await frame.waitForSelector('#content > #existente-screen');
     expect(await frame.locator('#existente-modem').isVisible()).toBe(false);

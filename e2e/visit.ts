@@ -1,7 +1,9 @@
-// The TV visit of the fixture tasks-tv.json, worked on the task list: its service lines and
-// rejection reasons for the back end, and the steps that reject an order and read the close.
+// A visit worked on the task list: the TV visit of the fixture tasks-tv.json with its service
+// lines and rejection reasons for the back end, the steps that open a visit and its orders,
+// type into a field and reject an order, and the readers of what the platform page received.
 import type { Frame, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { setProperties } from '../sim/backend/routes/properties';
 import { appFrame, type Road } from './harness';
 
 const service = (servicecode: string, servicetype: string, description: string) => ({ servicecode, servicetype, description, groups: [] });
@@ -17,6 +19,32 @@ export const VISIT_TABLES = {
   },
 };
 
+/** A ticket poll a second apart, so that the stand-in's pending reply is seen before its approval. */
+export function quickPolls(road: Road): void {
+  setProperties(road.sims.backend.state.properties, { quality_time_polling: 1000 });
+}
+
+/** The app's frame once its task list shows the visit's orders. */
+export async function drawnTaskList(road: Road): Promise<Frame> {
+  const frame = await appFrame(road.profile.page, road.sims.app.url);
+  await frame.waitForSelector('#content > #listwo-screen #wos .task-row');
+  return frame;
+}
+
+/** Opens the visit of the fixture as the platform does, and waits for its task list. */
+export async function openVisit(road: Road, fixture: string): Promise<Frame> {
+  await road.profile.page.goto(`${road.sims.platform.url}/?plugin=tasks&token=tok&fixture=${fixture}&start=open`);
+  return drawnTaskList(road);
+}
+
+/** The title of the task list's group that lists the order. */
+export const groupOf = (frame: Frame, order: string): Promise<string | undefined> =>
+  frame.$$eval(
+    '.task-group:not(.hide)',
+    (groups, number) => groups.find((group) => group.textContent?.includes(number))?.querySelector('.task-group-title')?.textContent ?? undefined,
+    order,
+  );
+
 export async function taskList(frame: Frame): Promise<void> {
   await frame.waitForSelector('#content > #listwo-screen');
 }
@@ -25,6 +53,14 @@ export async function openOrder(frame: Frame, number: string): Promise<void> {
   await frame.locator('#listwo-screen').getByText(number).click();
   await frame.waitForSelector('#content > #instalacion-screen');
 }
+
+/** Types into a field as a technician does, then leaves it. */
+export async function type(frame: Frame, id: string, text: string): Promise<void> {
+  await frame.fill(`#${id}`, text);
+  await frame.locator(`#${id}`).blur();
+}
+
+export const isShown = (frame: Frame, id: string): Promise<boolean> => frame.locator(`#${id}`).isVisible();
 
 /** Opens the order, rejects it with the reason and saves: the app returns to the task list. */
 export async function reject(frame: Frame, number: string, reason: string): Promise<void> {
@@ -38,28 +74,30 @@ export async function reject(frame: Frame, number: string, reason: string): Prom
   await taskList(frame);
 }
 
+/** The close message as the platform page shows it, field and value per row in order, once it has arrived. */
+export async function closeRows(page: Page, timeout = 15_000): Promise<string[][]> {
+  await expect.poll(() => page.locator('#closeFields').isVisible(), { timeout }).toBe(true);
+  return (await page.locator('#closeFields tr').allInnerTexts()).map((row) => row.split('\t'));
+}
+
 /** The fields of the close message, as the platform page shows them, once it has arrived. */
-export async function closeFields(page: Page): Promise<Record<string, string>> {
-  await expect.poll(() => page.locator('#closeFields').isVisible(), { timeout: 15_000 }).toBe(true);
-  return Object.fromEntries((await page.locator('#closeFields tr').allInnerTexts()).map((row) => row.split('\t')));
+export async function closeFields(page: Page, timeout = 15_000): Promise<Record<string, string>> {
+  return Object.fromEntries(await closeRows(page, timeout));
+}
+
+/** The close messages the platform page received, as sent. */
+export async function closeMessages(page: Page): Promise<unknown[]> {
+  const log = await page.evaluate(() => (window as unknown as { platformLog: { dir: string; data: unknown }[] }).platformLog);
+  return log.filter((entry) => entry.dir === 'in' && typeof entry.data === 'string' && entry.data.includes('"method":"close"')).map((entry) => entry.data);
 }
 
 /** The visit's decoder installation order. */
 export const INSTALLATION_ORDER = '10045871';
 
-/** Types into a field as a technician does, then leaves it. */
-export async function type(frame: Frame, id: string, text: string): Promise<void> {
-  await frame.fill(`#${id}`, text);
-  await frame.locator(`#${id}`).blur();
-}
-
 /** Opens the TV visit's installation order and fills its decoder (two cable runs), antenna and LNB. */
 export async function openWithGoodEquipment(road: Road): Promise<Frame> {
-  await road.profile.page.goto(`${road.sims.platform.url}/?plugin=tasks&token=tok&fixture=tasks-tv.json&start=open`);
-  const frame = await appFrame(road.profile.page, road.sims.app.url);
-  await frame.waitForSelector('#content > #listwo-screen');
-  await frame.locator('#listwo-screen').getByText(INSTALLATION_ORDER).click();
-  await frame.waitForSelector('#content > #instalacion-screen');
+  const frame = await openVisit(road, 'tasks-tv.json');
+  await openOrder(frame, INSTALLATION_ORDER);
   await frame.click('#ird-colapse');
   await frame.selectOption('#combIRDModel', { label: 'QHD-500' });
   await type(frame, 'textRID', '4471');
@@ -77,7 +115,7 @@ export async function openWithGoodEquipment(road: Road): Promise<Frame> {
   await frame.selectOption('#combLNBModel', { label: 'LNB Universal Doble' });
   await type(frame, 'textLote', 'A17');
   await frame.click('#quality-colapse');
-  expect(await frame.locator('#quality-colapse-data').isVisible()).toBe(true);
+  expect(await isShown(frame, 'quality-colapse-data')).toBe(true);
   return frame;
 }
 
