@@ -7,9 +7,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DEV_DECIPHER_KEY, DEV_QR_SECRET } from '../sim/backend/fixtures/config';
 import { matrixCode, qualityQr, withDigitChanged } from '../sim/host/qualityCodes';
 import { hostResults, installScriptedHost, type ScriptedHost } from '../sim/host/scriptedHost';
-import { appFrame, DEV_ENV, PHONE, probeScript, useRoad, type Road } from './harness';
+import { DEV_ENV, PHONE, probeScript, useRoad } from './harness';
+import { INSTALLATION_ORDER, isShown, openWithGoodEquipment } from './visit';
 
-const ORDER = '10045871';
+/** The card of the decoder openWithGoodEquipment enters. */
 const CARD = '000765432109';
 const SAVED = 'Datos guardados correctamente';
 
@@ -17,40 +18,6 @@ interface Logged {
   method: string;
   path: string;
   body: string;
-}
-
-async function type(frame: Frame, id: string, text: string): Promise<void> {
-  await frame.fill(`#${id}`, text);
-  await frame.locator(`#${id}`).blur();
-}
-
-const isShown = (frame: Frame, id: string): Promise<boolean> => frame.locator(`#${id}`).isVisible();
-
-/** Opens the TV visit's installation order, fills its decoder, antenna and LNB, and opens CALIDAD. */
-async function openQuality(road: Road): Promise<Frame> {
-  await road.profile.page.goto(`${road.sims.platform.url}/?plugin=tasks&token=tok&fixture=tasks-tv.json&start=open`);
-  const frame = await appFrame(road.profile.page, road.sims.app.url);
-  await frame.locator('#listwo-screen').getByText(ORDER).click();
-  await frame.waitForSelector('#content > #instalacion-screen');
-  await frame.click('#ird-colapse');
-  await frame.selectOption('#combIRDModel', { label: 'QHD-500' });
-  await type(frame, 'textRID', '4471');
-  await type(frame, 'textSerie', 'QX500001234567');
-  await type(frame, 'textCard', CARD);
-  await frame.selectOption('#combB1', { label: 'RG6' });
-  await type(frame, 'textB1', '25');
-  await frame.selectOption('#combB2', { label: 'RG11' });
-  await type(frame, 'textB2', '30');
-  await frame.click('#antena-colapse');
-  await frame.selectOption('#combAntBrand', { label: 'Antenas Andinas' });
-  await frame.selectOption('#combAntModel', { label: 'Offset 90 cm' });
-  await frame.click('#lnb-colapse');
-  await frame.selectOption('#combLNBBrand', { label: 'Quendar' });
-  await frame.selectOption('#combLNBModel', { label: 'LNB Universal Doble' });
-  await type(frame, 'textLote', 'A17');
-  await frame.click('#quality-colapse');
-  expect(await isShown(frame, 'quality-colapse-data')).toBe(true);
-  return frame;
 }
 
 async function captureQr(frame: Frame): Promise<void> {
@@ -69,7 +36,7 @@ describe('with the scripted host', () => {
   });
 
   it('"Captura de QR" answered with the decoder\'s quality QR stores it: the toast, its RID and card, CARGA MANUAL hidden', async () => {
-    const frame = await openQuality(road);
+    const frame = await openWithGoodEquipment(road);
     expect(await isShown(frame, 'btn_manual_quality')).toBe(true);
     await captureQr(frame);
     await expect.poll(() => host.callsOf('startQR')).toHaveLength(1);
@@ -81,7 +48,7 @@ describe('with the scripted host', () => {
   });
 
   it('a QR with a digit changed: the toast, and the report with the phone\'s position', async () => {
-    const frame = await openQuality(road);
+    const frame = await openWithGoodEquipment(road);
     await fetch(`${road.sims.backend.url}/__sim/requests`, { method: 'DELETE' });
     const forged = withDigitChanged(qualityQr({ now: Date.now() }));
     await host.post(hostResults.qr(forged));
@@ -93,20 +60,20 @@ describe('with the scripted host', () => {
       return log.filter((entry) => entry.method === 'POST' && entry.path === '/api/v1/fraud/qrcode/validation').map((entry) => JSON.parse(entry.body) as unknown);
     };
     await expect.poll(reports).toHaveLength(1);
-    expect((await reports())[0]).toMatchObject({ qrcode: forged, wo_number: ORDER, latitude: '-34.6037', longitude: '-58.3816' });
+    expect((await reports())[0]).toMatchObject({ qrcode: forged, wo_number: INSTALLATION_ORDER, latitude: '-34.6037', longitude: '-58.3816' });
     expect(toasts()).not.toContain(SAVED);
     expect(await frame.inputValue('#textRID')).toBe('000000004471');
   });
 
   it('a decoder label\'s QR shows its serial in the host\'s dialog and in the serial field', async () => {
-    const frame = await openQuality(road);
+    const frame = await openWithGoodEquipment(road);
     await host.post(hostResults.qr('0100QND500123456'));
     await expect.poll(() => host.callsOf('showOkDialog')).toContainEqual(['N° Serie: 00QND500123456', 'Datos Leidos - QR - IRD']);
     expect(await frame.inputValue('#textSerie')).toBe('00QND500123456');
   });
 
   it('CARGA MANUAL takes the matrix code the decoder shows, and the quality section says so once', async () => {
-    const frame = await openQuality(road);
+    const frame = await openWithGoodEquipment(road);
     await frame.click('#btn_manual_quality');
     await frame.waitForSelector('#content > #calidadManual-screen');
     expect(await frame.locator('.manual-quality-row').allInnerTexts()).toEqual(Array.from({ length: 15 }, (_, i) => `Fila ${i + 1}:`));
@@ -133,7 +100,7 @@ describe('with the device panel of npm start', () => {
   const road = useRoad({ env: DEV_ENV, devicePanel: true });
 
   it('the QR row sends a quality QR made at the press, and the app stores it', async () => {
-    const frame = await openQuality(road);
+    const frame = await openWithGoodEquipment(road);
     const row = road.profile.page.locator('#devicePanel fieldset[data-row="qr"]');
     await row.locator('[data-field="decoder"]').selectOption({ label: 'QHD-500' });
     await row.locator('button[data-action="Enviar QR de calidad"]').click();
