@@ -6,7 +6,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { hostResults } from '../sim/host/hostAnswers';
 import { installScriptedHost, type ScriptedHost } from '../sim/host/scriptedHost';
 import { useRoad } from './harness';
-import { openVisit } from './visit';
+import { openVisit, shown } from './visit';
 
 const road = useRoad();
 let host: ScriptedHost;
@@ -19,13 +19,6 @@ async function openOrder(frame: Frame, number: string): Promise<void> {
   await frame.locator('#listwo-screen').getByText(number).click();
   await frame.waitForSelector('#content > #instInternet-screen');
 }
-
-/** The ids among `ids` that the page shows. */
-const shown = (frame: Frame, ids: readonly string[]): Promise<string[]> =>
-  frame.evaluate((list) => list.filter((id) => {
-    const element = document.getElementById(id);
-    return element !== null && element.offsetParent !== null;
-  }), ids);
 
 const FIBRE_CONTROLS = [
   'rowSeries', 'rowBoxNumber', 'rowPort', 'rowBUC', 'rowSIMCARD', 'rowQRDrop', 'NFCLabel', 'NFCStatus',

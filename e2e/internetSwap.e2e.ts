@@ -6,7 +6,8 @@ import type { Frame } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installScriptedHost, type ScriptedHost } from '../sim/host/scriptedHost';
 import { hostResults } from '../sim/host/hostAnswers';
-import { appFrame, countLines, DEV_ENV, PHONE, probeScript, useRoad } from './harness';
+import { countLines, DEV_ENV, PHONE, probeScript, useRoad } from './harness';
+import { openVisit, shown } from './visit';
 
 const road = useRoad({ device: PHONE, env: { ...DEV_ENV, boolDispositivo: true, develop: false } });
 let host: ScriptedHost;
@@ -15,26 +16,12 @@ beforeEach(async () => {
   host = await installScriptedHost(road.profile.context, road.sims.app.url);
 });
 
-async function openVisit(fixture: string): Promise<Frame> {
-  await road.profile.page.goto(`${road.sims.platform.url}/?plugin=tasks&token=tok&fixture=${fixture}&start=open`);
-  const frame = await appFrame(road.profile.page, road.sims.app.url);
-  await frame.waitForSelector('#content > #listwo-screen #wos .task-row');
-  return frame;
-}
-
 async function openSwapSection(frame: Frame, number: string): Promise<void> {
   await frame.locator('#listwo-screen').getByText(number).tap();
   await frame.waitForSelector('#content > #instInternet-screen');
   await frame.locator('#swap-n-colapse').tap();
   await frame.waitForSelector('#swap-n-data:not(.hide)');
 }
-
-/** The ids among `ids` that the page shows. */
-const shown = (frame: Frame, ids: readonly string[]): Promise<string[]> =>
-  frame.evaluate((list) => list.filter((id) => {
-    const element = document.getElementById(id);
-    return element !== null && element.offsetParent !== null;
-  }), ids);
 
 const texts = (frame: Frame, ids: readonly string[]): Promise<(string | null)[]> =>
   frame.evaluate((list) => list.map((id) => document.getElementById(id)?.textContent ?? null), ids);
@@ -52,7 +39,7 @@ interface TouchProbe {
 
 describe('an Internet swap order', () => {
   it('fibre of an assured-intervention operator with NFC: the customer\'s reservation and drop, BUSCAR, CAMBIAR, "Consulta vecino", both ACTUALIZAR and no SWAP, thumb-sized', async () => {
-    const frame = await openVisit('tasks-swap-fibre-ai.json');
+    const frame = await openVisit(road, 'tasks-swap-fibre-ai.json');
     await openSwapSection(frame, '10052131');
     expect(await shown(frame, CONTROLS)).toEqual([
       'rowTecSwap', 'rowSeriesRet', 'rowBoxNumberRet', 'rowPortRet', 'rowDropRet',
@@ -83,7 +70,7 @@ describe('an Internet swap order', () => {
   });
 
   it('ADSL: the serial rows, the swap reason and SWAP', async () => {
-    const frame = await openVisit('tasks-swap-adsl.json');
+    const frame = await openVisit(road, 'tasks-swap-adsl.json');
     await openSwapSection(frame, '10052151');
     expect(await shown(frame, CONTROLS)).toEqual(['rowTecSwap', 'rowSeriesRet', 'rowSeriesA', 'rowSwapIntReason', 'botonHacerSwap']);
     expect(await texts(frame, ['technologyS', 'textVelocityRet', 'textVelocityA', 'textSeriesRet', 'botonHacerSwap'])).toEqual(['ADSL', '30 Mbps', '30 Mbps', 'ADS7700112233', 'SWAP']);
@@ -96,7 +83,7 @@ describe('an Internet swap order', () => {
   });
 
   it('the extender chosen to be taken out replaces the customer\'s modem of the order, the later of two of one serial, and is chosen again after a restart', async () => {
-    let frame = await openVisit('tasks-swap-fibre-ai.json');
+    let frame = await openVisit(road, 'tasks-swap-fibre-ai.json');
     await openSwapSection(frame, '10052133');
     expect(await shown(frame, ['comb_ret_existent_net', 'textSeriesRet', 'rowVelRet', 'rowVelAct'])).toEqual(['comb_ret_existent_net']);
     expect(await frame.locator('#comb_ret_existent_net option').allTextContents()).toEqual(['RPT6X0000000123', 'RPT6X0000000123', 'RPT6X0000000456']);
@@ -106,7 +93,7 @@ describe('an Internet swap order', () => {
       frame.evaluate(() => (JSON.parse(localStorage.getItem('tasks') ?? '[]') as { nroWO: string; existente?: { modem?: unknown } }[]).find((wo) => wo.nroWO === '10052133')?.existente?.modem);
     await expect.poll(storedModem).toEqual({ technologyid: '4', technologyname: 'Repetidor WiFi', serie: 'RPT6X0000000123', model: 'Repetidor AX3000' });
 
-    frame = await openVisit('tasks-swap-fibre-ai.json');
+    frame = await openVisit(road, 'tasks-swap-fibre-ai.json');
     await openSwapSection(frame, '10052133');
     expect(await frame.inputValue('#comb_ret_existent_net')).toBe('RPT6X0000000123');
     expect(await storedModem()).toMatchObject({ model: 'Repetidor AX3000' });

@@ -62,6 +62,17 @@ export async function type(frame: Frame, id: string, text: string): Promise<void
 
 export const isShown = (frame: Frame, id: string): Promise<boolean> => frame.locator(`#${id}`).isVisible();
 
+/** The ids among `ids` that the page shows. */
+export const shown = (frame: Frame, ids: readonly string[]): Promise<string[]> =>
+  frame.evaluate(
+    (list) =>
+      list.filter((id) => {
+        const element = document.getElementById(id);
+        return element !== null && element.offsetParent !== null;
+      }),
+    ids,
+  );
+
 /** Opens the order, rejects it with the reason and saves: the app returns to the task list. */
 export async function reject(frame: Frame, number: string, reason: string): Promise<void> {
   await openOrder(frame, number);
