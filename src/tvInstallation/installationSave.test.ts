@@ -117,6 +117,15 @@ describe('the LNB save', () => {
     expect(wo.lnb).toEqual({ idLnb: '', marca: 'Señal Plus', modelo: 'LNB Banda Ancha Doble', lote: '' });
     expect([markOf('status-lnb'), rig().lnbSent]).toEqual(['bad', [['brand', 'Señal Plus'], ['model', 'LNB Banda Ancha Doble']]]);
   });
+
+  it('leaves the activity\'s LNB as it was when nothing is chosen, as on leaving another order of the visit', async () => {
+    await rig().open();
+    rig().installation.saveData();
+    click('lnb-colapse');
+    chooseText('combLNBModel', 'LNB Banda Ancha Doble');
+    click('lnb-colapse');
+    expect(rig().lnbSent).toEqual([['brand', ''], ['model', 'LNB Banda Ancha Doble']]);
+  });
 });
 
 describe('changes on leaving the screen', () => {

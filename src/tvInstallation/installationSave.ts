@@ -197,9 +197,12 @@ export class InstallationSave {
     const wo = this.wo();
     const brand = this.page.chosenText(FIELD.LNB_BRAND);
     const model = this.page.chosenText(FIELD.LNB_MODEL);
-    // The platform gets the LNB of every save, valid or not.
-    this.activity().setLnbBrand(brand);
-    this.activity().setLnbModel(model);
+    // The platform gets the LNB of every save, valid or not; a save with nothing chosen (another
+    // order of the visit left without touching its LNB) keeps the LNB saved before.
+    if (brand !== '' || model !== '') {
+      this.activity().setLnbBrand(brand);
+      this.activity().setLnbModel(model);
+    }
     const lnb = (wo.getWo().lnb ??= {});
     lnb.idLnb = '';
     lnb.marca = brand;
