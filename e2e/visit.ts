@@ -105,10 +105,10 @@ export async function closeMessages(page: Page): Promise<unknown[]> {
 /** The visit's decoder installation order. */
 export const INSTALLATION_ORDER = '10045871';
 
-/** Opens the TV visit's installation order and fills its decoder (two cable runs), antenna and LNB. */
-export async function openWithGoodEquipment(road: Road): Promise<Frame> {
+/** Opens an order of the TV visit (its installation order unless named) and fills its decoder (two cable runs), antenna and LNB. */
+export async function openWithGoodEquipment(road: Road, order = INSTALLATION_ORDER): Promise<Frame> {
   const frame = await openVisit(road, 'tasks-tv.json');
-  await openOrder(frame, INSTALLATION_ORDER);
+  await openOrder(frame, order);
   await frame.click('#ird-colapse');
   await frame.selectOption('#combIRDModel', { label: 'QHD-500' });
   await type(frame, 'textRID', '4471');
