@@ -62,12 +62,96 @@ const DEFAULTS: Readonly<Record<Step, Answer>> = {
   neighbours: ok({ statusCode: 200, data: { vecinos: [{}, {}, {}] } }),
 };
 
-export interface Sent {
+export interface Sent<S extends string = Step> {
   readonly at: number;
-  readonly step: Step;
+  readonly step: S;
   readonly method: string;
   readonly url: string;
   readonly record: unknown;
+}
+
+/** What the host was asked to show, each with the second it was asked. */
+export interface HostRecord {
+  readonly okDialogs: string[];
+  readonly titledDialogs: [string, string | undefined][];
+  readonly toastLog: string[];
+  readonly toasts: string[];
+  /** Every OK dialog and toast, in the order they were shown. */
+  readonly shown: string[];
+  /** The titles and messages of the progress dialog, as shown and changed. */
+  readonly progressLog: string[];
+  progressOpen: boolean;
+  seconds(): number;
+}
+
+/**
+ * The page on the device against the test back end: the host's dialogs, toasts and progress
+ * dialog recorded in `record`, the connection on mobile data unless `wifi` says otherwise.
+ */
+export function recordHost(record: HostRecord, wifi: () => boolean): void {
+  setEnvironment({ URL_SERVER: BACKEND, boolDispositivo: true, DEVELOP: false, INVOKED_PLUGIN: 'tasks', VELSTRA_TOKEN: 'tok', deployment: {} });
+  setUrlServer(BACKEND);
+  JSInterfaceWrapper.setImplementation(
+    new Proxy({} as JSInterfaceOperations, {
+      get: (_target, name: string) => (...args: unknown[]) => {
+        if (name === 'showOkDialog' || name === 'showToast') record.shown.push(String(name === 'showToast' ? args[1] : args[0]));
+        if (name === 'showOkDialog') {
+          record.okDialogs.push(`${record.seconds()} ${String(args[0])}`);
+          record.titledDialogs.push([String(args[0]), args[1] === undefined ? undefined : String(args[1])]);
+        }
+        if (name === 'showToast') {
+          record.toastLog.push(`${record.seconds()} ${String(args[0])} ${String(args[1])}`);
+          record.toasts.push(String(args[1]));
+        }
+        if (name === 'showProgressDialog') {
+          record.progressOpen = true;
+          record.progressLog.push(`${String(args[0])} / ${String(args[1])}`);
+        }
+        if (name === 'hideProgressDialog') record.progressOpen = false;
+        return undefined;
+      },
+    }),
+  );
+  vi.stubGlobal('JSInterface', { changeMsgProgressDialog: (message: unknown, title: unknown) => void record.progressLog.push(`${String(title)} / ${String(message)}`) });
+  registerConnectionChecks({ isAirplaneModeOn: () => false, isConnectedViaWIFI: wifi, isConnected: () => true });
+}
+
+/**
+ * A back end answered per step: each request is recorded with the second it left and gets
+ * the step's answers in turn, the last one (else the step's default) again and again.
+ */
+export class ScriptedBackend<S extends string> {
+  readonly script: Partial<Record<S, Answer[]>> = {};
+  readonly sent: Sent<S>[] = [];
+
+  constructor(
+    private readonly stepOf: readonly (readonly [path: string, step: S])[],
+    private readonly defaults: Readonly<Record<S, Answer>>,
+    private readonly seconds: () => number,
+  ) {}
+
+  answer(method: string, url: string, record?: unknown): Promise<unknown> {
+    const step = this.stepOf.find(([path]) => url.includes(path))?.[1];
+    if (!step) throw new Error(`no step answers ${method} ${url}`);
+    const count = this.sent.filter((s) => s.step === step).length;
+    this.sent.push({ at: this.seconds(), step, method, url, record });
+    const queue = this.script[step] ?? [];
+    const next = queue[Math.min(count, queue.length - 1)] ?? this.defaults[step];
+    return new Promise((resolve, reject) => {
+      const settle = (): void => ('fail' in next ? reject(next.fail) : resolve(next.reply));
+      if (next.after) setTimeout(settle, next.after * 1000);
+      else void Promise.resolve().then(settle);
+    });
+  }
+
+  /** The seconds at which a step was sent. */
+  times(step: S): number[] {
+    return this.sent.filter((s) => s.step === step).map((s) => s.at);
+  }
+
+  steps(): S[] {
+    return this.sent.map((s) => s.step);
+  }
 }
 
 export class ActivationRig extends InternetRig {
@@ -79,14 +163,16 @@ export class ActivationRig extends InternetRig {
   activity: ActivityRecord = { customerId: '70098120', technicianId: 'TEC-1' };
   /** The position the host gives, answered at once; none leaves the request unanswered. */
   position: [string, string] | undefined = ['-31.4201', '-64.1888'];
+  private readonly scriptedBackend = new ScriptedBackend<Step>(STEP_OF, DEFAULTS, () => this.seconds());
   /** Answers per step, taken in turn; the last one (else the default) again and again. */
-  readonly script: Partial<Record<Step, Answer[]>> = {};
-  readonly sent: Sent[] = [];
+  readonly script = this.scriptedBackend.script;
+  readonly sent = this.scriptedBackend.sent;
   readonly okDialogs: string[] = [];
   readonly titledDialogs: [string, string | undefined][] = [];
   readonly toastLog: string[] = [];
   /** Every OK dialog and toast, in the order they were shown. */
   readonly shown: string[] = [];
+  readonly progressLog: string[] = [];
   readonly sms: [string, SmsKind][] = [];
   readonly reported: string[] = [];
   readonly pages: [string, string | undefined][] = [];
@@ -98,28 +184,7 @@ export class ActivationRig extends InternetRig {
 
   constructor(read: WwwReader) {
     super(read);
-    setEnvironment({ URL_SERVER: BACKEND, boolDispositivo: true, DEVELOP: false, INVOKED_PLUGIN: 'tasks', VELSTRA_TOKEN: 'tok', deployment: {} });
-    setUrlServer(BACKEND);
-    JSInterfaceWrapper.setImplementation(
-      new Proxy({} as JSInterfaceOperations, {
-        get: (_target, name: string) => (...args: unknown[]) => {
-          if (name === 'showOkDialog' || name === 'showToast') this.shown.push(String(name === 'showToast' ? args[1] : args[0]));
-          if (name === 'showOkDialog') {
-            this.okDialogs.push(`${this.seconds()} ${String(args[0])}`);
-            this.titledDialogs.push([String(args[0]), args[1] === undefined ? undefined : String(args[1])]);
-          }
-          if (name === 'showToast') {
-            this.toastLog.push(`${this.seconds()} ${String(args[0])} ${String(args[1])}`);
-            this.toasts.push(String(args[1]));
-          }
-          if (name === 'showProgressDialog') this.progressOpen = true;
-          if (name === 'hideProgressDialog') this.progressOpen = false;
-          return undefined;
-        },
-      }),
-    );
-    vi.stubGlobal('JSInterface', { changeMsgProgressDialog: () => undefined });
-    registerConnectionChecks({ isAirplaneModeOn: () => false, isConnectedViaWIFI: () => this.wifi, isConnected: () => true });
+    recordHost(this, () => this.wifi);
     const routine: RoutineDependencies = {
       chooseChannel: (onChannel, onNone) => this.chooseChannel(onChannel, onNone),
       post: (url, _timeout, record, okay, fail) => this.answer('POST', url, record).then(okay, fail),
@@ -185,26 +250,16 @@ export class ActivationRig extends InternetRig {
   }
 
   protected answer(method: string, url: string, record?: unknown): Promise<unknown> {
-    const step = STEP_OF.find(([path]) => url.includes(path))?.[1];
-    if (!step) throw new Error(`no step answers ${method} ${url}`);
-    const count = this.sent.filter((s) => s.step === step).length;
-    this.sent.push({ at: this.seconds(), step, method, url, record });
-    const queue = this.script[step] ?? [];
-    const next = queue[Math.min(count, queue.length - 1)] ?? DEFAULTS[step];
-    return new Promise((resolve, reject) => {
-      const settle = (): void => ('fail' in next ? reject(next.fail) : resolve(next.reply));
-      if (next.after) setTimeout(settle, next.after * 1000);
-      else void Promise.resolve().then(settle);
-    });
+    return this.scriptedBackend.answer(method, url, record);
   }
 
   /** The seconds at which a step was sent. */
   times(step: Step): number[] {
-    return this.sent.filter((s) => s.step === step).map((s) => s.at);
+    return this.scriptedBackend.times(step);
   }
 
   steps(): Step[] {
-    return this.sent.map((s) => s.step);
+    return this.scriptedBackend.steps();
   }
 
   /** Opens the order's screen and its activation section, and types the fields. */

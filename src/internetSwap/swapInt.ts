@@ -138,8 +138,6 @@ export interface SwapIntState {
   /** The phone's position for the swap's localization request, as received. */
   latitud: Coordinate | undefined;
   longitud: Coordinate | undefined;
-  /** A swap is under way. */
-  activando: boolean;
   /** The free boxes and ports were received since the section was last built. */
   call_to_getavailableports: boolean;
 }
@@ -161,6 +159,12 @@ export interface SwapNfcState {
 }
 
 const emptyNfc = (): SwapNfcState => ({ drop: '', cto: '', dropFinal: '', ctoFinal: '', dropChange: false, ctoChange: false, dropChanged: false, ctoChanged: false });
+
+/** What the section asks of its swap request, which owns the busy flag. */
+export interface SwapRun {
+  isActivating(): boolean;
+  setActivando(flag: boolean): void;
+}
 
 /** The configuration values the section reads. */
 export interface SwapIntSettings {
@@ -213,12 +217,12 @@ export class SwapInt {
     serviceCode: undefined,
     latitud: undefined,
     longitud: undefined,
-    activando: false,
     call_to_getavailableports: false,
   };
   /** The automatic repeat of a box and port change answered with 203, one loop at a time. */
   readonly thread_caja_puerto: TimerHandle;
-  private readonly page: SectionPage;
+  /** The section's page, which its flows read and change too. */
+  readonly page: SectionPage;
   private readonly doc: () => Document;
   private readonly wo: () => WoManager;
   private readonly tables: () => Tables;
@@ -234,6 +238,8 @@ export class SwapInt {
   private readonly operations: Partial<Record<SwapIntFlowOperation, () => void>> = {};
   /** The NFC changes by order number: another order starts with none, the same order finds its own again. */
   private readonly nfcByOrder = new Map<string, SwapNfcState>();
+  /** The swap request, which holds the section's busy flag, once its flow is registered. */
+  private swapRun: SwapRun | undefined;
 
   constructor(options: SwapIntOptions = {}) {
     this.doc = options.doc ?? pageDocument;
@@ -332,8 +338,20 @@ export class SwapInt {
     this.state.longitud = longitude;
   }
 
+  /** The swap request's busy flag and its polling, once the swap flow is registered. */
+  registerSwapRun(run: SwapRun): void {
+    this.swapRun = run;
+  }
+
+  /** A swap is under way, or the ticket of an earlier one is still polled. */
+  isActivating(): boolean {
+    return this.swapRun?.isActivating() ?? false;
+  }
+
+  /** Sets or clears the swap's busy flag from outside the section (the modem's commissioning). */
   setActivando(flag: boolean): void {
-    this.state.activando = flag;
+    if (this.swapRun) this.swapRun.setActivando(flag);
+    else logg.info('No swap request is built: the busy flag is left as it is', 'SwapInt.setActivando');
   }
 
   /** The NFC changes of the current order. */
@@ -357,23 +375,23 @@ export class SwapInt {
 
   // The build.
 
-  private current(): WorkOrder {
+  current(): WorkOrder {
     return this.wo().getWo();
   }
 
-  private modemi(): Modemi {
+  modemi(): Modemi {
     return this.current().modemi ?? {};
   }
 
-  private existing(): ExistingModem {
+  existing(): ExistingModem {
     return this.current().existente?.modem ?? {};
   }
 
-  private groupOf(technologyid: unknown): string {
+  groupOf(technologyid: unknown): string {
     return this.tables().getTechnologyGroup(technologyid);
   }
 
-  private providerHas(feature: string): boolean {
+  providerHas(feature: string): boolean {
     const provider = this.modemi().providerid;
     return hasValue(provider) && this.tables().internetProviderHasFeature(provider, feature);
   }
@@ -550,7 +568,11 @@ export class SwapInt {
     logg.info(`Se cierra pop up de confirmación para ${POPUP_PURPOSE[id] ?? id}`, 'SwapInt.closePopUp');
   }
 
-  /** "¿Qué desea hacer?" of a swap whose operator reads NFC is hidden without holding or freeing the page. */
+  /** "¿Qué desea hacer?" of a swap whose operator reads NFC is shown and hidden without holding or freeing the page. */
+  openSwapFinishConfirmation(): void {
+    this.page.show(SWAP_POPUPS.swapFinish);
+  }
+
   closeSwapFinishConfirmation(): void {
     this.page.hide(SWAP_POPUPS.swapFinish);
   }

@@ -52,6 +52,8 @@ export interface OtherMeansOptions {
   readonly log?: string;
   /** A failed poll request first shows the default failure, then runs the check. */
   readonly failFirstOnPollError?: boolean;
+  /** The reply-level `errors` of an outside-service failure are written to the log at INFO, as JSON. */
+  readonly logReplyErrors?: boolean;
 }
 
 export interface SmsOptions {
@@ -278,6 +280,7 @@ export class TicketRoutine implements SmsFlow {
         return;
       case 'external':
         logg.warn(`A service behind the back end failed (statusCode ${verdict.statusCode})`, location);
+        if (this.config.otherMeans?.logReplyErrors && isRecord(reply)) logg.info(JSON.stringify(reply.errors ?? null), location);
         this.settle(request);
         this.externalServiceFailed();
         return;

@@ -1,0 +1,359 @@
+// @vitest-environment happy-dom
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { SMS } from '../backend/connectionManager';
+import type { SmsReply } from '../backend/sms/smsKinds';
+import { failure, ok, run, type Answer } from '../internetActivation/activationFixtures';
+import { FIBRE, useLanguageTexts } from '../internetActivation/internetFixtures';
+import { click } from '../workorders/closeSectionFixtures';
+import type { WorkOrder } from '../workorders/woTypes';
+import { modem } from './swapFixtures';
+import { SWAP_TICKET, swapRequestRigOfEachTest, swapTicket, type SwapOrder, type SwapRequestRig } from './swapRequestFixtures';
+import { SWAP_TEXTS } from './swapRequest';
+
+const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
+const read = (path: string): string => readFileSync(join(WWW, path), 'utf8');
+
+const FAILED = 'Falló Swap';
+const OTHER_MEANS = SWAP_TEXTS.otherMeans;
+const INVALID = 'Los datos ingresados no son válidos';
+
+const rigOf = swapRequestRigOfEachTest(read);
+let rig: SwapRequestRig;
+
+beforeEach(async () => {
+  rig = rigOf();
+  await useLanguageTexts(read);
+});
+
+/** Opens the order, presses the swap button and lets `seconds` pass. */
+async function swap(name: SwapOrder, seconds = 0, more: WorkOrder = {}, typed: Record<string, string> = {}): Promise<WorkOrder> {
+  const record = await rig.openOrder(name, more, typed);
+  rig.press();
+  await run(seconds);
+  return record;
+}
+
+/** A fibre swap order of an operator, the new serial typed. */
+const fibreOf = (providerid: string): WorkOrder => ({ modemi: FIBRE({ providerid, box: 'CTO-1', ftthport: '4' }) });
+
+const completed = (record: WorkOrder): unknown[] => [record.status, rig.storedReport(), rig.pages, rig.toasts.at(-1), rig.progressOpen, rig.request.routine.isBusy()];
+const COMPLETED = [2, ['2001'], [['listwo', 'instInternet']], 'Completado', false, false];
+const smsReply = (resultado: number, posibleCausa = ''): SmsReply => ({ resultado, posibleCausa }) as SmsReply;
+
+describe('the checks before anything is sent', () => {
+  it.each<[string, () => Promise<void>, string]>([
+    ['no serial typed', async () => void (await rig.openOrder('adsl', {}, { textSeriesS: '' })), INVALID],
+    [
+      'a swap without a reason chosen',
+      async () => {
+        await rig.openOrder('adsl');
+        rig.swap.setServiceCode(undefined);
+      },
+      'Debe seleccionar un service de Swap',
+    ],
+    [
+      'a swap the set-up named no activation type for',
+      async () => {
+        await rig.openOrder('adsl');
+        rig.swap.state.activation_type = undefined;
+      },
+      INVALID,
+    ],
+  ])('%s: the toast says why and nothing is sent', async (_name, open, toast) => {
+    await open();
+    rig.press();
+    await run(30);
+    expect([rig.toasts, rig.sent, rig.okDialogs, rig.request.routine.isBusy()]).toEqual([[toast], [], [], false]);
+  });
+
+  it('a swap without an activation type writes an ERROR line', async () => {
+    await rig.openOrder('adsl');
+    rig.swap.state.activation_type = undefined;
+    rig.press();
+    expect(rig.lines('El swap no tiene tipo de activación').filter((line) => line.startsWith(' - 1 ['))).toHaveLength(1);
+  });
+});
+
+describe('the road by data', () => {
+  it('localization beside the swap, then store, ticket kept and logged, polled and approved: the order completed once', async () => {
+    const record = await swap('adsl');
+    expect(rig.steps()).toEqual(['localization', 'store', 'poll']);
+    expect(rig.sent.find((s) => s.step === 'store')?.record).toEqual({
+      operationType: 'swap', activationType: 'net-wimax', woNumber: '2001', serialModemReplaced: 'ADS-OLD', serialModemNew: 'ADS-NEW', FullfilmentServiceCode: 'RI01',
+    });
+    expect(rig.sent.find((s) => s.step === 'poll')?.url).toBe(`https://backend.test/api/v1/swap/ticket/${SWAP_TICKET}`);
+    expect([record.ticketActivacion, rig.ticketLog, record.modemi?.razon]).toEqual([SWAP_TICKET, [['SWAP', SWAP_TICKET]], 'RI01 - Equipo con falla']);
+    expect(rig.progressLog[0]).toBe('Swap / Determinando medio de envio');
+    expect(completed(record)).toEqual(COMPLETED);
+    expect(rig.lines('Envío de coordenadas para Swap correcto.')).toHaveLength(1);
+  });
+
+  it('an up/downgrade sends no service code, whatever reason is held', async () => {
+    await rig.openOrder('upgrade');
+    rig.swap.setServiceCode('RI01');
+    rig.press();
+    await run(0);
+    const record = rig.sent.find((s) => s.step === 'store')?.record as Record<string, unknown>;
+    expect([record.activationType, record.FullfilmentServiceCode]).toEqual(['upgrade-net', null]);
+  });
+
+  it('a Wi-Fi repeater goes by data although the channel is SMS', async () => {
+    rig.channel = SMS;
+    const record = await swap('repeater');
+    expect([rig.steps(), rig.smsLayouts]).toEqual([['localization', 'store', 'poll'], []]);
+    expect(completed(record)).toEqual(COMPLETED);
+  });
+
+  it('a failed localization is only logged: the swap goes on', async () => {
+    rig.script.localization = [failure(500)];
+    const record = await swap('adsl');
+    expect(rig.lines('Falló el envío de coordenadas para Swap.')).toHaveLength(1);
+    expect(completed(record)).toEqual(COMPLETED);
+  });
+
+  it.each<[string, Answer, string]>([
+    ['a ticket 0', ok({ statusCode: '200', data: { ticket: 0 } }), 'Ticket invalido'],
+    ['an empty ticket', ok({ statusCode: '200', data: { ticket: '' } }), 'Ticket invalido'],
+    ['no data', ok({ statusCode: '200' }), 'Data no valida: '],
+  ])('a store reply with %s is no ticket: "Falló Swap" and no poll', async (_name, answer, line) => {
+    rig.script.store = [answer];
+    const record = await swap('adsl', 30);
+    expect([rig.steps(), rig.okDialogs, rig.ticketLog, record.ticketActivacion, rig.request.routine.isBusy()]).toEqual([['localization', 'store'], [`0 ${FAILED}`], [], undefined, false]);
+    expect(rig.lines(line)).toHaveLength(1);
+  });
+
+  it.each<[string, Answer, string]>([
+    ['with errors shows the first', failure(500, ['Serie no registrada', 'otro']), 'Serie no registrada'],
+    ['without errors shows the standard text', failure(500), FAILED],
+  ])('a failed store request %s', async (_name, answer, shown) => {
+    rig.script.store = [answer];
+    await swap('adsl');
+    expect(rig.okDialogs).toEqual([`0 ${shown}`]);
+  });
+
+  it('no usable channel: "Falló Swap" and nothing stored', async () => {
+    rig.channel = 'none';
+    await swap('adsl');
+    expect([rig.steps(), rig.okDialogs, rig.progressOpen]).toEqual([['localization'], [`0 ${FAILED}`], false]);
+  });
+});
+
+describe('the replies of the poll', () => {
+  it.each<[string, Answer[], number, string[], unknown, number[], unknown]>([
+    ['status "1" as a text approves', [swapTicket('1')], 0, [], 2, [0], undefined],
+    ['a wo_number given as a number matches the order held as text', [swapTicket(1, { wo_number: 2001 })], 0, [], 2, [0], undefined],
+    ['status 2 keeps polling', [swapTicket(2), swapTicket(1)], 15, [], 2, [0, 15], undefined],
+    ['"503" with status 1 is an outside-service failure, not an approval', [swapTicket(1, {}, { statusCode: '503' })], 30, [`0 ${OTHER_MEANS}`], '1', [0], true],
+    ['504 as a number too', [swapTicket(0, {}, { statusCode: 504 })], 30, [`0 ${OTHER_MEANS}`], '1', [0], true],
+    ['a foreign wo_number ends it', [swapTicket(1, { wo_number: '10099999' })], 30, [`0 ${FAILED}`], '1', [0], undefined],
+    ['errors inside data end it with their first', [swapTicket(0, { errors: ['Modem no habilitado', 'otro'] })], 30, ['0 Modem no habilitado'], '1', [0], undefined],
+    ['status 3 ends it with the standard text', [swapTicket(3)], 30, [`0 ${FAILED}`], '1', [0], undefined],
+    ['a reply without data fails, and the poll goes on to a later approval', [ok({ statusCode: '200' }), swapTicket(1)], 15, [`0 ${FAILED}`], 2, [0, 15], undefined],
+    ['HTTP 503 fails as an outside service, and the poll goes on to a later approval', [failure(503), swapTicket(1)], 15, [`0 ${OTHER_MEANS}`], 2, [0, 15], true],
+  ])('%s', async (_name, polls, seconds, dialogs, status, times, serviceFailed) => {
+    rig.script.poll = polls;
+    const record = await swap('adsl', seconds);
+    expect([rig.okDialogs, record.status, rig.times('poll'), record.serviceFailed]).toEqual([dialogs, status, times, serviceFailed]);
+    expect([rig.progressOpen, rig.request.routine.isBusy()]).toEqual([false, false]);
+  });
+
+  it('an outside-service failure on Wi-Fi only asks to switch Wi-Fi off; its errors are logged', async () => {
+    rig.wifi = true;
+    rig.script.poll = [swapTicket(0, {}, { statusCode: '503', errors: ['ESB sin respuesta'] })];
+    const record = await swap('adsl', 30);
+    expect([rig.okDialogs, record.serviceFailed, rig.times('poll'), rig.progressOpen]).toEqual([['0 Por favor, desactiva el WIFI y volve a intentar'], false, [0], false]);
+    expect(rig.lines('["ESB sin respuesta"]')).toHaveLength(1);
+  });
+
+  it('pending for ever: polls at once and every 15 s; at 180 s the toast, the progress closed, the order open with its ticket', async () => {
+    rig.script.poll = [swapTicket(0)];
+    const record = await swap('adsl', 200);
+    expect(rig.times('poll')).toEqual([0, 15, 30, 45, 60, 75, 90, 105, 120, 135, 150, 165, 180]);
+    expect(rig.toastLog).toEqual(['180 info No se obtuvieron resultados']);
+    expect([record.status, record.ticketActivacion, rig.progressOpen, rig.request.isActivating()]).toEqual(['1', SWAP_TICKET, false, false]);
+  });
+});
+
+describe('the approval of a fibre swap', () => {
+  it('with the resource update after approval: the completion waits for its answer', async () => {
+    rig.script.resource = [ok({ statusCode: 200 }, 3)];
+    const record = await swap('fibre', 0, fibreOf('QUENDAR'));
+    expect([record.status, rig.request.routine.isBusy(), record.modemi?.wasSwap]).toEqual(['1', true, true]);
+    await run(3);
+    expect(rig.sent.find((s) => s.step === 'resource')?.record).toEqual({ serialnumber: 'ONT-NEW', box: 'CTO-1', port: '4' });
+    expect(rig.toasts).toEqual(['Se actualizo caja y puerto', 'Completado']);
+    expect(completed(record)).toEqual(COMPLETED);
+  });
+
+  it('a resource update that fails still completes', async () => {
+    rig.script.resource = [failure(503)];
+    const record = await swap('fibre', 0, fibreOf('QUENDAR'));
+    expect(rig.toasts).toEqual(['No se pudo actualizar caja y puerto', 'Completado']);
+    expect(completed(record)).toEqual(COMPLETED);
+  });
+
+  it('of an assured-intervention operator: the intervention finalized, the order marked swapped and saved', async () => {
+    const record = await swap('fibre', 0, fibreOf('SOLO-AI'));
+    expect([rig.finalized, record.modemi?.wasSwap, rig.restarted()[0]?.modemi?.wasSwap]).toEqual([1, true, true]);
+    expect(completed(record)).toEqual(COMPLETED);
+  });
+
+  it('a finalize that fails does not keep the order from completing', async () => {
+    rig.finalizeThrows = true;
+    const record = await swap('fibre', 0, fibreOf('SOLO-AI'));
+    expect(completed(record)).toEqual(COMPLETED);
+    expect(rig.lines('finalize refused')).toHaveLength(1);
+  });
+
+  it('no other group is marked swapped or updated', async () => {
+    const record = await swap('adsl');
+    expect([record.modemi?.wasSwap, rig.steps().includes('resource'), rig.finalized]).toEqual([undefined, false, 0]);
+  });
+});
+
+describe('the resource update before sending', () => {
+  it('an NFC operator: "¿Qué desea hacer?" first; SWAP sends the drop and CTO confirmed (else the existing ones), then swaps, with no update after', async () => {
+    rig.updateResourceFeature = true;
+    const record = await rig.openOrder('fibre', fibreOf('SOLO-NFC'));
+    rig.swap.nfc().dropFinal = 'DRP-NEW';
+    rig.press();
+    expect(document.getElementById('swap-finish-confirmation')?.classList.contains('hide')).toBe(false);
+    expect(rig.sent).toEqual([]);
+    click('swap-finish-confirmation-swap');
+    await run(0);
+    expect(rig.steps()).toEqual(['localization', 'resource', 'store', 'poll']);
+    expect(rig.sent.find((s) => s.step === 'resource')?.record).toEqual({ serialnumber: 'ONT-NEW', nfc_drop: 'DRP-NEW', nfc_cto: 'CTO-NFC-0' });
+    expect(rig.progressLog.slice(0, 2)).toEqual(['Swap / Iniciando SWAP...', 'Swap / Determinando medio de envio']);
+    expect([completed(record), record.modemi?.wasSwap]).toEqual([COMPLETED, true]);
+  });
+
+  it.each<[string, Answer]>([
+    ['refused', ok({ statusCode: 500 })],
+    ['answered "200" as a text', ok({ statusCode: '200' })],
+    ['failed', failure(503)],
+  ])('an update %s stops the swap before the channel', async (_name, answer) => {
+    rig.updateResourceFeature = true;
+    rig.script.resource = [answer];
+    await swap('fibre', 0, fibreOf('QUENDAR'));
+    expect([rig.steps(), rig.okDialogs, rig.progressOpen]).toEqual([['localization', 'resource'], [`0 ${SWAP_TEXTS.updateRefused}`], false]);
+  });
+});
+
+describe('the SMS road', () => {
+  /** A swap whose two channel choices answer SMS, its text handed to the host and reported sent. */
+  async function bySms(name: SwapOrder, more: WorkOrder = {}): Promise<WorkOrder> {
+    rig.channel = SMS;
+    const record = await swap(name, 0, more);
+    rig.sms.handleResponse({ action: 'sms', secondAction: 2, result: 'OK' } as never);
+    return record;
+  }
+
+  it('the layout "swapnet" to the gateway; the approval completes without update, finalize, swap mark or reason', async () => {
+    const record = await bySms('fibre', fibreOf('SOLO-AI'));
+    expect([rig.smsLayouts, rig.smsToHost, record.ticketActivacion]).toEqual([['swapnet'], [['5491100000000', 'KWZ-swapnet']], 42]);
+    expect(rig.progressLog).toEqual(['Swap / Determinando medio de envio', 'Activando / Enviando activacion por SMS', 'Activando / Esperando respuesta de swap']);
+    rig.request.routine.procesarSms(smsReply(1));
+    expect([rig.steps(), rig.finalized, record.modemi?.wasSwap, record.modemi?.razon]).toEqual([['localization'], 0, undefined, undefined]);
+    expect(completed(record)).toEqual(COMPLETED);
+  });
+
+  it('data on the second choice goes by data', async () => {
+    rig.channels.push(SMS);
+    const record = await swap('adsl');
+    expect([rig.steps(), rig.smsLayouts]).toEqual([['localization', 'store', 'poll'], []]);
+    expect(completed(record)).toEqual(COMPLETED);
+  });
+
+  it.each<[string, SmsReply, string]>([
+    ['a rejection shows its cause', smsReply(3, 'Modem no registrado'), 'Modem no registrado'],
+    ['a rejection with an empty cause shows the standard text', smsReply(3, ''), FAILED],
+    ['another result shows the standard text', smsReply(7, 'x'), FAILED],
+  ])('%s; the order stays open', async (_name, reply, shown) => {
+    const record = await bySms('adsl');
+    rig.request.routine.procesarSms(reply);
+    expect([rig.okDialogs, record.status, rig.progressOpen, rig.request.routine.isBusy()]).toEqual([[`0 ${shown}`], '1', false, false]);
+  });
+
+  it('no answer by the deadline: "No se obtuvieron resultados" in a dialog', async () => {
+    const record = await bySms('adsl');
+    await run(180);
+    expect([rig.okDialogs, record.status, rig.request.routine.isBusy()]).toEqual([['180 No se obtuvieron resultados'], '1', false]);
+  });
+
+  it.each<[string, () => void]>([
+    ['no gateway number configured', () => (rig.gateway = '')],
+    ['a send the host reports failed', () => undefined],
+  ])('an SMS that cannot go out (%s) ends as "Falló Swap" with the progress closed', async (name, set) => {
+    set();
+    rig.channel = SMS;
+    await swap('adsl');
+    if (name.startsWith('a send')) rig.sms.handleResponse({ action: 'sms', secondAction: 2, error: 'GENERIC_FAILURE' } as never);
+    await run(200);
+    expect([rig.okDialogs, rig.progressOpen, rig.request.routine.isBusy(), rig.swap.isActivating()]).toEqual([[`0 ${FAILED}`], false, false, false]);
+  });
+});
+
+describe('one completion per order', () => {
+  it('a second swap over a running poll: the first one\'s late approval is left aside, the order completed and reported once', async () => {
+    rig.script.store = [ok({ statusCode: '200', data: { ticket: 80001 } }), ok({ statusCode: '200', data: { ticket: 80002 } })];
+    // The first ticket's first poll fails without data, its second answers approved 5 s late.
+    const lateApproval = ok({ statusCode: '200', data: { ticket: 80001, wo_number: '2001', status: 1 } }, 5);
+    rig.script.poll = [ok({ statusCode: '200' }), lateApproval, swapTicket(0), swapTicket(1, { ticket: 80002 })];
+    const record = await swap('adsl', 16);
+    expect([rig.okDialogs, rig.swap.isActivating()]).toEqual([[`0 ${FAILED}`], true]);
+    rig.press();
+    await run(30);
+    expect(rig.times('store')).toEqual([0, 16]);
+    expect(rig.times('poll')).toEqual([0, 15, 16, 31]);
+    expect(rig.lines('Left aside the poll reply')).toHaveLength(1);
+    expect([rig.pages, rig.storedReport(), record.status]).toEqual([[['listwo', 'instInternet']], ['2001'], 2]);
+  });
+
+  it('an order closed while its poll runs is not completed again by a late approval', async () => {
+    rig.script.poll = [ok({ statusCode: '200' }), swapTicket(1)];
+    const record = await swap('adsl', 1);
+    rig.request.updateStatusWo();
+    await run(30);
+    expect([rig.times('poll'), rig.storedReport(), rig.pages]).toEqual([[0], ['2001'], [['listwo', 'instInternet']]]);
+    rig.request.updateStatusWo();
+    expect([rig.storedReport(), rig.lines('is closed already')]).toEqual([['2001'], [expect.stringContaining('2001')]]);
+    expect(record.status).toBe(2);
+  });
+
+  it('a press while the swap is under way is ignored', async () => {
+    rig.script.poll = [swapTicket(0)];
+    await swap('adsl');
+    rig.press();
+    await run(0);
+    expect([rig.times('store'), rig.times('localization')]).toEqual([[0], [0]]);
+  });
+});
+
+describe('the modem and its signal', () => {
+  it('after a commissioning the modem gets its configuration time, then the swap goes by data', async () => {
+    await rig.openOrder('adsl');
+    rig.request.commissioningSuccess();
+    await run(299);
+    expect(rig.steps()).toEqual([]);
+    expect(rig.progressLog.at(-1)).toBe(`Activando / ${SWAP_TEXTS.commissioning}`);
+    await run(1);
+    expect([rig.steps(), rig.progressLog.at(-1)]).toEqual([['store', 'poll'], 'Realizando swap... / Espere por favor.']);
+  });
+
+  it('a commissioning that failed ends the swap: setActivando(false) clears the busy flag', async () => {
+    await rig.openOrder('adsl');
+    rig.request.commissioningSuccess();
+    rig.swap.setActivando(false);
+    await run(400);
+    expect([rig.steps(), rig.request.routine.isBusy(), rig.progressOpen]).toEqual([[], false, false]);
+  });
+
+  it('VER SQF asks the modem for its signal', async () => {
+    await rig.openOrder('adsl', { existente: { modem: modem('SAT', { serie: 'SAT-OLD' }) }, modemi: { technologyid: 'SAT' } });
+    click('btnSeeSQFSwap');
+    expect(rig.events).toContain('seeSQF');
+  });
+});

@@ -1,0 +1,417 @@
+// SWAP (UPGRADE on an up/downgrade) of the Internet swap section: the equipment entered is
+// checked, the technician's position reported beside the swap, a fibre modem's resource
+// record brought up to date first where configured, and the swap sent by data, as a ticket
+// polled to a final answer, or by SMS, on the section's own ticket routine. An approval
+// completes the order once, puts it on the list to report and returns to the task list.
+import { connectionManager, DATOS, type Channel } from '../backend/connectionManager';
+import { endpoint } from '../backend/endpoints';
+import { jsonManager, type Serial, type ServiceOrderCallback } from '../backend/jsonManager';
+import { servicesManager } from '../backend/servicesManager';
+import { seeSQF } from '../devices/screenSQF';
+import { internetActivation } from '../internetActivation/activation';
+import { PAGE_CLOCK, TimerHandle, type TimerClock } from '../internetActivation/activarIntTimers';
+import { TECHNOLOGY_GROUP } from '../internetActivation/internetGroups';
+import { TICKET_TYPE_SWAP } from '../shell/activityManager';
+import { TOAST_TYPE } from '../shell/browserToast';
+import { configManager } from '../shell/configManager';
+import { dialogs, hideProgDialog, showProgDialog } from '../shell/dialogs';
+import { COMPLETADA, COMPLETADA_OTRO_MEDIO, HTTP_POST_OPERATION, NET_PROVIDER, RECHAZADA, SWAPINTERNET } from '../shell/globals';
+import { logg } from '../shell/loggerQnd';
+import { hasValue } from '../shell/toaTypes';
+import { pageText, type TextSource } from '../tvActivation/instActivacion';
+import { pageRoutineDependencies, TicketRoutine, type RoutineDependencies, type RoutineTexts } from '../tvActivation/ticketRoutine';
+import { finalizationHooks } from '../workorders/finalizationHooks';
+import { pageManager } from '../workorders/pageManager';
+import { SCREEN } from '../workorders/screenIds';
+import { statusOf } from '../workorders/taskGroups';
+import { woHooks } from '../workorders/woHooks';
+import { woManager } from '../workorders/woManager';
+import type { Modemi } from '../workorders/woTypes';
+import { swapInt, type SwapInt, type SwapRun } from './swapInt';
+
+const CLASS = 'SwapInt';
+const where = (method: string): string => `${CLASS}.${method}`;
+
+export const SWAP_TEXTS = Object.freeze({
+  progressTitle: 'Swap',
+  channel: 'Determinando medio de envio',
+  updating: 'Iniciando SWAP...',
+  updateRefused: 'Error al intentar realizar SWAP. Verifique el número de serie e intente nuevamente.',
+  updateBrokeNfc: 'Error al intentar activar desde flujo de Swap con NFC. Intente nuevamente..',
+  updateBroke: 'Error al intentar activar desde el flujo normal. Intente nuevamente..',
+  otherMeans: 'Fallo Swap. Se ha habilitado el estado "Completada por otro medio".',
+  smsTitle: 'Activando',
+  smsSending: 'Enviando activacion por SMS',
+  smsWaiting: 'Esperando respuesta de swap',
+  commissioning: 'Se está realizando el proceso de configuración y activación, esto demorará algunos minutos, por favor no cierre la aplicación.',
+});
+
+const REASON_LIST = 'comb_isreason';
+const CLOSED = [COMPLETADA, RECHAZADA, COMPLETADA_OTRO_MEDIO];
+
+/** The section's controller as the swap request uses it. */
+export type SwapSection = Pick<
+  SwapInt,
+  'page' | 'current' | 'modemi' | 'existing' | 'groupOf' | 'providerHas' | 'areValidInputs' | 'getActivationType' | 'getServiceCode' | 'nfc' | 'openSwapFinishConfirmation'
+>;
+
+export interface SwapRequestDependencies {
+  /** Calls `onChannel` with DATOS or SMS, or `onNone` when no channel is usable. */
+  chooseChannel(onChannel: (channel: Channel) => void, onNone: () => void): void;
+  /** A POST to the back end: its reply, or a rejection with the failure. */
+  post(url: string, timeout: number, record: unknown): Promise<unknown>;
+  getRequestSInternet(activationType: string, oldSerial: Serial, newSerial: Serial, serviceCode: string | null, callback: ServiceOrderCallback): void;
+  getRequestATLocalization(): unknown;
+  updateResourceFeature(): boolean;
+  /** The fibre resource update before sending: true when the back end took it. */
+  sendUpdateResourceAsync(drop: string, cto: string): Promise<boolean>;
+  /** The box and port after approval; the continuation runs whatever the outcome. */
+  sendUpdateResource(modem: Modemi, continuation: () => void): void;
+  /** Starts the finalize request of the order's assured intervention; not waited for. */
+  finalizeIntervention(): void;
+  addWoToActivate(): void;
+  persistTask(): void;
+  goPage(destination: string, origin: string | undefined): void;
+  currentScreen(): string | undefined;
+  storeTimeout(): number;
+  localizationTimeout(): number;
+  /** Seconds the modem's configuration takes after its commissioning. */
+  modemDelay(): number;
+  seeSQF(): void;
+  text: TextSource;
+  /** The ticket routine's own: the store request, the polls, the SMS. */
+  routine: RoutineDependencies;
+  clock: TimerClock;
+}
+
+function pageDependencies(): SwapRequestDependencies {
+  return {
+    chooseChannel: (onChannel, onNone) => connectionManager().sendToBackend(onChannel, onNone),
+    post: (url, timeout, record) => servicesManager().sendHttpOperation(url, timeout, record, HTTP_POST_OPERATION),
+    getRequestSInternet: (activationType, oldSerial, newSerial, serviceCode, callback) =>
+      jsonManager().getRequestSInternet(activationType, oldSerial, newSerial, serviceCode, callback),
+    getRequestATLocalization: () => jsonManager().getRequestATLocalization(),
+    updateResourceFeature: () => configManager().getUpdateResourceFeatureAvailability(),
+    sendUpdateResourceAsync: (drop, cto) => internetActivation().sendUpdateResourceAsync(drop, cto),
+    sendUpdateResource: (modem, continuation) => internetActivation().sendUpdateResource(modem, continuation),
+    finalizeIntervention: () => finalizationHooks().finalizeIntervention(),
+    addWoToActivate: () => woManager().addWoToActivate(),
+    persistTask: () => woHooks().persistTask(),
+    goPage: (destination, origin) => pageManager().goPage(destination, origin),
+    currentScreen: () => pageManager().getCurrentScreen(),
+    storeTimeout: () => configManager().getTimeRS(),
+    localizationTimeout: () => configManager().getTimeRS(),
+    modemDelay: () => configManager().getModemConfigTime(),
+    seeSQF,
+    text: pageText,
+    routine: pageRoutineDependencies(),
+    clock: PAGE_CLOCK,
+  };
+}
+
+const describe = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+export class SwapRequest implements SwapRun {
+  /** The store request, its ticket polling and the SMS; it holds the section's busy flag. */
+  readonly routine: TicketRoutine;
+  private readonly deps: SwapRequestDependencies;
+  /** The wait between a modem's commissioning and the swap it was for. */
+  private readonly commissioning: TimerHandle;
+  /** The resource update before sending is under way: a press meanwhile is left alone. */
+  private updating = false;
+
+  constructor(
+    private readonly section: SwapSection,
+    deps: Partial<SwapRequestDependencies> = {},
+  ) {
+    this.deps = { ...pageDependencies(), ...deps };
+    this.commissioning = new TimerHandle('oneShot', this.deps.clock);
+    this.routine = new TicketRoutine(
+      {
+        name: CLASS,
+        texts: () => this.routineTexts(),
+        store: {
+          endpoint: 'URL_SWAP',
+          timeout: () => this.deps.storeTimeout(),
+          request: (send) => this.buildRequest(send),
+        },
+        poll: 'URL_SWAP_POLLING',
+        ticketLog: TICKET_TYPE_SWAP,
+        errorsCheck: 'data',
+        deadlineShows: 'toast',
+        otherMeans: { text: SWAP_TEXTS.otherMeans, shownAs: 'dialog', logReplyErrors: true },
+        sms: {
+          kind: 'SWAP NET',
+          layout: 'swapnet',
+          sending: { title: SWAP_TEXTS.smsTitle, message: SWAP_TEXTS.smsSending },
+          waiting: SWAP_TEXTS.smsWaiting,
+          approvedLog: 'Swap por SMS procesado correctamente',
+          deadlineShows: 'dialog',
+        },
+        approved: (via) => this.approved(via),
+      },
+      this.deps.routine,
+    );
+  }
+
+  private textOr(fallback: string, section: 'alerts' | 'screens', ...path: string[]): string {
+    return this.deps.text(section, ...path) || fallback;
+  }
+
+  private failureText(): string {
+    return this.textOr('Falló Swap', 'screens', 'swap_internet', 'swap_fail');
+  }
+
+  private routineTexts(): RoutineTexts {
+    return {
+      progressTitle: SWAP_TEXTS.progressTitle,
+      progressMessage: SWAP_TEXTS.channel,
+      defaultFailure: this.failureText(),
+      deadline: this.textOr('No se obtuvieron resultados', 'alerts', 'without_result'),
+    };
+  }
+
+  private buildRequest(send: (record: unknown) => void): void {
+    const wo = this.section.current();
+    // An up/downgrade names no swap service.
+    const serviceCode = wo.tipoInstalacion === SWAPINTERNET ? (this.section.getServiceCode() ?? null) : null;
+    this.deps.getRequestSInternet(String(this.section.getActivationType()), this.section.existing().serie, this.section.modemi().serie, serviceCode, send);
+  }
+
+  private group(): string {
+    return this.section.groupOf(this.section.modemi().technologyid);
+  }
+
+  private isFibre(): boolean {
+    return this.group() === TECHNOLOGY_GROUP.FTTH;
+  }
+
+  isActivating(): boolean {
+    return this.routine.isActivating();
+  }
+
+  /** From outside the section: false ends the swap under way (a modem commissioning that failed). */
+  setActivando(flag: boolean): void {
+    if (flag) {
+      if (!this.routine.isBusy()) this.routine.begin();
+      return;
+    }
+    this.commissioning.stop();
+    this.routine.finish();
+  }
+
+  /** The swap button: an operator that reads NFC first asks what to do. */
+  swap(): void {
+    if (this.section.providerHas(NET_PROVIDER.features.nfc)) {
+      this.section.openSwapFinishConfirmation();
+      return;
+    }
+    this.swapOnly();
+  }
+
+  /** The checks, the localization beside the swap, then (fibre, where configured) the resource update first. */
+  swapOnly(): void {
+    if (this.updating || this.routine.isBusy()) {
+      logg.warn('A swap is under way: the press is ignored', where('swapOnly'));
+      return;
+    }
+    if (!this.inputsAccepted()) return;
+    void this.sendLocalizationAT();
+    if (!this.isFibre() || !this.deps.updateResourceFeature()) {
+      this.doSwap();
+      return;
+    }
+    showProgDialog(SWAP_TEXTS.progressTitle, SWAP_TEXTS.updating);
+    this.updateResourceFirst();
+  }
+
+  /** The checks before sending; each refusal says why in a toast. */
+  private inputsAccepted(): boolean {
+    const invalid = (): boolean => {
+      dialogs.toast(TOAST_TYPE.INFO, this.textOr('Los datos ingresados no son válidos', 'screens', 'inst_internet', 'data_invalid'));
+      return false;
+    };
+    if (!this.section.areValidInputs()) return invalid();
+    if (this.section.getActivationType() === undefined) {
+      // The equipment taken out is of no known group, so the back end could not be told what to swap.
+      logg.error('El swap no tiene tipo de activación: la tecnología del equipo a retirar no pertenece a un grupo conocido', where('swapOnly'));
+      return invalid();
+    }
+    if (this.section.current().tipoInstalacion === SWAPINTERNET && !hasValue(this.section.getServiceCode())) {
+      dialogs.toast(TOAST_TYPE.INFO, this.textOr('Debe seleccionar un service de Swap', 'alerts', 'without_reason'));
+      return false;
+    }
+    return true;
+  }
+
+  private updateResourceFirst(): void {
+    const nfcProvider = this.section.providerHas(NET_PROVIDER.features.nfc);
+    const broke = (e: unknown): void => {
+      this.updating = false;
+      logg.error(`Ocurrió un error al intentar activar.. ${describe(e)}`, where('swapOnly'));
+      this.swapFail(nfcProvider ? SWAP_TEXTS.updateBrokeNfc : SWAP_TEXTS.updateBroke);
+    };
+    this.updating = true;
+    try {
+      let drop = '';
+      let cto = '';
+      if (nfcProvider) {
+        const nfc = this.section.nfc();
+        const existing = this.section.existing();
+        drop = nfc.dropFinal || (hasValue(existing.drop) ? String(existing.drop) : '');
+        cto = nfc.ctoFinal || (hasValue(existing.cto) ? String(existing.cto) : '');
+      }
+      this.deps
+        .sendUpdateResourceAsync(drop, cto)
+        .then((updated) => {
+          this.updating = false;
+          this.processUpdateResourceResponse(updated);
+        })
+        .catch(broke);
+    } catch (e) {
+      broke(e);
+    }
+  }
+
+  processUpdateResourceResponse(updated: boolean): void {
+    if (updated) this.doSwap();
+    else this.swapFail(SWAP_TEXTS.updateRefused);
+  }
+
+  /** The technician's position to the back end; only its outcome is logged, and the swap never waits for it. */
+  sendLocalizationAT(): Promise<unknown> {
+    const location = where('sendLocalizationAT');
+    logg.info('Va a enviar la localización en AT', location);
+    const failed = (e: unknown): undefined => {
+      logg.error(`Falló el envío de coordenadas para Swap. ${describe(e)}`, location);
+      return undefined;
+    };
+    try {
+      return this.deps.post(endpoint('URL_LOCALIZATION_AT'), this.deps.localizationTimeout(), this.deps.getRequestATLocalization()).then((reply) => {
+        logg.info('Envío de coordenadas para Swap correcto.', location);
+        return reply;
+      }, failed);
+    } catch (e) {
+      return Promise.resolve(failed(e));
+    }
+  }
+
+  /** The send: the checks again, the busy flag, then the channel (a Wi-Fi repeater always by data). */
+  doSwap(): void {
+    if (!this.inputsAccepted()) {
+      hideProgDialog();
+      return;
+    }
+    if (!this.routine.begin()) return;
+    this.commissioning.stop();
+    logg.info('Se va a intentar realizar el swap', where('doSwap'));
+    const none = (): void => this.swapFail();
+    if (this.group() === TECHNOLOGY_GROUP.REP_WIFI) {
+      this.deps.chooseChannel(() => this.routine.sendByDatos(), none);
+      return;
+    }
+    this.deps.chooseChannel((channel) => (channel === DATOS ? this.routine.sendByDatos() : this.sendSwap()), none);
+  }
+
+  /** The second channel choice, before an SMS goes out. */
+  private sendSwap(): void {
+    this.deps.chooseChannel((channel) => (channel === DATOS ? this.routine.sendByDatos() : this.routine.sendBySMS()), () => this.swapFail());
+  }
+
+  /** The end of a modem's commissioning for a swap: the modem gets its time, then the swap goes by data. */
+  commissioningSuccess(): void {
+    if (!this.routine.isBusy() && !this.routine.begin()) return;
+    showProgDialog(SWAP_TEXTS.smsTitle, SWAP_TEXTS.commissioning);
+    this.commissioning.start(() => {
+      showProgDialog(this.textOr('Realizando swap...', 'alerts', 'swapping'), this.textOr('Espere por favor.', 'alerts', 'wait_please'));
+      this.routine.sendByDatos();
+    }, this.deps.modemDelay() * 1000);
+  }
+
+  /** VER SQF: the modem's Wi-Fi, then its signal-quality factor. */
+  seeSQF(): void {
+    this.deps.seeSQF();
+  }
+
+  /**
+   * The approval. By SMS the order is only completed. By data the reason is kept; a fibre
+   * swap updates its box and port after approval unless it did before sending (the
+   * completion then waits for that answer), finalizes the assured intervention and is
+   * marked swapped, in this order.
+   */
+  private approved(via: Channel): void | Promise<void> {
+    if (via !== DATOS) {
+      this.updateStatusWo();
+      return undefined;
+    }
+    const wo = this.section.current();
+    const modemi: Modemi = (wo.modemi ??= {});
+    const reason = this.section.page.value(REASON_LIST);
+    modemi.razon = reason === '' ? null : reason;
+    const fibre = this.isFibre();
+    let done: Promise<void> | undefined;
+    if (fibre && !this.deps.updateResourceFeature()) {
+      done = new Promise<void>((resolve, reject) => {
+        this.deps.sendUpdateResource(modemi, () => {
+          try {
+            this.updateStatusWo();
+            resolve();
+          } catch (e) {
+            reject(e);
+          }
+        });
+      });
+    } else {
+      this.updateStatusWo();
+    }
+    if (fibre && this.section.providerHas(NET_PROVIDER.features.assuredIntervention)) this.finalizeIntervention();
+    if (fibre) {
+      modemi.wasSwap = true;
+      this.deps.persistTask();
+    }
+    return done;
+  }
+
+  /** The intervention's finalize runs beside the completion: whatever befalls it, the order stays completed. */
+  private finalizeIntervention(): void {
+    try {
+      this.deps.finalizeIntervention();
+    } catch (e) {
+      logg.error(`Ocurrió un error al intentar finalizar la intervención: ${describe(e)}`, where('finalizeIntervention'));
+    }
+  }
+
+  /**
+   * The completion: the swap under way ends, the order becomes completed, joins the list to
+   * report and the task list opens. It runs once per order: an order already closed (a late
+   * approval of an earlier request, or a close without swap) is not completed or reported again.
+   */
+  updateStatusWo(): void {
+    const location = where('updateStatusWo');
+    this.commissioning.stop();
+    this.routine.finish();
+    const wo = this.section.current();
+    const status = statusOf(wo.status);
+    if (status !== undefined && CLOSED.includes(status)) {
+      logg.warn(`The order ${String(wo.nroWO)} is closed already (status ${String(wo.status)}): it is not completed or reported again`, location);
+      return;
+    }
+    wo.status = COMPLETADA;
+    this.deps.addWoToActivate();
+    this.deps.goPage(SCREEN.LISTWO, this.deps.currentScreen());
+    dialogs.toast(TOAST_TYPE.INFO, this.textOr('Completado', 'screens', 'swap_internet', 'swap_success'));
+  }
+
+  /** The swap failure: the busy flag cleared, the progress dialog closed, the text (or "Falló Swap") in an OK dialog. */
+  swapFail(message?: string): void {
+    this.routine.canNotSend(message);
+  }
+}
+
+let shared: SwapRequest | undefined;
+
+/** The page's one swap request, over the page's SwapInt. */
+export function swapRequest(): SwapRequest {
+  shared ??= new SwapRequest(swapInt());
+  return shared;
+}
