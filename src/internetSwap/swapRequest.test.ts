@@ -91,6 +91,14 @@ describe('the road by data', () => {
     expect(rig.lines('Envío de coordenadas para Swap correcto.')).toHaveLength(1);
   });
 
+  it('an approval that comes once the section is left keeps the reason the swap was sent with', async () => {
+    rig.script.poll = [ok({ statusCode: '200' }), swapTicket(1)];
+    const record = await swap('adsl', 1);
+    document.getElementById('comb_isreason')?.remove();
+    await run(15);
+    expect([record.status, record.modemi?.razon]).toEqual([2, 'RI01 - Equipo con falla']);
+  });
+
   it('an up/downgrade sends no service code, whatever reason is held', async () => {
     await rig.openOrder('upgrade');
     rig.swap.setServiceCode('RI01');

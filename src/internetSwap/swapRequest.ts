@@ -119,6 +119,8 @@ export class SwapRequest implements SwapRun {
   private readonly commissioning: TimerHandle;
   /** The resource update before sending is under way: a press meanwhile is left alone. */
   private updating = false;
+  /** The swap reason chosen when the swap was sent: what an approval keeps once the section is no longer shown. */
+  private sentReason: string | null = null;
 
   constructor(
     private readonly section: SwapSection,
@@ -304,6 +306,7 @@ export class SwapRequest implements SwapRun {
     }
     if (!this.routine.begin()) return;
     this.commissioning.stop();
+    this.sentReason = this.shownReason() ?? null;
     logg.info('Se va a intentar realizar el swap', where('doSwap'));
     const none = (): void => this.swapFail();
     if (this.group() === TECHNOLOGY_GROUP.REP_WIFI) {
@@ -346,8 +349,7 @@ export class SwapRequest implements SwapRun {
     }
     const wo = this.section.current();
     const modemi: Modemi = (wo.modemi ??= {});
-    const reason = this.section.page.value(REASON_LIST);
-    modemi.razon = reason === '' ? null : reason;
+    modemi.razon = this.shownReason() ?? this.sentReason;
     const fibre = this.isFibre();
     let done: Promise<void> | undefined;
     if (fibre && !this.deps.updateResourceFeature()) {
@@ -370,6 +372,13 @@ export class SwapRequest implements SwapRun {
       this.deps.persistTask();
     }
     return done;
+  }
+
+  /** The reason chosen in the section's list; none when no reason is chosen or the section is not shown. */
+  private shownReason(): string | undefined {
+    if (!this.section.page.byId(REASON_LIST)) return undefined;
+    const reason = this.section.page.value(REASON_LIST);
+    return reason === '' ? undefined : reason;
   }
 
   /** The intervention's finalize runs beside the completion: whatever befalls it, the order stays completed. */
