@@ -6,8 +6,10 @@ import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { ReceivedSms } from '../sim/backend/smsGateway';
 import { hostResults } from '../sim/host/hostAnswers';
+import { setProperties } from '../sim/backend/routes/properties';
 import { installScriptedHost, type ScriptedHost } from '../sim/host/scriptedHost';
-import { appFrame, DEV_ENV, PHONE, useRoad } from './harness';
+import { DEV_ENV, PHONE, useRoad } from './harness';
+import { closeFields, openVisit, quickPolls } from './visit';
 
 const road = useRoad({ device: PHONE, env: { ...DEV_ENV, boolDispositivo: true, develop: false } });
 const ORDER = '10052151';
@@ -30,13 +32,18 @@ async function swapRequests(): Promise<Logged[]> {
 }
 
 /** The ADSL order's swap section, the new serial typed and the reason chosen. */
-async function readyToSwap(): Promise<Frame> {
-  await road.profile.page.goto(`${road.sims.platform.url}/?plugin=tasks&token=tok&fixture=tasks-swap-adsl.json&start=open`);
-  const frame = await appFrame(road.profile.page, road.sims.app.url);
-  await frame.locator('#listwo-screen').getByText(ORDER).tap();
+/** Opens the visit's order and its swap section. */
+async function openSwapSection(fixture: string, number: string): Promise<Frame> {
+  const frame = await openVisit(road, fixture);
+  await frame.locator('#listwo-screen').getByText(number).tap();
   await frame.waitForSelector('#content > #instInternet-screen');
   await frame.locator('#swap-n-colapse').tap();
   await frame.waitForSelector('#swap-n-data:not(.hide)');
+  return frame;
+}
+
+async function readyToSwap(): Promise<Frame> {
+  const frame = await openSwapSection('tasks-swap-adsl.json', ORDER);
   await frame.fill('#textSeriesS', 'ADS7700998877');
   await frame.selectOption('#comb_isreason', { label: 'RI01 - Equipo Internet con falla' });
   return frame;
@@ -48,15 +55,12 @@ async function completedAndClosed(frame: Frame, host: ScriptedHost): Promise<voi
   expect(await frame.locator('#wos-completed-body').innerText()).toContain(ORDER);
   expect(host.callsOf('showToast').map(([, text]) => text)).toContain('Completado');
   await frame.locator('#go-back').tap();
-  const { page } = road.profile;
-  await page.waitForSelector('#closeFields:not([hidden]) tr');
-  const fields = Object.fromEntries((await page.locator('#closeFields tr').allInnerTexts()).map((row) => row.split('\t')));
-  expect(fields).toMatchObject({ method: '"close"', 'activity.XA_STATUS_1': '"2"' });
+  expect(await closeFields(road.profile.page)).toMatchObject({ method: '"close"', 'activity.XA_STATUS_1': '"2"' });
 }
 
 describe('SWAP of an ADSL modem', () => {
   it('by data: localization, store, the ticket pending once and then approved, the order completed in the task list and closed', async () => {
-    await control('/__sim/properties', { quality_time_polling: 1000 });
+    quickPolls(road);
     const host = await installScriptedHost(road.profile.context, road.sims.app.url);
     const frame = await readyToSwap();
     await frame.locator('#botonHacerSwap').tap();
@@ -71,7 +75,7 @@ describe('SWAP of an ADSL modem', () => {
   });
 
   it('by SMS: the position asked, the SMS through the host to the gateway, its approval completes the order', async () => {
-    await control('/__sim/properties', { sms: 1 });
+    setProperties(road.sims.backend.state.properties, { sms: 1 });
     await control('/__sim/sms', { outcome: 'approved', delayMs: 300 });
     const host = await installScriptedHost(road.profile.context, road.sims.app.url, {}, { smsGateway: road.sims.backend.url });
     const frame = await readyToSwap();
@@ -91,11 +95,7 @@ describe('SWAP of an ADSL modem', () => {
 describe('CAMBIAR of a fibre order of an operator without features', () => {
   it('with the modem kept and no box, port or drop change made: the "Atención" dialog, and the order stays open', async () => {
     const host = await installScriptedHost(road.profile.context, road.sims.app.url);
-    await road.profile.page.goto(`${road.sims.platform.url}/?plugin=tasks&token=tok&fixture=tasks-swap-fibre.json&start=open`);
-    const frame = await appFrame(road.profile.page, road.sims.app.url);
-    await frame.locator('#listwo-screen').getByText('10052141').tap();
-    await frame.waitForSelector('#content > #instInternet-screen');
-    await frame.locator('#swap-n-colapse').tap();
+    const frame = await openSwapSection('tasks-swap-fibre.json', '10052141');
     await frame.locator('#botonHacerSwapFtth').tap();
     await frame.locator('#ftth-close-wo-confirmation-si').tap();
     await expect.poll(() => host.callsOf('showOkDialog')).toEqual([
