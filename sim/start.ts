@@ -18,6 +18,12 @@ const hostMode = process.env.VELSTRA_HOST ?? 'panel';
 if (hostMode !== 'panel' && hostMode !== 'browser') throw new Error('VELSTRA_HOST is "panel" (the default) or "browser"');
 // The built env.json, pointed at the back end wherever its port was moved to.
 const env = JSON.parse(readFileSync(join(distDir, 'env.json'), 'utf8')) as Record<string, unknown>;
+// Development mode sends every request by data; VELSTRA_DEVELOP=0 turns it off so the SMS roads can be walked.
+const develop = process.env.VELSTRA_DEVELOP;
+if (develop !== undefined) {
+  if (develop !== '0' && develop !== '1') throw new Error('VELSTRA_DEVELOP is 0 or 1');
+  env.develop = develop === '1';
+}
 // The support pages' table, its deployments moved onto these ports too.
 const supportConfig = JSON.parse(readFileSync(join(distDir, 'config.json'), 'utf8')) as Record<string, unknown>;
 const standins = await startStandins({
@@ -36,6 +42,7 @@ console.log(`App:       ${standins.app.url}`);
 console.log(`Back end:  ${standins.backend.url}`);
 console.log(`Open the platform page: ${standins.platform.url}/`);
 console.log(`Support pages: ${standins.app.url}/selfTest.html (status dashboard), ${standins.app.url}/viewMt.html (services)`);
+console.log(`Development mode: ${env.develop === true ? 'on (every request by data; VELSTRA_DEVELOP=0 turns it off)' : 'off'}`);
 console.log(hostMode === 'panel' ? 'Host: its "Dispositivo" panel on the platform page answers the app.' : 'Host: none; the app uses the browser replacement.');
 console.log('Ctrl-C stops all three.');
 
