@@ -10,6 +10,7 @@ import { registerDevices } from './devices/registerDevices';
 import { registerGateScreens } from './gates/gateScreens';
 import { internetActivation } from './internetActivation/activation';
 import { registerInternetScreens } from './internetActivation/internetScreens';
+import { preActivation } from './internetActivation/preActivation';
 import { registerInternetSwapScreens } from './internetSwap/internetSwapScreens';
 import { setStorageReporter } from './platform/storage';
 import { installErrorHook } from './shell/appAndroid';
@@ -66,8 +67,13 @@ export function startApp(start: StartValues): void {
   registerInternetScreens();
   registerInternetSwapScreens();
   registerContingencyScreens();
-  // The contingency's Chilean fibre activation asks the modem's stock record as the Internet activation does.
-  registerFibreActivation({ getPhysycalResource: (modem, onReply, onFail) => internetActivation().getPhysycalResource(modem, onReply, onFail) });
+  // The contingency's Chilean fibre activation asks the modem's stock record and its pre-activation as the Internet activation does.
+  registerFibreActivation({
+    getPhysycalResource: (modem, onReply, onFail) => internetActivation().getPhysycalResource(modem, onReply, onFail),
+    preActivationCheck: () => preActivation().preActivationCheck(),
+    preActivate: () => preActivation().preActivate(),
+    handlingPreActivationError: (reply) => preActivation().handlingPreActivationError(reply),
+  });
 
   const initManager = createInitManager(() => getPlugin().ready());
   registerStartUp(() => initManager.init());

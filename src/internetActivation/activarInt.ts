@@ -61,8 +61,11 @@ export const ACTIVAR_INT_FLOWS = Object.freeze({
     'openSimpleBoxPortRefreshPopUp', 'closeSimpleBoxPortRefreshPopUp', 'simpleBoxPortRefresh',
     'openPortRefreshPopUp', 'closePortRefreshPopUp', 'updateBooking', 'createBooking',
   ],
-  nfc: ['configureNFC', 'resetNFC', 'openBoxChangePopUp', 'closeBoxChangePopUp', 'openBoxChange', 'sendBoxChange', 'refrescarControlesNFC', 'nfcMayShowConfiguration'],
-  preActivation: ['checkAssuredIntervention', 'cancelCheckAssuredIntervention', 'handlingPreActivationError'],
+  nfc: [
+    'configureNFC', 'resetNFC', 'openBoxChangePopUp', 'closeBoxChangePopUp', 'openBoxChange', 'sendBoxChange',
+    'refrescarControlesNFC', 'nfcMayShowConfiguration', 'leaveBoxChange',
+  ],
+  preActivation: ['checkAssuredIntervention', 'handlingPreActivationError'],
   moving: ['openPortMovingPopUp', 'closePortMovingPopUp', 'moving', 'cancelMudDiff', 'openFinalizeMovingPopUp', 'closeFinalizeMovingPopUp', 'finalizeMoving'],
   boxInformation: ['queryStatusNeighbor', 'retrieveMoreInfo'],
 } as const);
@@ -110,8 +113,6 @@ const CONTROLS: readonly (readonly [id: string, operation: ActivarIntOperation |
   ['simple-port-refresh-confirmation-no', 'closeSimpleBoxPortRefreshPopUp'],
   ['box-change-confirmation-si', 'openBoxChange'],
   ['box-change-confirmation-no', 'closeBoxChangePopUp'],
-  ['pre-activar-confirmacion-si', 'checkAssuredIntervention'],
-  ['pre-activar-confirmacion-no', 'cancelCheckAssuredIntervention'],
   ['activation-confirmation-si', 'checkAssuredIntervention'],
   ['activation-confirmation-no', 'cancelActivation'],
   ['activar-confirmacion-si', 'checkAssuredIntervention'],
@@ -462,6 +463,8 @@ export class ActivarInt {
         this.perform('handlingPreActivationError');
         return;
       case 'forgetNfcReads':
+        // A build in CTO-change mode gives back first what entering the mode hid or disabled.
+        if (this.state.boxChange) this.perform('leaveBoxChange');
         this.forgetNfcReads();
         return;
       case 'refreshNfc':

@@ -23,7 +23,7 @@ import type { WwwReader } from '../workorders/closeSectionFixtures';
 export const BACKEND = 'https://backend.test';
 
 /** The back end's steps the flow sends. */
-export type Step = 'mac' | 'hsm' | 'store' | 'poll' | 'resource' | 'autoInstall' | 'freePorts' | 'allocation' | 'booking' | 'neighbours';
+export type Step = 'mac' | 'hsm' | 'store' | 'poll' | 'resource' | 'autoInstall' | 'freePorts' | 'allocation' | 'booking' | 'neighbours' | 'preCheck' | 'preActivate';
 
 const STEP_OF: readonly [string, Step][] = [
   ['/resource/macaddress', 'mac'],
@@ -36,6 +36,8 @@ const STEP_OF: readonly [string, Step][] = [
   ['/resource/updateallocation', 'allocation'],
   ['/resource/createallocation', 'booking'],
   ['/resource/query-status-neighbor', 'neighbours'],
+  ['/activation/pre-activation-check', 'preCheck'],
+  ['/activation/pre-activation', 'preActivate'],
 ];
 
 /** One answer: a reply or a failure, after a delay in seconds (else at once, asynchronously). */
@@ -60,6 +62,8 @@ const DEFAULTS: Readonly<Record<Step, Answer>> = {
   allocation: ok({ statusCode: 200, data: { new_box: 'CTO-2231-B', new_port: '1' } }),
   booking: ok({ statusCode: 200, data: { status: 'OK' } }),
   neighbours: ok({ statusCode: 200, data: { vecinos: [{}, {}, {}] } }),
+  preCheck: ok({ statusCode: '200', data: { status: 'NOT_FOUND' } }),
+  preActivate: ok({ statusCode: '200', data: { status: 'OK' } }),
 };
 
 export interface Sent<S extends string = Step> {

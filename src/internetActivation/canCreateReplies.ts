@@ -26,8 +26,8 @@ export function judgeCanCreateReply(reply: unknown): CanCreateVerdict {
 
 const shown = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
-/** The refusal of a code the technician may try again. */
-export function retryableText(errorCode: unknown, message: unknown, country: unknown): string {
+/** The refusal of a code the technician may try again; the can-create check leaves its instruction out in Colombia. */
+export function retryableText(errorCode: unknown, message: unknown, country?: unknown): string {
   const text = `Error al activar. \nCódigo: ${shown(errorCode)}\nMensaje: ${shown(message)}`;
   return country === 'Colombia' ? text : `${text}\nReintente o rechace la tarea y comuniquese con el back office.`;
 }

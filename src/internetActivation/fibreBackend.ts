@@ -1,6 +1,6 @@
-// What the fibre booking flows of the activation section ask of the back end: a POST of a
-// record the request builders make, with the resource requests' time-out, and the save of
-// the task list after the order changed.
+// What the fibre booking and pre-activation flows of the activation section ask of the back
+// end: a POST of a record the request builders make, with the resource requests' time-out,
+// and the save of the task list after the order changed.
 import { endpoint, type EndpointName } from '../backend/endpoints';
 import { jsonManager, type JsonManager } from '../backend/jsonManager';
 import { servicesManager } from '../backend/servicesManager';
@@ -11,6 +11,8 @@ import { woHooks } from '../workorders/woHooks';
 export type FibreRequests = Pick<
   JsonManager,
   | 'ftthPreActivationRequest'
+  | 'preActivationCheckRequest'
+  | 'getNFCUpdateAllocationRequest'
   | 'getUpdateAllocationRequestWithBoxAndPort'
   | 'getUpdateAllocationGenericOperatorsRequest'
   | 'getUpdateAllocationRequest'

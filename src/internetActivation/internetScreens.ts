@@ -3,6 +3,7 @@
 // screens, whose interim Internet screen these take over.
 import { registerRequestScreen } from '../backend/jsonManager';
 import { registerSmsFlow } from '../backend/sms/smsFlows';
+import { NFC_FLOW, registerNfcFlow } from '../devices/nfcFlows';
 import { GPS_CODES, registerPositionConsumer } from '../devices/positionConsumers';
 import { registerNavigationHooks } from '../workorders/navigationHooks';
 import { registerScreenController } from '../workorders/screenControllers';
@@ -14,6 +15,9 @@ import { boxInfo, type BoxInfo } from './boxInfo';
 import { boxPortAllocation, type BoxPortAllocation } from './boxPortAllocation';
 import { instInternet } from './instInternet';
 import { manualBoxPort, type ManualBoxPort } from './manualBoxPort';
+import { nfcDropCto, type NfcDropCto } from './nfcDropCto';
+import { preActivation, type PreActivation } from './preActivation';
+import { recovery } from './recovery';
 
 export function registerInternetScreens(): void {
   registerScreenController(SCREEN.INST_INTERNET, { initButtons: () => instInternet().initButtons() });
@@ -27,6 +31,14 @@ export function registerInternetScreens(): void {
   });
   registerActivation();
   registerBoxPortFlows(activarInt());
+  registerNfcAndPreActivation(activarInt());
+  registerNfcFlow(NFC_FLOW.ACTIVAR_INT, (serial) => nfcDropCto().refrescarNFC(serial));
+  registerScreenController(SECTION.RECOVERY_INTERNET, {
+    hideElements: () => recovery().hideElements(),
+    showElements: () => recovery().showElements(),
+    loadData: () => recovery().loadData(),
+  });
+  registerNfcFlow(NFC_FLOW.RECOVERY, (serial) => recovery().refrescarNFC(serial));
   registerRequestScreen('ActivarInt', {
     getActivationType: () => activarInt().getActivationType(),
     getLat: () => activarInt().getLat(),
@@ -93,5 +105,33 @@ export function registerBoxPortFlows(section: Pick<ActivarInt, 'registerFlow'>, 
   section.registerFlow('boxInformation', {
     queryStatusNeighbor: () => void info().queryStatusNeighbor(),
     retrieveMoreInfo: () => void info().retrieveMoreInfo(),
+  });
+}
+
+/** The flows of the NFC reads and of the pre-activation, as the section's controls and its build reach them. */
+export interface NfcAndPreActivationFlows {
+  nfc(): NfcDropCto;
+  preActivation(): PreActivation;
+}
+
+const PAGE_NFC_AND_PRE_ACTIVATION: NfcAndPreActivationFlows = { nfc: nfcDropCto, preActivation };
+
+/** The drop and CTO reads with the box change by NFC, and the pre-activation of an assured intervention. */
+export function registerNfcAndPreActivation(section: Pick<ActivarInt, 'registerFlow'>, flows: NfcAndPreActivationFlows = PAGE_NFC_AND_PRE_ACTIVATION): void {
+  const { nfc, preActivation: pre } = flows;
+  section.registerFlow('nfc', {
+    configureNFC: () => nfc().configureNFC(),
+    resetNFC: () => nfc().resetNFC(),
+    openBoxChangePopUp: () => nfc().openBoxChangePopUp(),
+    closeBoxChangePopUp: () => nfc().closeBoxChangePopUp(),
+    openBoxChange: () => nfc().openBoxChange(),
+    sendBoxChange: () => void nfc().sendBoxChange(),
+    refrescarControlesNFC: () => nfc().refrescarControlesNFC(),
+    nfcMayShowConfiguration: () => nfc().nfcMayShowConfiguration(),
+    leaveBoxChange: () => nfc().leaveBoxChange(),
+  });
+  section.registerFlow('preActivation', {
+    checkAssuredIntervention: () => pre().checkAssuredIntervention(),
+    handlingPreActivationError: () => pre().handlingPreActivationError(),
   });
 }

@@ -443,6 +443,18 @@ export class TicketRoutine implements SmsFlow {
     this.release();
   }
 
+  /**
+   * The flow gives up waiting for the current request's result: its poll and its deadline
+   * stop together (a poll without its deadline would ask for ever) and the busy flag is
+   * cleared. Nothing happens while the request waits for neither.
+   */
+  stopWaiting(): void {
+    const request = this.current;
+    if (!request || (request.poll === undefined && request.deadline === undefined)) return;
+    logg.info(`The wait for request ${request.id} (ticket ${String(request.ticket ?? '-')}) is given up: its poll and deadline stop`, this.where('stopWaiting'));
+    this.finish();
+  }
+
   /** A final failure of the request. */
   private end(request: Request, failure?: Failure): void {
     this.settle(request);
