@@ -128,7 +128,7 @@ describe('the fibre rows by the operator and the booking', () => {
     byId<HTMLButtonElement>('btnDoActivate').disabled = false;
     rebuild();
     expect([rig.act.getNFCDrop(), rig.act.getNFCCto(), rig.act.getNFCCtoBoxChange(), rig.act.state.boxChange, disabled('btnDoActivate')]).toEqual(['', '', '', false, true]);
-    // The NFC labels and instruction follow the reads once the NFC flow is built.
+    // The NFC labels and instruction are the NFC flow's, which this rig leaves unregistered.
     expect(rig.lines('"refrescarControlesNFC" is not part of this build yet')).toHaveLength(2);
   });
 

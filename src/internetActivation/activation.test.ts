@@ -82,7 +82,7 @@ describe('the confirmation of an assured-intervention booking', () => {
     expect(isShown(shown)).toBe(false);
   });
 
-  it('SI asks for the pre-activation, which writes a log line until it is built; other operators activate at once', async () => {
+  it('SI asks for the pre-activation, a flow of its own that this rig leaves unregistered (a log line); other operators activate at once', async () => {
     await rig.openOrder(fibre('FIBRANET'), SERIAL);
     byId<HTMLButtonElement>('btnDoActivate').disabled = false;
     rig.press();
