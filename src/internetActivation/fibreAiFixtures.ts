@@ -27,6 +27,8 @@ export const FIBRE_AI_TABLES = {
     ...BOX_PORT_TABLES.internet_providers,
     { name: 'ASEGURADA', features: features('ASSURED_INTERVENTION') },
     { name: 'ASEGURADA-RC', features: features('ASSURED_INTERVENTION', 'RETRY_CODE') },
+    // Drop recovery read without NFC.
+    { name: 'RECUPERO', features: features('DROP_RECOVERY') },
   ],
   reasons: {
     ...BOX_PORT_TABLES.reasons,
