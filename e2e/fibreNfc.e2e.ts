@@ -2,10 +2,11 @@
 // as npm start runs them, the platform page's device panel answering the host: the
 // installation reads its drop's and its CTO's tags, is pre-activated after a "Pending" and
 // activated without the can-create check; the disconnection reads the drop to recover and
-// is completed.
+// is completed, or rejected with the drop-recovery reason in the close message.
 import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appFrame, DEV_ENV, PHONE, useRoad } from './harness';
+import { closeFields } from './visit';
 
 const road = useRoad({ env: DEV_ENV, devicePanel: true, device: PHONE });
 
@@ -104,5 +105,33 @@ describe('the fibre orders of an operator with NFC, assured intervention and dro
     await frame.waitForSelector('#content > #listwo-screen #wos-completed-body .task-row');
     expect(await frame.locator('#wos-completed-body').innerText()).toContain('10052112');
     expect(await requests()).toEqual([]);
+  });
+
+  it('the disconnection whose drop does not match is rejected with the drop-recovery reason, which the close message carries', async () => {
+    const frame = await openOrder('10052112');
+    await frame.click('#recup-colapse');
+    await frame.click('#btn_read');
+    await touchTag('DRP-00000');
+    await frame.waitForSelector('#recupMismatchInstruction:not(.hide)');
+    await frame.click('#btn_recup_reject');
+    await frame.waitForSelector('#fin-data:not(.hide)');
+    expect([await frame.inputValue('#comb_task_status'), await frame.innerText('#sl_list')]).toEqual(['3', 'RR01 - Drop no recuperable']);
+    await frame.click('#btn_saveClose');
+    await frame.waitForSelector('#content > #listwo-screen');
+
+    // The installation rejected too, the visit's close message reports both.
+    await frame.locator('#listwo-screen').getByText('10052111').click();
+    await frame.waitForSelector('#content > #instInternet-screen');
+    await frame.click('#fin-colapse');
+    await frame.selectOption('#comb_task_status', { label: 'Rechazada' });
+    await frame.selectOption('#comb_service_line', { label: 'RN01 - Cliente ausente' });
+    await frame.click('#sl_add_btn');
+    await frame.click('#btn_saveClose');
+    await frame.waitForSelector('#content > #listwo-screen');
+    await frame.click('#go-back');
+    expect(await closeFields(road.profile.page)).toMatchObject({
+      'activity.XA_STATUS_2': '"3"',
+      'activity.XA_TASK_CLOSE_REASON_2': '"RR01-Drop no recuperable"',
+    });
   });
 });
