@@ -5,8 +5,8 @@
 // is completed, or rejected with the drop-recovery reason in the close message.
 import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appFrame, DEV_ENV, PHONE, useRoad } from './harness';
-import { closeFields } from './visit';
+import { DEV_ENV, PHONE, useRoad } from './harness';
+import { closeFields, openVisit } from './visit';
 
 const road = useRoad({ env: DEV_ENV, devicePanel: true, device: PHONE });
 
@@ -28,8 +28,7 @@ async function requests(): Promise<string[]> {
 }
 
 async function openOrder(number: string): Promise<Frame> {
-  await road.profile.page.goto(`${road.sims.platform.url}/?plugin=tasks&token=tok&fixture=tasks-fibre-ai.json&start=open`);
-  const frame = await appFrame(road.profile.page, road.sims.app.url);
+  const frame = await openVisit(road, 'tasks-fibre-ai.json');
   await frame.locator('#listwo-screen').getByText(number).click();
   await frame.waitForSelector('#content > #instInternet-screen');
   return frame;
