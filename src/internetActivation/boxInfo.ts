@@ -10,13 +10,12 @@ import { logg } from '../shell/loggerQnd';
 import { matches } from '../backend/masterTables/matching';
 import { boxPortName, freeBoxes, type FreeBox } from '../workorders/boxPortLists';
 import { newIconButton } from '../workorders/iconButton';
-import type { Modemi } from '../workorders/woTypes';
-import { activarInt, type ActivarInt } from './activarInt';
+import type { Modemi, WorkOrder } from '../workorders/woTypes';
+import { activarInt } from './activarInt';
 import { availableBoxes, judgeNeighbourReply } from './allocationReplies';
 import { pageFibreBackend, type FibreBackend } from './fibreBackend';
+import type { SectionPage } from './sectionPage';
 
-const CLASS = 'ActivarInt';
-const where = (method: string): string => `${CLASS}.${method}`;
 
 export const BOX_INFO_TEXTS = Object.freeze({
   fetching: 'Se envia consulta para obtener cajas y puertos disponibles',
@@ -33,7 +32,17 @@ export const BOX_INFO_TEXTS = Object.freeze({
 
 export const CTO_LOCATION_ID = 'ctoLocation';
 const CTO_ICON = 'images/icons/gps_black.png';
-const BOX_ROW = 'divColBoxNumber';
+
+/** A section's box and port: the lists of free ones, the fields, and the row the map icon joins. */
+export interface BoxElements {
+  readonly boxes: string;
+  readonly ports: string;
+  readonly box: string;
+  readonly port: string;
+  readonly boxRow: string;
+}
+
+export const ACTIVATION_BOX_ELEMENTS: BoxElements = Object.freeze({ boxes: 'comb_boxes', ports: 'comb_ports', box: 'textBoxNumber', port: 'textPortNumber', boxRow: 'divColBoxNumber' });
 
 /** The neighbour label of the installation's section, and the one of the swap section. */
 export const NEIGHBOUR_LABELS = Object.freeze({ installation: 'queryStatusNeighborInst', swap: 'queryStatusNeighborAT' });
@@ -85,18 +94,28 @@ export function neighbourText(count: number, same: boolean): string {
   return `${same ? 'OK - ' : 'NO OK - '}${count} ${count === 1 ? 'registro' : 'registros'}`;
 }
 
-export type BoxInfoSection = Pick<ActivarInt, 'page' | 'state' | 'current'>;
+/** The section the box information serves: the activation's, or the swap's. */
+export interface BoxInfoSection {
+  readonly page: SectionPage;
+  readonly state: { call_to_getavailableports: boolean };
+  current(): WorkOrder;
+}
 
 export interface BoxInfoDependencies {
   backend: FibreBackend;
   /** Opens the phone's map at the point; the host bridge tells the technician when it cannot. */
   openMap(latitude: number, longitude: number): void;
+  elements: BoxElements;
+  /** The controller named in the log lines. */
+  className: string;
 }
 
 function pageDependencies(): BoxInfoDependencies {
   return {
     backend: pageFibreBackend(),
     openMap: (latitude, longitude) => JSInterfaceWrapper.openMap(latitude, longitude),
+    elements: ACTIVATION_BOX_ELEMENTS,
+    className: 'ActivarInt',
   };
 }
 
@@ -108,6 +127,10 @@ export class BoxInfo {
     deps: Partial<BoxInfoDependencies> = {},
   ) {
     this.deps = { ...pageDependencies(), ...deps };
+  }
+
+  private where(method: string): string {
+    return `${this.deps.className}.${method}`;
   }
 
   private modemi(): Modemi {
@@ -134,7 +157,7 @@ export class BoxInfo {
     try {
       reply = await this.requestAvailablePorts();
     } catch (failure) {
-      logg.error(`Falló la consulta de cajas y puertos disponibles: ${errorText(failure)}`, where('retrieveMoreInfo'));
+      logg.error(`Falló la consulta de cajas y puertos disponibles: ${errorText(failure)}`, this.where('retrieveMoreInfo'));
       dialogs.toast(TOAST_TYPE.WARNING, BOX_INFO_TEXTS.noPorts);
       return;
     }
@@ -166,11 +189,11 @@ export class BoxInfo {
 
   /** The typed box while the box list is hidden, else the list's choice. */
   getSelectedBox(): string {
-    return this.selected('comb_boxes', 'textBoxNumber');
+    return this.selected(this.deps.elements.boxes, this.deps.elements.box);
   }
 
   getSelectedPort(): string {
-    return this.selected('comb_ports', 'textPortNumber');
+    return this.selected(this.deps.elements.ports, this.deps.elements.port);
   }
 
   private selected(list: string, input: string): string {
@@ -191,9 +214,9 @@ export class BoxInfo {
   createCtoLocationButton(): void {
     const { page } = this.section;
     if (page.byId(CTO_LOCATION_ID)) return;
-    const row = page.byId(BOX_ROW);
+    const row = page.byId(this.deps.elements.boxRow);
     if (!row) {
-      logg.warn(`The page has no ${BOX_ROW}: the map icon is not added`, where('createCtoLocationButton'));
+      logg.warn(`The page has no ${this.deps.elements.boxRow}: the map icon is not added`, this.where('createCtoLocationButton'));
       return;
     }
     const icon = newIconButton(row.ownerDocument, CTO_LOCATION_ID, 'cto-location', CTO_ICON, 'GPS Icon');
@@ -207,10 +230,11 @@ export class BoxInfo {
     const latitude = coordinate(entry?.CORDINATEY);
     const longitude = coordinate(entry?.CORDINATEX);
     if (latitude === undefined || longitude === undefined) {
-      logg.info(`Coordenadas de la caja no aptas para el mapa: ${shown(entry?.CORDINATEY)}; ${shown(entry?.CORDINATEX)}`, where('ctoLocation'));
+      logg.info(`Coordenadas de la caja no aptas para el mapa: ${shown(entry?.CORDINATEY)}; ${shown(entry?.CORDINATEX)}`, this.where('ctoLocation'));
       showOkDialog(BOX_INFO_TEXTS.noCoordinates, BOX_INFO_TEXTS.mapTitle);
       return;
     }
+    logg.info(`Abriendo Maps con las coordenadas ${latitude},${longitude}`, this.where('openMap'));
     this.deps.openMap(latitude, longitude);
   }
 
@@ -218,7 +242,7 @@ export class BoxInfo {
 
   /** The neighbour query, with its own progress dialog; the label keeps its content when it fails. */
   async queryStatusNeighbor(): Promise<void> {
-    const location = where('queryStatusNeighbor');
+    const location = this.where('queryStatusNeighbor');
     showProgDialog(BOX_INFO_TEXTS.neighboursTitle, BOX_INFO_TEXTS.neighboursWait);
     let reply: unknown;
     try {
@@ -243,13 +267,13 @@ export class BoxInfo {
       return this.neighborsCounter(verdict.count);
     }
     if (verdict.toastFirst) dialogs.toast(TOAST_TYPE.INFO, BOX_INFO_TEXTS.neighboursDone);
-    logg.error(`Consulta de vecinos fallida: ${verdict.text}`, where('processQueryStatusNeighborResponse'));
+    logg.error(`Consulta de vecinos fallida: ${verdict.text}`, this.where('processQueryStatusNeighborResponse'));
     showOkDialog(`${BOX_INFO_TEXTS.neighboursFailed}${verdict.text}`, BOX_INFO_TEXTS.neighboursTitle);
     return undefined;
   }
 
   neighborsCounter(count: number): number {
-    logg.info(`Cantidad de vecinos: ${count}`, where('neighborsCounter'));
+    logg.info(`Cantidad de vecinos: ${count}`, this.where('neighborsCounter'));
     return count;
   }
 
@@ -264,7 +288,7 @@ export class BoxInfo {
     const id = this.section.current().tipoInstalacion === INSTINTERNET ? NEIGHBOUR_LABELS.installation : NEIGHBOUR_LABELS.swap;
     const label = page.byId(id);
     if (!label) {
-      logg.warn(`The page has no ${id}: the neighbour count is not shown`, where('updateLabelsNeighborQuantity'));
+      logg.warn(`The page has no ${id}: the neighbour count is not shown`, this.where('updateLabelsNeighborQuantity'));
       return;
     }
     const span = (text: string, colour: string): HTMLSpanElement => {

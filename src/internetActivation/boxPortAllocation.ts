@@ -25,18 +25,18 @@ import {
   showBoxAndPortSelects,
 } from './activarIntControls';
 import { availableBoxes, judgeChangeReply, type ChangeVerdict } from './allocationReplies';
+import { AllocationRetry, RETRY_TIME_OUT_TEXT, type AllocationResult, type AllocationRetrySteps } from './allocationRetry';
 import { boxInfo, type BoxInfo } from './boxInfo';
 import { replyText } from './canCreateReplies';
 import { pageFibreBackend, type FibreBackend } from './fibreBackend';
 import { instInternet } from './instInternet';
 import { manualBoxPort } from './manualBoxPort';
-import { pageSettings, SectionPolling, sectionSchedule, type SectionRun, type SectionSettings } from './pollingRun';
+import { pageSettings, type SectionSettings } from './pollingRun';
 
 const CLASS = 'ActivarInt';
 const where = (method: string): string => `${CLASS}.${method}`;
 
-/** The result of one allocation request. */
-export type AllocationResult = (typeof ACTIVAR_INT)['STATUS_ERROR' | 'STATUS_OK' | 'RETRY' | 'AUTOMATIC_RETRY'];
+export type { AllocationResult, AllocationRetrySteps } from './allocationRetry';
 
 export const ALLOCATION_TEXTS = Object.freeze({
   title: 'Actualización de reserva',
@@ -55,7 +55,7 @@ export const ALLOCATION_TEXTS = Object.freeze({
   noReply: 'No se recibió respuesta de actualización de caja y puerto',
   refused: 'Fallo en el servicio de consulta e caja y puerto',
   updated: 'Los campos de caja y puerto se actualizaron correctamente',
-  timeOut: 'Tiempo de espera superado, puede intentar nuevamente. En caso de no recibir respuesta rechace el trabajo.',
+  timeOut: RETRY_TIME_OUT_TEXT,
 });
 
 /** The closing reasons a confirmed change adds: the box moved, or only the port. */
@@ -72,23 +72,6 @@ const ID = Object.freeze({
   reasonRow: 'rowReasonChangeBoxPort',
   reasons: 'comb_reasonchangeboxport',
 });
-
-/**
- * One run of the automatic repetition of an allocation answered 203: the request that was
- * answered is attempt 1, each tick sends one repeat until the limit.
- */
-export interface AllocationRetrySteps<T> {
-  /** Sends repeat `n` (from 2); resolves with its reply as `act` reads it. */
-  repeat(n: number): Promise<T>;
-  /** Acts on a repeat's reply (shows and stores what it says) and tells its result. */
-  act(reply: T): AllocationResult;
-  /** Another wait while the run still asks. */
-  onWait(): void;
-  /** The run's first final result; the timer is stopped already. */
-  onFinal(result: AllocationResult): void;
-  /** The limit was reached; the progress dialog is closed and the time-out toast shown after. */
-  onTimeOut(): void;
-}
 
 export type BoxPortSection = Pick<ActivarInt, 'page' | 'state' | 'timers' | 'current'>;
 
@@ -118,15 +101,14 @@ function pageDependencies(): BoxPortDependencies {
 
 export class BoxPortAllocation {
   private readonly deps: BoxPortDependencies;
-  private readonly polling: SectionPolling;
+  private readonly retry: AllocationRetry;
 
   constructor(
     private readonly section: BoxPortSection,
     deps: Partial<BoxPortDependencies> = {},
   ) {
     this.deps = { ...pageDependencies(), ...deps };
-    const location = where('thread_caja_puerto');
-    this.polling = new SectionPolling(section.timers.thread_caja_puerto, location, () => sectionSchedule(location, this.deps.schedule));
+    this.retry = new AllocationRetry(section.timers.thread_caja_puerto, where('thread_caja_puerto'), () => this.deps.schedule());
   }
 
   private modemi(): Modemi {
@@ -425,7 +407,7 @@ export class BoxPortAllocation {
 
   /** A run of the automatic repetition holds `thread_caja_puerto`. */
   isRetrying(): boolean {
-    return this.section.timers.thread_caja_puerto.isRunning();
+    return this.retry.isRetrying();
   }
 
   /**
@@ -435,40 +417,7 @@ export class BoxPortAllocation {
    * acts on the first final reply that comes.
    */
   retryAllocation<T>(steps: AllocationRetrySteps<T>): boolean {
-    const location = where('thread_caja_puerto');
-    if (this.isRetrying()) {
-      logg.warn('Another box and port run is being asked again: no second run starts', location);
-      return false;
-    }
-    let timedOut = false;
-    type Reply = { readonly first: true } | { readonly first: false; readonly reply: T };
-    const final = (run: SectionRun, result: AllocationResult): void => {
-      run.settle();
-      steps.onFinal(result);
-    };
-    this.polling.start<Reply>({
-      attempt: async (n) => (n === 1 ? { first: true } : { first: false, reply: await steps.repeat(n) }),
-      onReply: (reply, run) => {
-        if (reply.first) return;
-        const result = steps.act(reply.reply);
-        if (result !== ACTIVAR_INT.AUTOMATIC_RETRY) final(run, result);
-        else if (!timedOut) steps.onWait();
-      },
-      onAttemptFailed: (error, n, run) => {
-        logg.error(`Falló el reintento ${n} de caja y puerto: ${errorText(error)}`, location);
-        if (run.finalActed) return;
-        hideProgDialog();
-        final(run, ACTIVAR_INT.RETRY);
-      },
-      onLimit: () => {
-        timedOut = true;
-        logg.info('Se llegó al límite de reintentos de caja y puerto', location);
-        steps.onTimeOut();
-        hideProgDialog();
-        dialogs.toast(TOAST_TYPE.INFO, ALLOCATION_TEXTS.timeOut);
-      },
-    });
-    return true;
+    return this.retry.start(steps);
   }
 
   /** The repetition of a change from the lists; `onSuccess` runs once, at its confirmation. */
