@@ -8,7 +8,7 @@ import type { SmsReply } from '../backend/sms/smsKinds';
 import { failure, ok, run, type Answer } from '../internetActivation/activationFixtures';
 import { FIBRE, useLanguageTexts } from '../internetActivation/internetFixtures';
 import { click } from '../workorders/closeSectionFixtures';
-import type { WorkOrder } from '../workorders/woTypes';
+import type { Modemi, WorkOrder } from '../workorders/woTypes';
 import { modem } from './swapFixtures';
 import { SWAP_TICKET, swapRequestRigOfEachTest, swapTicket, type SwapOrder, type SwapRequestRig } from './swapRequestFixtures';
 import { SWAP_TEXTS } from './swapRequest';
@@ -37,7 +37,7 @@ async function swap(name: SwapOrder, seconds = 0, more: WorkOrder = {}, typed: R
 }
 
 /** A fibre swap order of an operator, the new serial typed. */
-const fibreOf = (providerid: string): WorkOrder => ({ modemi: FIBRE({ providerid, box: 'CTO-1', ftthport: '4' }) });
+const fibreOf = (providerid: string, modemi: Modemi = {}): WorkOrder => ({ modemi: FIBRE({ providerid, box: 'CTO-1', ftthport: '4', ...modemi }) });
 
 const completed = (record: WorkOrder): unknown[] => [record.status, rig.storedReport(), rig.pages, rig.toasts.at(-1), rig.progressOpen, rig.request.routine.isBusy()];
 const COMPLETED = [2, ['2001'], [['listwo', 'instInternet']], 'Completado', false, false];
@@ -236,6 +236,12 @@ describe('the resource update before sending', () => {
     expect(rig.sent.find((s) => s.step === 'resource')?.record).toEqual({ serialnumber: 'ONT-NEW', nfc_drop: 'DRP-NEW', nfc_cto: 'CTO-NFC-0' });
     expect(rig.progressLog.slice(0, 2)).toEqual(['Swap / Iniciando SWAP...', 'Swap / Determinando medio de envio']);
     expect([completed(record), record.modemi?.wasSwap]).toEqual([COMPLETED, true]);
+  });
+
+  it('the list to report is stored again once the order is marked swapped, so a restart does not report its change reasons', async () => {
+    rig.updateResourceFeature = true;
+    await swap('fibre', 0, fibreOf('QUENDAR', { boxPortFinalizationReasons: 'RB03-Cambio de puerto;' }));
+    expect(rig.storedReportRecords().map((wo) => [wo.nroWO, wo.status, wo.modemi?.wasSwap])).toEqual([['2001', 2, true]]);
   });
 
   it.each<[string, Answer]>([

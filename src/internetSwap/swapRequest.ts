@@ -70,6 +70,8 @@ export interface SwapRequestDependencies {
   /** Starts the finalize request of the order's assured intervention; not waited for. */
   finalizeIntervention(): void;
   addWoToActivate(): void;
+  /** Stores the list to report again, once an order on it changed. */
+  storeWosToActivate(): void;
   persistTask(): void;
   goPage(destination: string, origin: string | undefined): void;
   currentScreen(): string | undefined;
@@ -96,6 +98,7 @@ function pageDependencies(): SwapRequestDependencies {
     sendUpdateResource: (modem, continuation) => internetActivation().sendUpdateResource(modem, continuation),
     finalizeIntervention: () => finalizationHooks().finalizeIntervention(),
     addWoToActivate: () => woManager().addWoToActivate(),
+    storeWosToActivate: () => void woManager().storeWosToActivate(),
     persistTask: () => woHooks().persistTask(),
     goPage: (destination, origin) => pageManager().goPage(destination, origin),
     currentScreen: () => pageManager().getCurrentScreen(),
@@ -370,6 +373,9 @@ export class SwapRequest implements SwapRun {
     if (fibre) {
       modemi.wasSwap = true;
       this.deps.persistTask();
+      // Completed already, the order was stored on the list to report without the mark; a
+      // restart would then read it as closed on its change reasons alone.
+      if (done === undefined) this.deps.storeWosToActivate();
     }
     return done;
   }

@@ -161,6 +161,7 @@ export class SwapRequestRig extends SwapRig implements HostRecord {
         this.finalized += 1;
       },
       addWoToActivate: () => this.wo.addWoToActivate(),
+      storeWosToActivate: () => void this.wo.storeWosToActivate(),
       persistTask: () => {
         this.events.push('persistTask');
         this.wo.storeTasks();
@@ -214,8 +215,11 @@ export class SwapRequestRig extends SwapRig implements HostRecord {
 
   /** The orders to report, as stored. */
   storedReport(): string[] {
-    const stored = JSON.parse(this.store.getItem('wosActivar') ?? '[]') as WorkOrder[];
-    return stored.map((wo) => String(wo.nroWO));
+    return this.storedReportRecords().map((wo) => String(wo.nroWO));
+  }
+
+  storedReportRecords(): WorkOrder[] {
+    return JSON.parse(this.store.getItem('wosActivar') ?? '[]') as WorkOrder[];
   }
 
   /** Opens one of the test orders (changed by `more`), its section, types its fields and chooses the first swap reason. */

@@ -245,6 +245,14 @@ export class WoManager {
     }
   }
 
+  /**
+   * Stores the list to report again after a record on it changed, so that a restart reads
+   * the record as it is now; false when the store refused it (logged and told).
+   */
+  storeWosToActivate(): boolean {
+    return this.store(STORAGE_WOS_ACTIVAR, this.wosToActivate, 'WoManager.storeWosToActivate');
+  }
+
   getWosToActivate(): WorkOrder[] {
     return this.wosToActivate;
   }
