@@ -9,6 +9,7 @@ import type { SmsKind } from '../backend/sms/smsKinds';
 import { SMSManager } from '../backend/SMSManager';
 import { ok, recordHost, ScriptedBackend, type Answer, type HostRecord } from '../internetActivation/activationFixtures';
 import { InternetActivation } from '../internetActivation/activation';
+import { FREE_BOXES } from '../internetActivation/boxPortFixtures';
 import { puedeCompletarPorOtroMedio } from '../shell/helpers';
 import { clearShellRegistry } from '../shell/shellRegistry';
 import type { RoutineDependencies } from '../tvActivation/ticketRoutine';
@@ -20,13 +21,17 @@ import { SwapCloseWithoutSwap } from './swapCloseWithoutSwap';
 import { modem, newModem, SwapRig } from './swapFixtures';
 import { SwapRequest } from './swapRequest';
 
-export type SwapStep = 'store' | 'poll' | 'localization' | 'resource';
+export type SwapStep = 'store' | 'poll' | 'localization' | 'resource' | 'freePorts' | 'allocation' | 'changeDrop' | 'changeCTO';
 
 const STEP_OF: readonly (readonly [string, SwapStep])[] = [
   ['/swap/store', 'store'],
   ['/swap/ticket/', 'poll'],
   ['/swap/localization-at', 'localization'],
   ['/resource/specification', 'resource'],
+  ['/resource/availableports', 'freePorts'],
+  ['/resource/updateallocation', 'allocation'],
+  ['/resource/changeDrop', 'changeDrop'],
+  ['/resource/changeCTO', 'changeCTO'],
 ];
 
 export const SWAP_TICKET = 80001;
@@ -40,6 +45,10 @@ const DEFAULTS: Readonly<Record<SwapStep, Answer>> = {
   poll: swapTicket(1),
   localization: ok({ statusCode: '200', data: {} }),
   resource: ok({ statusCode: 200 }),
+  freePorts: ok({ statusCode: 200, data: { boxes: FREE_BOXES } }),
+  allocation: ok({ statusCode: 200, data: { new_box: 'CTO-2231-B', new_port: '1' } }),
+  changeDrop: ok({ statusCode: 200, data: { status: 'OK' } }),
+  changeCTO: ok({ statusCode: 200, data: { status: 'OK', port: '5' } }),
 };
 
 /** The orders of the tests: the existing modem, the new one and what the technician types. */
@@ -97,6 +106,8 @@ export class SwapRequestRig extends SwapRig implements HostRecord {
   finalized = 0;
   private readonly t0 = Date.now();
   readonly sms: SMSManager;
+  /** The resource updates of the Internet activation, over the scripted back end. */
+  readonly activation: InternetActivation;
   readonly request: SwapRequest;
   readonly close: SwapCloseWithoutSwap;
 
@@ -111,6 +122,7 @@ export class SwapRequestRig extends SwapRig implements HostRecord {
       getUpdateResourceAsyncRequest: (drop, cto) => ({ serialnumber: this.wo.getWo().modemi?.serie, nfc_drop: drop, nfc_cto: cto }),
       timeoutUR: () => 120000,
     });
+    this.activation = activation;
     this.sms = new SMSManager({
       telefono: () => this.gateway,
       autoQualityTime: () => 180000,
@@ -205,6 +217,10 @@ export class SwapRequestRig extends SwapRig implements HostRecord {
     void Promise.resolve().then(() => (channel === 'none' ? onNone() : onChannel(channel)));
   }
 
+  protected answer(method: string, url: string, record?: unknown): Promise<unknown> {
+    return this.scriptedBackend.answer(method, url, record);
+  }
+
   times(step: SwapStep): number[] {
     return this.scriptedBackend.times(step);
   }
@@ -244,12 +260,12 @@ export class SwapRequestRig extends SwapRig implements HostRecord {
 }
 
 /** A fresh rig for each test of the file, on fake timers from the second 0. */
-export function swapRequestRigOfEachTest(read: WwwReader): () => SwapRequestRig {
-  let rig: SwapRequestRig | undefined;
+export function swapRequestRigOfEachTest<R extends SwapRequestRig = SwapRequestRig>(read: WwwReader, make: (read: WwwReader) => R = (r) => new SwapRequestRig(r) as R): () => R {
+  let rig: R | undefined;
   beforeEach(() => {
     vi.useFakeTimers();
     vi.setSystemTime(0);
-    rig = new SwapRequestRig(read);
+    rig = make(read);
   });
   afterEach(() => {
     vi.useRealTimers();

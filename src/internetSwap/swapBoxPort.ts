@@ -1,0 +1,480 @@
+// The box and port change of an active fibre customer on the swap section: BUSCAR asks the
+// back end for the free boxes and ports (once per build of the section), the lists and the
+// change reason follow the technician's choice, ACT.RESERVA books the chosen pair, and a
+// booking the back end asks to wait for (203) is asked again on the section's repetition
+// run until its first final answer, up to the limit. A confirmed change moves the customer's
+// equipment to the new box and port, updates its resource record and adds the order's
+// closing reason, which every change of the section (this one, the NFC and QR drop ones, the
+// manual reservation) picks by one rule: a new box, else a new drop, else a new port.
+import { type EndpointName } from '../backend/endpoints';
+import { jsonManager, type JsonManager } from '../backend/jsonManager';
+import { masterTableManager, type MasterTableManager } from '../backend/masterTableManager';
+import { errorText } from '../backend/requests/record';
+import { ACTIVAR_INT } from '../internetActivation/activarInt';
+import { availableBoxes, judgeChangeReply, type ChangeVerdict } from '../internetActivation/allocationReplies';
+import { AllocationRetry, type AllocationResult } from '../internetActivation/allocationRetry';
+import { BOX_INFO_TEXTS, BoxInfo, type BoxElements } from '../internetActivation/boxInfo';
+import { replyText } from '../internetActivation/canCreateReplies';
+import { internetActivation } from '../internetActivation/activation';
+import { pageFibreBackend } from '../internetActivation/fibreBackend';
+import { pageSettings, type SectionSettings } from '../internetActivation/pollingRun';
+import { TOAST_TYPE } from '../shell/browserToast';
+import { changeMsgProgDialog, dialogs, hideProgDialog, showProgDialog } from '../shell/dialogs';
+import { logg } from '../shell/loggerQnd';
+import { hasValue } from '../shell/toaTypes';
+import { boxPortName, freeBoxes } from '../workorders/boxPortLists';
+import { hasTag, reasonList, textOf } from '../workorders/closeReasons';
+import { getComboManager, type ComboManager } from '../workorders/comboManager';
+import type { ExistingModem, Modemi, WorkOrder } from '../workorders/woTypes';
+import { SWAP_FIELD } from './swapChecks';
+import { swapCloseWithoutSwap } from './swapCloseWithoutSwap';
+import { swapInt, type SwapInt } from './swapInt';
+
+const CLASS = 'SwapInt';
+export const where = (method: string): string => `${CLASS}.${method}`;
+
+export const BOX_PORT_TEXTS = Object.freeze({
+  fetching: BOX_INFO_TEXTS.fetching,
+  searchFailed: 'Ocurrió un error al intentar actualizar reserva',
+  searchRefused: 'Ocurrió un error al intentar traer caja y puertos.',
+  title: 'Actualización de caja y puerto',
+  sending: 'Enviando actualización de caja y puerto, por favor, aguarde un momento..',
+  requesting: 'Solicitando actualización de caja y puerto...',
+  asking: 'Se envia consulta de cambio de caja y puerto... esperando respuesta',
+  processing: 'Procesando el cambio de caja y puerto, por favor espere',
+  notChanged: 'No se realizó el cambio, por favor, intente nuevamente',
+  unexpected: 'Error inesperado. Reintentar.',
+});
+
+/** The closing reason of each kind of change, by its type in the master tables. */
+export const CHANGE_REASON_TYPE = Object.freeze({ box: 'ATI-FTTH-B', drop: 'ATI-FTTH-D', port: 'ATI-FTTH-P' });
+export type ChangeReasonType = (typeof CHANGE_REASON_TYPE)[keyof typeof CHANGE_REASON_TYPE];
+
+/** The swap section's box and port, for the box information and its map. */
+export const SWAP_BOX_ELEMENTS: BoxElements = Object.freeze({ boxes: 'comb_boxes_at', ports: 'comb_ports_at', box: SWAP_FIELD.BOX, port: SWAP_FIELD.PORT, boxRow: 'divColBoxNumberAt' });
+
+const ID = Object.freeze({
+  boxes: SWAP_BOX_ELEMENTS.boxes,
+  ports: SWAP_BOX_ELEMENTS.ports,
+  search: 'availableButtonAt',
+  send: 'sendChangeBoxPortButtonAt',
+  reasonRow: 'rowReasonChangeBoxPortAT',
+  reasons: 'comb_reasonchangeboxport_at',
+  cambiar: 'btnOnfSwapFtth',
+});
+
+const recorded = (value: unknown): string => textOf(value);
+
+/**
+ * The kind of change the order's new equipment shows against the installed one: a new box,
+ * else a new drop (read by NFC, or a drop code that differs from the installed drop), else
+ * a new port. A drop code never typed or scanned is no drop change.
+ */
+export function changeReasonType(modemi: Modemi, existing: ExistingModem, dropChanged: boolean): ChangeReasonType | undefined {
+  if (recorded(modemi.box) !== recorded(existing.box)) return CHANGE_REASON_TYPE.box;
+  if (dropChanged || (hasValue(modemi.qr_drop) && recorded(modemi.qr_drop) !== recorded(existing.drop))) return CHANGE_REASON_TYPE.drop;
+  if (recorded(modemi.ftthport) !== recorded(existing.ftthport)) return CHANGE_REASON_TYPE.port;
+  return undefined;
+}
+
+/** The free boxes of BUSCAR's reply: the number 200 with the boxes in its data (anything but a list counts as none), else nothing. */
+export function searchedBoxes(reply: unknown): unknown[] | undefined {
+  const boxes = availableBoxes(reply);
+  if (boxes === undefined) return undefined;
+  const data = (reply as { data: Readonly<Record<string, unknown>> }).data;
+  return data.boxes === undefined || data.boxes === null ? undefined : boxes;
+}
+
+/** What the swap section's fibre flows ask of the back end. */
+export type SwapFibreRequests = Pick<
+  JsonManager,
+  'ftthPreActivationRequest' | 'getUpdateAllocationRequestWithBoxAndPortAT' | 'changeDropFromNFCRequest' | 'changeCtoFromNFCRequest' | 'getServiceUpdateBoxPortRequest'
+>;
+
+export interface SwapFibreBackend {
+  /** Posts a record with the resource requests' time-out; resolves with the reply, rejects when the request failed. */
+  post(name: EndpointName, record: unknown): Promise<unknown>;
+  requests(): SwapFibreRequests;
+  persistTask(): void;
+}
+
+export function pageSwapFibreBackend(): SwapFibreBackend {
+  const { post, persistTask } = pageFibreBackend();
+  return { post, persistTask, requests: jsonManager };
+}
+
+export type SwapBoxPortSection = Pick<SwapInt, 'page' | 'state' | 'current' | 'modemi' | 'existing' | 'thread_caja_puerto' | 'nfc'>;
+
+export interface SwapBoxPortDependencies {
+  backend: SwapFibreBackend;
+  tables(): Pick<MasterTableManager, 'getReasons'>;
+  lists(): Pick<ComboManager, 'loadCombBoxesAT' | 'loadCombPortsAT' | 'disableBoxPortCombos'>;
+  /** The free boxes asked for, the map icon, "Más Info" and the map, over the swap section's box. */
+  boxInfo(): Pick<BoxInfo, 'requestAvailablePorts' | 'createCtoLocationButton'>;
+  /** "Consulta vecino", started without waiting for it. */
+  queryStatusNeighbor(): void;
+  /** The installed device's resource record; true when the back end took it. */
+  sendUpdateResourceAsync(): Promise<boolean>;
+  /** The installed equipment takes the order's box and port, and its labels show them. */
+  updateBoxPortExistentDevice(wo: WorkOrder): void;
+  /** The interval between repeats and their limit. */
+  schedule(): SectionSettings;
+}
+
+let sharedInfo: BoxInfo | undefined;
+
+/** The page's one box information of the swap section: "Más Info" and the map of its box. */
+export function swapBoxInfo(): BoxInfo {
+  sharedInfo ??= new BoxInfo(swapInt(), { elements: SWAP_BOX_ELEMENTS, className: CLASS });
+  return sharedInfo;
+}
+
+function pageDependencies(): SwapBoxPortDependencies {
+  return {
+    backend: pageSwapFibreBackend(),
+    tables: masterTableManager,
+    lists: getComboManager,
+    boxInfo: swapBoxInfo,
+    queryStatusNeighbor: () => swapInt().perform('queryStatusNeighbor'),
+    sendUpdateResourceAsync: () => internetActivation().sendUpdateResourceAsync(),
+    updateBoxPortExistentDevice: (wo) => swapCloseWithoutSwap().updateBoxPortExistentDevice(wo),
+    schedule: pageSettings,
+  };
+}
+
+export class SwapBoxPort {
+  private readonly deps: SwapBoxPortDependencies;
+  private readonly retry: AllocationRetry;
+  /** ACT.RESERVA's own request is under way. */
+  private changing = false;
+
+  constructor(
+    private readonly section: SwapBoxPortSection,
+    deps: Partial<SwapBoxPortDependencies> = {},
+  ) {
+    this.deps = { ...pageDependencies(), ...deps };
+    this.retry = new AllocationRetry(section.thread_caja_puerto, where('thread_caja_puerto'), () => this.deps.schedule());
+  }
+
+  private modemi(): Modemi {
+    return (this.section.current().modemi ??= {});
+  }
+
+  /** The box chosen in its list, its first "____" read as the blank it stands for. */
+  private chosenBox(): string {
+    return boxPortName(this.section.page.value(ID.boxes));
+  }
+
+  /** The selected box: the list's choice while the list is shown, else the box field. */
+  private getSelectedBox(): string {
+    const { page } = this.section;
+    return page.isShown(ID.boxes) ? this.chosenBox() : page.value(SWAP_FIELD.BOX);
+  }
+
+  private reasonRow(shown: boolean): void {
+    const { page } = this.section;
+    if (shown) {
+      page.show(ID.reasonRow);
+      page.enable(ID.reasons);
+    } else {
+      page.hide(ID.reasonRow);
+      page.disable(ID.reasons);
+    }
+  }
+
+  private showBoxAndPortInputs(): void {
+    const { page } = this.section;
+    page.hide(ID.boxes, ID.ports);
+    page.show(SWAP_FIELD.BOX, SWAP_FIELD.PORT);
+  }
+
+  // BUSCAR.
+
+  /** The free boxes and ports in the lists; asked of the back end once per build of the section. */
+  async getAvailablePorts(): Promise<void> {
+    const location = where('getAvailablePorts');
+    const { page, state } = this.section;
+    page.disable(ID.search);
+    if (!state.call_to_getavailableports) {
+      logg.info('Se inica consulta para pre-activar..', location);
+      dialogs.toast(TOAST_TYPE.INFO, BOX_PORT_TEXTS.fetching);
+      let reply: unknown;
+      try {
+        reply = await this.deps.boxInfo().requestAvailablePorts();
+      } catch (failure) {
+        page.enable(ID.search);
+        dialogs.toast(TOAST_TYPE.ERROR, BOX_PORT_TEXTS.searchFailed);
+        logg.error(`Error al intentar actualizar cajas y puertos. ${errorText(failure)}`, location);
+        return;
+      }
+      logg.info(`Response:  ${replyText(reply)}`, location);
+      const boxes = searchedBoxes(reply);
+      if (boxes === undefined) {
+        page.enable(ID.search);
+        dialogs.toast(TOAST_TYPE.ERROR, BOX_PORT_TEXTS.searchRefused);
+        logg.error(`Error al intentar traer nuevas cajas y puertos disponibles. ${replyText(reply)}`, location);
+        return;
+      }
+      this.deps.boxInfo().createCtoLocationButton();
+      state.call_to_getavailableports = true;
+      this.modemi().aboxes = boxes;
+    } else if (freeBoxes(this.modemi().aboxes).length > 0) {
+      // The reservation is what the lists choose at first: nothing to send until another is chosen.
+      page.hide(ID.search);
+      page.show(ID.send);
+      page.disable(ID.send);
+    }
+    this.deps.lists().loadCombBoxesAT(this.modemi().aboxes ?? []);
+    this.modemi().availablePorts = true;
+    this.deps.backend.persistTask();
+  }
+
+  // The lists.
+
+  onChangeBox(): void {
+    const { page } = this.section;
+    const box = this.chosenBox();
+    const current = box === page.value(SWAP_FIELD.BOX);
+    if (current) {
+      this.reasonRow(false);
+      page.show(ID.send);
+      page.disable(ID.send);
+    } else {
+      this.reasonRow(true);
+      page.show(ID.send);
+      page.enable(ID.send);
+      page.hide(ID.search);
+    }
+    this.saveExtraDataToModemi();
+    this.deps.lists().loadCombPortsAT(box, current);
+  }
+
+  onChangePort(): void {
+    const { page } = this.section;
+    const box = this.chosenBox();
+    const port = page.value(ID.ports);
+    if (port === page.value(SWAP_FIELD.PORT) && box === page.value(SWAP_FIELD.BOX)) {
+      this.reasonRow(false);
+      page.disable(ID.send);
+    } else {
+      this.reasonRow(true);
+      page.hide(ID.search);
+      page.show(ID.send);
+      page.enable(ID.send);
+    }
+    this.saveExtraDataToModemi();
+    this.onChangeReasonBoxPort();
+  }
+
+  /** The reason chosen counts only while its row is shown; an empty id is sent as it is. */
+  onChangeReasonBoxPort(): void {
+    const { page } = this.section;
+    const modemi = this.modemi();
+    modemi.idreasonchangeboxport = '';
+    if (!page.isShown(ID.reasonRow)) return;
+    const option = page.chosenOption(ID.reasons);
+    if (!option || option.value === '') return;
+    modemi.idreasonchangeboxport = option.value;
+    const separator = option.text.indexOf(' - ');
+    modemi.namereasonchangeboxport = separator >= 0 ? option.text.slice(separator + 3) : option.text;
+  }
+
+  /** The connectorization of the selected box, then the reason. */
+  private saveExtraDataToModemi(): void {
+    const modemi = this.modemi();
+    const box = this.getSelectedBox();
+    for (const entry of freeBoxes(modemi.aboxes)) {
+      if (entry.box !== box) continue;
+      const record = entry as Readonly<Record<string, unknown>>;
+      if (!('ISCONNECTORIZATION' in record)) modemi.connectorization = null;
+      else if (record.ISCONNECTORIZATION !== null) modemi.connectorization = textOf(record.ISCONNECTORIZATION);
+    }
+    this.onChangeReasonBoxPort();
+  }
+
+  // ACT.RESERVA.
+
+  /** Books the pair chosen in the lists; a wait is asked again on the repetition run. */
+  async updateBoxPort(): Promise<void> {
+    const location = where('updateBoxPort');
+    if (this.changing || this.retry.isRetrying()) {
+      logg.warn('A box and port change is under way: ACT.RESERVA waits until it ends', location);
+      return;
+    }
+    this.changing = true;
+    try {
+      showProgDialog(BOX_PORT_TEXTS.title, BOX_PORT_TEXTS.sending);
+      const result = await this.changeBoxAndPort(false);
+      switch (result) {
+        case ACTIVAR_INT.STATUS_OK:
+          this.successSteps(() => this.addBoxPortUpdatedReason());
+          return;
+        case ACTIVAR_INT.STATUS_ERROR:
+        case ACTIVAR_INT.RETRY:
+          this.notChanged(result);
+          return;
+        case ACTIVAR_INT.AUTOMATIC_RETRY:
+          this.section.page.disable(ID.send, ID.cambiar);
+          changeMsgProgDialog(BOX_PORT_TEXTS.processing, BOX_PORT_TEXTS.title);
+          this.retryChangeBoxAndPort(() => this.addBoxPortUpdatedReason());
+      }
+    } catch (e) {
+      dialogs.toast(TOAST_TYPE.ERROR, BOX_PORT_TEXTS.unexpected);
+      logg.error(`Error al intentar actualizar caja & puerto..: ${errorText(e)}`, location);
+      hideProgDialog();
+    } finally {
+      this.changing = false;
+    }
+  }
+
+  /** A refusal or no answer: the reservation stays, the technician may try again. */
+  private notChanged(result: AllocationResult): void {
+    const { page } = this.section;
+    this.modemi().boxPortUpdateStatus = result;
+    dialogs.toast(TOAST_TYPE.ERROR, BOX_PORT_TEXTS.notChanged);
+    hideProgDialog();
+    page.enable(ID.send, ID.search);
+    this.deps.backend.persistTask();
+  }
+
+  /** One change request, acted on; `query` marks a repeat of a request answered 203. */
+  async changeBoxAndPort(query = false): Promise<AllocationResult> {
+    return this.actOnChange(await this.requestChange(query));
+  }
+
+  /** Sends one change request; what its reply (or failure) says, not acted on yet. */
+  private async requestChange(query: boolean): Promise<ChangeVerdict> {
+    logg.info('Se actualizan datos de puerto y caja', where('changeBoxAndPort'));
+    const record = this.deps.backend.requests().getUpdateAllocationRequestWithBoxAndPortAT(query);
+    dialogs.toast(TOAST_TYPE.INFO, BOX_PORT_TEXTS.requesting);
+    try {
+      return judgeChangeReply(await this.deps.backend.post('URL_UPDATE_ALLOCATION', record));
+    } catch (failure) {
+      return { kind: 'failed', failure };
+    }
+  }
+
+  private actOnChange(verdict: ChangeVerdict): AllocationResult {
+    const location = where('changeBoxAndPort');
+    switch (verdict.kind) {
+      case 'failed':
+        logg.error(`Error al intentar actualizar caja y puerto. ${errorText(verdict.failure)}`, location);
+        return ACTIVAR_INT.RETRY;
+      case 'empty':
+        logg.error('Error al intentar actualizar caja y puerto. Sin respuesta', location);
+        return ACTIVAR_INT.RETRY;
+      case 'wait':
+        logg.info('Se recibe WAIT, se procede a reintentar consulta de caja y puerto. 203', location);
+        return ACTIVAR_INT.AUTOMATIC_RETRY;
+      case 'refused':
+        logg.error(`Error al intentar actualizar caja y puerto. ${replyText(verdict.reply)}`, location);
+        return ACTIVAR_INT.STATUS_ERROR;
+      case 'booked': {
+        logg.info('Los campos de caja y puerto se actualizaron correctamente', location);
+        this.deps.queryStatusNeighbor();
+        const modemi = this.modemi();
+        modemi.ftthport = verdict.pair.port;
+        modemi.box = verdict.pair.box;
+        this.deps.backend.persistTask();
+        return ACTIVAR_INT.STATUS_OK;
+      }
+    }
+  }
+
+  /** A confirmed change: the new pair in the fields and on the installed equipment, its reason, the resource record. */
+  private successSteps(addReason: () => void): void {
+    const { page } = this.section;
+    const wo = this.section.current();
+    const modemi = this.modemi();
+    modemi.availablePorts = false;
+    modemi.boxPortUpdateStatus = ACTIVAR_INT.STATUS_OK;
+    modemi.serie = this.section.existing().serie ?? null;
+    page.setValue(SWAP_FIELD.BOX, textOf(modemi.box));
+    page.setValue(SWAP_FIELD.PORT, textOf(modemi.ftthport));
+    this.deps.lists().disableBoxPortCombos();
+    this.showBoxAndPortInputs();
+    // Before the installed equipment takes the new pair: the reason is read off the difference.
+    addReason();
+    this.deps.sendUpdateResourceAsync().catch((e: unknown) => logg.error(`Error al intentar actualizar device. ${errorText(e)}`, where('updateBoxPort')));
+    page.hide(ID.send);
+    page.show(ID.search);
+    page.enable(ID.search);
+    this.deps.updateBoxPortExistentDevice(wo);
+    hideProgDialog();
+    this.deps.backend.persistTask();
+  }
+
+  // The automatic repetition.
+
+  /** Asks again while the back end answers 203; `cbSuccess` runs once, at the confirmation. */
+  retryChangeBoxAndPort(cbSuccess: () => void): void {
+    const location = where('retryChangeBoxAndPort');
+    const { page } = this.section;
+    logg.info('Intento número: 1', location);
+    const started = this.retry.start<ChangeVerdict>({
+      repeat: (n) => {
+        logg.info(`Intento número: ${n}`, location);
+        return this.sendChangeBoxAndPort();
+      },
+      act: (verdict) => this.actOnChange(verdict),
+      onWait: () => changeMsgProgDialog(BOX_PORT_TEXTS.processing, BOX_PORT_TEXTS.title),
+      onFinal: (result) => {
+        hideProgDialog();
+        page.enable(ID.cambiar);
+        if (result === ACTIVAR_INT.STATUS_OK) this.successSteps(cbSuccess);
+        else this.notChanged(result);
+      },
+      onTimeOut: () => {
+        page.enable(ID.send, ID.cambiar);
+        logg.info('Se desactivan las consultas hacia el servicio ya que se alcanzo el limite máximo.', location);
+      },
+    });
+    if (!started) {
+      hideProgDialog();
+      page.enable(ID.send, ID.cambiar);
+    }
+  }
+
+  /** One repeat of the change: the request carries `is_query`. */
+  sendChangeBoxAndPort(): Promise<ChangeVerdict> {
+    changeMsgProgDialog(BOX_PORT_TEXTS.asking, BOX_PORT_TEXTS.title);
+    return this.requestChange(true);
+  }
+
+  // The closing reason.
+
+  /**
+   * Adds the closing reason of the change just confirmed, while the order's new equipment
+   * holds the new values and the installed one the old: the first reason of its type among
+   * the order's completion reasons, once per reason id.
+   */
+  addBoxPortUpdatedReason(): void {
+    const location = where('addBoxPortUpdatedReason');
+    const wo = this.section.current();
+    const modemi = this.modemi();
+    const type = changeReasonType(modemi, this.section.existing(), this.section.nfc().dropChanged);
+    const reason = type === undefined ? undefined : reasonList(this.deps.tables().getReasons().allreasons, textOf(wo.tipoInstalacion), 'Done').find((entry) => hasTag(entry, type));
+    if (!reason) {
+      logg.error(`Error al completar la reason en la WO. No se encontraron resultados. Reason: ${type ?? 'ninguna: la caja, el drop y el puerto no cambiaron'}`, location);
+      return;
+    }
+    const id = textOf(reason.reasonid);
+    const razones = ((wo.finalizacion ??= {}).razones ??= []);
+    if (razones.some((razon) => textOf(razon.reasonid) === id)) {
+      logg.info(`Se omite el proceso de agregar la reason ${id}. Ya que, ya se había guardado y existe en finalización.`, location);
+      return;
+    }
+    const text = textOf(reason.n_reason);
+    razones.push({ reasonid: id, reason: text });
+    modemi.boxPortFinalizationReasons = `${textOf(modemi.boxPortFinalizationReasons)}${id}-${text};`;
+    this.deps.backend.persistTask();
+  }
+}
+
+let shared: SwapBoxPort | undefined;
+
+/** The page's one box and port change of the swap section, over the page's SwapInt. */
+export function swapBoxPort(): SwapBoxPort {
+  shared ??= new SwapBoxPort(swapInt());
+  return shared;
+}
