@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { requestScreens, resetRequestScreens } from '../backend/requests/screenSources';
 import { clearSmsRegistry, registeredSmsFlow } from '../backend/sms/smsFlows';
+import { clearNfcFlows, NFC_FLOW, nfcFlow } from '../devices/nfcFlows';
 import { clearPositionConsumers, positionConsumer } from '../devices/positionConsumers';
 import { comboScreenHooks, resetComboHooks } from '../workorders/comboHooks';
 import { resetScreenControllers, screenController } from '../workorders/screenControllers';
@@ -13,6 +14,7 @@ afterEach(() => {
   resetComboHooks();
   clearPositionConsumers();
   clearSmsRegistry();
+  clearNfcFlows();
 });
 
 describe('the swap section in the app', () => {
@@ -27,5 +29,6 @@ describe('the swap section in the app', () => {
     expect(swapInt().getServiceCode()).toBe('RI01');
     expect(screenController('swapInternet')).toBeDefined();
     expect(registeredSmsFlow('SWAP NET')).toBeDefined();
+    expect(nfcFlow(NFC_FLOW.SWAP_INT)).toBeDefined();
   });
 });
