@@ -66,6 +66,15 @@ describe("the stand-in's booking per work order", () => {
     expect(await neighbours('10052111')).toBe(2);
   });
 
+  it("a swap's CTO change books the order: the CTO read on its first free port, or the box and port typed", async () => {
+    const swapPeople = { customerId: '70098151', woNumber: '10052131', provider: 'FIBRANET', technicianId: 'TEC-1' };
+    expect(await reply('changeCTO', { ...swapPeople, cto: 'CTO-2231-B' })).toEqual({ statusCode: 200, data: { status: 'OK', port: '1' } });
+    expect(await neighbours('10052131')).toBe(2);
+    const typed = { technicianId: 'TEC-1', woNumber: '10052131', customerId: '70098151', old_box: 'CTO-2231-B', old_port: '1', provider: 'QUENDAR', cto: 'CTO 2231 C', port: '5' };
+    expect(await reply('changeCTO', typed)).toEqual({ statusCode: 200, data: { cto_id: 'CTO 2231 C', port: '5' } });
+    expect(await freePorts('10052999')).toMatchObject({ 'CTO-2231-B': ['1', '2'], 'CTO 2231 C': ['4'] });
+  });
+
   it('a booking created for the order counts as its booking', async () => {
     const creation = { ...people('10052111'), new_box: 'CTO 2231 C', new_port: '4', reserve_id: 'RSV-1', site_id: 'ST-1', operator_id: 'BCX' };
     expect(await reply('createallocation', creation)).toEqual({ statusCode: 200, data: { status: 'OK', new_box: 'CTO 2231 C', new_port: '4' } });

@@ -211,14 +211,24 @@ function allocationUpdate(bookings: Bookings, body: Record<string, unknown>, sha
   return next ? booked(bookings, order, next) : { status: 200, body: { statusCode: 500, message: 'No quedan puertos libres en la red' } };
 }
 
+/** A swap's CTO change: the CTO read by NFC on its first free port, or the box and port typed; booked once answered. */
+function ctoChange(bookings: Bookings, body: Record<string, unknown>, shape: Shape): SimReply {
+  const order = body.woNumber;
+  const cto = textOf(body.cto);
+  if (shape === SWAP_CTO_CHANGE) {
+    const port = bookings.portOn(order, cto, '1');
+    return { ...reply(200, { status: 'OK', port }), commit: () => bookings.book(order, { box: cto, port }) };
+  }
+  const port = textOf(body.port);
+  return { ...reply(200, { cto_id: cto, port }), commit: () => bookings.book(order, { box: cto, port }) };
+}
+
 export function fibreResourceRoutes(bookings: Bookings = new Bookings()): Route[] {
   return [
     jsonRoute('PUT', '/api/v1/resource/specification', [RESOURCE_SPECIFICATION], () => reply(200, {})),
     jsonRoute('POST', '/api/v1/resource/updateallocation', [ALLOCATION_UPDATE, NFC_BOX_CHANGE, TYPED_ALLOCATION], (body, shape) => allocationUpdate(bookings, body, shape)),
     jsonRoute('POST', '/api/v1/resource/changeDrop', [SWAP_DROP_CHANGE], () => reply(200, { status: 'OK' })),
-    jsonRoute('POST', '/api/v1/resource/changeCTO', [SWAP_CTO_CHANGE, SWAP_BOX_PORT_CHANGE], (body, shape) =>
-      shape === SWAP_CTO_CHANGE ? reply(200, { status: 'OK', port: '1' }) : reply(200, { cto_id: body.cto, port: body.port }),
-    ),
+    jsonRoute('POST', '/api/v1/resource/changeCTO', [SWAP_CTO_CHANGE, SWAP_BOX_PORT_CHANGE], (body, shape) => ctoChange(bookings, body, shape)),
     jsonRoute('POST', '/api/v1/resource/createallocation', [ALLOCATION_CHECK, ALLOCATION_BOOKING, MOVING_ALLOCATION], (body, shape) => {
       if (shape === ALLOCATION_CHECK) return reply(200, { status: 'OK', ...CHECKED_RESERVATION });
       if (shape === MOVING_ALLOCATION && body.customer_id === GATE_CUSTOMER.MOVING) return reply(200, { status: 'OK', ...MOVING_RESERVATION });
