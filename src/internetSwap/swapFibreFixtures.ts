@@ -2,7 +2,7 @@
 // back end, the host's dialogs, toasts and progress recorded, fake timers) with the box and
 // port change, the box information, the NFC and QR drop changes and the manual reservation
 // built over the section and registered as the app does, the request records made by the
-// real builders from the page and the order, the map and the phone's NFC reader recorded,
+// real builders from the page and the order, the map recorded, the phone's NFC reader on,
 // and the completion reasons of each kind of change.
 import { afterEach } from 'vitest';
 import { endpoint } from '../backend/endpoints';
@@ -59,8 +59,6 @@ export class SwapFibreRig extends SwapRequestRig {
   override readonly tables = loadedTables(SWAP_FIBRE_TABLES);
   readonly schedule = { interval: 60000, limit: 5 };
   readonly maps: [number, number][] = [];
-  nfcUsable = true;
-  nfcSettingsOpened = 0;
   readonly json = new JsonManager({
     activity: () => ({ customerId: '70098151', technicianId: 'TEC-1' }),
     wo: () => this.wo.getWo(),
@@ -100,8 +98,7 @@ export class SwapFibreRig extends SwapRequestRig {
     backend: this.fibreBackend,
     addReason: () => this.boxPort.addBoxPortUpdatedReason(),
     sendUpdateResourceAsync: (drop, cto) => this.activation.sendUpdateResourceAsync(drop, cto),
-    nfcUsable: () => this.nfcUsable,
-    openNfcSettings: () => void (this.nfcSettingsOpened += 1),
+    nfc: { usable: () => true, openSettings: () => undefined },
   });
   readonly manual = new SwapManualBoxPort(this.swap, {
     backend: this.fibreBackend,

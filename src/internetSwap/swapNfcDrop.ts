@@ -5,8 +5,8 @@
 // QR or typed drop code, for an operator that scans drops: the code is sent as an update of
 // the installed device. One change is sent at a time: while it is under way no panel opens
 // and no tag read counts.
-import { JSInterfaceWrapper } from '../shell/JSInterfaceWrapper';
 import { errorText } from '../backend/requests/record';
+import { PAGE_NFC_READER, type NfcReaderDevice } from '../devices/nfcReader';
 import { internetActivation } from '../internetActivation/activation';
 import { replyMessage } from '../internetActivation/allocationReplies';
 import { replyText } from '../internetActivation/canCreateReplies';
@@ -142,9 +142,8 @@ export interface SwapNfcDependencies {
   addReason(): void;
   /** The installed device's resource record, with the NFC drop and CTO when given; true when the back end took it. */
   sendUpdateResourceAsync(drop: string, cto: string): Promise<boolean>;
-  /** The phone reports a usable NFC reader. */
-  nfcUsable(): boolean;
-  openNfcSettings(): void;
+  /** The phone's NFC reader. */
+  nfc: NfcReaderDevice;
 }
 
 function pageDependencies(): SwapNfcDependencies {
@@ -152,8 +151,7 @@ function pageDependencies(): SwapNfcDependencies {
     backend: pageSwapFibreBackend(),
     addReason: () => swapBoxPort().addBoxPortUpdatedReason(),
     sendUpdateResourceAsync: (drop, cto) => internetActivation().sendUpdateResourceAsync(drop, cto),
-    nfcUsable: () => JSInterfaceWrapper.detectNFC() === true,
-    openNfcSettings: () => JSInterfaceWrapper.openNFCConfiguration(),
+    nfc: PAGE_NFC_READER,
   };
 }
 
@@ -273,11 +271,11 @@ export class SwapNfcDrop {
 
   /** The section offers no "Configurar NFC": with the phone's reader usable it stays hidden. */
   nfcMayShowConfiguration(): void {
-    if (this.deps.nfcUsable()) this.section.page.hide(ID.configure);
+    if (this.deps.nfc.usable()) this.section.page.hide(ID.configure);
   }
 
   configureNFC(): void {
-    this.deps.openNfcSettings();
+    this.deps.nfc.openSettings();
   }
 
   /** "Cancelar": no panel, the read forgotten and the installed reservation back in the fields. */
