@@ -110,7 +110,7 @@ function pageDependencies(): ActivationDependencies {
 }
 
 /** The value of a drop-down's chosen option, its first "____" read as the blank it stands for. */
-function chosenValue(list: HTMLElement | null): string | undefined {
+export function chosenValue(list: HTMLElement | null): string | undefined {
   if (!(list instanceof HTMLSelectElement) || list.selectedIndex < 0) return undefined;
   return list.value.replace('____', ' ');
 }
@@ -442,8 +442,8 @@ export class InternetActivation {
       .catch((e: unknown) => logg.error(`Error al continuar tras actualizar el recurso: ${e instanceof Error ? e.message : String(e)}`, where('sendUpdateResource')));
   }
 
-  /** The order is completed, reported and the task list shown. */
-  private updateStatusWo(): void {
+  /** The order is completed, reported and the task list shown; the moving completes its order here too. */
+  updateStatusWo(): void {
     this.routine.finish();
     this.wo().status = COMPLETADA;
     this.deps.addWoToActivate();

@@ -26,15 +26,31 @@ export function judgeCanCreateReply(reply: unknown): CanCreateVerdict {
 
 const shown = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
-/** The refusal of a code the technician may try again; the can-create check leaves its instruction out in Colombia. */
-export function retryableText(errorCode: unknown, message: unknown, country?: unknown): string {
-  const text = `Error al activar. \nCódigo: ${shown(errorCode)}\nMensaje: ${shown(message)}`;
+/** The first line of a refusal, by what was refused. */
+export interface RefusalHeads {
+  /** A code of the retry table: the technician may try again. */
+  readonly retry: string;
+  /** Any other code: the order may not be tried again. */
+  readonly noRetry: string;
+}
+
+export const REFUSAL_HEADS = Object.freeze({
+  activation: Object.freeze({ retry: 'Error al activar. ', noRetry: 'Error no reintentable al activar. ' }),
+  /** The pre-activation of a moving of an assured intervention. */
+  movingPreActivation: Object.freeze({ retry: 'Error al ejecutar la mudanza. ', noRetry: 'Error no reintentable al ejecutar la mudanza. ' }),
+  /** The can-create check of the new location of a moving. */
+  movingCanCreate: Object.freeze({ retry: 'Error en mudanza. ', noRetry: 'Error no reintentable en mudanza. ' }),
+} satisfies Record<string, RefusalHeads>);
+
+/** The refusal of a code the technician may try again; the can-create checks leave its instruction out in Colombia. */
+export function retryableText(errorCode: unknown, message: unknown, country?: unknown, heads: RefusalHeads = REFUSAL_HEADS.activation): string {
+  const text = `${heads.retry}\nCódigo: ${shown(errorCode)}\nMensaje: ${shown(message)}`;
   return country === 'Colombia' ? text : `${text}\nReintente o rechace la tarea y comuniquese con el back office.`;
 }
 
 /** The refusal of a code that may not be tried again. */
-export function nonRetryableText(errorCode: unknown, message: unknown): string {
-  return `Error no reintentable al activar. \nCódigo: ${shown(errorCode)}\nMensaje: ${shown(message)}\nRechace la tarea y comuniquese con el back office.`;
+export function nonRetryableText(errorCode: unknown, message: unknown, heads: RefusalHeads = REFUSAL_HEADS.activation): string {
+  return `${heads.noRetry}\nCódigo: ${shown(errorCode)}\nMensaje: ${shown(message)}\nRechace la tarea y comuniquese con el back office.`;
 }
 
 /** The operator's refusal is passed over in contingency mode; the operator lines only when code and message came. */

@@ -5,6 +5,7 @@ import { registerRequestScreen } from '../backend/jsonManager';
 import { registerSmsFlow } from '../backend/sms/smsFlows';
 import { NFC_FLOW, registerNfcFlow } from '../devices/nfcFlows';
 import { GPS_CODES, registerPositionConsumer } from '../devices/positionConsumers';
+import { registerFinalizationHooks } from '../workorders/finalizationHooks';
 import { registerNavigationHooks } from '../workorders/navigationHooks';
 import { registerScreenController } from '../workorders/screenControllers';
 import { SCREEN, SECTION } from '../workorders/screenIds';
@@ -15,8 +16,10 @@ import { boxInfo, type BoxInfo } from './boxInfo';
 import { boxPortAllocation, type BoxPortAllocation } from './boxPortAllocation';
 import { instInternet } from './instInternet';
 import { manualBoxPort, type ManualBoxPort } from './manualBoxPort';
+import { moving, type Moving } from './moving';
 import { nfcDropCto, type NfcDropCto } from './nfcDropCto';
 import { preActivation, type PreActivation } from './preActivation';
+import { provisioningBox } from './provisioningBox';
 import { recovery } from './recovery';
 
 export function registerInternetScreens(): void {
@@ -32,6 +35,8 @@ export function registerInternetScreens(): void {
   registerActivation();
   registerBoxPortFlows(activarInt());
   registerNfcAndPreActivation(activarInt());
+  registerMoving(activarInt());
+  registerFinalizationHooks({ showProvisioningBox: (wo) => provisioningBox().showProvisioningBox(wo) });
   registerNfcFlow(NFC_FLOW.ACTIVAR_INT, (serial) => nfcDropCto().refrescarNFC(serial));
   registerScreenController(SECTION.RECOVERY_INTERNET, {
     hideElements: () => recovery().hideElements(),
@@ -134,4 +139,18 @@ export function registerNfcAndPreActivation(section: Pick<ActivarInt, 'registerF
     checkAssuredIntervention: () => pre().checkAssuredIntervention(),
     handlingPreActivationError: () => pre().handlingPreActivationError(),
   });
+}
+
+/** The moving of an assured intervention on the section's controls, and the position that the provisioning moving asks for. */
+export function registerMoving(section: Pick<ActivarInt, 'registerFlow'>, flow: () => Moving = moving): void {
+  section.registerFlow('moving', {
+    openPortMovingPopUp: () => flow().openPortMovingPopUp(),
+    closePortMovingPopUp: () => flow().closePortMovingPopUp(),
+    moving: () => flow().moving(),
+    cancelMudDiff: () => flow().cancelMudDiff(),
+    openFinalizeMovingPopUp: () => flow().openFinalizeMovingPopUp(),
+    closeFinalizeMovingPopUp: () => flow().closeFinalizeMovingPopUp(),
+    finalizeMoving: () => flow().finalizeMoving(),
+  });
+  registerPositionConsumer(GPS_CODES.GPS_MOVINGINT, { success: (latitude, longitude) => flow().cbSGetCoordsMoving(latitude, longitude) });
 }

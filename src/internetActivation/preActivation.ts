@@ -60,6 +60,11 @@ export interface PreActivationAnswers {
   onAnswer(reply: unknown): boolean;
   /** The limit was reached; the progress dialog is closed and the time-out toast shown after. */
   onTimeOut(): void;
+  /**
+   * The run ended without a final answer: handling a reply failed, or the pre-activation
+   * was stopped from outside (a build of the section after a refusal).
+   */
+  onStopped?(): void;
 }
 
 export type PreActivationSection = Pick<ActivarInt, 'page' | 'state' | 'timers' | 'current' | 'modemi' | 'providerHas' | 'areValidInputs'>;
@@ -80,6 +85,8 @@ export class PreActivation {
   private readonly deps: PreActivationDependencies;
   /** The pre-activation requests, on `thread_p_r_ai`. */
   private readonly polling: SectionPolling;
+  /** The answers of the run under way, until it ends. */
+  private runAnswers: PreActivationAnswers | undefined;
 
   constructor(
     private readonly section: PreActivationSection,
@@ -174,14 +181,15 @@ export class PreActivation {
    * one per interval up to the limit. The moving runs it with answers of its own.
    */
   preActivationRun(answers: PreActivationAnswers): void {
+    this.runAnswers = answers;
     void this.preActivationCheck()
       .then((reply) => {
-        if (preActivationStatus(reply) === 'Success') answers.onAnswer(reply);
+        if (preActivationStatus(reply) === 'Success') this.finalAnswer(answers, reply);
         else this.startRun(answers);
       })
       .catch((e: unknown) => {
         logg.error(`Error al procesar la consulta de pre activación: ${errorText(e)}`, where('preActivationCheck'));
-        this.cbFailAssuredIntervention();
+        this.runFailed(answers);
       });
   }
 
@@ -190,20 +198,42 @@ export class PreActivation {
     this.polling.start<unknown>({
       attempt: () => this.preActivate(),
       onReply: (reply, run) => {
-        if (answers.onAnswer(reply)) run.settle();
+        // A run stopped from outside still acts on its late reply, as a run past its limit does.
+        if (!answers.onAnswer(reply)) return;
+        run.settle();
+        if (this.runAnswers === answers) this.runAnswers = undefined;
       },
       onAttemptFailed: (error, n, run) => {
         logg.error(`Error al procesar la pre activación ${n}: ${errorText(error)}`, location);
         run.settle();
-        this.cbFailAssuredIntervention();
+        this.runFailed(answers);
       },
       onLimit: () => {
         logg.info('Se llegó al límite de intentos de pre activación', location);
+        if (this.runAnswers === answers) this.runAnswers = undefined;
         answers.onTimeOut();
         hideProgDialog();
         dialogs.toast(TOAST_TYPE.INFO, ALLOCATION_TEXTS.timeOut);
       },
     });
+  }
+
+  /** A check answered "Success": the run's one final answer, without a pre-activation request. */
+  private finalAnswer(answers: PreActivationAnswers, reply: unknown): void {
+    if (this.runAnswers === answers) this.runAnswers = undefined;
+    answers.onAnswer(reply);
+  }
+
+  private runFailed(answers: PreActivationAnswers): void {
+    this.cbFailAssuredIntervention();
+    this.stopped(answers);
+  }
+
+  /** Tells the run's flow that its run ended without a final answer. */
+  private stopped(answers: PreActivationAnswers | undefined = this.runAnswers): void {
+    if (answers === undefined) return;
+    if (this.runAnswers === answers) this.runAnswers = undefined;
+    answers.onStopped?.();
   }
 
   /** The activation's answer handler: true when the reply ended the run. */
@@ -251,11 +281,7 @@ export class PreActivation {
   handlingPreActivationError(reply?: unknown): void {
     const { page } = this.section;
     const wo = this.section.current();
-    wo.assuredInterventionStatus = false;
-    this.deps.backend.persistTask();
-    this.section.timers.thread_p_r_ai.stop();
-    this.deps.activation().routine.stopWaiting();
-    hideProgDialog();
+    this.endPreActivation();
     if (reply === undefined || reply === null) return;
     const refusal = preActivationRefusal(reply, this.section.providerHas(NET_PROVIDER.features.hasRetryCodes), (code) => this.deps.tables().isARetryCode(code));
     logg.error(`Pre activación rechazada: ${replyText(reply)}`, where('handlingPreActivationError'));
@@ -273,6 +299,20 @@ export class PreActivation {
         (wo.modemi ??= {}).noretry = true;
         this.deps.backend.persistTask();
     }
+  }
+
+  /**
+   * What every refusal of a pre-activation does first, and all that a build after an
+   * earlier refusal does: the order's intervention status false, the pre-activation and the
+   * activation's wait stopped, the progress dialog closed.
+   */
+  endPreActivation(): void {
+    this.section.current().assuredInterventionStatus = false;
+    this.deps.backend.persistTask();
+    this.section.timers.thread_p_r_ai.stop();
+    this.deps.activation().routine.stopWaiting();
+    hideProgDialog();
+    this.stopped();
   }
 
   /** The pre-activation could not go on: its text (or the default) in the dialog. */

@@ -1,7 +1,7 @@
 // How the replies of an assured intervention's pre-activation are read, and what a refusal
 // shows and does by the operator's retry codes. Pure: no page, timers or back end.
 import { isRecord } from '../tvActivation/ticketReplies';
-import { isStatusCode, nonRetryableText, retryableText } from './canCreateReplies';
+import { isStatusCode, nonRetryableText, REFUSAL_HEADS, retryableText, type RefusalHeads } from './canCreateReplies';
 
 export type PreActivationVerdict =
   /** Pre-activated: "OK" or "Success". */
@@ -35,9 +35,9 @@ export function judgePreActivationReply(reply: unknown): PreActivationVerdict {
 export type RefusalControls =
   /** BUSCAR enabled. */
   | 'search'
-  /** ACTIVAR and BUSCAR enabled. */
+  /** ACTIVAR (on a moving ACTIVAR MUDANZA) and BUSCAR enabled. */
   | 'activateAndSearch'
-  /** ACTIVAR, BUSCAR and ACT.RESERVA disabled, and the order may not be retried. */
+  /** ACTIVAR (on a moving ACTIVAR MUDANZA), BUSCAR and ACT.RESERVA disabled, and the order may not be retried. */
   | 'noRetry';
 
 export interface Refusal {
@@ -52,10 +52,15 @@ const field = (reply: unknown, name: string): unknown => (isRecord(reply) ? repl
  * A refusal of an operator without retry codes shows its message; with them, a code of the
  * retry table may be tried again, and any other code (none included) may not.
  */
-export function preActivationRefusal(reply: unknown, hasRetryCodes: boolean, isRetryCode: (code: unknown) => boolean): Refusal {
+export function preActivationRefusal(
+  reply: unknown,
+  hasRetryCodes: boolean,
+  isRetryCode: (code: unknown) => boolean,
+  heads: RefusalHeads = REFUSAL_HEADS.activation,
+): Refusal {
   const errorCode = field(reply, 'errorCode');
   const message = field(reply, 'message');
   if (!hasRetryCodes) return { text: typeof message === 'string' ? message : undefined, controls: 'search' };
-  if (errorCode !== undefined && errorCode !== null && isRetryCode(errorCode)) return { text: retryableText(errorCode, message), controls: 'activateAndSearch' };
-  return { text: nonRetryableText(errorCode, message), controls: 'noRetry' };
+  if (errorCode !== undefined && errorCode !== null && isRetryCode(errorCode)) return { text: retryableText(errorCode, message, undefined, heads), controls: 'activateAndSearch' };
+  return { text: nonRetryableText(errorCode, message, heads), controls: 'noRetry' };
 }

@@ -276,9 +276,6 @@ describe('the close section', () => {
 
   it('a completed moving of the provisioning group offers its provisioning box and locks its edits', async () => {
     await rig().open({ serviceLine: 'MUD-PROV', status: 2, finalizacion: { status: '2', razones: [], motivos: [] } });
-    const container = document.getElementById('div_provisioning') as HTMLElement;
-    for (const id of ['scanDropQrButton', 'manuallyChangeBoxPortButton', 'btnProvisioning']) container.append(Object.assign(document.createElement('button'), { id }));
-    container.append(Object.assign(document.createElement('input'), { id: 'textDropNumberFinalization' }));
     click('fin-colapse');
     expect(rig().requests).toEqual(['showProvisioningBox']);
     expect(['scanDropQrButton', 'manuallyChangeBoxPortButton', 'btnProvisioning', 'container_sllist', 'div_comb_service_line'].every(isHidden)).toBe(true);

@@ -128,7 +128,7 @@ export class InstallationRig extends CloseRig {
     }),
     txps: () => this.txps,
     storedReasons: (razones) => this.section.showStoredReasons(razones),
-    showProvisioningBox: () => void this.requests.push('showProvisioningBox'),
+    showProvisioningBox: (wo) => this.hooks.showProvisioningBox(wo),
     quality: () => this.calidad,
     scroll: (element) => void this.scrolled.push(element.id),
   });

@@ -38,8 +38,8 @@ describe('read-only mode', () => {
         'combLNBBrand', 'combLNBModel', 'textLote', 'btn_get_bluetooth_m', 'btn_manual_quality', 'comb_type_quality',
         'comb_ret_existent', 'textSerieRet', 'textRIDRet', 'textCardRet', 'combIRDModelRet', 'comb_sreason', 'comb_task_status',
       ],
-      // "CONSULTAR CALIDAD"; "CARGA MANUAL", "ACTIVAR", "VALIDAR", "SWAP", the zones, "Otros", "GUARDAR"; the reason picker.
-      ['btn_request_quality', 'btn_manual_quality', 'btn_activate', 'btn_validate', 'btn_swap', 'Z1', 'Z2', 'Z3', 'Z4', 'other_reasons', ...CLOSE_SECTION],
+      // "CONSULTAR CALIDAD"; "CARGA MANUAL", "ACTIVAR", "VALIDAR", "SWAP", the zones, "Otros", the moving's "CAMBIAR", "GUARDAR"; the reason picker.
+      ['btn_request_quality', 'btn_manual_quality', 'btn_activate', 'btn_validate', 'btn_swap', 'Z1', 'Z2', 'Z3', 'Z4', 'other_reasons', 'btnProvisioning', ...CLOSE_SECTION],
     ],
     [
       'instInternet',

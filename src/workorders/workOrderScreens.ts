@@ -9,6 +9,8 @@ import { registerCloseSectionScreens } from './closeSectionScreens';
 import { registerCloseSection, registerComboScreenHooks } from './comboHooks';
 import { getComboManager } from './comboManager';
 import { finalization } from './finalization';
+import { registerFinalizationHooks } from './finalizationHooks';
+import { interventionCloseOut } from './interventionCloseOut';
 import { listWO } from './listwo';
 import { registerNavigationHooks, registerToolbarHooks } from './navigationHooks';
 import { registerComboManager, registerScreenController } from './screenControllers';
@@ -41,6 +43,11 @@ export function registerWorkOrderScreens(): void {
   registerComboScreenHooks({ getAvailableServiceLines: () => selfService().getAvailableServiceLines().values() });
   registerCloseSection(finalization);
   registerScreenController('finalizacion', { initData: () => finalization().initData() });
+  // The assured intervention's requests run beside what the caller does next: nobody waits for them.
+  registerFinalizationHooks({
+    cancelIntervention: (entity) => void interventionCloseOut().cancelIntervention(entity),
+    finalizeIntervention: () => void interventionCloseOut().finalizeIntervention(),
+  });
   // Until the order screens' own controllers register over them.
   registerCloseSectionScreens();
 }
