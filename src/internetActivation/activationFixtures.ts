@@ -23,9 +23,24 @@ import type { WwwReader } from '../workorders/closeSectionFixtures';
 export const BACKEND = 'https://backend.test';
 
 /** The back end's steps the flow sends. */
-export type Step = 'mac' | 'hsm' | 'store' | 'poll' | 'resource' | 'autoInstall' | 'freePorts' | 'allocation' | 'booking' | 'neighbours' | 'preCheck' | 'preActivate';
+export type Step =
+  | 'mac'
+  | 'hsm'
+  | 'store'
+  | 'poll'
+  | 'resource'
+  | 'autoInstall'
+  | 'freePorts'
+  | 'allocation'
+  | 'booking'
+  | 'neighbours'
+  | 'preCheck'
+  | 'preActivate'
+  | 'finalizeMoving'
+  | 'deletionStatus'
+  | 'deleteProvisioning';
 
-const STEP_OF: readonly [string, Step][] = [
+export const STEP_OF: readonly [string, Step][] = [
   ['/resource/macaddress', 'mac'],
   ['/quality/hsm-net', 'hsm'],
   ['/activation/store', 'store'],
@@ -38,6 +53,9 @@ const STEP_OF: readonly [string, Step][] = [
   ['/resource/query-status-neighbor', 'neighbours'],
   ['/activation/pre-activation-check', 'preCheck'],
   ['/activation/pre-activation', 'preActivate'],
+  ['/quality/finalize-moving-intervention', 'finalizeMoving'],
+  ['/resource/check-prov-deletion-status', 'deletionStatus'],
+  ['/resource/deleteprovisioning', 'deleteProvisioning'],
 ];
 
 /** One answer: a reply or a failure, after a delay in seconds (else at once, asynchronously). */
@@ -51,7 +69,7 @@ export const refusal = (errorCode: unknown, message = 'Sin factibilidad'): Answe
 export const ticketStatus = (status: unknown, more: Record<string, unknown> = {}, envelope: Record<string, unknown> = {}): Answer =>
   ok({ statusCode: '200', ...envelope, data: { ticket: 70001, wo_number: '2001', status, ...more } });
 
-const DEFAULTS: Readonly<Record<Step, Answer>> = {
+export const DEFAULTS: Readonly<Record<Step, Answer>> = {
   mac: inStock(),
   hsm: hsm('OK'),
   store: ok({ statusCode: '200', data: { ticket: 70001 } }),
@@ -64,6 +82,9 @@ const DEFAULTS: Readonly<Record<Step, Answer>> = {
   neighbours: ok({ statusCode: 200, data: { vecinos: [{}, {}, {}] } }),
   preCheck: ok({ statusCode: '200', data: { status: 'NOT_FOUND' } }),
   preActivate: ok({ statusCode: '200', data: { status: 'OK' } }),
+  finalizeMoving: ok({ statusCode: '200', data: { status: 'OK' } }),
+  deletionStatus: ok({ statusCode: 200, data: { status: 'Pending' } }),
+  deleteProvisioning: ok({ statusCode: 200, data: {} }),
 };
 
 export interface Sent<S extends string = Step> {

@@ -1,5 +1,5 @@
-// The fibre-resource endpoints: the installed modem's resource record (PUT), allocation update, creation
-// and provisioning deletion, the CTO and drop changes of a swap, the free boxes and ports,
+// The fibre-resource endpoints: the installed modem's resource record (PUT), allocation update, creation,
+// the provisioning deletion of a moving and its status, the CTO and drop changes of a swap, the free boxes and ports,
 // and the neighbour query. Allocations, free ports and neighbours answer from the booking
 // the stand-in keeps per work order.
 import { CHECKED_RESERVATION, consultAnswer, GATE_CUSTOMER, MOVING_RESERVATION } from '../fixtures/fibreGateCustomers';
@@ -244,6 +244,13 @@ export function fibreResourceRoutes(bookings: Bookings = new Bookings()): Route[
         if (req.query.get('technology') !== 'FTTH') return refused('GET /api/v1/resource/resourceConsult: technology must be FTTH');
         return { status: 200, body: consultAnswer(req.query.get('serviceNumber') ?? '') };
       },
+    },
+    // Whether the old location's provisioning of a moving is deleted: not yet, so the app deletes it.
+    {
+      method: 'GET',
+      path: '/api/v1/resource/check-prov-deletion-status',
+      handle: (req) =>
+        req.query.get('customer_id') ? reply(200, { status: 'Pending' }) : refused('GET /api/v1/resource/check-prov-deletion-status: the query lacks customer_id'),
     },
     jsonRoute('POST', '/api/v1/resource/deleteprovisioning', [PROVISIONING_DELETION], () => reply(200, {})),
     jsonRoute('POST', '/api/v1/resource/availableports', [FTTH_PRE_ACTIVATION], (body) => reply(200, { boxes: bookings.freeBoxes(body.woNumber) })),

@@ -53,7 +53,7 @@ describe('loading the fixture document', () => {
       wireTypes: 3,
       antennaModels: 3,
       lnbModels: 3,
-      services: 39,
+      services: 40,
       regionCodes: [3, 4, 5],
       technologies: 11,
       speeds: 8,
