@@ -22,6 +22,7 @@ import { HTTP_POST_OPERATION, SWAPINTERNET } from '../shell/globals';
 import { HIDE } from '../shell/labelPage';
 import { logg } from '../shell/loggerQnd';
 import { hasValue } from '../shell/toaTypes';
+import { isInterventionSuccess } from '../workorders/interventionCloseOut';
 import { woManager } from '../workorders/woManager';
 import type { WorkOrder } from '../workorders/woTypes';
 import type { AiFlow, ContingencyForms } from './contingencyForms';
@@ -379,7 +380,7 @@ export class ContingencyFibre {
       return false;
     }
     hideProgDialog();
-    if (!isRecord(reply) || reply.statusCode !== '200' || !hasValue(reply.data)) {
+    if (!isInterventionSuccess(reply)) {
       logg.error(`${failed}: ${JSON.stringify(reply) ?? 'no reply'}`, location);
       dialogs.toast(TOAST_TYPE.ERROR, failed);
       return false;

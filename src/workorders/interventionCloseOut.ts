@@ -5,17 +5,15 @@
 // outcome is shown in toasts only, and nothing is stored or retried.
 import { endpoint, type EndpointName } from '../backend/endpoints';
 import { jsonManager, type JsonManager } from '../backend/jsonManager';
-import { masterTableManager, type MasterTableManager } from '../backend/masterTableManager';
 import { errorText } from '../backend/requests/record';
 import { servicesManager } from '../backend/servicesManager';
 import { TOAST_TYPE } from '../shell/browserToast';
 import { configManager } from '../shell/configManager';
 import { dialogs } from '../shell/dialogs';
-import { HTTP_POST_OPERATION, NET_PROVIDER } from '../shell/globals';
+import { HTTP_POST_OPERATION } from '../shell/globals';
 import { logg } from '../shell/loggerQnd';
 import { hasValue } from '../shell/toaTypes';
-import { woManager } from './woManager';
-import type { WorkOrder } from './woTypes';
+import { isRecord } from '../backend/masterTables/matching';
 
 const CLASS = 'Finalization';
 const where = (method: string): string => `${CLASS}.${method}`;
@@ -33,7 +31,7 @@ export const INTERVENTION_TEXTS = Object.freeze({
 
 /** Only the text "200" with `data` is a success; a number 200 is not. */
 export function isInterventionSuccess(reply: unknown): boolean {
-  return typeof reply === 'object' && reply !== null && (reply as { statusCode?: unknown }).statusCode === '200' && hasValue((reply as { data?: unknown }).data);
+  return isRecord(reply) && reply.statusCode === '200' && hasValue(reply.data);
 }
 
 export interface InterventionDependencies {
@@ -41,8 +39,6 @@ export interface InterventionDependencies {
   post(url: string, timeout: number, record: unknown): Promise<unknown>;
   requests(): Pick<JsonManager, 'cancelInterventionRequest' | 'finalizeInterventionRequest'>;
   timeout(): number;
-  tables(): Pick<MasterTableManager, 'internetProviderHasFeature'>;
-  wo(): WorkOrder;
   toast(kind: string, text: string): void;
 }
 
@@ -51,8 +47,6 @@ function pageDependencies(): InterventionDependencies {
     post: (url, timeout, record) => servicesManager().sendHttpOperation(url, timeout, record, HTTP_POST_OPERATION),
     requests: jsonManager,
     timeout: () => configManager().getTimeRS(),
-    tables: masterTableManager,
-    wo: () => woManager().getWo(),
     toast: (kind, text) => dialogs.toast(kind, text),
   };
 }
@@ -91,13 +85,6 @@ export class InterventionCloseOut {
       failed: t.finalizeFailed,
       done: t.finalized,
     });
-  }
-
-  /** The finalization, only for an order whose operator works under an assured intervention. */
-  sendInterventionFinalization(): void {
-    const provider = this.deps.wo().modemi?.providerid;
-    if (!hasValue(provider) || !this.deps.tables().internetProviderHasFeature(provider, NET_PROVIDER.features.assuredIntervention)) return;
-    void this.finalizeIntervention();
   }
 
   private async send(name: EndpointName, body: () => unknown, location: string, texts: Outcome): Promise<void> {
