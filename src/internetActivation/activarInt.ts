@@ -74,6 +74,16 @@ export type ActivarIntFlow = keyof typeof ACTIVAR_INT_FLOWS;
 export type FlowOperation<F extends ActivarIntFlow> = (typeof ACTIVAR_INT_FLOWS)[F][number];
 export type ActivarIntOperation = FlowOperation<ActivarIntFlow>;
 
+/** The buttons of the manual box and port edit's two confirmations; the close section's provisioning box has them too. */
+export const MANUAL_EDIT_POP_UP_CONTROLS: readonly (readonly [id: string, operation: ActivarIntOperation])[] = Object.freeze([
+  ['box-port-manually-change-confirmation-si', 'boxPortEdit'],
+  ['box-port-manually-change-confirmation-no', 'closeManuallyBoxPortChangePopUp'],
+  ['box-port-manually-change-confirmation-restore', 'restoreAllocatedBoxPort'],
+  ['box-port-manually-change-send-confirmation-si', 'updateAllocation'],
+  ['box-port-manually-change-send-confirmation-no', 'manuallyBoxPortChangePopUpSendCancelation'],
+  ['box-port-manually-change-send-confirmation-restore', 'restoreAllocatedBoxPort'],
+]);
+
 /** The page's controls and what a tap (or, for a list, a change) starts. */
 const CONTROLS: readonly (readonly [id: string, operation: ActivarIntOperation | 'seeSQF' | 'decodeQR'])[] = Object.freeze([
   ['btnDoActivate', 'confirmActivar'],
@@ -103,12 +113,7 @@ const CONTROLS: readonly (readonly [id: string, operation: ActivarIntOperation |
   ['moving-confirmation-no', 'closePortMovingPopUp'],
   ['finalize-moving-confirmation-si', 'finalizeMoving'],
   ['finalize-moving-confirmation-no', 'closeFinalizeMovingPopUp'],
-  ['box-port-manually-change-confirmation-si', 'boxPortEdit'],
-  ['box-port-manually-change-confirmation-no', 'closeManuallyBoxPortChangePopUp'],
-  ['box-port-manually-change-confirmation-restore', 'restoreAllocatedBoxPort'],
-  ['box-port-manually-change-send-confirmation-si', 'updateAllocation'],
-  ['box-port-manually-change-send-confirmation-no', 'manuallyBoxPortChangePopUpSendCancelation'],
-  ['box-port-manually-change-send-confirmation-restore', 'restoreAllocatedBoxPort'],
+  ...MANUAL_EDIT_POP_UP_CONTROLS,
   ['simple-port-refresh-confirmation-si', 'simpleBoxPortRefresh'],
   ['simple-port-refresh-confirmation-no', 'closeSimpleBoxPortRefreshPopUp'],
   ['box-change-confirmation-si', 'openBoxChange'],

@@ -29,8 +29,8 @@ import { firstError } from './activationReplies';
 import { judgeCanCreateReply, nonRetryableText, REFUSAL_HEADS, replyText, retryableText } from './canCreateReplies';
 import { isDeleted, isFinalized, isLookupReply, movingContingencyText } from './movingReplies';
 import { pageSettings, SectionPolling, sectionSchedule, type SectionRun, type SectionSettings } from './pollingRun';
-import { preActivation, type PreActivation } from './preActivation';
-import { judgePreActivationReply, preActivationRefusal } from './preActivationReplies';
+import { answerPreActivation, preActivation, type PreActivation } from './preActivation';
+import { preActivationRefusal } from './preActivationReplies';
 
 const CLASS = 'ActivarInt';
 const where = (method: string): string => `${CLASS}.${method}`;
@@ -44,8 +44,6 @@ export const MOVING_TEXTS = Object.freeze({
   preActivated: 'Respuesta recibida en Ok de la Pre-activación',
   stateOk: 'Estado correcto, puede proceder a ACTIVAR.',
   moved: 'Mudanza ralizada, se procede a finalizar la intervención',
-  preActivationTitle: 'Pre Activación',
-  waiting: 'Por favor espere, consulta en proceso. Puede demorar algunos minutos. No cierre la aplicación...',
   dialogTitle: 'Mudanza',
   finalizeFailed: 'Error al finalizar en mudanzas, favor intente enviar nuevamente',
   requestingDevice: 'Solicitando datos del dispositivo...',
@@ -230,21 +228,10 @@ export class Moving {
 
   /** Each pre-activation answer of the moving: true when it ended the run. */
   cbSuccessAIMoving(reply: unknown): boolean {
-    const verdict = judgePreActivationReply(reply);
-    switch (verdict.kind) {
-      case 'done':
-        this.preActivated();
-        return true;
-      case 'wait':
-        changeMsgProgDialog(MOVING_TEXTS.waiting, MOVING_TEXTS.preActivationTitle);
-        return false;
-      case 'ignored':
-        logg.warn(`Estado de pre activación desconocido: ${replyText(reply)}`, where('cbSuccessAIMoving'));
-        return false;
-      case 'refused':
-        this.handlingPreActivationErrorMov(reply);
-        return true;
-    }
+    return answerPreActivation(reply, where('cbSuccessAIMoving'), {
+      done: () => this.preActivated(),
+      refused: (refusal) => this.handlingPreActivationErrorMov(refusal),
+    });
   }
 
   private preActivated(): void {

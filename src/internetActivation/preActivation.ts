@@ -238,21 +238,10 @@ export class PreActivation {
 
   /** The activation's answer handler: true when the reply ended the run. */
   cbSuccessAIntervention(reply: unknown): boolean {
-    const verdict = judgePreActivationReply(reply);
-    switch (verdict.kind) {
-      case 'done':
-        this.preActivated();
-        return true;
-      case 'wait':
-        changeMsgProgDialog(PRE_ACTIVATION_TEXTS.waiting, PRE_ACTIVATION_TEXTS.title);
-        return false;
-      case 'ignored':
-        logg.warn(`Estado de pre activación desconocido: ${replyText(reply)}`, where('cbSuccessAIntervention'));
-        return false;
-      case 'refused':
-        this.handlingPreActivationError(reply);
-        return true;
-    }
+    return answerPreActivation(reply, where('cbSuccessAIntervention'), {
+      done: () => this.preActivated(),
+      refused: (refusal) => this.handlingPreActivationError(refusal),
+    });
   }
 
   private preActivated(): void {
@@ -331,4 +320,26 @@ let shared: PreActivation | undefined;
 export function preActivation(): PreActivation {
   shared ??= new PreActivation(activarInt());
   return shared;
+}
+
+/**
+ * What every flow's answer handler does with a pre-activation reply: a wait is shown and
+ * the run goes on, an unknown status is logged; true when the reply ended the run.
+ */
+export function answerPreActivation(reply: unknown, location: string, flow: { done(): void; refused(reply: unknown): void }): boolean {
+  const verdict = judgePreActivationReply(reply);
+  switch (verdict.kind) {
+    case 'done':
+      flow.done();
+      return true;
+    case 'wait':
+      changeMsgProgDialog(PRE_ACTIVATION_TEXTS.waiting, PRE_ACTIVATION_TEXTS.title);
+      return false;
+    case 'ignored':
+      logg.warn(`Estado de pre activación desconocido: ${replyText(reply)}`, location);
+      return false;
+    case 'refused':
+      flow.refused(reply);
+      return true;
+  }
 }

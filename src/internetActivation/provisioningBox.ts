@@ -17,7 +17,7 @@ import { toolbarHooks } from '../workorders/navigationHooks';
 import { woHooks } from '../workorders/woHooks';
 import { woManager, type WoManager } from '../workorders/woManager';
 import type { Modemi, WorkOrder } from '../workorders/woTypes';
-import { activarInt, type ActivarIntOperation } from './activarInt';
+import { activarInt, MANUAL_EDIT_POP_UP_CONTROLS, type ActivarIntOperation } from './activarInt';
 import { moving, MOVING_TEXTS, type DeletionResult, type Moving } from './moving';
 import { deviceOf, judgeDeletionStatus, notCancelledText } from './movingReplies';
 import { SectionPage } from './sectionPage';
@@ -59,12 +59,7 @@ export const PROVISIONING_ID = Object.freeze({
 const CONTROLS: readonly (readonly [id: string, operation: ActivarIntOperation | 'decodeQR' | 'doProvisioning'])[] = Object.freeze([
   [PROVISIONING_ID.edit, 'openManuallyBoxPortChangePopUp'],
   [PROVISIONING_ID.send, 'manuallyBoxPortChangePopUpSendConfirmation'],
-  ['box-port-manually-change-confirmation-si', 'boxPortEdit'],
-  ['box-port-manually-change-confirmation-no', 'closeManuallyBoxPortChangePopUp'],
-  ['box-port-manually-change-confirmation-restore', 'restoreAllocatedBoxPort'],
-  ['box-port-manually-change-send-confirmation-si', 'updateAllocation'],
-  ['box-port-manually-change-send-confirmation-no', 'manuallyBoxPortChangePopUpSendCancelation'],
-  ['box-port-manually-change-send-confirmation-restore', 'restoreAllocatedBoxPort'],
+  ...MANUAL_EDIT_POP_UP_CONTROLS,
   [PROVISIONING_ID.scan, 'decodeQR'],
   [PROVISIONING_ID.change, 'doProvisioning'],
 ]);
