@@ -147,7 +147,7 @@ describe('the moving of CAMBIAR', () => {
     expect(rig.sent[1]?.url).toMatch(/check-prov-deletion-status\?customer_id=70098120$/);
     expect(rig.records('hsm')[0]).toMatchObject({ provider: 'DESTINO', serialNumber: EXISTING_SERIAL, model: 'ONT-GX-400', latitude: '-31.4201', longitude: '-64.1888', speedDescription: '100' });
     expect(record.modemi).toMatchObject({ serie: EXISTING_SERIAL, deviceId: 'ONT-GX-400', operatorReallocation: true, provisioningDeleted: true });
-    expect([record.status, rig.reported, rig.pages, rig.movingPositionsAsked]).toEqual([2, ['3001'], [['listwo', 'instInternet']], 1]);
+    expect([record.status, rig.reported, rig.pages, rig.movingPositionsAsked, rig.progressOpen]).toEqual([2, ['3001'], [['listwo', 'instInternet']], 1, false]);
     expect(rig.toasts).toEqual(['Solicitando datos del dispositivo...', 'Activación completa']);
     expect(rig.progressLog[0]).toBe('Mudanza / Iniciando proceso de mudanza..');
     expect(rig.progressTexts).toEqual(expect.arrayContaining(['Validando estado de la cancelación..', 'Desaprovisionamiento completo. Aguarde porfavor, no cierre la aplicación..']));
