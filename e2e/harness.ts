@@ -148,3 +148,28 @@ export function useRoad(
   });
   return road;
 }
+
+/** A request the back-end stand-in logged. */
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  /** With its "?" when there is one. */
+  query: string;
+  body: string;
+}
+
+/** Steers the back-end stand-in through one of its `/__sim/` controls, which must take it. */
+export async function simControl(road: Road, path: string, body: unknown): Promise<void> {
+  const response = await fetch(`${road.sims.backend.url}${path}`, { method: 'POST', body: JSON.stringify(body) });
+  expect(response.status).toBe(200);
+}
+
+/** Every request the back-end stand-in logged, in order. */
+export async function backendLog(road: Road): Promise<LoggedRequest[]> {
+  return (await (await fetch(`${road.sims.backend.url}/__sim/requests`)).json()) as LoggedRequest[];
+}
+
+/** The bodies the app sent to one path of the back end, in order, read as JSON. */
+export async function sentBodies(road: Road, path: string): Promise<Record<string, unknown>[]> {
+  return (await backendLog(road)).filter((entry) => entry.path === path).map((entry) => JSON.parse(entry.body) as Record<string, unknown>);
+}

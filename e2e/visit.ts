@@ -49,9 +49,10 @@ export async function taskList(frame: Frame): Promise<void> {
   await frame.waitForSelector('#content > #listwo-screen');
 }
 
-export async function openOrder(frame: Frame, number: string): Promise<void> {
+/** Opens the order from the task list and waits for its screen (the decoder installation's unless named). */
+export async function openOrder(frame: Frame, number: string, screen = 'instalacion'): Promise<void> {
   await frame.locator('#listwo-screen').getByText(number).click();
-  await frame.waitForSelector('#content > #instalacion-screen');
+  await frame.waitForSelector(`#content > #${screen}-screen`);
 }
 
 /** Types into a field as a technician does, then leaves it. */
@@ -74,8 +75,8 @@ export const shown = (frame: Frame, ids: readonly string[]): Promise<string[]> =
   );
 
 /** Opens the order, rejects it with the reason and saves: the app returns to the task list. */
-export async function reject(frame: Frame, number: string, reason: string): Promise<void> {
-  await openOrder(frame, number);
+export async function reject(frame: Frame, number: string, reason: string, screen = 'instalacion'): Promise<void> {
+  await openOrder(frame, number, screen);
   await frame.click('#fin-colapse');
   await frame.selectOption('#comb_task_status', { label: 'Rechazada' });
   await frame.selectOption('#comb_service_line', { label: reason });
