@@ -436,26 +436,14 @@ export class ActivarInt {
 
   private apply(step: ShowStep, wo: WorkOrder): void {
     switch (step.op) {
-      case 'show':
-        this.page.show(...step.ids);
-        return;
-      case 'hide':
-        this.page.hide(...step.ids);
-        return;
-      case 'enable':
-        this.page.enable(...step.ids);
-        return;
-      case 'disable':
-        this.page.disable(...step.ids);
-        return;
-      case 'value':
-        this.page.setValue(step.id, step.value);
-        return;
       case 'log':
         logg[step.level](step.text, 'ActivarInt.showElements');
         return;
       case 'effect':
         this.runEffect(step.effect, wo);
+        return;
+      default:
+        this.page.apply(step);
     }
   }
 

@@ -4,6 +4,7 @@
 // Pure: both return what to do, and the section applies it to the page and the order.
 import { NET_PROVIDER } from '../shell/globals';
 import type { Modemi } from '../workorders/woTypes';
+import type { ControlStep } from './sectionPage';
 import { ACTIVATION_TYPE, removeBlanks, TECHNOLOGY_GROUP } from './internetGroups';
 
 /** What a build hides before it shows what the order calls for. */
@@ -36,8 +37,7 @@ export type ShowEffect =
   | 'canCreatePassed';
 
 export type ShowStep =
-  | { readonly op: 'show' | 'hide' | 'enable' | 'disable'; readonly ids: readonly string[] }
-  | { readonly op: 'value'; readonly id: string; readonly value: string }
+  | Exclude<ControlStep, { readonly op: 'text' }>
   | { readonly op: 'log'; readonly level: 'info' | 'error'; readonly text: string }
   | { readonly op: 'effect'; readonly effect: ShowEffect };
 

@@ -15,6 +15,14 @@ type Valued = HTMLElement & { value: string };
 const isDisableable = (element: HTMLElement): element is Disableable => 'disabled' in element;
 const isValued = (element: HTMLElement): element is Valued => 'value' in element && typeof (element as Valued).value === 'string';
 
+/** A change of the section's controls, as the pure show and set-up plans ask for them. */
+export type ControlStep =
+  | { readonly op: 'show' | 'hide' | 'enable' | 'disable'; readonly ids: readonly string[] }
+  /** A label's text. */
+  | { readonly op: 'text'; readonly id: string; readonly text: string }
+  /** An input's value. */
+  | { readonly op: 'value'; readonly id: string; readonly value: string };
+
 export class SectionPage {
   constructor(private readonly doc: () => Document = pageDocument) {}
 
@@ -82,5 +90,28 @@ export class SectionPage {
   setText(id: string, text: string): void {
     const element = this.byId(id);
     if (element) element.textContent = text;
+  }
+
+  /** Carries out one control step of a plan. */
+  apply(step: ControlStep): void {
+    switch (step.op) {
+      case 'show':
+        this.show(...step.ids);
+        return;
+      case 'hide':
+        this.hide(...step.ids);
+        return;
+      case 'enable':
+        this.enable(...step.ids);
+        return;
+      case 'disable':
+        this.disable(...step.ids);
+        return;
+      case 'text':
+        this.setText(step.id, step.text);
+        return;
+      case 'value':
+        this.setValue(step.id, step.value);
+    }
   }
 }

@@ -446,24 +446,6 @@ export class SwapInt {
 
   private apply(step: SetupStep): void {
     switch (step.op) {
-      case 'show':
-        this.page.show(...step.ids);
-        return;
-      case 'hide':
-        this.page.hide(...step.ids);
-        return;
-      case 'enable':
-        this.page.enable(...step.ids);
-        return;
-      case 'disable':
-        this.page.disable(...step.ids);
-        return;
-      case 'text':
-        this.page.setText(step.id, step.text);
-        return;
-      case 'value':
-        this.page.setValue(step.id, step.value);
-        return;
       case 'choose':
         this.choose(step.id, step.value);
         return;
@@ -472,6 +454,9 @@ export class SwapInt {
         return;
       case 'effect':
         this.runEffect(step.effect);
+        return;
+      default:
+        this.page.apply(step);
     }
   }
 

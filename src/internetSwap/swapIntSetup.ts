@@ -5,6 +5,7 @@
 import { COMPLETADA, COMPLETADA_OTRO_MEDIO, NET_PROVIDER, RECHAZADA, SWAPINTERNET } from '../shell/globals';
 import { hasValue } from '../shell/toaTypes';
 import { TECHNOLOGY_GROUP } from '../internetActivation/internetGroups';
+import type { ControlStep } from '../internetActivation/sectionPage';
 import type { ExistingModem, Modemi } from '../workorders/woTypes';
 
 /** The confirmation pop-ups of the section. */
@@ -47,11 +48,7 @@ export type SetupEffect =
   | 'loadBoxPortReasons';
 
 export type SetupStep =
-  | { readonly op: 'show' | 'hide' | 'enable' | 'disable'; readonly ids: readonly string[] }
-  /** A label's text. */
-  | { readonly op: 'text'; readonly id: string; readonly text: string }
-  /** An input's value. */
-  | { readonly op: 'value'; readonly id: string; readonly value: string }
+  | ControlStep
   /** The list's option of that value is chosen; a list without one stays as it is. */
   | { readonly op: 'choose'; readonly id: string; readonly value: string }
   | { readonly op: 'log'; readonly level: 'info' | 'error'; readonly text: string; readonly where: string }
