@@ -1,14 +1,26 @@
-// Start to `ready` in headless Chromium with a 4x CPU slowdown, against the stand-ins.
-import { appFrame, standins, type Profile } from '../e2e/harness';
+// Start to `ready` in headless Chromium with a 4x CPU slowdown, against the stand-ins: on
+// loopback and behind a slow link, each beside the blank page, and the app server's answers of
+// a cold start (what the page and the cache worker fetched, and which files twice).
+import type { Frame } from 'playwright-core';
+import { appFrame, DEV_ENV, standins, type Profile } from '../e2e/harness';
+import type { ServedFile } from '../sim/app/server';
+import { SlowLink, SLOW_3G } from '../sim/link';
 import type { Standins } from '../sim/standins';
-import { DOCUMENTS, readyReached, RUNS, throttled, useDocument } from './browser';
+import { blankStandins } from './blank';
+import { DOCUMENTS, longestTaskBeforeReady, probeStarts, readyReached, RUNS, throttled, useDocument } from './browser';
 import { median } from './stats';
 import { stallPort } from './stall';
 
+export type StartMode = 'cold' | 'warm' | 'offline';
+
 export interface StartRow {
-  mode: 'cold' | 'warm' | 'offline';
-  document: string;
+  link: 'loopback' | 'slow 3G';
+  mode: StartMode;
+  /** A document of the app, or the blank page. */
+  page: string;
   medianMs: number;
+  /** The longest task before `ready`, median of the runs. */
+  longestTaskMs: number;
   runs: number;
 }
 
@@ -19,46 +31,128 @@ export interface StalledStartRow {
   reasons: string[];
 }
 
+/** What the app server sent in one cold start, until the cache worker had taken control and the link was quiet. */
+export interface ColdTransfers {
+  link: StartRow['link'];
+  served: ServedFile[];
+}
+
 /** Each run waits on the back end's time-outs (tens of seconds): fewer runs than the others. */
 const STALLED_RUNS = 3;
 const STALLED_LIMIT_MS = 120000;
+const SLOW_LIMIT_MS = 300000;
 const START_REASON = 'Starting Velstra, initiated by: ';
+/** The visit the platform opens at every start: a start that follows an open, as a technician's every day. */
+const START_ADDRESS = '/?plugin=tasks&token=bench&start=open&fixture=tasks-tv.json';
 
-async function start(profile: Profile, sims: Standins, reload: boolean, limitMs?: number): Promise<number> {
-  const since = Date.now();
-  if (reload) await profile.page.reload();
-  else await profile.page.goto(`${sims.platform.url}/?plugin=tasks&token=bench`);
-  await appFrame(profile.page, sims.app.url);
-  return readyReached(profile.page, since, limitMs);
+interface Sample {
+  ms: number;
+  longestTaskMs: number;
 }
 
-export async function measureStarts(): Promise<StartRow[]> {
-  const rows: StartRow[] = [];
+async function start(profile: Profile, platformUrl: string, appUrl: string, reload: boolean, limitMs?: number): Promise<Sample> {
+  const since = Date.now();
+  if (reload) await profile.page.reload({ timeout: limitMs });
+  else await profile.page.goto(`${platformUrl}${START_ADDRESS}`, { timeout: limitMs });
+  const frame = await appFrame(profile.page, appUrl);
+  const ms = await readyReached(profile.page, since, limitMs);
+  return { ms, longestTaskMs: await longestTaskBeforeReady(profile.page, frame) };
+}
+
+/** Until the open's task list is drawn and the cache worker controls the page, and the app server has been quiet a second. */
+async function settled(profile: Profile, sims: Standins, limitMs: number): Promise<Frame> {
+  const frame = await appFrame(profile.page, sims.app.url);
+  await frame.waitForSelector('#content > #listwo-screen #wos .task-row', { timeout: limitMs });
+  await frame.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: limitMs, polling: 200 });
+  for (let count = -1; count !== sims.app.served.length; ) {
+    count = sims.app.served.length;
+    await profile.page.waitForTimeout(1000);
+  }
+  return frame;
+}
+
+type Runs = Map<string, Sample[]>;
+
+function push(runs: Runs, key: string, sample: Sample): void {
+  runs.set(key, [...(runs.get(key) ?? []), sample]);
+}
+
+function rows(runs: Runs, link: StartRow['link']): StartRow[] {
+  return [...runs].map(([key, samples]) => {
+    const [mode, page] = key.split(' ') as [StartMode, string];
+    return { link, mode, page, medianMs: median(samples.map((s) => s.ms)), longestTaskMs: median(samples.map((s) => s.longestTaskMs)), runs: samples.length };
+  });
+}
+
+/** Cold and warm starts of the blank page, behind `link` when given. */
+async function blankStarts(runs: Runs, linked: boolean): Promise<void> {
+  for (let run = 0; run < RUNS; run += 1) {
+    const link = linked ? new SlowLink(SLOW_3G) : undefined;
+    const sims = await blankStandins(link);
+    const profile = await throttled();
+    try {
+      await probeStarts(profile, sims.blank.url);
+      push(runs, 'cold blank', await start(profile, sims.platform.url, sims.blank.url, false, SLOW_LIMIT_MS));
+      await profile.page.waitForTimeout(500);
+      push(runs, 'warm blank', await start(profile, sims.platform.url, sims.blank.url, true, SLOW_LIMIT_MS));
+    } finally {
+      await profile.close();
+      await sims.close();
+      link?.close();
+    }
+  }
+}
+
+/** On loopback: cold, warm (after the cold start's open) and offline, with each document; and the blank page. */
+export async function measureStarts(): Promise<{ rows: StartRow[]; transfers: ColdTransfers }> {
+  const runs: Runs = new Map();
+  let transfers: ColdTransfers = { link: 'loopback', served: [] };
   for (const document of DOCUMENTS) {
-    const cold: number[] = [];
-    const warm: number[] = [];
-    const offline: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {
       const sims = await standins();
       await useDocument(sims, document);
       const profile = await throttled();
       try {
-        cold.push(await start(profile, sims, false));
-        // Let the worker finish its precache before the warm start reads it.
-        await profile.page.waitForTimeout(500);
-        warm.push(await start(profile, sims, true));
+        await probeStarts(profile, sims.app.url);
+        push(runs, `cold ${document}`, await start(profile, sims.platform.url, sims.app.url, false));
+        await settled(profile, sims, 60000);
+        if (document === 'fixture' && run === 0) transfers = { link: 'loopback', served: [...sims.app.served] };
+        push(runs, `warm ${document}`, await start(profile, sims.platform.url, sims.app.url, true));
+        await settled(profile, sims, 60000);
         await sims.backend.close();
-        offline.push(await start(profile, sims, true));
+        push(runs, `offline ${document}`, await start(profile, sims.platform.url, sims.app.url, true));
       } finally {
         await profile.close();
         await sims.close();
       }
     }
-    rows.push({ mode: 'cold', document, medianMs: median(cold), runs: RUNS });
-    rows.push({ mode: 'warm', document, medianMs: median(warm), runs: RUNS });
-    rows.push({ mode: 'offline', document, medianMs: median(offline), runs: RUNS });
   }
-  return rows;
+  await blankStarts(runs, false);
+  return { rows: rows(runs, 'loopback'), transfers };
+}
+
+/** Behind a Slow 3G link (the app server and the back end; the platform's page is open already): cold and warm with the fixture document, and the blank page. */
+export async function measureSlowStarts(): Promise<{ rows: StartRow[]; transfers: ColdTransfers[] }> {
+  const runs: Runs = new Map();
+  const transfers: ColdTransfers[] = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    const link = new SlowLink(SLOW_3G);
+    const sims = await standins(DEV_ENV, { link });
+    const profile = await throttled();
+    try {
+      await probeStarts(profile, sims.app.url);
+      push(runs, 'cold fixture', await start(profile, sims.platform.url, sims.app.url, false, SLOW_LIMIT_MS));
+      await settled(profile, sims, SLOW_LIMIT_MS);
+      transfers.push({ link: 'slow 3G', served: [...sims.app.served] });
+      push(runs, 'warm fixture', await start(profile, sims.platform.url, sims.app.url, true, SLOW_LIMIT_MS));
+    } finally {
+      await profile.close();
+      await sims.close();
+      link.close();
+    }
+  }
+  await blankStarts(runs, true);
+  return { rows: rows(runs, 'slow 3G'), transfers };
 }
 
 /**
@@ -73,13 +167,13 @@ export async function measureStalledStart(): Promise<StalledStartRow> {
     const profile = await throttled();
     const stalls = [];
     try {
-      await start(profile, sims, false);
-      await profile.page.waitForTimeout(500);
-      await start(profile, sims, true);
+      await start(profile, sims.platform.url, sims.app.url, false);
+      await settled(profile, sims, 60000);
+      await start(profile, sims.platform.url, sims.app.url, true);
       await Promise.all([sims.app.close(), sims.backend.close()]);
       stalls.push(await stallPort(sims.app.port), await stallPort(sims.backend.port));
       profile.consoleLines.length = 0;
-      times.push(await start(profile, sims, true, STALLED_LIMIT_MS));
+      times.push((await start(profile, sims.platform.url, sims.app.url, true, STALLED_LIMIT_MS)).ms);
       const line = profile.consoleLines.find((text) => text.includes(START_REASON));
       reasons.push(line ? line.slice(line.indexOf(START_REASON) + START_REASON.length) : '(none logged)');
     } finally {

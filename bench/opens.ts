@@ -1,19 +1,18 @@
 // `open` to the drawn task list in headless Chromium with a 4x CPU slowdown: the app with
 // each document, and a blank page framed the same way that draws the same rows, as the
-// floor the app is compared with. The first (cold) start of each profile also tells what a
-// cold start loads.
+// floor the app is compared with. The first (cold) start of each profile also tells what the
+// back end sends to a cold start.
 import { gzipSync } from 'node:zlib';
 import type { Page, Response } from 'playwright-core';
 import { appFrame, standins, type Profile } from '../e2e/harness';
-import { DOCUMENTS, throttled, useDocument, type DocumentName } from './browser';
+import { BLANK_PAGE } from './blank';
+import { DOCUMENTS, LONG_TASK_MS, throttled, useDocument, type DocumentName } from './browser';
 import { median } from './stats';
 import { visitOf } from './visits';
 
 export const ORDER_COUNTS: readonly number[] = [3, 50, 200];
 /** An open takes about a second: more runs than the starts, so the median stands against a busy machine. */
 export const OPEN_RUNS = 9;
-/** A task longer than this keeps the page from answering a tap. */
-const LONG_TASK_MS = 50;
 
 type PageKind = 'blank' | DocumentName;
 
@@ -72,28 +71,6 @@ const PROBE = `(appOrigin) => {
   observer.observe(document, { childList: true, subtree: true });
 }`;
 
-// The floor: answers the platform's lifecycle like the app and draws one row per order, as text.
-const BLANK_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body><div id="wos"></div><script>
-(() => {
-  const platform = new URL(document.referrer).origin;
-  addEventListener('message', (event) => {
-    if (event.origin !== platform || typeof event.data !== 'string') return;
-    const message = JSON.parse(event.data);
-    if (message.method !== 'open') return;
-    const activity = message.activity;
-    const list = document.getElementById('wos');
-    for (let n = 1; ('XA_WO_NUMBER_' + n) in activity; n += 1) {
-      const row = document.createElement('div');
-      row.id = 'task-' + (n - 1);
-      row.textContent = [activity['XA_WO_NUMBER_' + n], activity['XA_SERVICE_LINE_' + n], activity['XA_WO_SERVICE_DESC_' + n]].join(' - ');
-      list.append(row);
-    }
-  });
-  // Like the app, it is ready only once its page is loaded and drawn.
-  addEventListener('load', () => requestAnimationFrame(() => setTimeout(() => parent.postMessage(JSON.stringify({ apiVersion: 1, method: 'ready' }), platform), 0)));
-})();
-</script></body></html>`;
-
 async function openOnce(profile: Profile, appUrl: string, address: string | undefined): Promise<OpenSample> {
   if (address === undefined) await profile.page.reload();
   else await profile.page.goto(address);
@@ -111,47 +88,30 @@ async function openOnce(profile: Profile, appUrl: string, address: string | unde
   };
 }
 
-interface Loaded {
-  kind: string;
-  url: string;
-  body: Buffer;
-}
-
-function kindOf(response: Response, appOrigin: string, backendOrigin: string): string | undefined {
-  const origin = new URL(response.url()).origin;
-  const type = response.headers()['content-type'] ?? '';
-  if (origin === backendOrigin) return type.includes('json') && response.request().method() !== 'OPTIONS' ? 'JSON from the back end' : undefined;
-  if (origin !== appOrigin) return undefined;
-  if (type.includes('javascript')) return 'JS';
-  if (type.includes('html')) return 'HTML';
-  if (type.includes('css')) return 'CSS';
-  if (type.includes('json')) return 'JSON';
-  return undefined;
-}
-
-/** Records the bodies of the app's and the back end's replies until the returned function is called. */
-function recordLoads(page: Page, appOrigin: string, backendOrigin: string): () => Promise<Loaded[]> {
-  const pending: Promise<Loaded | undefined>[] = [];
+/** Records the back end's JSON replies (the preflights aside) until the returned function is called. */
+function recordBackendJson(page: Page, backendOrigin: string): () => Promise<Buffer[]> {
+  const pending: Promise<Buffer | undefined>[] = [];
   const onResponse = (response: Response): void => {
-    const kind = kindOf(response, appOrigin, backendOrigin);
-    if (kind) pending.push(response.body().then((body) => ({ kind, url: response.url(), body }), () => undefined));
+    if (new URL(response.url()).origin !== backendOrigin || response.request().method() === 'OPTIONS') return;
+    if (!(response.headers()['content-type'] ?? '').includes('json')) return;
+    pending.push(response.body().then((body) => body, () => undefined));
   };
   page.on('response', onResponse);
   return async () => {
     page.off('response', onResponse);
-    return (await Promise.all(pending)).filter((entry): entry is Loaded => entry !== undefined);
+    return (await Promise.all(pending)).filter((body): body is Buffer => body !== undefined);
   };
 }
 
 const kb = (bytes: number): number => Math.round(bytes / 102.4) / 10;
 
-function bytesRow(what: string, loads: readonly Loaded[]): BytesRow {
-  const raw = loads.reduce((sum, entry) => sum + entry.body.length, 0);
-  const gzip = loads.reduce((sum, entry) => sum + gzipSync(entry.body).length, 0);
-  return { what, files: loads.length, rawKB: kb(raw), gzipKB: kb(gzip) };
+function bytesRow(what: string, bodies: readonly Buffer[]): BytesRow {
+  const raw = bodies.reduce((sum, body) => sum + body.length, 0);
+  const gzip = bodies.reduce((sum, body) => sum + gzipSync(body).length, 0);
+  return { what, files: bodies.length, rawKB: kb(raw), gzipKB: kb(gzip) };
 }
 
-async function measurePage(kind: PageKind): Promise<{ samples: Map<number, OpenSample[]>; loads: Loaded[] }> {
+async function measurePage(kind: PageKind): Promise<{ samples: Map<number, OpenSample[]>; loads: Buffer[] }> {
   const sims = await standins();
   const profile = await throttled();
   try {
@@ -166,7 +126,7 @@ async function measurePage(kind: PageKind): Promise<{ samples: Map<number, OpenS
         (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: BLANK_PAGE }),
       );
     }
-    const loaded = recordLoads(profile.page, appOrigin, new URL(sims.backend.url).origin);
+    const loaded = recordBackendJson(profile.page, new URL(sims.backend.url).origin);
     await openOnce(profile, sims.app.url, `${sims.platform.url}/?plugin=tasks&token=bench&start=open&fixture=tasks-tv.json`);
     const loads = await loaded();
     // Let the worker finish its precache before the measured opens read it.
@@ -191,13 +151,7 @@ export async function measureOpens(): Promise<{ opens: OpenRow[]; bytes: BytesRo
   for (const kind of ['blank', ...DOCUMENTS] as const) {
     const { samples, loads } = await measurePage(kind);
     measured.set(kind, samples);
-    if (kind === 'blank') continue;
-    const ofKind = (name: string) => loads.filter((entry) => entry.kind === name);
-    if (kind === 'fixture') {
-      for (const name of ['JS', 'HTML', 'CSS', 'JSON']) bytes.push(bytesRow(name === 'JSON' ? 'JSON (app files)' : name, ofKind(name)));
-      bytes.push(bytesRow('of which js/velstra.js', loads.filter((entry) => new URL(entry.url).pathname === '/js/velstra.js')));
-    }
-    bytes.push(bytesRow(`JSON from the back end, ${kind} document`, ofKind('JSON from the back end')));
+    if (kind !== 'blank') bytes.push(bytesRow(`JSON from the back end, ${kind} document`, loads));
   }
   const opens: OpenRow[] = [];
   const blank = measured.get('blank');

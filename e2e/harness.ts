@@ -8,7 +8,7 @@ import { build } from 'esbuild';
 import { chromium, type BrowserContext, type BrowserContextOptions, type ConsoleMessage, type Frame, type Page } from 'playwright-core';
 import { afterEach, beforeEach, expect } from 'vitest';
 import { CHROMIUM_HELP, findChromium } from '../scripts/chromium';
-import { startStandins, type Standins } from '../sim/standins';
+import { startStandins, type StandinOptions, type Standins } from '../sim/standins';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const DIST = join(ROOT, 'dist');
@@ -27,8 +27,11 @@ export async function probeScript(name: string): Promise<string> {
   return result.outputFiles[0]?.text ?? '';
 }
 
-/** `devicePanel`: the host of `npm start`, answered from the platform page's device panel. */
-export function standins(env: Record<string, unknown> = DEV_ENV, options: { devicePanel?: boolean } = {}): Promise<Standins> {
+/**
+ * `devicePanel`: the host of `npm start`, answered from the platform page's device panel;
+ * `link`: a slow link in front of the app server and the back end; `distDir`: another folder served as the app.
+ */
+export function standins(env: Record<string, unknown> = DEV_ENV, options: Partial<Pick<StandinOptions, 'devicePanel' | 'link' | 'distDir'>> = {}): Promise<Standins> {
   return startStandins({ distDir: DIST, env, ...options });
 }
 

@@ -1,6 +1,7 @@
 // Small pieces shared by the stand-ins' HTTP servers.
 import { createServer, type IncomingMessage, type RequestListener, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { SlowLink } from './link';
 
 export interface RunningServer {
   readonly port: number;
@@ -10,8 +11,9 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-export async function listen(handler: RequestListener, port: number, hostName: 'localhost' | '127.0.0.1'): Promise<RunningServer> {
-  const server: Server = createServer(handler);
+/** `link`: the slow link the answers go through (measurements); loopback without it. */
+export async function listen(handler: RequestListener, port: number, hostName: 'localhost' | '127.0.0.1', link?: SlowLink): Promise<RunningServer> {
+  const server: Server = createServer(link ? link.wrap(handler) : handler);
   await new Promise<void>((resolveListen, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => resolveListen());

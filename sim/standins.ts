@@ -1,8 +1,9 @@
 // Starts the app server, the platform page and the back end together.
-import { startAppServer } from './app/server';
+import { startAppServer, type AppServer } from './app/server';
 import { startBackend, type Backend } from './backend/server';
 import { DEFAULT_ANSWERS } from './host/hostAnswers';
 import { hostPageScript } from './host/hostPageScript';
+import type { SlowLink } from './link';
 import { startPlatformServer } from './platform/server';
 import type { RunningServer } from './serve';
 import { pointSupportConfig } from './supportConfig';
@@ -22,10 +23,15 @@ export interface StandinOptions {
    * device panel, and device mode on in the served env.json (`npm start`).
    */
   devicePanel?: boolean;
+  /**
+   * The phone's slow link to the operator's servers, in front of the app server and the back
+   * end (measurements); the platform's page, open on the phone already, stays on loopback.
+   */
+  link?: SlowLink;
 }
 
 export interface Standins {
-  app: RunningServer;
+  app: AppServer;
   platform: RunningServer;
   backend: Backend;
   /** The app server again, on its port (after a test stopped it). */
@@ -34,7 +40,8 @@ export interface Standins {
 }
 
 export async function startStandins(options: StandinOptions): Promise<Standins> {
-  const backend = await startBackend({ port: options.backendPort ?? 0, verbose: options.verbose ?? false });
+  const link = options.link;
+  const backend = await startBackend({ port: options.backendPort ?? 0, verbose: options.verbose ?? false, ...(link ? { link } : {}) });
   const device = options.devicePanel ? { boolDispositivo: true } : {};
   const env = options.env ? { ...options.env, ...device, urlServer: backend.url } : undefined;
   // The platform starts after the app (it frames the app's address): the support table and
@@ -53,6 +60,7 @@ export async function startStandins(options: StandinOptions): Promise<Standins> 
     ...(env ? { env } : {}),
     ...(config ? { config } : {}),
     ...(startPageScript ? { startPageScript } : {}),
+    ...(link ? { link } : {}),
   };
   let app = await startAppServer(appOptions);
   const platform = await startPlatformServer({

@@ -1,6 +1,7 @@
 // Serves the built app (dist/) the way an operator's web server would.
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import type { SlowLink } from '../link';
 import { CONTENT_TYPES, listen, type RunningServer } from '../serve';
 
 export interface AppServerOptions {
@@ -12,6 +13,21 @@ export interface AppServerOptions {
   config?: (port: number) => Record<string, unknown>;
   /** A script put into the start page before its own (the host's page side of `npm start`). */
   startPageScript?: () => Promise<string>;
+  /** The slow link its answers go through (measurements). */
+  link?: SlowLink;
+}
+
+/** One answer of the app server, as it went over the wire. */
+export interface ServedFile {
+  readonly path: string;
+  readonly status: number;
+  /** The body's bytes as sent. */
+  readonly bytes: number;
+}
+
+export interface AppServer extends RunningServer {
+  /** Every answer, in order: what the page and the cache worker fetched. */
+  readonly served: ServedFile[];
 }
 
 const START_PAGE = '/index.html';
@@ -25,13 +41,20 @@ export function withLeadingScript(page: string, script: string): string {
 // Never held by HTTP caches: they tell the phone which build is deployed.
 const NO_STORE = new Set(['/commit.txt', '/velstra-service-worker.js']);
 
-export async function startAppServer(options: AppServerOptions): Promise<RunningServer> {
+export async function startAppServer(options: AppServerOptions): Promise<AppServer> {
   const root = resolve(options.root);
   let port = 0;
+  const served: ServedFile[] = [];
   const server = await listen(
     (req, res) => {
       void (async () => {
         const path = decodeURIComponent(new URL(req.url ?? '/', 'http://app').pathname);
+        const end = res.end.bind(res) as (body?: string | Buffer) => void;
+        res.end = ((body?: string | Buffer) => {
+          served.push({ path, status: res.statusCode, bytes: body === undefined ? 0 : Buffer.byteLength(body) });
+          end(body);
+          return res;
+        }) as typeof res.end;
         const file = normalize(join(root, path === '/' ? 'index.html' : path));
         if (file !== root && !file.startsWith(root + sep)) {
           res.writeHead(403).end();
@@ -68,7 +91,8 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
     },
     options.port ?? 0,
     'localhost',
+    options.link,
   );
   port = server.port;
-  return server;
+  return { ...server, served };
 }

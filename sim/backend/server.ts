@@ -1,6 +1,7 @@
 // The operator's back end, stand-in: every endpoint the app calls, a request log and
 // a control API under /__sim/ that tests and people use to steer it.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { SlowLink } from '../link';
 import { listen, readBody, sendJson, type RunningServer } from '../serve';
 import { applyFault, parseFault, takeFault, type Fault } from './faults';
 import { allRoutes, backendState, type BackendState } from './routes/index';
@@ -15,6 +16,8 @@ export interface BackendOptions {
   routes?: readonly Route[];
   /** Print each request (people's runs); tests read the log instead. */
   verbose?: boolean;
+  /** The slow link its answers go through (measurements). */
+  link?: SlowLink;
 }
 
 export interface Backend extends RunningServer {
@@ -194,6 +197,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     },
     options.port ?? 0,
     'localhost',
+    options.link,
   );
   return { ...server, requests, state, faults, replies };
 }
