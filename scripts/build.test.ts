@@ -49,6 +49,20 @@ describe('the build output', () => {
     }
   });
 
+  it('writes every style sheet minified, its rules and its image addresses kept', () => {
+    const sheets = listFiles(out).filter((file) => file.endsWith('.css'));
+    expect(sheets).toEqual(expect.arrayContaining(['css/cssGeneral.css', 'css/toast.css', 'css/modal.css']));
+    for (const sheet of sheets) {
+      const source = readFileSync(join('www', sheet), 'utf8');
+      const built = readFileSync(join(out, sheet), 'utf8');
+      expect(built, sheet).not.toContain('/*');
+      expect(built.length, sheet).toBeLessThan(source.length);
+    }
+    const general = readFileSync(join(out, 'css/cssGeneral.css'), 'utf8');
+    expect(general).toContain('../images/icons/dropdown_grey.png');
+    expect(general).toContain('--touch: 44px');
+  });
+
   it('writes env.json from the deployment settings, and their support table apart as config.json', () => {
     const env = JSON.parse(readFileSync(join(out, 'env.json'), 'utf8')) as Record<string, unknown>;
     expect(env).toMatchObject({ urlServer: 'http://localhost:8182' });

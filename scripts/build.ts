@@ -6,7 +6,7 @@ import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build, type BuildOptions } from 'esbuild';
+import { build, transform, type BuildOptions } from 'esbuild';
 import { listFiles, precacheList, SUPPORT_ENTRIES, versionText } from './buildLib';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -37,6 +37,15 @@ function splitDeployment(name: string, text: string): { env: string; supportConf
   return { env: `${JSON.stringify(settings, null, 2)}\n`, supportConfig: `${JSON.stringify(supportPages, null, 2)}\n` };
 }
 
+/** Every style sheet of the output minified in place: the web view reads them at every start. */
+async function minifyStyleSheets(outDir: string): Promise<void> {
+  for (const file of listFiles(outDir).filter((name) => name.endsWith('.css'))) {
+    const path = join(outDir, file);
+    const { code } = await transform(readFileSync(path, 'utf8'), { loader: 'css', minify: true, logLevel: 'warning' });
+    writeFileSync(path, code);
+  }
+}
+
 /** A short digest of the build's inputs, so that two builds of one dirty tree still differ. */
 function inputsDigest(deployment: string): string {
   const hash = createHash('sha256');
@@ -63,6 +72,7 @@ export async function buildAll(outDir: string = DIST): Promise<{ version: string
   writeFileSync(join(outDir, 'commit.txt'), `${version}\n`);
   writeFileSync(join(outDir, 'env.json'), env);
   writeFileSync(join(outDir, 'config.json'), supportConfig);
+  await minifyStyleSheets(outDir);
 
   const common: BuildOptions = {
     bundle: true,
