@@ -41,6 +41,13 @@ export type Device = Pick<BrowserContextOptions, 'viewport' | 'deviceScaleFactor
 /** The small phone the technicians carry: 360x740 CSS px, touch, device scale 2. */
 export const PHONE: Device = Object.freeze({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
 
+/**
+ * Chromium's own features: Playwright switches some off, among them the partitioning of a framed
+ * page's storage (so its cache worker keeps an HTTP cache apart from the page's); only the last
+ * --disable-features counts, so this one puts them all back.
+ */
+export const BROWSER_DEFAULT_FEATURES = '--disable-features=Translate';
+
 export interface Profile {
   context: BrowserContext;
   page: Page;

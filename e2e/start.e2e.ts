@@ -1,7 +1,9 @@
 // The road from the platform's start address to the shell page: first start, later
 // starts, offline start, refused addresses.
+import { statSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { appFrame, builtVersion, countLines, useRoad, waitForConsole } from './harness';
+import { appFrame, BROWSER_DEFAULT_FEATURES, builtVersion, countLines, DIST, launchProfile, useRoad, waitForConsole } from './harness';
 
 const TOKEN = 'sEcReTtok%2Bn+1';
 const STARTING = 'minStart startVelstra Starting Velstra, initiated by: ';
@@ -26,6 +28,30 @@ describe('start', () => {
     expect(road.profile.consoleLines.filter((l) => l.startsWith(STARTING))).toEqual([`${STARTING}minStart serviceWorker has activated`]);
     expect(countLines(road.profile, 'Validating HMAC authentication parameters: /index.html')).toBe(1);
     expect(countLines(road.profile, 'INVOKED_PLUGIN: tasks')).toBe(1);
+  });
+
+  it('sends each file of a first start once over the link, compressed: the page\'s read and the worker\'s share one transfer', async () => {
+    // The browser's own partitioning of a framed page's storage, which Playwright's flags switch off:
+    // the worker of the framed app then shares the page's HTTP cache.
+    const profile = await launchProfile({ extraArgs: [BROWSER_DEFAULT_FEATURES] });
+    try {
+      await profile.page.goto(platformAddress());
+      const frame = await appFrame(profile.page, road.sims.app.url);
+      await frame.waitForSelector('#content > #listwo-screen');
+      await frame.waitForFunction(() => navigator.serviceWorker.controller !== null);
+      const bodies = road.sims.app.served.filter((entry) => entry.status === 200 && entry.bytes > 0);
+      const sent = new Map<string, number>();
+      for (const entry of bodies) sent.set(entry.path, (sent.get(entry.path) ?? 0) + 1);
+      // The framed start address carries the token in its query: the worker's copy is another address.
+      expect([...sent].filter(([, count]) => count > 1)).toEqual([['/index.html', 2]]);
+      for (const file of ['/minStart.js', '/js/velstra.js', '/velstra.html', '/css/cssGeneral.css', '/js/languaje/esp.json', '/content/general_content/listwo.html']) {
+        expect(sent.get(file), file).toBe(1);
+      }
+      const bundle = bodies.find((entry) => entry.path === '/js/velstra.js');
+      expect(bundle && bundle.bytes / statSync(join(DIST, 'js', 'velstra.js')).size).toBeLessThan(0.4);
+    } finally {
+      await profile.close();
+    }
   });
 
   it('starts a later page life at once when the deployed version is the cached one', async () => {

@@ -3,8 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildAddress } from '../src/boot/cacheProtocol';
 import { buildAll } from './build';
-import { listFiles, precacheList, REQUIRED_ENTRIES, SUPPORT_FILES } from './buildLib';
+import { listFiles, precacheList, REQUIRED_ENTRIES, START_READS, SUPPORT_FILES } from './buildLib';
 
 describe('the build output', () => {
   const out = mkdtempSync(join(tmpdir(), 'velstra-build-'));
@@ -20,13 +21,18 @@ describe('the build output', () => {
     expect(readFileSync(join(out, 'js/velstra.js'), 'utf8')).toContain(JSON.stringify(version));
   });
 
-  it('precaches every file it wrote but commit.txt, the worker and source maps', () => {
+  it('precaches every file it wrote but commit.txt, the worker and source maps, each at the address the app reads it', () => {
     const files = listFiles(out);
     const worker = readFileSync(join(out, 'velstra-service-worker.js'), 'utf8');
     const list = precacheList(files);
-    for (const entry of list) expect(worker).toContain(JSON.stringify(entry));
+    for (const entry of list) expect(worker).toContain(JSON.stringify(buildAddress(entry, version)));
+    // The bundle, the fragments and the language file carry the build's version; the start files never do.
+    const query = `?v=${encodeURIComponent(version)}`;
+    for (const entry of ['js/velstra.js', 'content/general_content/listwo.html', 'js/languaje/esp.json']) expect(worker).toContain(JSON.stringify(`${entry}${query}`));
+    for (const entry of ['index.html', 'velstra.html', 'startVelstra.js', 'env.json', 'images/loader.gif']) expect(worker).toContain(JSON.stringify(entry));
     expect(list).toEqual(expect.arrayContaining([...REQUIRED_ENTRIES]));
-    for (const entry of list.slice(1)) expect(files).toContain(entry);
+    for (const entry of list.filter((f) => f !== '.')) expect(files).toContain(entry);
+    expect(list.slice(0, START_READS.length)).toEqual(START_READS);
     expect(list).not.toContain('commit.txt');
     expect(list).not.toContain('velstra-service-worker.js');
     expect(list.some((f) => f.endsWith('.map'))).toBe(false);
@@ -61,6 +67,14 @@ describe('the build output', () => {
     const general = readFileSync(join(out, 'css/cssGeneral.css'), 'utf8');
     expect(general).toContain('../images/icons/dropdown_grey.png');
     expect(general).toContain('--touch: 44px');
+  });
+
+  it('links the shell page\'s style sheets at the addresses the worker precaches', () => {
+    const page = readFileSync(join(out, 'velstra.html'), 'utf8');
+    const worker = readFileSync(join(out, 'velstra-service-worker.js'), 'utf8');
+    const links = [...page.matchAll(/<link rel="stylesheet" href="([^"]+)"/g)].map((found) => found[1] ?? '');
+    expect(links).toEqual(['cssGeneral', 'toast', 'modal', 'cssGates', 'cssTermsAndConditions', 'cssContingencia'].map((name) => `css/${name}.css?v=${encodeURIComponent(version)}`));
+    for (const link of links) expect(worker).toContain(JSON.stringify(link));
   });
 
   it('writes env.json from the deployment settings, and their support table apart as config.json', () => {

@@ -7,6 +7,7 @@ import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } fr
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, transform, type BuildOptions } from 'esbuild';
+import { buildAddress } from '../src/boot/cacheProtocol';
 import { listFiles, precacheList, SUPPORT_ENTRIES, versionText } from './buildLib';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -46,6 +47,13 @@ async function minifyStyleSheets(outDir: string): Promise<void> {
   }
 }
 
+/** The shell page links its style sheets at the addresses of this build. */
+function stampShellPage(outDir: string, version: string): void {
+  const path = join(outDir, 'velstra.html');
+  const page = readFileSync(path, 'utf8').replace(/(<link rel="stylesheet" href=")([^"]+)(")/g, (_, before: string, href: string, after: string) => `${before}${buildAddress(href, version)}${after}`);
+  writeFileSync(path, page);
+}
+
 /** A short digest of the build's inputs, so that two builds of one dirty tree still differ. */
 function inputsDigest(deployment: string): string {
   const hash = createHash('sha256');
@@ -73,6 +81,7 @@ export async function buildAll(outDir: string = DIST): Promise<{ version: string
   writeFileSync(join(outDir, 'env.json'), env);
   writeFileSync(join(outDir, 'config.json'), supportConfig);
   await minifyStyleSheets(outDir);
+  stampShellPage(outDir, version);
 
   const common: BuildOptions = {
     bundle: true,
@@ -104,8 +113,9 @@ export async function buildAll(outDir: string = DIST): Promise<{ version: string
   // Kept readable: support staff read and edit matrixValidator.js by hand.
   await build({ ...common, minify: false, entryPoints: SUPPORT_ENTRIES, outdir: outDir, absWorkingDir: ROOT });
 
-  // The worker goes last: its precache list is read off everything built before it.
-  const precache = precacheList(listFiles(outDir));
+  // The worker goes last: its precache list is read off everything built before it, each
+  // file at the address the app asks for it, so that the two share one HTTP cache entry.
+  const precache = precacheList(listFiles(outDir)).map((entry) => buildAddress(entry, version));
   await build({
     ...common,
     entryPoints: { 'velstra-service-worker': 'src/boot/velstra-service-worker.ts' },

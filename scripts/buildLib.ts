@@ -63,12 +63,33 @@ export function listFiles(root: string): string[] {
 }
 
 /**
+ * What a start reads after the boot loader, in its order. The worker fetches only a few files
+ * at a time, and on a first start over a slow link the page starts before it is done: the
+ * files it fetched first the page then finds in the HTTP cache.
+ */
+export const START_READS: readonly string[] = [
+  'velstra.html',
+  'startVelstra.js',
+  'env.json',
+  'js/velstra.js',
+  'js/languaje/esp.json',
+  'css/cssGeneral.css',
+  'css/toast.css',
+  'css/modal.css',
+  'css/cssGates.css',
+  'css/cssTermsAndConditions.css',
+  'css/cssContingencia.css',
+  'content/general_content/listwo.html',
+];
+
+/**
  * The worker's precache list from the build output: the app's root and every file
- * but the two never cached, the support pages and source maps, which only a debugger asks for.
- * Throws naming every required entry the output lacks.
+ * but the two never cached, the support pages and source maps, which only a debugger asks for;
+ * the start's reads first. Throws naming every required entry the output lacks.
  */
 export function precacheList(outputFiles: readonly string[]): string[] {
-  const list = ['.', ...outputFiles.filter((f) => !NEVER_CACHED.has(f) && !SUPPORT_FILES.has(f) && !f.endsWith('.map'))];
+  const files = outputFiles.filter((f) => !NEVER_CACHED.has(f) && !SUPPORT_FILES.has(f) && !f.endsWith('.map'));
+  const list = [...START_READS.filter((f) => files.includes(f)), '.', ...files.filter((f) => !START_READS.includes(f))];
   const missing = REQUIRED_ENTRIES.filter((entry) => !list.includes(entry));
   if (missing.length > 0) throw new Error(`The build output lacks precache entries: ${missing.join(', ')}`);
   return list;

@@ -1,8 +1,11 @@
-// Serves the built app (dist/) the way an operator's web server would.
+// Serves the built app (dist/) the way an operator's web server would: compressed, with the
+// caching of httpCaching.ts.
 import { readFile } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { SlowLink } from '../link';
 import { CONTENT_TYPES, listen, type RunningServer } from '../serve';
+import { cacheControlFor, chooseEncoding, encode, entityTag, isNotModified } from './httpCaching';
 
 export interface AppServerOptions {
   root: string;
@@ -19,6 +22,8 @@ export interface AppServerOptions {
 
 /** One answer of the app server, as it went over the wire. */
 export interface ServedFile {
+  /** When the answer was complete (ms since the epoch). */
+  readonly at: number;
   readonly path: string;
   readonly status: number;
   /** The body's bytes as sent. */
@@ -38,8 +43,26 @@ export function withLeadingScript(page: string, script: string): string {
   return page.replace(/<head>/i, (head) => `${head}\n${inline}`);
 }
 
-// Never held by HTTP caches: they tell the phone which build is deployed.
-const NO_STORE = new Set(['/commit.txt', '/velstra-service-worker.js']);
+/** Compressed bodies by their validator: a file is compressed once per process. */
+const encodedBodies = new Map<string, Buffer>();
+
+/** One file's answer: its validator, its caching, compressed when the browser takes it, or 304 for the copy the browser holds. */
+function answer(req: IncomingMessage, res: ServerResponse, body: Buffer, contentType: string, cacheControl: string): void {
+  const encoding = chooseEncoding(req.headers['accept-encoding'], contentType);
+  const etag = entityTag(body, encoding);
+  const headers = { 'Content-Type': contentType, 'Cache-Control': cacheControl, ETag: etag, Vary: 'Accept-Encoding' };
+  if (isNotModified(req.headers['if-none-match'], etag)) {
+    res.writeHead(304, headers).end();
+    return;
+  }
+  let sent = encodedBodies.get(etag);
+  if (!sent) {
+    sent = encode(body, encoding);
+    if (encoding !== 'identity') encodedBodies.set(etag, sent);
+  }
+  res.writeHead(200, { ...headers, 'Content-Length': String(sent.length), ...(encoding === 'identity' ? {} : { 'Content-Encoding': encoding }) });
+  res.end(req.method === 'HEAD' ? undefined : sent);
+}
 
 export async function startAppServer(options: AppServerOptions): Promise<AppServer> {
   const root = resolve(options.root);
@@ -48,10 +71,12 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
   const server = await listen(
     (req, res) => {
       void (async () => {
-        const path = decodeURIComponent(new URL(req.url ?? '/', 'http://app').pathname);
+        const address = new URL(req.url ?? '/', 'http://app');
+        const path = decodeURIComponent(address.pathname);
         const end = res.end.bind(res) as (body?: string | Buffer) => void;
         res.end = ((body?: string | Buffer) => {
-          served.push({ path, status: res.statusCode, bytes: body === undefined ? 0 : Buffer.byteLength(body) });
+          const bytes = body === undefined ? 0 : Buffer.byteLength(body);
+          res.once('finish', () => served.push({ at: Date.now(), path, status: res.statusCode, bytes }));
           end(body);
           return res;
         }) as typeof res.end;
@@ -60,30 +85,22 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
           res.writeHead(403).end();
           return;
         }
-        const cacheControl = NO_STORE.has(path) ? 'no-store' : 'no-cache';
+        const cacheControl = cacheControlFor(path, address.searchParams);
         if (path === '/env.json' && options.env) {
-          res.writeHead(200, { 'Content-Type': CONTENT_TYPES['.json'], 'Cache-Control': cacheControl });
-          res.end(JSON.stringify(options.env));
+          answer(req, res, Buffer.from(JSON.stringify(options.env)), CONTENT_TYPES['.json'] ?? '', cacheControl);
           return;
         }
         if (path === '/config.json' && options.config) {
-          res.writeHead(200, { 'Content-Type': CONTENT_TYPES['.json'], 'Cache-Control': cacheControl });
-          res.end(JSON.stringify(options.config(port)));
+          answer(req, res, Buffer.from(JSON.stringify(options.config(port))), CONTENT_TYPES['.json'] ?? '', cacheControl);
           return;
         }
         try {
           if ((path === START_PAGE || path === '/') && options.startPageScript) {
             const page = withLeadingScript(await readFile(file, 'utf8'), await options.startPageScript());
-            res.writeHead(200, { 'Content-Type': CONTENT_TYPES['.html'], 'Cache-Control': cacheControl });
-            res.end(req.method === 'HEAD' ? undefined : page);
+            answer(req, res, Buffer.from(page), CONTENT_TYPES['.html'] ?? '', cacheControl);
             return;
           }
-          const body = await readFile(file);
-          res.writeHead(200, {
-            'Content-Type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
-            'Cache-Control': cacheControl,
-          });
-          res.end(req.method === 'HEAD' ? undefined : body);
+          answer(req, res, await readFile(file), CONTENT_TYPES[extname(file)] ?? 'application/octet-stream', cacheControl);
         } catch {
           res.writeHead(404, { 'Content-Type': CONTENT_TYPES['.txt'] }).end('Not found');
         }

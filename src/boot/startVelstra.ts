@@ -2,6 +2,7 @@
 // start address and loads the app bundle with the start values handed over.
 import { appendOrderedScript, blockingAlert } from '../platform/dom';
 import { fetchText } from '../platform/http';
+import { ofThisBuild } from './cacheProtocol';
 import { checkStartAddress } from './startAddress';
 import { ENV_FILE, handOverStartValues, parseEnv } from './startValues';
 
@@ -35,7 +36,7 @@ async function start(): Promise<void> {
     `Setting urlServer: ${URL_SERVER}, boolDispositivo: ${String(boolDispositivo)}, DEVELOP: ${String(DEVELOP)}, INVOKED_PLUGIN: ${address.plugin}`,
   );
   handOverStartValues(window, { ...env.env, INVOKED_PLUGIN: address.plugin, VELSTRA_TOKEN: address.token });
-  appendOrderedScript(APP_SCRIPT, () => console.error(`Failed to load ${APP_SCRIPT}`));
+  appendOrderedScript(ofThisBuild(APP_SCRIPT), () => console.error(`Failed to load ${APP_SCRIPT}`));
 }
 
 void start();

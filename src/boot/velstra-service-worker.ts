@@ -13,9 +13,11 @@ self.addEventListener('install', (event) => {
   event.waitUntil(
     caches.open(CACHE_NAME).then((cache) => {
       console.log(`serviceWorker Opened cache: ${CACHE_NAME}`);
-      // All or nothing: one missing entry fails the install. Bypass the HTTP cache so
-      // a new build never stores an older copy of a file.
-      return cache.addAll(urlsToCache.map((url) => new Request(url, { cache: 'reload' })));
+      // All or nothing: one missing entry fails the install. Through the HTTP cache, so
+      // that a file the page has read already is not sent again: a new build still never
+      // stores an older copy, since the server keeps a file for good only at an address
+      // that names its build or its content, and has every other one revalidated.
+      return cache.addAll(urlsToCache);
     }),
   );
   void self.skipWaiting().then(() => console.log(`serviceWorker skipped waiting for: ${CACHE_NAME}`));

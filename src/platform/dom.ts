@@ -10,6 +10,8 @@ export function appendOrderedScript(src: string, onError: () => void): void {
   const script = document.createElement('script');
   script.src = src;
   script.async = false;
+  // The start waits on it: ahead of the shell page's style sheets and images on a slow link.
+  script.fetchPriority = 'high';
   script.addEventListener('error', onError);
   document.head.appendChild(script);
 }

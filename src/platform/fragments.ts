@@ -3,6 +3,7 @@
 // page, so the loader takes a fragment name, never markup, and refuses any name that
 // would lead outside that folder.
 
+import { ofThisBuild } from '../boot/cacheProtocol';
 import { fetchText } from './http';
 
 export const FRAGMENT_DIR = 'content/general_content/';
@@ -23,7 +24,7 @@ export function fragmentUrl(page: string): string {
  * Reads the fragment and makes it the whole content of the container. Resolves once it
  * is in place; a fragment that cannot be read leaves the container as it was and rejects.
  */
-export async function loadFragment(page: string, container: Element, read: FragmentReader = fetchText): Promise<void> {
+export async function loadFragment(page: string, container: Element, read: FragmentReader = (url) => fetchText(ofThisBuild(url))): Promise<void> {
   const markup = await read(fragmentUrl(page));
   container.innerHTML = markup;
 }

@@ -1,6 +1,7 @@
 // The language texts: one Spanish JSON file shipped with the app, read once during
 // start-up. A file that cannot be read or parsed leaves the app without texts (every
 // lookup answers the empty text) and tells the start-up, which stops there.
+import { ofThisBuild } from '../boot/cacheProtocol';
 import { fetchText } from '../platform/http';
 import { logg } from './loggerQnd';
 
@@ -86,7 +87,7 @@ export class LanguajeTexts {
   private languaje: string | undefined;
   private document: LanguageDocument = NO_TEXTS;
 
-  constructor(private readonly readText: TextReader = fetchText) {}
+  constructor(private readonly readText: TextReader = (url) => fetchText(ofThisBuild(url))) {}
 
   /**
    * Loads the language file. `callback` runs once when the load has ended, with the
