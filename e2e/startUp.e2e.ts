@@ -36,6 +36,23 @@ describe('start-up', () => {
     expect(index('Json de tablas')).toBeLessThan(index(FINISHED));
   });
 
+  it('asks a later start\'s preflight again only for an address it has not asked within the preflight\'s lifetime, its requests unchanged', async () => {
+    await open();
+    const firstRequests = road.sims.backend.requests.length;
+    const firstPreflights = road.sims.backend.preflights.length;
+    expect(road.sims.backend.preflights.map((p) => p.path)).toEqual(expect.arrayContaining(['/api/v1/properties', '/api/v1/matrixrules', '/api/v1/mastertables/all']));
+    road.profile.consoleLines.length = 0;
+    await road.profile.page.reload();
+    await waitForConsole(road.profile, FINISHED);
+    // The configuration and the tables are asked since their stamps: new addresses, each with its preflight.
+    const again = road.sims.backend.preflights.slice(firstPreflights).map((p) => p.path);
+    expect(again.sort()).toEqual([expect.stringMatching(/^\/api\/v1\/mastertables\/all\/\d+$/), expect.stringMatching(/^\/api\/v1\/properties\/\d+$/)]);
+    const matrixRules = road.sims.backend.requests.filter((r) => r.path === '/api/v1/matrixrules').map(({ at: _at, ...request }) => request);
+    expect(matrixRules).toHaveLength(2);
+    expect(matrixRules[1]).toEqual(matrixRules[0]);
+    expect(road.sims.backend.requests.slice(firstRequests).every((r) => r.core === 'Korvel' && r.token === TOKEN && r.contentType === 'application/text')).toBe(true);
+  });
+
   it('starts again with the back end down, from the stored configuration and tables', async () => {
     await open();
     await road.sims.backend.close();

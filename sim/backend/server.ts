@@ -22,6 +22,8 @@ export interface BackendOptions {
 
 export interface Backend extends RunningServer {
   readonly requests: LoggedRequest[];
+  /** The CORS preflights asked, apart from the requests' log. */
+  readonly preflights: { readonly at: number; readonly path: string }[];
   readonly state: BackendState;
   readonly faults: Fault[];
   readonly replies: ReplyQueues;
@@ -60,12 +62,15 @@ function parseJson(body: string): unknown {
   }
 }
 
+/** What a reply of the API carries besides CORS: it is never to be stored, as docs/deployment.md asks of the back end. */
+const NO_STORE = { ...CORS, 'Cache-Control': 'no-store' };
+
 function send(res: ServerResponse, reply: SimReply): void {
   if (reply.contentType) {
-    res.writeHead(reply.status, { ...CORS, 'Content-Type': reply.contentType });
+    res.writeHead(reply.status, { ...NO_STORE, 'Content-Type': reply.contentType });
     res.end(String(reply.body));
   } else {
-    sendJson(res, reply.status, reply.body, CORS);
+    sendJson(res, reply.status, reply.body, NO_STORE);
   }
 }
 
@@ -73,6 +78,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   const state = backendState();
   const routes = [...allRoutes(state), ...(options.routes ?? [])];
   const requests: LoggedRequest[] = [];
+  const preflights: Backend['preflights'] = [];
   const faults: Fault[] = [];
   const replies = new ReplyQueues();
   const smsGateway = createSmsGateway(state);
@@ -133,6 +139,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     const url = new URL(req.url ?? '/', 'http://backend');
     const method = req.method ?? 'GET';
     if (method === 'OPTIONS') {
+      preflights.push({ at: Date.now(), path: url.pathname });
       res.writeHead(204, CORS).end();
       return;
     }
@@ -156,13 +163,13 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       const refused = core !== CORE_HEADER_VALUE ? 'missing or wrong Core header' : 'missing Velstra-Token header';
       requests.push({ ...entry, refused });
       if (options.verbose) console.log(`backend ✗ ${method} ${url.pathname}: ${refused}`);
-      sendJson(res, 401, { statusCode: '401', message: `Request refused: ${refused}` }, CORS);
+      sendJson(res, 401, { statusCode: '401', message: `Request refused: ${refused}` }, NO_STORE);
       return;
     }
     requests.push(entry);
     if (options.verbose) console.log(`backend ${method} ${url.pathname} (Core: ${core ?? 'none'}, Velstra-Token: ${token ? 'present' : 'none'})`);
     const fault = takeFault(faults, method, url.pathname);
-    if (fault && (await applyFault(fault, res, CORS))) return;
+    if (fault && (await applyFault(fault, res, NO_STORE))) return;
 
     for (const route of routes) {
       const params = match(route, method, url.pathname);
@@ -185,7 +192,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       if (!queued) answer.commit?.();
       return;
     }
-    sendJson(res, 404, { statusCode: '404', message: `No stand-in for ${method} ${url.pathname}` }, CORS);
+    sendJson(res, 404, { statusCode: '404', message: `No stand-in for ${method} ${url.pathname}` }, NO_STORE);
   };
 
   const server = await listen(
@@ -199,5 +206,5 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     'localhost',
     options.link,
   );
-  return { ...server, requests, state, faults, replies };
+  return { ...server, requests, preflights, state, faults, replies };
 }
