@@ -39,6 +39,11 @@ export function smoothScrollToTop(): void {
   window.scrollTo({ top: 0, behavior: 'smooth' });
 }
 
+/** Runs `run` once the next frame is on screen: a layout read there finds the layout that frame made. */
+export function afterNextFrame(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run, 0));
+}
+
 /** Scrolls the page, smoothly, so that the element's top lies `offset` pixels below the top of the view. */
 export function scrollToElement(element: Element, offset: number): void {
   const view = element.ownerDocument.defaultView;

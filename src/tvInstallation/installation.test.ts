@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it, vi } from 'vitest';
 import { ESTADO_BIEN, ESTADO_MAL } from '../shell/globals';
-import { add, click, closeAs, isHidden, rowTexts, select } from '../workorders/closeSectionFixtures';
+import { add, click, closeAs, isHidden, optionTexts, rowTexts, select, touch } from '../workorders/closeSectionFixtures';
 import type { WorkOrder } from '../workorders/woTypes';
 import { COMMERCIAL_PARK_NOTICE } from './installation';
 import { chooseText, chosen, InstallationRig, markOf, useInstallationRig } from './installationFixtures';
@@ -156,6 +156,14 @@ describe('opening and closing sections', () => {
     expect([isHidden('swap-data'), rig().toasts]).toEqual([!opens, toasts]);
   });
 
+  it('the swap section scrolls to its header once the next frame, with the section built, is on screen', async () => {
+    await rig().open({ tipoInstalacion: 'SSC', serviceLine: 'SSC-01', ird: { ...GOOD_IRD } });
+    click('swap-colapse');
+    expect([isHidden('swap-data'), rig().built.at(-1), rig().scrolled]).toEqual([false, 'instSwap', []]);
+    for (const run of rig().frames.splice(0)) run();
+    expect(rig().scrolled).toEqual(['swap-colapse']);
+  });
+
   it('a closed order\'s swap section shows the swap it made', async () => {
     await rig().open({
       tipoInstalacion: 'SSC',
@@ -220,6 +228,55 @@ describe('opening and closing sections', () => {
     rig().installation.setCollapsable('quality', true);
     expect(rig().installation.getCollapsable('quality')).toBe(false);
     expect(log.mock.calls.map(([line]) => line)).toEqual(expect.arrayContaining(['Colapsable not found', 'Colapsable not available']));
+  });
+});
+
+describe('the equipment lists, filled at their first use', () => {
+  const OPTIONS: Readonly<Record<string, readonly string[]>> = {
+    combIRDModel: ['A-100', 'QHD-500', 'QSD-120', 'QTR-3'],
+    combB1: ['RG6', 'RG11'],
+    combB2: ['RG6', 'RG11'],
+    combAntBrand: ['Parabólicas del Sur', 'Antenas Andinas'],
+    combAntModel: ['Offset 60 cm', 'Offset 90 cm'],
+    combLNBBrand: ['Quendar', 'Señal Plus'],
+    combLNBModel: ['LNB Universal Simple', 'LNB Banda Ancha Doble'],
+  };
+  const listsOf = (expected: Record<string, string>) => Object.keys(expected).map((id) => [id, optionTexts(id), chosen(id)]);
+  const filled = (expected: Record<string, string>) => Object.entries(expected).map(([id, choice]) => [id, OPTIONS[id], choice]);
+  const SAVED_IRD = { ...GOOD_IRD, modelo: 'QHD-500', cable2_tipo: 'RG11', cable2_largo: '30', cantidadBajadas: 2 };
+
+  it('wait empty, none chosen, after the screen\'s build', async () => {
+    await rig().open();
+    expect(Object.keys(OPTIONS).map((id) => [id, optionTexts(id), select(id).selectedIndex])).toEqual(Object.keys(OPTIONS).map((id) => [id, [], -1]));
+  });
+
+  it.each<[string, WorkOrder, () => void, Record<string, string>]>([
+    ['the decoder section opens', {}, () => click('ird-colapse'), { combIRDModel: '', combB1: '', combB2: '' }],
+    ['the antenna section opens', {}, () => click('antena-colapse'), { combAntBrand: '', combAntModel: '' }],
+    ['the LNB section opens', {}, () => click('lnb-colapse'), { combLNBBrand: '', combLNBModel: '' }],
+    ['the technician touches the list', {}, () => touch('combLNBModel'), { combLNBModel: '' }],
+    ['the build puts a stored decoder back', { ird: { ...SAVED_IRD } }, () => undefined, { combIRDModel: 'QHD-500', combB1: 'RG6', combB2: 'RG11' }],
+    [
+      'the build puts a stored antenna and LNB back',
+      { antena: { ...GOOD_ANTENNA }, lnb: { ...GOOD_LNB } },
+      () => undefined,
+      { combAntBrand: 'Antenas Andinas', combAntModel: 'Offset 90 cm', combLNBBrand: 'Quendar', combLNBModel: 'LNB Universal Simple' },
+    ],
+    ['a QR code names the decoder model', {}, () => rig().installation.loadIrdModel('QSD-120'), { combIRDModel: 'QSD-120' }],
+    ['the stored decoder is put back, then its section opens', { ird: { ...SAVED_IRD } }, () => click('ird-colapse'), { combIRDModel: 'QHD-500', combB1: 'RG6', combB2: 'RG11' }],
+  ])('hold every option, and the choice a fill at the build would show, when %s', async (_, fields, use, expected) => {
+    await rig().open(fields);
+    use();
+    expect(listsOf(expected)).toEqual(filled(expected));
+  });
+
+  it('answer a read of their choice, and the screen\'s change check, as the filled lists do, and stay waiting', async () => {
+    await rig().open({ ird: { cable1_largo: '25' }, antena: {}, lnb: {} });
+    const ids = Object.keys(OPTIONS);
+    const waiting = [ids.map(chosen), rig().installation.isThereChange()];
+    expect(optionTexts('combIRDModel')).toEqual([]);
+    for (const id of ids) touch(id);
+    expect([ids.map(chosen), rig().installation.isThereChange()]).toEqual(waiting);
   });
 });
 

@@ -5,7 +5,7 @@
 // good, red for bad, none for not judged.
 import { masterTableManager, type MasterTableManager } from '../backend/masterTableManager';
 import { matches } from '../backend/masterTables/matching';
-import { pageDocument, scrollToElement } from '../platform/dom';
+import { afterNextFrame, pageDocument, scrollToElement } from '../platform/dom';
 import { closeModal, openModal } from '../platform/modalDialog';
 import { activityManager } from '../shell/activityManager';
 import { TOAST_TYPE } from '../shell/browserToast';
@@ -53,6 +53,13 @@ const CLOSES = Object.freeze({
 } satisfies Record<SectionName, readonly SectionName[]>);
 
 type Equipment = 'ird' | 'antena' | 'lnb';
+
+/** Each equipment section's lists, which wait for their first use when the screen is built. */
+const LISTS = Object.freeze({
+  ird: [FIELD.MODEL, FIELD.WIRE1, FIELD.WIRE2],
+  antena: [FIELD.ANT_BRAND, FIELD.ANT_MODEL],
+  lnb: [FIELD.LNB_BRAND, FIELD.LNB_MODEL],
+} satisfies Record<Equipment, readonly string[]>);
 
 export const MARK_GOOD = 'valid';
 export const MARK_BAD = 'invalid';
@@ -113,6 +120,8 @@ export interface InstallationOptions {
   /** A text of the language file's `toasts`. */
   toastText?: (key: string) => string;
   scroll?: (element: HTMLElement) => void;
+  /** Runs its argument once the next frame is on screen. */
+  afterFrame?: (run: () => void) => void;
 }
 
 const PAGE_ACTIVITY: InstallationActivity = Object.freeze({
@@ -140,6 +149,7 @@ export class Installation {
   private readonly toast: (kind: string, text: string) => void;
   private readonly toastText: (key: string) => string;
   private readonly scroll: (element: HTMLElement) => void;
+  private readonly afterFrame: (run: () => void) => void;
 
   // Collapsed flags of the equipment sections; open flags of the others.
   private irdColapsado = false;
@@ -167,6 +177,7 @@ export class Installation {
     this.toast = options.toast ?? ((kind, text) => dialogs.toast(kind, text));
     this.toastText = options.toastText ?? ((key) => LanguajeManager().getText('toasts', key));
     this.scroll = options.scroll ?? ((element) => scrollToElement(element, SCROLL_OFFSET_PX));
+    this.afterFrame = options.afterFrame ?? afterNextFrame;
     const serialLength = options.serialLength ?? (() => configManager().getSerialLength());
     this.fields = new InstallationFields({ page: this.page, wo: this.wo, tables: this.tables, serialLength });
     this.saving = new InstallationSave({ page: this.page, wo: this.wo, tables: this.tables, serialLength, activity: this.activity, quality: this.quality });
@@ -240,6 +251,7 @@ export class Installation {
       this.closeSection(name);
       return;
     }
+    this.page.fillLists(LISTS[name]);
     this.openBody(name);
     this.setCollapsable(name, false);
     this.closeOthers(name);
@@ -310,7 +322,8 @@ export class Installation {
     this.builder().create(SECTION.INST_SWAP);
     this.setMark('swap', 'clear');
     if (isClosedByFlow(this.current().status)) this.showStoredSwap();
-    this.scroll(header);
+    // Read right after the section's build, the header's place would cost a layout of its own.
+    this.afterFrame(() => this.scroll(header));
   }
 
   /** A closed order shows the swap it made. */

@@ -114,6 +114,7 @@ describe('the chosen decoder model', () => {
 
   it('the model list is sorted by name, capitals first, in the master table itself', async () => {
     await rig().open();
+    click('ird-colapse');
     const names = Array.from(select('combIRDModel').options).map((option) => option.text);
     expect(names).toEqual(['A-100', 'QHD-500', 'QSD-120', 'QTR-3']);
     expect(rig().tables.getIRDs().models.map((model) => model.model)).toEqual(names);

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, vi } from 'vitest';
 import { resetRequestScreens } from '../backend/requests/screenSources';
 import { LanguajeManager, LanguajeTexts } from '../shell/languajeManager';
 import { resetPluginHooks } from '../shell/toaPluginHooks';
-import { CloseRig, loadedTables, MASTER_TABLES, select, showScreen, type WwwReader } from '../workorders/closeSectionFixtures';
+import { CloseRig, loadedTables, MASTER_TABLES, select, showScreen, touch, type WwwReader } from '../workorders/closeSectionFixtures';
 import { resetComboHooks } from '../workorders/comboHooks';
 import { resetFinalizationHooks } from '../workorders/finalizationHooks';
 import { InterfaceManager } from '../workorders/interfaceManager';
@@ -103,6 +103,8 @@ export class InstallationRig extends CloseRig {
   serialLength: number | undefined = 14;
   readonly lnbSent: [string, string][] = [];
   readonly scrolled: string[] = [];
+  /** What waits for the next frame, run by the test. */
+  readonly frames: (() => void)[] = [];
   readonly built: string[] = [];
   readonly txps: TxpTable & { calls: string[] } = {
     calls: [],
@@ -131,6 +133,7 @@ export class InstallationRig extends CloseRig {
     showProvisioningBox: (wo) => this.hooks.showProvisioningBox(wo),
     quality: () => this.calidad,
     scroll: (element) => void this.scrolled.push(element.id),
+    afterFrame: (run) => void this.frames.push(run),
   });
   /** The quality section's OK dialogs. */
   readonly okDialogs: string[] = [];
@@ -239,6 +242,7 @@ export function useInstallationRig<R extends InstallationRig = InstallationRig>(
 
 /** Chooses the option of that text as a tap would, change event included; none for a text the list lacks. */
 export function chooseText(id: string, text: string): void {
+  touch(id);
   const list = select(id);
   list.selectedIndex = Array.from(list.options).findIndex((option) => option.text === text);
   list.dispatchEvent(new Event('change'));

@@ -4,7 +4,7 @@
 import { changeBorderElementColor } from '../shell/dialogs';
 import { COLOR_RED, EMPTY_STRING } from '../shell/globals';
 import { HIDE } from '../shell/labelPage';
-import { asSelect } from '../workorders/selectLists';
+import { asSelect, fillWaitingList } from '../workorders/selectLists';
 
 type Disableable = HTMLElement & { disabled: boolean };
 
@@ -30,6 +30,18 @@ export class InstallationPage {
     return asSelect(this.byId(id));
   }
 
+  /** The list with its options in, for a choice made in it or a read of its options. */
+  private filled(id: string): HTMLSelectElement | undefined {
+    const list = this.select(id);
+    fillWaitingList(list);
+    return list;
+  }
+
+  /** Puts the options into the lists that wait for their first use (a section opens). */
+  fillLists(ids: readonly string[]): void {
+    for (const id of ids) this.filled(id);
+  }
+
   /** An input's text; the empty text for a missing one. */
   value(id: string): string {
     return this.input(id)?.value ?? '';
@@ -49,13 +61,13 @@ export class InstallationPage {
 
   /** Chooses the option at that position; -1, or a position past the end, chooses none. */
   chooseAt(id: string, position: number): void {
-    const list = this.select(id);
+    const list = this.filled(id);
     if (list) list.selectedIndex = position < list.options.length ? position : -1;
   }
 
   /** Chooses the first option whose value or text is the text; false when there is none. */
   chooseText(id: string, text: string): boolean {
-    const list = this.select(id);
+    const list = this.filled(id);
     if (!list) return false;
     const position = Array.from(list.options).findIndex((option) => option.value === text || option.text === text);
     if (position < 0) return false;
@@ -65,7 +77,7 @@ export class InstallationPage {
 
   /** Chooses the text, adding it as an option of its own when the list does not hold it. */
   showChoice(id: string, text: string): void {
-    const list = this.select(id);
+    const list = this.filled(id);
     if (!list || this.chooseText(id, text)) return;
     const option = list.ownerDocument.createElement('option');
     option.textContent = text;

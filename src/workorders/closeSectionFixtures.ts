@@ -136,8 +136,14 @@ export function select(id: string): HTMLSelectElement {
 
 export const optionTexts = (id: string): string[] => Array.from(select(id).options).map((option) => option.text);
 
+/** The technician's touch of the list, which starts its use. */
+export function touch(id: string): void {
+  select(id).dispatchEvent(new Event('pointerdown'));
+}
+
 /** Chooses the option at that position as a tap would, change event included. */
 export function choose(id: string, index: number): void {
+  touch(id);
   const list = select(id);
   list.selectedIndex = index;
   list.dispatchEvent(new Event('change'));

@@ -8,7 +8,7 @@ import { createAndroidJSInterface } from '../shell/AndroidJSInterface';
 import { createChromeJSInterface } from '../shell/ChromeJSInterface';
 import { setEnvironment } from '../shell/environment';
 import { JSInterfaceWrapper } from '../shell/JSInterfaceWrapper';
-import { choose, collectLog, loadedTables, optionTexts, select, showScreen as showIn } from './closeSectionFixtures';
+import { choose, collectLog, loadedTables, optionTexts, select, showScreen as showIn, touch } from './closeSectionFixtures';
 import type { CloseSection, ComboScreenHooks, DecoderCandidate, ExistentInventory } from './comboHooks';
 import { ComboManager, type ComboManagerOptions, type ComboSettings } from './comboManager';
 import { InterfaceManager } from './interfaceManager';
@@ -109,11 +109,13 @@ afterEach(() => {
 });
 
 describe('the catalogue lists', () => {
-  it('lists the decoder models sorted by code (capitals first), and leaves the catalogue itself sorted', async () => {
+  it('lists the decoder models sorted by code (capitals first) at the list\'s first use, and leaves the catalogue itself sorted at once', async () => {
     await showScreen('instalacion');
     combos().loadCombScreen('instalacion');
-    expect(optionTexts('combIRDModel')).toEqual(['B2', 'Z1', 'a1']);
     expect(tables.getIRDs().models.map((model) => model.model)).toEqual(['B2', 'Z1', 'a1']);
+    expect([optionTexts('combIRDModel'), select('combIRDModel').selectedIndex]).toEqual([[], -1]);
+    touch('combIRDModel');
+    expect(optionTexts('combIRDModel')).toEqual(['B2', 'Z1', 'a1']);
     expect(select('combIRDModel').selectedIndex).toBe(-1);
   });
 
@@ -126,9 +128,12 @@ describe('the catalogue lists', () => {
     expect(optionTexts(listId)).toEqual(['B2', 'Z1', 'a1']);
   });
 
-  it('fills the cable, antenna and LNB lists in load order, names as text, none chosen', async () => {
+  it('fills the cable, antenna and LNB lists in load order at their first use, names as text, none chosen', async () => {
     await showScreen('instalacion');
     combos().loadCombScreen('instalacion');
+    const lists = ['combB1', 'combB2', 'combAntBrand', 'combAntModel', 'combLNBBrand', 'combLNBModel'];
+    expect(lists.map((id) => [optionTexts(id), select(id).selectedIndex])).toEqual(lists.map(() => [[], -1]));
+    for (const id of lists) touch(id);
     expect(['combB1', 'combB2', 'combAntBrand', 'combAntModel', 'combLNBBrand', 'combLNBModel'].map((id) => [optionTexts(id), select(id).selectedIndex])).toEqual([
       [['RG6', '<b>RG11</b>'], -1],
       [['RG6', '<b>RG11</b>'], -1],

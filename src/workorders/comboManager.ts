@@ -19,7 +19,7 @@ import { closeServiceOptions, hasTag, reasonList, tagsOf, textOf, type CloseEntr
 import { CLOSE_TYPE_NONE, CLOSE_TYPE_TEXT, isApprovedQuality, isSettingOn, offeredCloseTypes, type CloseTypeFacts } from './closeTypes';
 import { comboScreenHooks, registeredCloseSection, type CloseSection, type ComboScreenHooks, type DecoderCandidate, type SerialEquipment } from './comboHooks';
 import { SCREEN, SECTION } from './screenIds';
-import { asSelect, fillList, newOption, type Choice, type ListOption } from './selectLists';
+import { asSelect, fillList, fillListAtFirstUse, newOption, type Choice, type ListOption } from './selectLists';
 import { autocompleteType, TypeAhead } from './typeAhead';
 import { woManager, type WoManager } from './woManager';
 import type { WorkOrder } from './woTypes';
@@ -156,6 +156,11 @@ export class ComboManager {
     return list ? fillList(list, options, choice) : [];
   }
 
+  private fillAtFirstUse(id: string, options: readonly ListOption[]): void {
+    const list = this.list(id);
+    if (list) fillListAtFirstUse(list, options);
+  }
+
   private setHidden(id: string, hidden: boolean): void {
     this.byId(id)?.classList.toggle(HIDE, hidden);
   }
@@ -184,13 +189,14 @@ export class ComboManager {
   loadCombScreen(id: string): void {
     switch (id) {
       case SCREEN.INSTALACION:
-        this.loadCombIRDModel('combIRDModel');
-        this.loadCombWires('combB1');
-        this.loadCombWires('combB2');
-        this.loadCombAntBrand();
-        this.loadCombAntModel();
-        this.loadCombLNBModel();
-        this.loadCombLNBBrand();
+        // The equipment sections open closed: their lists wait for their first use.
+        this.fillAtFirstUse('combIRDModel', this.irdModelOptions());
+        this.fillAtFirstUse('combB1', this.wireOptions());
+        this.fillAtFirstUse('combB2', this.wireOptions());
+        this.fillAtFirstUse('combAntBrand', this.antennaBrandOptions());
+        this.fillAtFirstUse('combAntModel', this.antennaModelOptions());
+        this.fillAtFirstUse('combLNBModel', this.lnbModelOptions());
+        this.fillAtFirstUse('combLNBBrand', this.lnbBrandOptions());
         return;
       case SECTION.INST_CALIDAD:
         this.loadCombQualityType();
@@ -258,41 +264,44 @@ export class ComboManager {
 
   // The catalogue of the decoder installation.
 
-  /** Sorts the catalogue's decoder models in place, so every later reader sees them sorted, then lists them. */
-  loadCombIRDModel(listId: string): void {
+  /** Sorts the catalogue's decoder models in place, so every later reader sees them sorted, and lists them. */
+  private irdModelOptions(): ListOption[] {
     const models = this.tables().getIRDs().models;
     const sorted = Array.isArray(models) ? sortByModel(models) : [];
-    this.fill(listId, sorted.map((model) => ({ text: textOf(model.model) })));
+    return sorted.map((model) => ({ text: textOf(model.model) }));
+  }
+
+  private wireOptions(): ListOption[] {
+    const types = this.tables().getIRDs().wires?.types;
+    return (Array.isArray(types) ? types : []).map((wire) => ({ text: textOf(wire.type) }));
+  }
+
+  private antennaBrandOptions(): ListOption[] {
+    const brands = this.tables().getAntennas().brands;
+    return (Array.isArray(brands) ? brands : []).map((brand) => ({ text: textOf(brand.brand) }));
+  }
+
+  private antennaModelOptions(): ListOption[] {
+    const models = this.tables().getAntennas().models;
+    return (Array.isArray(models) ? models : []).map((model) => ({ text: textOf(model.model) }));
+  }
+
+  private lnbBrandOptions(): ListOption[] {
+    const brands = this.tables().getLNBs().brands;
+    return (Array.isArray(brands) ? brands : []).map((brand) => ({ text: textOf(brand.brand) }));
+  }
+
+  private lnbModelOptions(): ListOption[] {
+    const models = this.tables().getLNBs().models;
+    return (Array.isArray(models) ? models : []).map((model) => ({ text: textOf(model.model) }));
+  }
+
+  loadCombIRDModel(listId: string): void {
+    this.fill(listId, this.irdModelOptions());
   }
 
   loadCombIRDModelRet(): void {
     this.loadCombIRDModel('combIRDModelRet');
-  }
-
-  /** The cable types, into `combB1` or `combB2`. */
-  loadCombWires(listId: string): void {
-    const types = this.tables().getIRDs().wires?.types;
-    this.fill(listId, (Array.isArray(types) ? types : []).map((wire) => ({ text: textOf(wire.type) })));
-  }
-
-  loadCombAntBrand(): void {
-    const brands = this.tables().getAntennas().brands;
-    this.fill('combAntBrand', (Array.isArray(brands) ? brands : []).map((brand) => ({ text: textOf(brand.brand) })));
-  }
-
-  loadCombAntModel(): void {
-    const models = this.tables().getAntennas().models;
-    this.fill('combAntModel', (Array.isArray(models) ? models : []).map((model) => ({ text: textOf(model.model) })));
-  }
-
-  loadCombLNBBrand(): void {
-    const brands = this.tables().getLNBs().brands;
-    this.fill('combLNBBrand', (Array.isArray(brands) ? brands : []).map((brand) => ({ text: textOf(brand.brand) })));
-  }
-
-  loadCombLNBModel(): void {
-    const models = this.tables().getLNBs().models;
-    this.fill('combLNBModel', (Array.isArray(models) ? models : []).map((model) => ({ text: textOf(model.model) })));
   }
 
   /** The quality type is the chosen position plus one: 1 automatic, 2 assisted. */
