@@ -64,6 +64,9 @@ describe('the host bridge in the browser', () => {
 describe('host result messages', () => {
   it('reach the dispatcher from the app\'s own window only', async () => {
     const { frame, host } = await startApp({});
+    // A scan is asked on an order's screen, whose code brings the QR reader.
+    await frame.locator('#listwo-screen').getByText('10045871').click();
+    await frame.waitForSelector('#content > #instalacion-screen');
     // The plugin link hands host results to the app's dispatcher, which hands a QR to the QR reader.
     const routed = (): number => countLines(road.profile, '[QrManager.handleData]: QR: ');
     const ignored = (): number => countLines(road.profile, 'Host result "qr" from another window ignored');

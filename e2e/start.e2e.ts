@@ -47,8 +47,10 @@ describe('start', () => {
       for (const file of ['/minStart.js', '/js/velstra.js', '/velstra.html', '/css/cssGeneral.css', '/js/languaje/esp.json', '/content/general_content/listwo.html']) {
         expect(sent.get(file), file).toBe(1);
       }
-      const bundle = bodies.find((entry) => entry.path === '/js/velstra.js');
-      expect(bundle && bundle.bytes / statSync(join(DIST, 'js', 'velstra.js')).size).toBeLessThan(0.4);
+      // The scripts go compressed: a third of their size, or less.
+      const scripts = bodies.filter((entry) => entry.path.endsWith('.js'));
+      const size = (path: string): number => statSync(join(DIST, path)).size;
+      expect(scripts.reduce((sum, entry) => sum + entry.bytes, 0) / scripts.reduce((sum, entry) => sum + size(entry.path), 0)).toBeLessThan(0.4);
     } finally {
       await profile.close();
     }

@@ -5,20 +5,22 @@ import { runInNewContext } from 'node:vm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildAddress } from '../src/boot/cacheProtocol';
 import { buildAll } from './build';
-import { listFiles, precacheList, REQUIRED_ENTRIES, START_READS, SUPPORT_FILES } from './buildLib';
+import { SUBSYSTEM_CHUNKS } from '../src/subsystemChunks';
+import { APP_BUNDLE, listFiles, precacheList, REQUIRED_ENTRIES, START_READS, SUPPORT_FILES, type AppScripts } from './buildLib';
 
 describe('the build output', () => {
   const out = mkdtempSync(join(tmpdir(), 'velstra-build-'));
   let version = '';
+  let app: AppScripts = { start: [], chunks: [], startModules: [] };
   beforeAll(async () => {
-    ({ version } = await buildAll(out));
+    ({ version, app } = await buildAll(out));
   }, 60_000);
   afterAll(() => rmSync(out, { recursive: true, force: true }));
 
   it('stamps one version text into commit.txt and the worker', () => {
     expect(readFileSync(join(out, 'commit.txt'), 'utf8')).toBe(`${version}\n`);
     expect(readFileSync(join(out, 'velstra-service-worker.js'), 'utf8')).toContain(JSON.stringify(version));
-    expect(readFileSync(join(out, 'js/velstra.js'), 'utf8')).toContain(JSON.stringify(version));
+    expect(app.start.map((script) => readFileSync(join(out, script), 'utf8')).join('')).toContain(JSON.stringify(version));
   });
 
   it('precaches every file it wrote but commit.txt, the worker and source maps, each at the address the app reads it', () => {
@@ -38,11 +40,50 @@ describe('the build output', () => {
     expect(list.some((f) => f.endsWith('.map'))).toBe(false);
   });
 
+  it('keeps out of the start bundle every subsystem loaded on demand, but what the open and the task list call', () => {
+    const onDemand = SUBSYSTEM_CHUNKS.map((subsystem) => `src/${subsystem.folder}/`);
+    const held = app.startModules.filter((module) => onDemand.some((folder) => module.startsWith(folder))).sort();
+    expect(held).toEqual(
+      [
+        // The position, which the start-up creates, and the quality QR's slots, rebuilt at each master-table fill.
+        'src/devices/gpsManager.ts',
+        'src/devices/positionConsumers.ts',
+        'src/devices/registerDevices.ts',
+        'src/devices/transpondersPosition.ts',
+        // The technician-on-the-way plugin, which the open runs itself.
+        'src/gates/activityPrefix.ts',
+        'src/gates/gateCommon.ts',
+        'src/gates/gatePolling.ts',
+        'src/gates/whereIsMyTech.ts',
+        'src/gates/whereIsMyTechScreens.ts',
+        // The customer's existing equipment, which the task list reads at the open, and the developer fill.
+        'src/tvInstallation/existentInventory.ts',
+        'src/tvInstallation/instExistente.ts',
+        'src/tvInstallation/loadQuality.ts',
+        'src/tvInstallation/tvInstallationStart.ts',
+      ].sort(),
+    );
+    // Each subsystem's registrations are in a chunk of their own, which the start does not run.
+    expect(app.start).toEqual([APP_BUNDLE, expect.stringMatching(/^js\/chunks\/chunk-\w+\.js$/)]);
+    for (const subsystem of SUBSYSTEM_CHUNKS) expect(app.chunks.some((chunk) => chunk.startsWith(`js/chunks/${subsystem.folder}Chunk-`)), subsystem.folder).toBe(true);
+  });
+
+  it('precaches every chunk of the app, the start\'s with the bundle among the start\'s reads', () => {
+    const list = precacheList(listFiles(out), app);
+    expect(list).toEqual(expect.arrayContaining([...app.start, ...app.chunks]));
+    expect(list.slice(list.indexOf(APP_BUNDLE), list.indexOf(APP_BUNDLE) + app.start.length)).toEqual(app.start);
+    const worker = readFileSync(join(out, 'velstra-service-worker.js'), 'utf8');
+    for (const chunk of app.chunks) expect(worker).toContain(JSON.stringify(chunk));
+  });
+
   it('writes every script of the app minified, with a source map beside it that leads back to the sources', () => {
+    const [, startChunk = ''] = app.start;
+    const gates = app.chunks.find((chunk) => chunk.startsWith('js/chunks/gatesChunk-')) ?? '';
     for (const [script, source] of [
       ['minStart.js', 'src/boot/minStart.ts'],
       ['startVelstra.js', 'src/boot/startVelstra.ts'],
-      ['js/velstra.js', 'src/workorders/woManager.ts'],
+      [startChunk, 'src/workorders/woManager.ts'],
+      [gates, 'src/gates/termsAndConditions.ts'],
       ['velstra-service-worker.js', 'src/boot/velstra-service-worker.ts'],
     ] as const) {
       const text = readFileSync(join(out, script), 'utf8');
@@ -104,5 +145,13 @@ describe('precacheList', () => {
   it('fails naming every required entry the output lacks', () => {
     const files = REQUIRED_ENTRIES.filter((f) => f !== '.' && f !== 'js/velstra.js' && f !== 'images/loader.gif');
     expect(() => precacheList(files)).toThrow('The build output lacks precache entries: js/velstra.js, images/loader.gif');
+  });
+
+  it('fails, as for a required entry, when a chunk of the app is missing from the output', () => {
+    const files = REQUIRED_ENTRIES.filter((f) => f !== '.');
+    const app = { start: [APP_BUNDLE, 'js/chunks/chunk-START.js'], chunks: ['js/chunks/gatesChunk-A1.js', 'js/chunks/chunk-SHARED.js'] };
+    expect(precacheList([...files, ...app.start, ...app.chunks], app)).toEqual(expect.arrayContaining([...app.start, ...app.chunks]));
+    expect(() => precacheList([...files, 'js/chunks/chunk-START.js', 'js/chunks/chunk-SHARED.js'], app)).toThrow('The build output lacks precache entries: js/chunks/gatesChunk-A1.js');
+    expect(() => precacheList([...files, ...app.chunks], app)).toThrow('The build output lacks precache entries: js/chunks/chunk-START.js');
   });
 });

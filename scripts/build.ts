@@ -4,11 +4,11 @@
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build, transform, type BuildOptions } from 'esbuild';
+import { build, transform, type BuildOptions, type Plugin } from 'esbuild';
 import { buildAddress } from '../src/boot/cacheProtocol';
-import { listFiles, precacheList, SUPPORT_ENTRIES, versionText } from './buildLib';
+import { APP_BUNDLE, appScripts, CHUNK_DIR, listFiles, precacheList, SUPPORT_ENTRIES, versionText, type AppScripts } from './buildLib';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const DIST = join(ROOT, 'dist');
@@ -54,6 +54,31 @@ function stampShellPage(outDir: string, version: string): void {
   writeFileSync(path, page);
 }
 
+/**
+ * Each chunk the app loads on demand takes the start's whole composition root as its own
+ * import. It changes nothing when the chunk runs (the start has run it, and it only defines),
+ * but it has the bundler put all the start's code into one shared chunk, which a start then
+ * reads as one file, instead of as many pieces as there are sets of chunks sharing each module.
+ */
+function chunksOverTheStart(root: string): Plugin {
+  const NAMESPACE = 'chunk-over-the-start';
+  return {
+    name: NAMESPACE,
+    setup(builder) {
+      builder.onResolve({ filter: /.*/ }, async (args) => {
+        if (args.kind !== 'dynamic-import' || args.pluginData === NAMESPACE) return undefined;
+        const resolved = await builder.resolve(args.path, { kind: args.kind, resolveDir: args.resolveDir, importer: args.importer, pluginData: NAMESPACE });
+        return { path: resolved.path, namespace: NAMESPACE };
+      });
+      builder.onLoad({ filter: /.*/, namespace: NAMESPACE }, (args) => ({
+        contents: `import ${JSON.stringify(root)};\nexport * from ${JSON.stringify(args.path)};\n`,
+        resolveDir: dirname(args.path),
+        loader: 'ts',
+      }));
+    },
+  };
+}
+
 /** A short digest of the build's inputs, so that two builds of one dirty tree still differ. */
 function inputsDigest(deployment: string): string {
   const hash = createHash('sha256');
@@ -64,7 +89,7 @@ function inputsDigest(deployment: string): string {
   return hash.digest('hex').slice(0, 8);
 }
 
-export async function buildAll(outDir: string = DIST): Promise<{ version: string }> {
+export async function buildAll(outDir: string = DIST): Promise<{ version: string; app: AppScripts }> {
   const pkg = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { version: string };
   const deployment = process.env.VELSTRA_DEPLOY ?? 'dev';
   const envText = readDeployment(deployment);
@@ -101,21 +126,31 @@ export async function buildAll(outDir: string = DIST): Promise<{ version: string
   };
   await build({
     ...common,
-    entryPoints: {
-      minStart: 'src/boot/minStart.ts',
-      startVelstra: 'src/boot/startVelstra.ts',
-      'js/velstra': 'src/main.ts',
-    },
+    entryPoints: { minStart: 'src/boot/minStart.ts', startVelstra: 'src/boot/startVelstra.ts' },
     outdir: outDir,
     absWorkingDir: ROOT,
   });
+  // The app bundle is a module: the subsystems it loads on demand are chunks of their own, and
+  // so is the code they share with it.
+  const bundled = await build({
+    ...common,
+    format: 'esm',
+    splitting: true,
+    metafile: true,
+    entryPoints: { [APP_BUNDLE.replace(/\.js$/, '')]: 'src/main.ts' },
+    chunkNames: `${CHUNK_DIR}/[name]-[hash]`,
+    plugins: [chunksOverTheStart(join(ROOT, 'src', 'app.ts'))],
+    outdir: outDir,
+    absWorkingDir: ROOT,
+  });
+  const app = appScripts(bundled.metafile, (output) => relative(outDir, resolve(ROOT, output)).split(sep).join('/'));
 
   // Kept readable: support staff read and edit matrixValidator.js by hand.
   await build({ ...common, minify: false, entryPoints: SUPPORT_ENTRIES, outdir: outDir, absWorkingDir: ROOT });
 
   // The worker goes last: its precache list is read off everything built before it, each
   // file at the address the app asks for it, so that the two share one HTTP cache entry.
-  const precache = precacheList(listFiles(outDir)).map((entry) => buildAddress(entry, version));
+  const precache = precacheList(listFiles(outDir), app).map((entry) => buildAddress(entry, version));
   await build({
     ...common,
     entryPoints: { 'velstra-service-worker': 'src/boot/velstra-service-worker.ts' },
@@ -123,7 +158,7 @@ export async function buildAll(outDir: string = DIST): Promise<{ version: string
     absWorkingDir: ROOT,
     define: { ...common.define, __VELSTRA_PRECACHE__: JSON.stringify(precache) },
   });
-  return { version };
+  return { version, app };
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

@@ -1,6 +1,37 @@
 // Pieces of the build that are plain logic, kept apart so they are tested without building.
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
+import type { Metafile } from 'esbuild';
+
+/** The app bundle, which the start script loads. */
+export const APP_BUNDLE = 'js/velstra.js';
+/** Where the app bundle's chunks go: their names change with their content. */
+export const CHUNK_DIR = 'js/chunks';
+
+/** The scripts of the app bundle, by output file: what a start runs, and the chunks the app loads on demand. */
+export interface AppScripts {
+  /** The bundle and the chunks it imports, which every start runs, in the order they are imported. */
+  readonly start: readonly string[];
+  /** Every other chunk. */
+  readonly chunks: readonly string[];
+  /** The source modules the start's scripts hold. */
+  readonly startModules: readonly string[];
+}
+
+/** The app bundle's scripts, read off the build's metafile; `file` turns an output's path into one of the output folder. */
+export function appScripts(metafile: Metafile, file: (output: string) => string): AppScripts {
+  const outputs = new Map(Object.entries(metafile.outputs).filter(([output]) => output.endsWith('.js')).map(([output, meta]) => [file(output), { output, meta }]));
+  const start: string[] = [];
+  const visit = (name: string): void => {
+    const entry = outputs.get(name);
+    if (!entry || start.includes(name)) return;
+    start.push(name);
+    for (const imported of entry.meta.imports) if (imported.kind === 'import-statement') visit(file(imported.path));
+  };
+  visit(APP_BUNDLE);
+  const startModules = start.flatMap((name) => Object.keys(outputs.get(name)?.meta.inputs ?? {}));
+  return { start, chunks: [...outputs.keys()].filter((name) => !start.includes(name)), startModules };
+}
 
 /** Files of the build that the cache worker never holds. */
 export const NEVER_CACHED = new Set(['commit.txt', 'velstra-service-worker.js']);
@@ -85,12 +116,15 @@ export const START_READS: readonly string[] = [
 /**
  * The worker's precache list from the build output: the app's root and every file
  * but the two never cached, the support pages and source maps, which only a debugger asks for;
- * the start's reads first. Throws naming every required entry the output lacks.
+ * the start's reads first, the app bundle's chunks of the start with it. Throws naming every
+ * required entry the output lacks, each of the app bundle's chunks included: offline, a chunk
+ * comes from the cache alone.
  */
-export function precacheList(outputFiles: readonly string[]): string[] {
+export function precacheList(outputFiles: readonly string[], app: Pick<AppScripts, 'start' | 'chunks'> = { start: [APP_BUNDLE], chunks: [] }): string[] {
   const files = outputFiles.filter((f) => !NEVER_CACHED.has(f) && !SUPPORT_FILES.has(f) && !f.endsWith('.map'));
-  const list = [...START_READS.filter((f) => files.includes(f)), '.', ...files.filter((f) => !START_READS.includes(f))];
-  const missing = REQUIRED_ENTRIES.filter((entry) => !list.includes(entry));
+  const startReads = START_READS.flatMap((f) => (f === APP_BUNDLE ? app.start : [f])).filter((f) => files.includes(f));
+  const list = [...startReads, '.', ...files.filter((f) => !startReads.includes(f))];
+  const missing = [...REQUIRED_ENTRIES, ...app.start, ...app.chunks].filter((entry, at, all) => all.indexOf(entry) === at && !list.includes(entry));
   if (missing.length > 0) throw new Error(`The build output lacks precache entries: ${missing.join(', ')}`);
   return list;
 }

@@ -4,14 +4,8 @@ import { setUrlServer } from './backend/endpoints';
 import { masterTableLoader } from './backend/masterTableLoader';
 import { smsManager } from './backend/SMSManager';
 import type { StartValues } from './boot/startValues';
-import { registerContingencyScreens } from './contingency/contingencyScreens';
-import { registerFibreActivation } from './contingency/fibreActivationHooks';
 import { registerDevices } from './devices/registerDevices';
-import { registerGateScreens } from './gates/gateScreens';
-import { internetActivation } from './internetActivation/activation';
-import { registerInternetScreens } from './internetActivation/internetScreens';
-import { preActivation } from './internetActivation/preActivation';
-import { registerInternetSwapScreens } from './internetSwap/internetSwapScreens';
+import { registerWhereIsMyTech } from './gates/whereIsMyTechScreens';
 import { setStorageReporter } from './platform/storage';
 import { installErrorHook } from './shell/appAndroid';
 import { configManager } from './shell/configManager';
@@ -21,14 +15,13 @@ import { chooseImplementation, JSInterfaceWrapper } from './shell/JSInterfaceWra
 import { logg, startLogger } from './shell/loggerQnd';
 import { registerHostResultReceiver } from './shell/msgManager';
 import { registerConnectionChecks, registerPageManager, registerStartUp } from './shell/shellRegistry';
+import { registerSubsystems } from './shell/subsystems';
 import { registerPluginHooks } from './shell/toaPluginHooks';
 import { mtLoadedMessage } from './shell/toaMessages';
 import { getPlugin, startPlugin } from './shell/velstraToaPlugin';
 import { createInitManager } from './startUp';
-import { registerInstSwapScreens } from './tvActivation/instSwapScreens';
-import { registerPivraScreens, registerTvActivationScreens } from './tvActivation/tvActivationScreens';
-import { registerQualityScreens } from './tvInstallation/qualityScreens';
-import { registerTvInstallationScreens } from './tvInstallation/tvInstallationScreens';
+import { SUBSYSTEM_CHUNKS } from './subsystemChunks';
+import { registerTvInstallationStart } from './tvInstallation/tvInstallationStart';
 import { pageManager } from './workorders/pageManager';
 import { registerWorkOrderScreens } from './workorders/workOrderScreens';
 
@@ -58,22 +51,11 @@ export function startApp(start: StartValues): void {
   registerPageManager(pageManager());
   registerWorkOrderScreens();
   registerDevices();
-  registerGateScreens();
-  registerTvInstallationScreens();
-  registerTvActivationScreens();
-  registerPivraScreens();
-  registerQualityScreens();
-  registerInstSwapScreens();
-  registerInternetScreens();
-  registerInternetSwapScreens();
-  registerContingencyScreens();
-  // The contingency's Chilean fibre activation asks the modem's stock record and its pre-activation as the Internet activation does.
-  registerFibreActivation({
-    getPhysycalResource: (modem, onReply, onFail) => internetActivation().getPhysycalResource(modem, onReply, onFail),
-    preActivationCheck: () => preActivation().preActivationCheck(),
-    preActivate: () => preActivation().preActivate(),
-    handlingPreActivationError: (reply) => preActivation().handlingPreActivationError(reply),
-  });
+  // What the open and the task list reach of the subsystems loaded on demand; the rest
+  // registers when its chunk is in, which the open asks for.
+  registerWhereIsMyTech();
+  registerTvInstallationStart();
+  registerSubsystems(SUBSYSTEM_CHUNKS);
 
   const initManager = createInitManager(() => getPlugin().ready());
   registerStartUp(() => initManager.init());

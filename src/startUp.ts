@@ -13,7 +13,6 @@ import { HTTP_POST_OPERATION } from './shell/globals';
 import { InitManager } from './shell/initManager';
 import { LanguajeManager } from './shell/languajeManager';
 import { PendingQualityResender } from './shell/pendingQualities';
-import { installation } from './tvInstallation/installation';
 import { woManager } from './workorders/woManager';
 
 /** Time-out of a resent quality report. */
@@ -34,7 +33,6 @@ export function createInitManager(ready: () => void): InitManager {
       LanguajeManager();
       gpsManager();
       connectionManager();
-      installation();
     },
     startPendingQualities: () =>
       new PendingQualityResender({

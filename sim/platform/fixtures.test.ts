@@ -10,7 +10,7 @@ import { TOA_HELPER } from '../../src/shell/toaHelper';
 import { processTaskManagerData } from '../../src/shell/toaReaders';
 import type { PlatformOpenMessage } from '../../src/shell/toaTypes';
 import { classifyInventory } from '../../src/tvInstallation/existentInventory';
-import { INST_SCREENS } from '../../src/workorders/pageManager';
+import { INST_SCREENS } from '../../src/workorders/screenIds';
 import { WoManager } from '../../src/workorders/woManager';
 import { masterTableWoSources } from '../../src/workorders/woTableSources';
 import type { FixtureEntry } from './lifecycle';

@@ -36,7 +36,8 @@ async function start(): Promise<void> {
     `Setting urlServer: ${URL_SERVER}, boolDispositivo: ${String(boolDispositivo)}, DEVELOP: ${String(DEVELOP)}, INVOKED_PLUGIN: ${address.plugin}`,
   );
   handOverStartValues(window, { ...env.env, INVOKED_PLUGIN: address.plugin, VELSTRA_TOKEN: address.token });
-  appendOrderedScript(ofThisBuild(APP_SCRIPT), () => console.error(`Failed to load ${APP_SCRIPT}`));
+  // A module: the subsystems it loads on demand are chunks it imports.
+  appendOrderedScript(ofThisBuild(APP_SCRIPT), () => console.error(`Failed to load ${APP_SCRIPT}`), 'module');
 }
 
 void start();

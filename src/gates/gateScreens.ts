@@ -1,7 +1,6 @@
-// The gate plugins' registrations with the screen machinery, the request builders and the
-// plugin link: done once at start by the composition root.
+// The gate plugins' registrations with the screen machinery and the request builders: done
+// once their chunk is in (the technician-on-the-way plugin's at start, whereIsMyTechScreens.ts).
 import { registerRequestScreen } from '../backend/jsonManager';
-import { registerPluginHooks } from '../shell/toaPluginHooks';
 import { registerNavigationHooks } from '../workorders/navigationHooks';
 import { registerScreenController } from '../workorders/screenControllers';
 import { SCREEN } from '../workorders/screenIds';
@@ -10,7 +9,6 @@ import { createNewReserve, registerReservationHandOver } from './createNewReserv
 import { ftthPlugin } from './ftthPlugin';
 import { ftthStatus } from './ftthStatus';
 import { termsAndConditions } from './termsAndConditions';
-import { whereIsMyTech } from './whereIsMyTech';
 
 export function registerGateScreens(): void {
   // Back on a gate's screen closes the plugin without a status.
@@ -27,9 +25,6 @@ export function registerGateScreens(): void {
     mayLeave: () => termsAndConditions().canGoToToa(),
     onBack: () => termsAndConditions().sendAcknowledgedChecks(),
   });
-  // The plugin link runs the entry checks of the position plugin and hands it the visit's ids.
-  registerPluginHooks({ whereIsMyTech: whereIsMyTech() });
-  registerNavigationHooks(SCREEN.WHERE_IS_MY_TECH, { onBack: () => whereIsMyTech().close() });
 
   registerRequestScreen('FtthStatus', { hasSwapNetWo: () => ftthStatus().hasSwapNetWo() });
   registerRequestScreen('CreateNewReserve', {

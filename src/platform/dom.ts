@@ -5,9 +5,13 @@ export function blockingAlert(text: string): void {
   window.alert(text);
 }
 
-/** Appends a classic script that runs in document order (not asynchronously). */
-export function appendOrderedScript(src: string, onError: () => void): void {
+/**
+ * Appends a script that runs in document order (not asynchronously): a classic one, or an
+ * ES module, whose imports it may fetch later.
+ */
+export function appendOrderedScript(src: string, onError: () => void, kind: 'classic' | 'module' = 'classic'): void {
   const script = document.createElement('script');
+  if (kind === 'module') script.type = 'module';
   script.src = src;
   script.async = false;
   // The start waits on it: ahead of the shell page's style sheets and images on a slow link.

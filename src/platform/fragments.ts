@@ -20,11 +20,14 @@ export function fragmentUrl(page: string): string {
   return `${FRAGMENT_DIR}${name}${FRAGMENT_EXTENSION}`;
 }
 
+/** Reads a fragment as the build ships it. */
+export const readBuiltFragment: FragmentReader = (url) => fetchText(ofThisBuild(url));
+
 /**
  * Reads the fragment and makes it the whole content of the container. Resolves once it
  * is in place; a fragment that cannot be read leaves the container as it was and rejects.
  */
-export async function loadFragment(page: string, container: Element, read: FragmentReader = (url) => fetchText(ofThisBuild(url))): Promise<void> {
+export async function loadFragment(page: string, container: Element, read: FragmentReader = readBuiltFragment): Promise<void> {
   const markup = await read(fragmentUrl(page));
   container.innerHTML = markup;
 }

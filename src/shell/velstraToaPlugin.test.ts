@@ -10,6 +10,7 @@ import tyc from '../../sim/platform/fixtures/tyc.json';
 import { getUrlServer, setUrlServer } from '../backend/endpoints';
 import type { WindowMessage } from '../platform/messages';
 import { createMemoryStore, StoreFullError, type KeyValueStore } from '../platform/storage';
+import { registerWoSources, resetWoSources } from '../workorders/woSources';
 import type { WorkOrder } from '../workorders/woTypes';
 import { createChromeJSInterface } from './ChromeJSInterface';
 import { setEnvironment } from './environment';
@@ -55,6 +56,7 @@ afterEach(() => {
   vi.restoreAllMocks();
   clearShellRegistry();
   resetPluginHooks();
+  resetWoSources();
 });
 
 interface Link {
@@ -64,6 +66,8 @@ interface Link {
   alerts: string[];
   hostResults: [HostResultMessage, unknown][];
   store: KeyValueStore;
+  /** The screens each open asked the code of, with the screen changes in between. */
+  prepared: string[][];
   receive(data: unknown, origin?: string, source?: unknown): void;
 }
 
@@ -73,6 +77,7 @@ function link(options: { referrer?: string; invoked?: string; store?: KeyValueSt
   const alerts: string[] = [];
   const hostResults: [HostResultMessage, unknown][] = [];
   const store = options.store ?? createMemoryStore();
+  const prepared: string[][] = [];
   const ports: PluginPorts = {
     referrer: () => options.referrer ?? PLATFORM_PAGE,
     pageAddress: () => 'https://app.example/index.html?plugin=tasks&hmac=tok',
@@ -83,6 +88,7 @@ function link(options: { referrer?: string; invoked?: string; store?: KeyValueSt
     invokedPlugin: () => options.invoked ?? 'tasks',
     loadApp: () => undefined,
     resolveHostResult: (message, source) => void hostResults.push([message, source]),
+    prepareScreens: (list) => void prepared.push([...list, `before ${screens.length} screen changes`]),
   };
   const plugin = new Plugin(options.debugMode ?? true, ports);
   plugin.init();
@@ -92,6 +98,7 @@ function link(options: { referrer?: string; invoked?: string; store?: KeyValueSt
     alerts,
     hostResults,
     store,
+    prepared,
     receive: (data, origin = PLATFORM, source = 'the platform window') => handler?.({ data, origin, source }),
   };
 }
@@ -234,6 +241,16 @@ describe('opening the task list', () => {
     expect(screens).toEqual([['listwo', 'app']]);
   });
 
+  it('asks, before the task list and without waiting, for the code of the screens its service lines\' installation types need', () => {
+    const types: Record<string, string> = { INNET: '1I', PVIN: '1P', SWNET: 'SI', ODD: 'ZZ' };
+    registerWoSources({ service: (code) => (code in types ? { servicecode: code, servicetype: types[code] } : undefined) });
+    const { prepared, receive } = link();
+    const lines = ['INNET', 'PVIN', 'SWNET', 'ODD', 'UNKNOWN'];
+    receive(text({ method: 'open', activity: { aid: 7, ...Object.fromEntries(lines.flatMap((line, at) => [[`XA_WO_NUMBER_${at + 1}`, `50${at}`], [`XA_SERVICE_LINE_${at + 1}`, line]])) }, resource: {}, inventoryList: {} }));
+    expect(prepared).toEqual([['instInternet', 'instPivra', 'instInternet', 'before 0 screen changes']]);
+    expect(screens).toEqual([['listwo', 'app']]);
+  });
+
   it('leaves an empty place in the event for an order without a service line', () => {
     const { receive } = link();
     receive(text({ method: 'open', activity: { aid: 7, XA_WO_NUMBER_1: '501', XA_WO_NUMBER_2: '502', XA_SERVICE_LINE_2: 'INHD' }, resource: {}, inventoryList: {} }));
@@ -261,10 +278,11 @@ describe('opening the other plugins', () => {
     ['contractstatus', contractStatus, 'contractStatus', { activityId: contractStatus.activity.aid, apptNumber: contractStatus.activity.appt_number }],
     ['ftthplugin', ftthPlugin, 'ftthPlugin', { activityId: ftthPlugin.activity.aid, movingOperator: ftthPlugin.activity.OPERADOR_MUDANZA }],
     ['contingencia', contingencia, 'contingencia', { technicianId: 'TEC-41055' }],
-  ])('%s reads its record and opens %s; the work orders stay empty', (invoked, message, screen, activity) => {
-    const { plugin, receive } = link({ invoked });
+  ])('%s reads its record, asks for the code of %s and opens it; the work orders stay empty', (invoked, message, screen, activity) => {
+    const { plugin, prepared, receive } = link({ invoked });
     receive(text(message));
     expect(plugin._getActivity()).toMatchObject(activity);
+    expect(prepared).toEqual([[screen, 'before 0 screen changes']]);
     expect(screens).toEqual([[screen, 'app']]);
     expect(plugin._getWos()).toEqual([]);
     expect(host.firebaseLogEvent).not.toHaveBeenCalled();
@@ -298,8 +316,11 @@ describe('the technician-on-the-way plugin', () => {
     registerPluginHooks({ whereIsMyTech: tech });
   });
 
+  let prepared: string[][] = [];
   const open = async (message: unknown = geo): Promise<void> => {
-    link({ invoked: 'geo' }).receive(text(message));
+    const opened = link({ invoked: 'geo' });
+    prepared = opened.prepared;
+    opened.receive(text(message));
     await new Promise((resolve) => setTimeout(resolve, 0));
   };
   const AID = 4815162;
@@ -321,9 +342,10 @@ describe('the technician-on-the-way plugin', () => {
     expect(screens).toEqual([]);
   });
 
-  it('opens its screen, records the button use, notifies the customer, then starts the position reporting', async () => {
+  it('opens its screen, records the button use, notifies the customer, then starts the position reporting, with no code to wait for', async () => {
     await open();
     expect(screens).toEqual([['whereIsMyTech', 'app']]);
+    expect(prepared).toEqual([]);
     expect(calls).toEqual([
       ['storeLog', 'VIS-2026-031407', 'TEC-40217', '70012345', ON_THE_WAY_LOG_TEXT],
       ['esbSendNotificationClient', AID, '70012345', 'TEC-40217', 'VIS-2026-031407'],

@@ -7,7 +7,8 @@ import { blockingAlert } from '../platform/dom';
 import { onWindowMessage, pageAddress, postToParent, startPageReferrer, type WindowMessage } from '../platform/messages';
 import { storage, StoreFullError, type KeyValueStore } from '../platform/storage';
 import type { WorkOrder } from '../workorders/woTypes';
-import { registerWoSources } from '../workorders/woSources';
+import { orderScreenOf } from '../workorders/screenIds';
+import { registerWoSources, woSources } from '../workorders/woSources';
 import { setActivitySource } from './activityManager';
 import { loadApp } from './appAndroid';
 import { showOkDialog } from './dialogs';
@@ -28,6 +29,7 @@ import { getMsgManager, type HostResultMessage } from './msgManager';
 import { openWhereIsMyTech } from './toaGeo';
 import { TOA_HELPER } from './toaHelper';
 import { initEndMessage, platformOriginOf, readyMessage, type OutgoingMessage } from './toaMessages';
+import { subsystems } from './subsystems';
 import { pluginHooks } from './toaPluginHooks';
 import {
   processContingenciaData,
@@ -67,6 +69,8 @@ export interface PluginPorts {
   invokedPlugin(): string;
   loadApp(): void;
   resolveHostResult(message: HostResultMessage, source: unknown): void;
+  /** Starts fetching the code the screens need, without waiting for it. */
+  prepareScreens(screens: readonly string[]): void;
 }
 
 const PAGE_PORTS: PluginPorts = {
@@ -79,9 +83,20 @@ const PAGE_PORTS: PluginPorts = {
   invokedPlugin: () => environment().INVOKED_PLUGIN,
   loadApp,
   resolveHostResult: (message, source) => getMsgManager().resolveAction(message, source),
+  prepareScreens: (screens) => subsystems().prepare(screens),
 };
 
 const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+const CONTINGENCIA_SCREEN = 'contingencia';
+
+/** The screens of the visit's orders, by the installation types of their service lines in the master tables. */
+function orderScreens(workOrders: readonly WorkOrder[]): string[] {
+  const sources = woSources();
+  return workOrders
+    .map((wo) => orderScreenOf(String(sources.service(String(wo.serviceLine ?? ''))?.servicetype ?? '')))
+    .filter((screen): screen is string => screen !== undefined);
+}
 
 /** The analytics event of the work orders read from the platform: three comma-joined lists. */
 export function receivedFromToaEvent(workOrders: readonly WorkOrder[]): string {
@@ -217,7 +232,8 @@ export class Plugin {
     const invoked = this.ports.invokedPlugin();
     if (invoked === PLUGIN_CONTINGENCIA) {
       this.activity = processContingenciaData(message);
-      goPage('contingencia', 'app');
+      this.ports.prepareScreens([CONTINGENCIA_SCREEN]);
+      goPage(CONTINGENCIA_SCREEN, 'app');
       return;
     }
     const filtered = TOA_HELPER.filter(message);
@@ -228,6 +244,7 @@ export class Plugin {
       this.activity = activity;
       this.work_orders = workOrders;
       this.inventory = inventory;
+      this.ports.prepareScreens(orderScreens(workOrders));
       JSInterfaceWrapper.firebaseLogEvent(receivedFromToaEvent(this.work_orders));
       goPage('listwo', 'app');
       return;
@@ -242,6 +259,7 @@ export class Plugin {
       return;
     }
     this.activity = gate.read(filtered);
+    this.ports.prepareScreens([gate.screen]);
     goPage(gate.screen, 'app');
   }
 

@@ -11,6 +11,7 @@ import { ESTADO_BIEN, ESTADO_NO_MODIFICADO } from '../shell/globals';
 import { chosen, input, INSTALLATION_TABLES, useInstallationRig } from './installationFixtures';
 import { InstExistente, NO_EQUIPMENT } from './instExistente';
 import { registerTvInstallationScreens } from './tvInstallationScreens';
+import { registerTvInstallationStart } from './tvInstallationStart';
 
 const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
 const read = (path: string): string => readFileSync(join(WWW, path), 'utf8');
@@ -90,7 +91,8 @@ function make(options: { items?: InventoryItem[]; boxCompatibility?: unknown } =
     goPage: (dest, origin) => void navigation.push([dest, origin]),
     okDialog: (text) => void dialogs.push(text),
   });
-  registerTvInstallationScreens(() => setup.rig.installation, () => existente);
+  registerTvInstallationScreens(() => setup.rig.installation);
+  registerTvInstallationStart(() => existente);
   return { existente, reads: () => reads, dialogs, navigation };
 }
 

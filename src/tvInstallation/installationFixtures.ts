@@ -19,6 +19,7 @@ import { InstCalidad } from './instCalidad';
 import { Installation, type TxpTable } from './installation';
 import { registerQualityScreens } from './qualityScreens';
 import { registerTvInstallationScreens } from './tvInstallationScreens';
+import { registerTvInstallationStart } from './tvInstallationStart';
 
 const service = (servicecode: string, servicetype: string, ...groups: string[]) => ({
   servicecode,
@@ -171,6 +172,7 @@ export class InstallationRig extends CloseRig {
 
   constructor(private readonly read: WwwReader) {
     super();
+    registerTvInstallationStart();
     registerTvInstallationScreens(() => this.installation);
     registerQualityScreens(() => this.calidad, () => this.carga);
   }

@@ -1,10 +1,9 @@
 // The quality section's registrations with the screen machinery, the work-order setters,
-// the close section, the request builders and the plugin link, its request's SMS flow and
-// position codes, and those of the manual per-transponder entry. Done once at start by the
-// composition root.
+// the close section and the request builders, its request's SMS flow and position codes, and
+// those of the manual per-transponder entry. Done once the decoder installation's chunk is in
+// (the developer fill the plugin link calls is registered at start, tvInstallationStart.ts).
 import { registerRequestScreen } from '../backend/requests/screenSources';
 import { AUTOMATICA } from '../shell/globals';
-import { registerPluginHooks } from '../shell/toaPluginHooks';
 import { registerComboScreenHooks } from '../workorders/comboHooks';
 import { registerFinalizationHooks } from '../workorders/finalizationHooks';
 import { registerNavigationHooks } from '../workorders/navigationHooks';
@@ -13,7 +12,6 @@ import { SCREEN, SECTION } from '../workorders/screenIds';
 import { registerWoHooks } from '../workorders/woHooks';
 import { cargaManual as pageCargaManual, type CargaManual } from './cargaManual';
 import { instCalidad as pageInstCalidad, type InstCalidad } from './instCalidad';
-import { loadQuality } from './loadQuality';
 import { registerQualityRequest } from './qualityRequest';
 
 /** Tests hand in their own controllers. */
@@ -36,5 +34,4 @@ export function registerQualityScreens(calidad: () => InstCalidad = pageInstCali
   });
   registerQualityRequest(() => calidad().request);
   registerScreenController(SCREEN.CARGA_MANUAL, { init: () => carga().init() });
-  registerPluginHooks({ loadQuality: () => loadQuality() });
 }

@@ -1,24 +1,18 @@
 // The decoder installation screen's registrations with the screen machinery: its builder
 // steps, the work-order setters' loaders, the model list's change, the save prompt on
-// leaving, and the toolbar's camera menu; the customer's existing equipment with its screen
-// and the lists and task-list set-up that read it. Done once at start by the composition root.
+// leaving, the toolbar's camera menu and the manual matrix-code screen. Done once its chunk is
+// in; the customer's existing equipment is registered at start (tvInstallationStart.ts).
 import { registerComboScreenHooks } from '../workorders/comboHooks';
 import { registerNavigationHooks, registerToolbarHooks } from '../workorders/navigationHooks';
 import { registerScreenController } from '../workorders/screenControllers';
 import { SCREEN } from '../workorders/screenIds';
 import { registerWoHooks } from '../workorders/woHooks';
-import { registerWoSources } from '../workorders/woSources';
 import { calidadManual as pageCalidadManual, type CalidadManual } from './calidadManual';
-import { instExistente as pageInstExistente, type InstExistente } from './instExistente';
 import { registerManualCodeScreen, registerQualityInstallation } from './instCalidad';
 import { installation as pageInstallation, type Installation } from './installation';
 
 /** Tests hand in their own controllers. */
-export function registerTvInstallationScreens(
-  installation: () => Installation = pageInstallation,
-  instExistente: () => InstExistente = pageInstExistente,
-  manualCode: () => CalidadManual = pageCalidadManual,
-): void {
+export function registerTvInstallationScreens(installation: () => Installation = pageInstallation, manualCode: () => CalidadManual = pageCalidadManual): void {
   registerScreenController(SCREEN.INSTALACION, {
     loadExistentData: () => installation().loadExistentData(),
     initStatus: () => installation().initStatus(),
@@ -37,12 +31,9 @@ export function registerTvInstallationScreens(
     enableIRDBajadas: () => installation().enableIRDBajadas(),
     loadIRDManufacturers: () => installation().loadIRDManufacturers(),
     loadIRDBrands: () => installation().loadIRDBrands(),
-    getExistentInventory: () => instExistente().getExistentInventory(),
   });
-  registerScreenController(SCREEN.EXISTENTE, { loadData: () => instExistente().loadData() });
   registerScreenController(SCREEN.CALIDAD_MANUAL, { initButtons: () => manualCode().initButtons() });
   registerManualCodeScreen(manualCode);
-  registerWoSources({ existingModems: () => instExistente().getExistentInventory().modems });
   registerNavigationHooks(SCREEN.INSTALACION, {
     close: () => installation().close(),
     isThereChange: () => installation().isThereChange(),

@@ -80,6 +80,8 @@ interface Case {
   quality?: number;
   /** The answers of the save prompt, in order. */
   answers?: boolean[];
+  /** The code a screen waits for (the chunks loaded on demand); none by default. */
+  code?: (screen: string) => Promise<void>;
 }
 
 function world(setup: Case = {}) {
@@ -99,6 +101,7 @@ function world(setup: Case = {}) {
       return answers.shift() ?? false;
     },
     ui: () => new InterfaceManager(),
+    ...(setup.code ? { codeFor: setup.code } : {}),
   });
   for (const id of Object.values(SCREEN)) {
     const hooks: Partial<ScreenNavigationHooks> = {
@@ -313,6 +316,37 @@ describe('the screen stack', () => {
     expect(w.pm.getScreens()).toEqual(['listwo', 'instalacion']);
     expect(document.getElementById('instalacion-screen')).not.toBeNull();
     expect(events.filter((e) => e.startsWith('build:'))).toEqual([]);
+  });
+});
+
+describe('a screen whose code comes on demand', () => {
+  it.each([
+    ['is shown and built once its code is in', true],
+    ['whose code cannot be fetched is neither shown nor built, and the failure is logged', false],
+  ])('%s', async (_case, arrives) => {
+    let settleCode: (ok: boolean) => void = () => undefined;
+    const asked: string[] = [];
+    const w = world({
+      code: (screen) => {
+        asked.push(screen);
+        if (screen !== 'instalacion') return Promise.resolve();
+        return new Promise((resolve, reject) => (settleCode = (ok) => (ok ? resolve() : reject(new Error('the chunk did not come')))));
+      },
+    });
+    for (const action of OPEN_TASKS) await act(w, action);
+    events = [];
+    await act(w, ['go', 'inst', 'listwo']);
+    expect([w.pm.getScreens(), document.getElementById('instalacion-screen'), events.filter((e) => e.startsWith('build:'))]).toEqual([['listwo'], null, []]);
+    settleCode(arrives);
+    await settle();
+    expect(asked).toEqual(['listwo', 'instalacion']);
+    if (arrives) {
+      expect(w.pm.getScreens()).toEqual(['listwo', 'instalacion']);
+      expect(events.filter((e) => e.startsWith('build:'))).toEqual(['build:instalacion@instalacion']);
+    } else {
+      expect([w.pm.getScreens(), document.getElementById('listwo-screen') !== null, events.filter((e) => e.startsWith('build:'))]).toEqual([['listwo'], true, []]);
+      expect(logLines.some((line) => line.includes('The screen content/general_content/instalacion could not be loaded: the chunk did not come'))).toBe(true);
+    }
   });
 });
 

@@ -1,7 +1,7 @@
 // Every change of screen: the screen stack, the rules of each origin, the save prompt,
 // Back, and the shell page's top toolbar with its three information modals.
 import { blockingConfirm, pageDocument, scrollPageToTop } from '../platform/dom';
-import { loadFragment, type FragmentReader } from '../platform/fragments';
+import { loadFragment, readBuiltFragment, type FragmentReader } from '../platform/fragments';
 import { closeModal, openModal } from '../platform/modalDialog';
 import { storage, type KeyValueStore } from '../platform/storage';
 import { activityManager } from '../shell/activityManager';
@@ -13,10 +13,11 @@ import { JSInterfaceWrapper } from '../shell/JSInterfaceWrapper';
 import { HIDE } from '../shell/labelPage';
 import { LanguajeManager } from '../shell/languajeManager';
 import { logg } from '../shell/loggerQnd';
+import { subsystems } from '../shell/subsystems';
 import { interfaceManager, type InterfaceManager } from './interfaceManager';
 import { navigationHooks, toolbarHooks } from './navigationHooks';
 import { screenSettings } from './screenControllers';
-import { DEST_INST, ORIGIN_APP, SCREEN } from './screenIds';
+import { DEST_INST, orderScreenOf, ORIGIN_APP, SCREEN } from './screenIds';
 import { sPageManager } from './sPageManager';
 import { woHooks } from './woHooks';
 import { woManager, type WoManager } from './woManager';
@@ -29,24 +30,6 @@ const TECHNICAL_PRODUCT_TEXT = 'technical-product-text';
 const COMMERCIAL_PRODUCT_MODAL = 'producto-comercial';
 const INFO_MODAL = 'info-modal';
 const LOAD_EXISTENTE_ACTION = 'cargar existencias';
-
-/** The screen of each installation type. */
-export const INST_SCREENS: Readonly<Record<string, string>> = Object.freeze({
-  '1': SCREEN.INSTALACION,
-  S: SCREEN.INSTALACION,
-  '3': SCREEN.INSTALACION,
-  SSC: SCREEN.INSTALACION,
-  UDSC: SCREEN.INSTALACION,
-  N: SCREEN.INSTALACION,
-  NQ: SCREEN.INSTALACION,
-  KV: SCREEN.INSTALACION,
-  '1I': SCREEN.INST_INTERNET,
-  SI: SCREEN.INST_INTERNET,
-  '3I': SCREEN.INST_INTERNET,
-  NQN: SCREEN.INST_INTERNET,
-  '1P': SCREEN.INST_PIVRA,
-  SP: SCREEN.INST_PIVRA,
-});
 
 /** Why Back may not end the plugin yet, by screen. */
 const BACK_REFUSED: Readonly<Record<string, string>> = Object.freeze({
@@ -100,6 +83,8 @@ export interface PageManagerOptions {
   readFragment?: FragmentReader;
   ui?: () => InterfaceManager;
   doc?: () => Document;
+  /** Resolves once the code a screen needs is in (the subsystems loaded on demand). */
+  codeFor?: (screen: string) => Promise<void>;
 }
 
 type Listener = (event: Event, element: HTMLElement) => void;
@@ -115,6 +100,7 @@ export class PageManager {
   private readonly readFragment: FragmentReader | undefined;
   private readonly ui: () => InterfaceManager;
   private readonly doc: () => Document;
+  private readonly codeFor: (screen: string) => Promise<void>;
 
   constructor(options: PageManagerOptions = {}) {
     this.builder = options.builder ?? sPageManager;
@@ -125,6 +111,7 @@ export class PageManager {
     this.readFragment = options.readFragment;
     this.ui = options.ui ?? interfaceManager;
     this.doc = options.doc ?? pageDocument;
+    this.codeFor = options.codeFor ?? ((screen) => subsystems().ready(screen));
   }
 
   getCurrentScreen(): string | undefined {
@@ -203,7 +190,7 @@ export class PageManager {
   private orderScreen(): string | undefined {
     const wo = this.wo().getWo();
     const type = String(wo.tipoInstalacion ?? '');
-    const screen = Object.prototype.hasOwnProperty.call(INST_SCREENS, type) ? INST_SCREENS[type] : undefined;
+    const screen = orderScreenOf(type);
     if (screen) return screen;
     ALERT(LanguajeManager().getText('alerts', 'service_undefined'));
     logg.error('No se puede trabajar con este servicio', `Tipo Instalacion: ${type} Service line: ${String(wo.serviceLine ?? '')}`);
@@ -220,27 +207,38 @@ export class PageManager {
     else this.checkAndPersistChange(SCREEN.INSTALACION, () => this.goOn(dest));
   }
 
-  /** Loads the destination; the task list is saved first so that it shows the current order as it is. */
+  /**
+   * Loads the destination once the code it needs is in too; the task list is saved first so
+   * that it shows the current order as it is.
+   */
   private goOn(dest: string): void {
     if (dest === SCREEN.LISTWO) woHooks().persistTask();
-    this.loadPage(`${CONST_URL_CONTENT}${dest}`, CONTENT, () => {
-      if (this.getCurrentScreen() !== dest) this.screens.push(dest);
-      scrollPageToTop();
-      this.builder().create(dest);
-    });
+    this.loadPage(
+      `${CONST_URL_CONTENT}${dest}`,
+      CONTENT,
+      () => {
+        if (this.getCurrentScreen() !== dest) this.screens.push(dest);
+        scrollPageToTop();
+        this.builder().create(dest);
+      },
+      this.codeFor(dest),
+    );
   }
 
   /**
-   * Makes the fragment the whole content of the container, then runs the callback. A
-   * fragment that cannot be read changes nothing and the callback does not run.
+   * Makes the fragment the whole content of the container, then runs the callback; with
+   * `code`, once that has resolved too. A fragment (or code) that cannot be read changes
+   * nothing and the callback does not run.
    */
-  loadPage(page: string, container: string, callback?: () => void): void {
+  loadPage(page: string, container: string, callback?: () => void, code: Promise<void> = Promise.resolve()): void {
     const element = this.byId(container);
     if (!element) {
+      code.catch(() => undefined);
       logg.error(`No container ${container} for ${page}`, 'PageManager.loadPage');
       return;
     }
-    loadFragment(page, element, this.readFragment).then(
+    const read = this.readFragment ?? readBuiltFragment;
+    loadFragment(page, element, async (url) => (await Promise.all([read(url), code]))[0]).then(
       () => callback?.(),
       (e: unknown) => logg.error(`The screen ${page} could not be loaded: ${e instanceof Error ? e.message : String(e)}`, 'PageManager.loadPage'),
     );

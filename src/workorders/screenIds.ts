@@ -35,6 +35,29 @@ export const SECTION = Object.freeze({
   SWAP_PIVRA: 'swapPivra',
 });
 
+/** The screen of each installation type. */
+export const INST_SCREENS: Readonly<Record<string, string>> = Object.freeze({
+  '1': SCREEN.INSTALACION,
+  S: SCREEN.INSTALACION,
+  '3': SCREEN.INSTALACION,
+  SSC: SCREEN.INSTALACION,
+  UDSC: SCREEN.INSTALACION,
+  N: SCREEN.INSTALACION,
+  NQ: SCREEN.INSTALACION,
+  KV: SCREEN.INSTALACION,
+  '1I': SCREEN.INST_INTERNET,
+  SI: SCREEN.INST_INTERNET,
+  '3I': SCREEN.INST_INTERNET,
+  NQN: SCREEN.INST_INTERNET,
+  '1P': SCREEN.INST_PIVRA,
+  SP: SCREEN.INST_PIVRA,
+});
+
+/** The screen of an installation type; none for a type without one. */
+export function orderScreenOf(type: string): string | undefined {
+  return Object.prototype.hasOwnProperty.call(INST_SCREENS, type) ? INST_SCREENS[type] : undefined;
+}
+
 /** The origin of the first screen change of a plugin run. */
 export const ORIGIN_APP = 'app';
 /** The destination the task list asks for: the screen of the current order's installation type. */
