@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { cacheControlFor, chooseEncoding, entityTag, isNotModified, KEEP, REVALIDATE } from './httpCaching';
+import { cacheControlFor, chooseEncoding, entityTag, isNotModified, KEEP, NEVER_HELD, REVALIDATE } from './httpCaching';
 
 describe('the caching of each file', () => {
   it.each([
     ['/index.html', '?plugin=tasks&hmac=t', REVALIDATE],
     ['/', '', REVALIDATE],
     ['/minStart.js', '', REVALIDATE],
-    ['/velstra-service-worker.js', '', REVALIDATE],
+    ['/velstra-service-worker.js', '', NEVER_HELD],
     ['/startVelstra.js', '', REVALIDATE],
     ['/velstra.html', '', REVALIDATE],
     ['/env.json', '', REVALIDATE],
-    ['/commit.txt', '', REVALIDATE],
+    ['/commit.txt', '', NEVER_HELD],
     // A start file keeps being revalidated whatever its address says.
     ['/startVelstra.js', '?v=abc', REVALIDATE],
     ['/js/velstra.js', '?v=abc', KEEP],

@@ -19,6 +19,9 @@ export const START_FILES: ReadonlySet<string> = new Set([
 
 export const REVALIDATE = 'no-cache';
 export const KEEP = 'public, max-age=31536000, immutable';
+/** What tells the phone which build is deployed is never held: every read of it is the server's. */
+export const NEVER_HELD = 'no-store';
+const DEPLOYED_BUILD: ReadonlySet<string> = new Set(['/commit.txt', '/velstra-service-worker.js']);
 
 /** The query key that names the build a file belongs to. */
 const BUILD_KEY = 'v';
@@ -26,6 +29,7 @@ const BUILD_KEY = 'v';
 const CONTENT_NAMED = /^\/js\/chunks\//;
 
 export function cacheControlFor(path: string, query: URLSearchParams): string {
+  if (DEPLOYED_BUILD.has(path)) return NEVER_HELD;
   if (START_FILES.has(path)) return REVALIDATE;
   return query.has(BUILD_KEY) || CONTENT_NAMED.test(path) ? KEEP : REVALIDATE;
 }
