@@ -43,6 +43,11 @@ export function smoothScrollToTop(): void {
   window.scrollTo({ top: 0, behavior: 'smooth' });
 }
 
+/** Runs `run` once the page has nothing else to do, or after `deadlineMs` at the latest. */
+export function whenIdle(run: () => void, deadlineMs: number): void {
+  requestIdleCallback(() => run(), { timeout: deadlineMs });
+}
+
 /** Runs `run` once the next frame is on screen: a layout read there finds the layout that frame made. */
 export function afterNextFrame(run: () => void): void {
   requestAnimationFrame(() => setTimeout(run, 0));

@@ -23,19 +23,21 @@ function chunk(folder: string, screens: string[], events: string[]): Subsystem &
 const settled = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the subsystems loaded on demand', () => {
-  it('fetches each chunk the screens need once, without waiting, and registers it when it is in', async () => {
+  it('fetches each chunk the screens need once, when the page is idle, and registers it when it is in', async () => {
     const events: string[] = [];
     const tv = chunk('tvInstallation', ['instalacion', 'instInternet'], events);
     const net = chunk('internetActivation', ['instalacion', 'instInternet'], events);
     const gates = chunk('gates', ['ftthStatus'], events);
-    const registry = new Subsystems([tv, net, gates], (line) => void events.push(line));
+    const idle: (() => void)[] = [];
+    const registry = new Subsystems([tv, net, gates], { log: (line) => void events.push(line), whenIdle: (run) => void idle.push(run) });
     registry.prepare(['instalacion', 'instInternet', 'instalacion']);
     events.push('the open goes on');
+    for (const run of idle.splice(0)) run();
     tv.settle(true);
     net.settle(true);
     await settled();
     await registry.ready('instInternet');
-    expect(events).toEqual(['fetch tvInstallation', 'fetch internetActivation', 'the open goes on', 'register tvInstallation', 'register internetActivation']);
+    expect(events).toEqual(['the open goes on', 'fetch tvInstallation', 'fetch internetActivation', 'register tvInstallation', 'register internetActivation']);
     expect([tv.fetches, net.fetches, gates.fetches]).toEqual([1, 1, 0]);
   });
 
@@ -43,7 +45,7 @@ describe('the subsystems loaded on demand', () => {
     const events: string[] = [];
     const contingency = chunk('contingency', ['contingencia'], events);
     const fibre: Subsystem = { folder: 'fibre', screens: ['contingencia'] };
-    const registry = new Subsystems([contingency, fibre], (line) => void events.push(line));
+    const registry = new Subsystems([contingency, fibre], { log: (line) => void events.push(line), whenIdle: () => undefined });
     let shown = false;
     const ready = registry.ready('contingencia').then(() => void (shown = true));
     await settled();
@@ -57,7 +59,7 @@ describe('the subsystems loaded on demand', () => {
   it('logs a chunk that failed and fetches it again when a screen needs it, until it comes', async () => {
     const events: string[] = [];
     const gates = chunk('gates', ['ftthStatus'], events);
-    const registry = new Subsystems([gates], (line) => void events.push(line));
+    const registry = new Subsystems([gates], { log: (line) => void events.push(line), whenIdle: (run) => run() });
     registry.prepare(['ftthStatus']);
     gates.settle(false);
     await settled();

@@ -1,9 +1,12 @@
 // The subsystems whose code is not in the start bundle: each a chunk of its own, fetched when
 // the platform's `open` names a screen that needs it (the screens of the visit's service types,
 // or the invoked plugin's first screen), never at start and never on the tap. The open goes on
-// while a chunk comes; a change to a screen waits for the chunks that screen needs, and fetches
-// again, logged, a chunk that failed. Once a chunk is in, its subsystem registers its screens
-// and hooks with the registries of the start bundle, as the start registers the others.
+// while a chunk comes: the chunks are fetched once the page is idle, after the open's first
+// screen, which their running would otherwise hold up. A change to a screen waits for the chunks
+// that screen needs (fetching them at once), and fetches again, logged, a chunk that failed.
+// Once a chunk is in, its subsystem registers its screens and hooks with the registries of the
+// start bundle, as the start registers the others.
+import { whenIdle } from '../platform/dom';
 import { logg } from './loggerQnd';
 
 /** What a subsystem's chunk offers: its registrations. */
@@ -24,6 +27,19 @@ export interface Subsystem {
 }
 
 const LOCATION = 'Subsystems';
+/** The open's chunks are fetched by then even on a page that is never idle. */
+export const IDLE_DEADLINE_MS = 3000;
+
+export interface SubsystemsDeps {
+  log(message: string): void;
+  /** Runs its argument once the page is idle. */
+  whenIdle(run: () => void): void;
+}
+
+const PAGE_DEPS: SubsystemsDeps = {
+  log: (message) => logg.error(message, LOCATION),
+  whenIdle: (run) => whenIdle(run, IDLE_DEADLINE_MS),
+};
 
 const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
@@ -33,7 +49,7 @@ export class Subsystems {
 
   constructor(
     private readonly subsystems: readonly Subsystem[],
-    private readonly log: (message: string) => void = (message) => logg.error(message, LOCATION),
+    private readonly deps: SubsystemsDeps = PAGE_DEPS,
   ) {}
 
   private needs(screen: string): Subsystem[] {
@@ -48,7 +64,7 @@ export class Subsystems {
       (entry) => entry.register(),
       (e: unknown) => {
         this.loading.delete(folder);
-        this.log(`The code of ${folder} could not be loaded: ${errorText(e)}`);
+        this.deps.log(`The code of ${folder} could not be loaded: ${errorText(e)}`);
         throw e;
       },
     );
@@ -56,11 +72,13 @@ export class Subsystems {
     return loaded;
   }
 
-  /** Starts fetching what the screens need, and does not wait for it. */
+  /** Has what the screens need fetched once the page is idle, and does not wait for it. */
   prepare(screens: Iterable<string>): void {
-    for (const screen of new Set(screens)) {
-      for (const subsystem of this.needs(screen)) this.fetch(subsystem).catch(() => undefined);
-    }
+    const needed = new Set([...new Set(screens)].flatMap((screen) => this.needs(screen)));
+    if (needed.size === 0) return;
+    this.deps.whenIdle(() => {
+      for (const subsystem of needed) this.fetch(subsystem).catch(() => undefined);
+    });
   }
 
   /** Resolves once every chunk the screen needs is registered; rejects when one cannot be fetched. */
