@@ -174,11 +174,61 @@ describe('dispatching the answer by its code', () => {
     expect(h.seen).toEqual([]);
   });
 
-  it('takes an answer without coordinates or error as a failed read', () => {
+  // The check only decides: what passes reaches the consumer as it came, a text as the same text.
+  it.each<[string, unknown, unknown]>([
+    ['numbers', -34.6037, -58.3816],
+    ['numeric texts', '-34.6037', '-58.3816'],
+    ['texts with a trailing zero and no fraction', '5.50', '-58'],
+    ['the limits', -90, '180'],
+    ['zero', '0', 0],
+    ['a point without leading digit', '-.5', '.25'],
+  ])('passes %s unchanged to the consumer', (_case, latitude, longitude) => {
     const h = harness();
-    h.answer({ cb: 4, posData: { latitude: null } });
+    h.answer({ cb: 7, posData: { latitude, longitude, timestamp: '1.58343e+12' } });
+    expect(h.seen).toEqual([['success 7', latitude, longitude, { cb: 7, posData: { latitude, longitude, timestamp: '1.58343e+12' } }]]);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['"abc"', 'abc', '-58.3816'],
+    ['the text "NaN"', '-34.6', 'NaN'],
+    ['the number NaN', Number.NaN, -58.4],
+    ['an infinite number', -34.6, Number.POSITIVE_INFINITY],
+    ['an empty text', '', '-58.3816'],
+    ['a blank inside', '-34.6', '- 58.3'],
+    ['a trailing blank', '-34.6 ', '-58.3'],
+    ['an exponent', '1e2', '-58.3'],
+    ['hex', '-34.6', '0x1F'],
+    ['two points', '-34.6.1', '-58.3'],
+    ['a plus sign', '+34.6', '-58.3'],
+    ['a bare point', '.', '-58.3'],
+    ['a latitude out of range', '90.5', '-58.3'],
+    ['a longitude out of range', -34.6, -180.01],
+    ['a missing longitude', -34.6, undefined],
+    ['a null latitude', null, -58.3],
+    ['a boolean', true, -58.3],
+  ])('takes %s as a failed read on the code\'s failure path', (_case, latitude, longitude) => {
+    const h = harness();
+    h.gps.getPosition(1);
+    h.answer({ cb: 1, posData: { latitude, longitude } });
+    h.gps.getPosition(2);
+    h.answer({ cb: 2, posData: { latitude, longitude } });
+    for (const code of [7, 8, 9] as const) h.answer({ cb: code, posData: { latitude, longitude } });
+    expect(h.seen.filter(([what]) => what !== 'host' && what !== 'progress').map((entry) => entry.slice(0, 3))).toEqual([
+      ['hide progress'],
+      ['dialog', FAILED_READ],
+      ['failure 2', { cb: 2, error: FAILED_READ }],
+      ['dialog', FAILED_READ],
+      ['success 7', '0', '0'],
+      ['success 8', '0', '0'],
+      ['success 9', '0', '0'],
+    ]);
+    expect(logged()).toContain('1 GpsManager.handleResponse: Respuesta de posicion 1 sin coordenadas validas ni error: se toma como fallida');
+  });
+
+  it('takes an answer without a position record as a failed read', () => {
+    const h = harness();
+    h.answer({ cb: 4 });
     expect(h.seen.map((entry) => entry.slice(0, 3))).toEqual([['success 4', '0', '0']]);
-    expect(logged()[0]).toBe('1 GpsManager.handleResponse: Respuesta de posicion 4 sin coordenadas ni error: se toma como fallida');
   });
 
   it('logs an answer whose flow did not register, and goes on', () => {

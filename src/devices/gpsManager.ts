@@ -80,7 +80,20 @@ export interface GpsManagerOptions {
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
-const isCoordinate = (value: unknown): value is Coordinate => typeof value === 'string' || typeof value === 'number';
+/** A plain decimal text: an optional "-", digits and at most one point; no blanks, exponent or hex. */
+const DECIMAL_TEXT = /^-?(\d+\.?\d*|\.\d+)$/;
+
+/**
+ * Whether a coordinate can be used as it stands: a finite number, or a plain decimal text,
+ * within the limit either way. It only decides; the consumer gets the value unchanged.
+ */
+function isCoordinate(value: unknown, limit: number): value is Coordinate {
+  let number: number;
+  if (typeof value === 'number') number = value;
+  else if (typeof value === 'string' && DECIMAL_TEXT.test(value)) number = Number(value);
+  else return false;
+  return Number.isFinite(number) && number >= -limit && number <= limit;
+}
 
 /** The answer a message carries: a failure when it says so, or when it holds no usable position. */
 function readAnswer(cb: PositionCode, message: PositionMessage): PositionAnswer {
@@ -88,10 +101,10 @@ function readAnswer(cb: PositionCode, message: PositionMessage): PositionAnswer 
     return { cb, error: typeof message.error === 'string' ? message.error : FAILED_READ };
   }
   const data = message.posData;
-  if (isRecord(data) && isCoordinate(data.latitude) && isCoordinate(data.longitude)) {
+  if (isRecord(data) && isCoordinate(data.latitude, 90) && isCoordinate(data.longitude, 180)) {
     return { cb, posData: { latitude: data.latitude, longitude: data.longitude, timestamp: data.timestamp } };
   }
-  logg.error(`Respuesta de posicion ${cb} sin coordenadas ni error: se toma como fallida`, LOCATION);
+  logg.error(`Respuesta de posicion ${cb} sin coordenadas validas ni error: se toma como fallida`, LOCATION);
   return { cb, error: FAILED_READ };
 }
 
