@@ -23,6 +23,7 @@ import { ContingencyOrders, type OrderSettings } from './contingencyOrders';
 import { BUTTON_CLASS, CONTINGENCY_OPERATIONS, FormPage, PANEL } from './contingencyPage';
 import { ContingencyQueries, type QuerySettings } from './contingencyQueries';
 import type { FibreActivationOps } from './fibreActivationHooks';
+import { logText } from '../shell/logText';
 
 export const NOT_ENABLED = 'La funcionalidad no está habilitada, comuniquese con el administrador.';
 export const CONTINGENCY_TITLE = 'Contingencia';
@@ -163,7 +164,7 @@ export class Contingencia {
   close(): void {
     logg.info('Se inicia cierre de plugin..', where('close'));
     const message = closeMessage();
-    logg.info(`Datos enviados a TOA: ${JSON.stringify(message)}`, where('close'));
+    logg.info(`Datos enviados a TOA: ${logText(message)}`, where('close'));
     this.sendToPlatform(message);
   }
 }

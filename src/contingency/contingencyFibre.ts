@@ -28,6 +28,7 @@ import type { WorkOrder } from '../workorders/woTypes';
 import type { AiFlow, ContingencyForms } from './contingencyForms';
 import { AI_ROW, FIBRE_OPERATOR, FIELD, ROW, shownText } from './contingencyPage';
 import { fibreActivation, type FibreActivationOps } from './fibreActivationHooks';
+import { logText } from '../shell/logText';
 
 export const FIBRE_TEXT = Object.freeze({
   DIALOG_TITLE: 'Contingencia',
@@ -228,7 +229,7 @@ export class ContingencyFibre {
   private cbSuccessMacAssuredIntervention(run: ActivationRun, reply: unknown): void {
     const data = isRecord(reply) && isStatus200(reply.statusCode) && isRecord(reply.data) ? reply.data : undefined;
     if (!data || !hasValue(data.status)) {
-      logg.error(`Unusable stock reply: ${JSON.stringify(reply) ?? 'nothing'}`, where('cbSuccessMacAssuredIntervention'));
+      logg.error(`Unusable stock reply: ${logText(reply) || 'nothing'}`, where('cbSuccessMacAssuredIntervention'));
       this.cbFailAssuredIntervention(run, FIBRE_TEXT.SERIAL_INVALID);
       return;
     }
@@ -308,7 +309,7 @@ export class ContingencyFibre {
       logg.info('Pre activación pendiente..', location);
       showProgDialog(FIBRE_TEXT.PRE_ACTIVATION_TITLE, FIBRE_TEXT.PRE_ACTIVATION_WAIT);
     } else if (!usable || status === 'Error') {
-      logg.error(`Pre-activation refused or unusable: ${JSON.stringify(reply) ?? 'no reply'}`, location);
+      logg.error(`Pre-activation refused or unusable: ${logText(reply) || 'no reply'}`, location);
       run.end();
       this.ops().handlingPreActivationError(isRecord(reply) ? reply : undefined);
     }
@@ -381,7 +382,7 @@ export class ContingencyFibre {
     }
     hideProgDialog();
     if (!isInterventionSuccess(reply)) {
-      logg.error(`${failed}: ${JSON.stringify(reply) ?? 'no reply'}`, location);
+      logg.error(`${failed}: ${logText(reply) || 'no reply'}`, location);
       dialogs.toast(TOAST_TYPE.ERROR, failed);
       return false;
     }

@@ -30,6 +30,7 @@ import {
 } from './gateCommon';
 import { GatePage } from './gatePage';
 import { GatePolling, runSchedule, type PollingTimers } from './gatePolling';
+import { logText } from '../shell/logText';
 
 /** No reservation exists. */
 export const NO_RESERVE_CODE = '4126';
@@ -234,7 +235,7 @@ export class CreateNewReserve {
   async getNewReserve(): Promise<GateStatus> {
     const location = where('getNewReserve');
     const request = this.creationRequest();
-    logg.info(`Mensaje enviado ${JSON.stringify(request)}`, location);
+    logg.info(`Mensaje enviado ${logText(request)}`, location);
     let reply: unknown;
     try {
       reply = await this.send(endpoint('URL_CREATE_ALLOCATION'), this.config().getTimeRS(), request, HTTP_POST_OPERATION);
@@ -258,7 +259,7 @@ export class CreateNewReserve {
     }
     if (!hasValue(data.new_box) || !hasValue(data.new_port)) {
       // A reservation is its box and port: without them the back end is asked again.
-      logg.warn(`The creation reply holds no box and port: ${JSON.stringify(data)}`, location);
+      logg.warn(`The creation reply holds no box and port: ${logText(data)}`, location);
       dialogs.toast(TOAST_TYPE.INFO, WAITING_SERVICE);
       return GATE_STATUS.RETRY;
     }

@@ -38,6 +38,7 @@ import {
 } from './gateCommon';
 import { GatePage } from './gatePage';
 import { GatePolling, type PollingTimers } from './gatePolling';
+import { logText } from '../shell/logText';
 
 export const RESERVE_APPROVED = 'Reserva APROBADA.';
 export const RESERVE_REFUSED = 'RESERVA: Reintente o cancele visita.';
@@ -150,8 +151,8 @@ export class FtthPlugin {
       logg.error(`The reservation request failed: ${errorText(e)}`, location);
       return undefined;
     }
-    if (isRecord(reply) && reply.statusCode === 200 && hasValue(reply.data)) logg.info(`Reserva aprobada: ${JSON.stringify(reply)}`, location);
-    else logg.error(`Reply of the reservation request without statusCode 200 or data: ${JSON.stringify(reply) ?? 'nothing'}`, location);
+    if (isRecord(reply) && reply.statusCode === 200 && hasValue(reply.data)) logg.info(`Reserva aprobada: ${logText(reply)}`, location);
+    else logg.error(`Reply of the reservation request without statusCode 200 or data: ${logText(reply) || 'nothing'}`, location);
     return reply;
   }
 
@@ -169,7 +170,7 @@ export class FtthPlugin {
         status = GATE_STATUS.STATUS_OK;
       } else {
         // A grant without its box and port reserves nothing: it ends as a failed request.
-        logg.error(`The reservation reply holds no box and port: ${JSON.stringify(reply)}`, location);
+        logg.error(`The reservation reply holds no box and port: ${logText(reply)}`, location);
         dialogs.toast(TOAST_TYPE.ERROR, HANDLING_ERROR);
         status = GATE_STATUS.RETRY;
       }

@@ -42,6 +42,7 @@ import {
 } from './gateCommon';
 import { GatePage } from './gatePage';
 import { GatePolling, type PollingTimers } from './gatePolling';
+import { logText } from '../shell/logText';
 
 export const IA_FLOW = Object.freeze({ INSTALACION: 'Instalacion', SWAP: 'Swap' });
 export const IA_TITLE = 'Intervención Asegurada';
@@ -313,7 +314,7 @@ export class FtthStatus {
   processAssuredInterventionStatusResponse(reply: unknown): boolean {
     const found =
       isRecord(reply) && reply.statusCode === '200' && reply.data !== undefined && reply.data !== null && !(Array.isArray(reply.data) && reply.data.length === 0);
-    if (!found) logg.info(`Error al intentar recuperar el estado de la IA. ${JSON.stringify(reply) ?? ''}`, where('processAssuredInterventionStatusResponse'));
+    if (!found) logg.info(`Error al intentar recuperar el estado de la IA. ${logText(reply)}`, where('processAssuredInterventionStatusResponse'));
     return found;
   }
 

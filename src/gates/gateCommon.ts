@@ -7,6 +7,7 @@ import { closeMessage, type CloseMessage } from '../shell/toaMessages';
 import { hasValue } from '../shell/toaTypes';
 import { getPlugin } from '../shell/velstraToaPlugin';
 import { CloseLatch, type GatePolling } from './gatePolling';
+import { logText } from '../shell/logText';
 
 /** 3 and 4 never reach the platform. */
 export const GATE_STATUS = Object.freeze({
@@ -76,7 +77,7 @@ export class GateCloser {
     const sent = this.latch.close(() => {
       const kept = fields.flatMap(([name, value]) => (hasValue(value) ? [[name, value]] : sentAsNull.includes(name) ? [[name, null]] : []));
       const message = closeMessage(Object.fromEntries(kept));
-      logg.info(`Datos enviados a TOA: ${JSON.stringify(message)}`, where);
+      logg.info(`Datos enviados a TOA: ${logText(message)}`, where);
       this.post(message);
     });
     if (!sent) logg.warn('The plugin has sent its close message already: this one is not sent', where);

@@ -31,6 +31,7 @@ import { isDeleted, isFinalized, isLookupReply, movingContingencyText } from './
 import { pageSettings, SectionPolling, sectionSchedule, type SectionRun, type SectionSettings } from './pollingRun';
 import { answerPreActivation, preActivation, type PreActivation } from './preActivation';
 import { preActivationRefusal } from './preActivationReplies';
+import { logText } from '../shell/logText';
 
 const CLASS = 'ActivarInt';
 const where = (method: string): string => `${CLASS}.${method}`;
@@ -281,7 +282,7 @@ export class Moving {
     let sent: Promise<unknown>;
     try {
       const record = this.deps.requests().finalizeInterventionRequest();
-      logg.info(`Se finaliza la intervención de la mudanza: ${JSON.stringify(record)}`, location);
+      logg.info(`Se finaliza la intervención de la mudanza: ${logText(record)}`, location);
       sent = this.deps.send('POST', endpoint('URL_FINALIZE_MOVING_INTERVENTION'), this.deps.timeouts().requests, record);
     } catch (e) {
       sent = Promise.reject(e);

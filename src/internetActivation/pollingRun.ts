@@ -8,6 +8,7 @@ import { PollingRuns, runSchedule, type PollingRun, type PollingSchedule, type P
 import { configManager } from '../shell/configManager';
 import { logg } from '../shell/loggerQnd';
 import type { TimerHandle } from './activarIntTimers';
+import { logText } from '../shell/logText';
 
 export interface SectionRun {
   /** Queries sent so far; the first is 1. */
@@ -141,6 +142,6 @@ export class SectionPolling {
 
   private leftAside(run: Run, n: number, reply: unknown): void {
     const why = run.finalActed ? 'a final reply of its run has acted already' : 'its run was replaced';
-    logg.warn(`Left aside the reply of query ${n}, as ${why}: ${JSON.stringify(reply) ?? String(reply)}`, this.where);
+    logg.warn(`Left aside the reply of query ${n}, as ${why}: ${logText(reply) || String(reply)}`, this.where);
   }
 }
