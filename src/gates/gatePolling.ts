@@ -1,5 +1,5 @@
 // The gate plugins' asking-again runs (the shared polling run) and ending a plugin once.
-import type { PollingRuns } from '../shell/pollingRuns';
+import type { PollingRuns } from '../shell/repeatingRuns';
 
 export {
   MIN_INTERVAL_MS,
@@ -10,7 +10,7 @@ export {
   type PollingSchedule,
   type PollingTimers,
   type RunSteps,
-} from '../shell/pollingRuns';
+} from '../shell/repeatingRuns';
 
 /**
  * Lets one thing happen once: the close message of a plugin. Closing ends every run it
