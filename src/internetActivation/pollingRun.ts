@@ -4,7 +4,7 @@
 // on marks it: it sends no more queries and every later reply of it (an overlapping query
 // of the same run) is logged and left aside, so one run never continues twice. A run only
 // stopped at its limit still acts on the first final reply that arrives after it.
-import { PollingRuns, runSchedule, type PollingRun, type PollingSchedule, type PollingTimers } from '../shell/pollingRuns';
+import { PollingRuns, runSchedule, type PollingRun, type PollingSchedule, type PollingTimers } from '../shell/repeatingRuns';
 import { configManager } from '../shell/configManager';
 import { logg } from '../shell/loggerQnd';
 import type { TimerHandle } from './activarIntTimers';
