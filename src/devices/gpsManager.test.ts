@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BrowserFix } from '../platform/geolocation';
 import { logLinesOfEachTest } from '../shell/testLogLines';
-import { convertDescToSexag, FAILED_READ, GpsManager, POSITION_WAIT_MS, type PositionMessage } from './gpsManager';
-import type { PositionAnswer, PositionCode, PositionConsumer, PositionFailure } from './positionConsumers';
+import { convertDescToSexag, FAILED_READ, GpsManager, type PositionMessage } from './gpsManager';
+import { HOST_ANSWER_BOUND_MS } from './hostAnswerBound';
+import type { PositionCode, PositionConsumer, PositionFailure } from './positionConsumers';
 
 const lines = logLinesOfEachTest();
 const logged = (): string[] => lines.map((line) => line.replace(/^ - (\d) \[(.*?)\]: /, '$1 $2: '));
@@ -239,33 +240,64 @@ describe('dispatching the answer by its code', () => {
 });
 
 describe('the wait of the toolbar and of the quality request', () => {
-  it.each<[PositionCode, unknown[][]]>([
-    [1, [['hide progress'], ['dialog', FAILED_READ]]],
-    [2, [['failure 2', { cb: 2, error: FAILED_READ }], ['dialog', FAILED_READ]]],
-  ])('code %s runs its failure path when the host does not answer in 30 s, and drops the late answer', (code, failure) => {
+  const FAILURE: Record<1 | 2, unknown[][]> = {
+    1: [['hide progress'], ['dialog', FAILED_READ]],
+    2: [['failure 2', { cb: 2, error: FAILED_READ }], ['dialog', FAILED_READ]],
+  };
+  const SUCCESS: Record<1 | 2, unknown[][]> = {
+    1: [['hide progress'], ['dialog', "Latitud: 34° 36.2220' SOUTH\nLongitud: 58° 22.8960' WEST"]],
+    2: [['success 2', POS.latitude, POS.longitude, { cb: 2, posData: POS }]],
+  };
+
+  // The host decides how long a read takes: a late answer is an answer in time.
+  it.each<[1 | 2]>([[1], [2]])('code %s takes an answer that comes just before the bound, once', (code) => {
     const h = harness();
     h.gps.getPosition(code);
     const asked = h.seen.length;
-    vi.advanceTimersByTime(POSITION_WAIT_MS - 1);
+    vi.advanceTimersByTime(HOST_ANSWER_BOUND_MS - 1);
     expect(h.seen).toHaveLength(asked);
-    vi.advanceTimersByTime(1);
-    expect(h.seen.slice(asked)).toEqual(failure);
     h.answer({ cb: code, posData: POS });
-    expect(h.seen.slice(asked)).toEqual(failure);
-    expect(logged().slice(-1)).toEqual([`2 GpsManager.handleResponse: Respuesta de posicion para el codigo ${code} sin pedido pendiente: se descarta`]);
+    h.answer({ cb: code, posData: POS });
+    vi.advanceTimersByTime(HOST_ANSWER_BOUND_MS);
+    expect(h.seen.slice(asked)).toEqual(SUCCESS[code]);
   });
 
-  it('answers each request once, oldest first, and an answer in time stops its wait', () => {
+  it.each<[1 | 2]>([[1], [2]])('code %s takes its failure path at the bound, and logs and drops the answer after it', (code) => {
+    const h = harness();
+    h.gps.getPosition(code);
+    const asked = h.seen.length;
+    vi.advanceTimersByTime(HOST_ANSWER_BOUND_MS);
+    expect(h.seen.slice(asked)).toEqual(FAILURE[code]);
+    h.answer({ cb: code, posData: POS });
+    expect(h.seen.slice(asked)).toEqual(FAILURE[code]);
+    expect(logged().filter((line) => line.startsWith('2 '))).toEqual([
+      `2 GpsManager.handleResponse: Sin respuesta de posicion para el codigo ${code} en 300 s`,
+      expect.stringMatching(new RegExp(`^2 GpsManager.handleResponse: Left aside la respuesta de posicion del codigo ${code} of run \\d+ \\(posicion ${code}\\), as a final outcome`)),
+    ]);
+  });
+
+  it('a new request of the code replaces the waiting one: the next answer goes to it once, and its own bound counts', () => {
     const h = harness();
     h.gps.getPosition(2);
-    vi.advanceTimersByTime(10000);
+    vi.advanceTimersByTime(200_000);
     h.gps.getPosition(2);
+    // The first request's bound passes without a word.
+    vi.advanceTimersByTime(HOST_ANSWER_BOUND_MS - 200_000);
+    const outcomes = (): unknown[] => h.seen.filter(([what]) => what !== 'host').map(([what]) => what);
+    expect(outcomes()).toEqual([]);
     h.answer({ cb: 2, posData: POS });
-    vi.advanceTimersByTime(POSITION_WAIT_MS - 10000);
-    const outcomes = (): unknown[] => h.seen.filter(([what]) => what !== 'host').map(([what, , , answer]) => [what, (answer as PositionAnswer | undefined)?.cb]);
-    expect(outcomes()).toEqual([['success 2', 2]]);
-    // The second request was not answered: its own wait runs out.
-    vi.advanceTimersByTime(10000);
-    expect(outcomes()).toEqual([['success 2', 2], ['failure 2', undefined], ['dialog', undefined]]);
+    h.answer({ cb: 2, posData: POS });
+    vi.advanceTimersByTime(HOST_ANSWER_BOUND_MS);
+    expect(outcomes()).toEqual(['success 2']);
+    expect(logged()).toContainEqual(expect.stringMatching(/^3 GpsManager.handleResponse: Run \d+ of posicion 2 is replaced: what still arrives for it is left aside$/));
+  });
+
+  it('an answer of an awaited code nobody asked for is dropped; the other codes keep no wait', () => {
+    const h = harness();
+    h.answer({ cb: 2, posData: POS });
+    h.answer({ cb: 4, posData: POS });
+    vi.advanceTimersByTime(HOST_ANSWER_BOUND_MS);
+    expect(h.seen.map(([what]) => what)).toEqual(['success 4']);
+    expect(logged()).toContain('2 GpsManager.handleResponse: Respuesta de posicion para el codigo 2 sin pedido pendiente: se descarta');
   });
 });
