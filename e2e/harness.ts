@@ -6,7 +6,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import { chromium, type BrowserContext, type BrowserContextOptions, type ConsoleMessage, type Frame, type Page } from 'playwright-core';
-import { afterEach, beforeEach, expect } from 'vitest';
+import { afterEach, beforeEach, expect, type TestContext } from 'vitest';
 import { CHROMIUM_HELP, findChromium } from '../scripts/chromium';
 import { startStandins, type Standins } from '../sim/standins';
 
@@ -108,6 +108,13 @@ export async function waitForConsole(profile: Profile, text: string, timeoutMs =
   throw new Error(`no console line with "${text}"; saw:\n${profile.consoleLines.join('\n')}`);
 }
 
+/** Prints the app's log (every console line of the profile) with the test's failure; a passing test prints nothing of it. */
+export function logOnFailure(context: TestContext, profile: () => Profile): void {
+  context.onTestFailed(() => {
+    console.log(`The app's log:\n${profile().consoleLines.join('\n')}`);
+  });
+}
+
 export function countLines(profile: Profile, text: string): number {
   return profile.consoleLines.filter((line) => line.includes(text)).length;
 }
@@ -134,7 +141,8 @@ export function useRoad(
   } = {},
 ): Road {
   const road = {} as { sims: Standins; profile: Profile };
-  beforeEach(async () => {
+  beforeEach(async (context) => {
+    logOnFailure(context, () => road.profile);
     road.sims = await standins(options.env, { devicePanel: options.devicePanel ?? false });
     road.profile = await launchProfile({ allowThirdPartyStorage: options.allowThirdPartyStorage, ...(options.device ? { device: options.device } : {}) });
   });

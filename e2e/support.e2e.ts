@@ -7,13 +7,14 @@ import type { Frame, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startStandins, type Standins } from '../sim/standins';
 import { hmacSha256 } from '../src/support/tokenHeader';
-import { DEV_ENV, DIST, launchProfile, type Profile } from './harness';
+import { DEV_ENV, DIST, launchProfile, logOnFailure, type Profile } from './harness';
 
 const TOKEN = 'support-e2e-token';
 let sims: Standins;
 let profile: Profile;
 
-beforeEach(async () => {
+beforeEach(async (context) => {
+  logOnFailure(context, () => profile);
   const supportConfig = JSON.parse(readFileSync(join(DIST, 'config.json'), 'utf8')) as Record<string, unknown>;
   sims = await startStandins({ distDir: DIST, env: DEV_ENV, supportConfig });
   profile = await launchProfile();
