@@ -27,9 +27,15 @@ export async function probeScript(name: string): Promise<string> {
   return result.outputFiles[0]?.text ?? '';
 }
 
-/** `devicePanel`: the host of `npm start`, answered from the platform page's device panel. */
-export function standins(env: Record<string, unknown> = DEV_ENV, options: { devicePanel?: boolean } = {}): Promise<Standins> {
-  return startStandins({ distDir: DIST, env, ...options });
+/** The support pages' table of the build, to be pointed at a test's own stand-ins. */
+export function builtSupportConfig(): Record<string, unknown> {
+  return JSON.parse(readFileSync(join(DIST, 'config.json'), 'utf8')) as Record<string, unknown>;
+}
+
+/** `devicePanel`: the host of `npm start`, answered from the platform page's device panel; `supportPages`: the support pages' deployments on these stand-ins. */
+export function standins(env: Record<string, unknown> = DEV_ENV, options: { devicePanel?: boolean; supportPages?: boolean } = {}): Promise<Standins> {
+  const { supportPages, ...rest } = options;
+  return startStandins({ distDir: DIST, env, ...rest, ...(supportPages ? { supportConfig: builtSupportConfig() } : {}) });
 }
 
 /** What a browser context emulates of the device. */
@@ -138,12 +144,14 @@ export function useRoad(
     device?: Device;
     /** The host of `npm start`: the platform page's device panel answers it. */
     devicePanel?: boolean;
+    /** The support pages' deployments (velstra-<market>-<env>.localhost) on these stand-ins. */
+    supportPages?: boolean;
   } = {},
 ): Road {
   const road = {} as { sims: Standins; profile: Profile };
   beforeEach(async (context) => {
     logOnFailure(context, () => road.profile);
-    road.sims = await standins(options.env, { devicePanel: options.devicePanel ?? false });
+    road.sims = await standins(options.env, { devicePanel: options.devicePanel ?? false, supportPages: options.supportPages ?? false });
     road.profile = await launchProfile({ allowThirdPartyStorage: options.allowThirdPartyStorage, ...(options.device ? { device: options.device } : {}) });
   });
   afterEach(async () => {

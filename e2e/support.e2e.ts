@@ -1,13 +1,11 @@
 // The support pages in the browser: the status dashboard frames each chosen deployment
 // (velstra-<market>-<env>.localhost on the app server), hands it the token and every
 // check of both local deployments turns green; the services page shows the back end's services.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startStandins, type Standins } from '../sim/standins';
 import { hmacSha256 } from '../src/support/tokenHeader';
-import { DEV_ENV, DIST, launchProfile, logOnFailure, type Profile } from './harness';
+import { builtSupportConfig, DEV_ENV, DIST, launchProfile, logOnFailure, type Profile } from './harness';
 
 const TOKEN = 'support-e2e-token';
 let sims: Standins;
@@ -15,8 +13,7 @@ let profile: Profile;
 
 beforeEach(async (context) => {
   logOnFailure(context, () => profile);
-  const supportConfig = JSON.parse(readFileSync(join(DIST, 'config.json'), 'utf8')) as Record<string, unknown>;
-  sims = await startStandins({ distDir: DIST, env: DEV_ENV, supportConfig });
+  sims = await startStandins({ distDir: DIST, env: DEV_ENV, supportConfig: builtSupportConfig() });
   profile = await launchProfile();
 });
 afterEach(async () => {
