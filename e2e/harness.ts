@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
-import { chromium, type BrowserContext, type BrowserContextOptions, type ConsoleMessage, type Frame, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type BrowserContextOptions, type ConsoleMessage, type Frame, type Locator, type Page } from 'playwright-core';
 import { afterEach, beforeEach, expect, type TestContext } from 'vitest';
 import { CHROMIUM_HELP, findChromium } from '../scripts/chromium';
 import { startStandins, type Standins } from '../sim/standins';
@@ -103,6 +103,17 @@ export async function appFrame(page: Page, appUrl: string): Promise<Frame> {
     await page.waitForTimeout(50);
   }
   throw new Error(`no frame of ${origin} in the platform page`);
+}
+
+/**
+ * Presses a control of the platform page that lies far from where the page stands. The
+ * app's frame runs in a process of its own, and a press right after a long scroll may be
+ * routed by where the frame stood before it, into the app: the page draws once more first.
+ */
+export async function pressOnPage(page: Page, control: Locator): Promise<void> {
+  await control.scrollIntoViewIfNeeded();
+  await page.evaluate(() => new Promise<void>((drawn) => requestAnimationFrame(() => requestAnimationFrame(() => drawn()))));
+  await control.click();
 }
 
 /** Waits until a console line containing `text` has been seen. */
