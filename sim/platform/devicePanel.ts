@@ -2,8 +2,9 @@
 // the app makes on the host, marks the device row a call awaits, and lets a person
 // answer: each row's buttons post host results into the app, or set the synchronous
 // answers. On a phone the panel lies below the app, so a call that waits for an answer
-// brings its row into view, and the app comes back once no row is awaited. It speaks only with the host's page side in the app's frame, and takes its
-// messages only from the app's origin and that frame's window.
+// brings its row into view, and the app comes back once no row is awaited. It speaks
+// only with the host's page side in the app's frame, and takes its messages only from
+// the app's origin and that frame's window.
 import { DEFAULT_ANSWERS, mergeAnswers, type HostAnswerChanges, type HostAnswers, type HostResult } from '../host/hostAnswers';
 import { isEnvelope, PANEL_MARK, type PanelEnvelope } from '../host/panelProtocol';
 import { awaitsAnswer, DEVICE_ROWS, rowsOf, type DeviceRow, type FieldSpec, type FieldValues, type PanelCall } from './deviceRows';
@@ -207,9 +208,8 @@ export function installDevicePanel(options: DevicePanelOptions): void {
 
   const onCall = (call: PanelCall): void => {
     listCall(describe(call));
-    const targets = rowsOf(call.operation).map((row) => drawn.find((candidate) => candidate.row === row));
+    const targets = drawn.filter((candidate) => rowsOf(call.operation).includes(candidate.row));
     for (const target of targets) {
-      if (!target) continue;
       const row = target.row;
       target.takeCall(call);
       const answer = (message: HostResult): void => {
@@ -220,7 +220,7 @@ export function installDevicePanel(options: DevicePanelOptions): void {
       row.onCall?.(call, { post: answer, answers: () => answers, gateway });
     }
     // A call answered at once by its row (an automatic SMS report) moves nothing.
-    const awaited = targets.find((target) => target !== undefined && waiting(target));
+    const awaited = targets.find(waiting);
     if (awaited) show(awaited);
   };
 
