@@ -5,8 +5,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
-import { chromium, type BrowserContext, type BrowserContextOptions, type ConsoleMessage, type Frame, type Page } from 'playwright-core';
-import { afterEach, beforeEach, expect } from 'vitest';
+import { chromium, type BrowserContext, type BrowserContextOptions, type ConsoleMessage, type Frame, type Locator, type Page } from 'playwright-core';
+import { afterEach, beforeEach, expect, type TestContext } from 'vitest';
 import { CHROMIUM_HELP, findChromium } from '../scripts/chromium';
 import { startStandins, type Standins } from '../sim/standins';
 
@@ -32,9 +32,15 @@ export async function putProbe(frame: Frame, name: string): Promise<void> {
   await frame.evaluate(await probeScript(name));
 }
 
-/** `devicePanel`: the host of `npm start`, answered from the platform page's device panel. */
-export function standins(env: Record<string, unknown> = DEV_ENV, options: { devicePanel?: boolean } = {}): Promise<Standins> {
-  return startStandins({ distDir: DIST, env, ...options });
+/** The support pages' table of the build, to be pointed at a test's own stand-ins. */
+export function builtSupportConfig(): Record<string, unknown> {
+  return JSON.parse(readFileSync(join(DIST, 'config.json'), 'utf8')) as Record<string, unknown>;
+}
+
+/** `devicePanel`: the host of `npm start`, answered from the platform page's device panel; `supportPages`: the support pages' deployments on these stand-ins. */
+export function standins(env: Record<string, unknown> = DEV_ENV, options: { devicePanel?: boolean; supportPages?: boolean } = {}): Promise<Standins> {
+  const { supportPages, ...rest } = options;
+  return startStandins({ distDir: DIST, env, ...rest, ...(supportPages ? { supportConfig: builtSupportConfig() } : {}) });
 }
 
 /** What a browser context emulates of the device. */
@@ -114,6 +120,17 @@ export async function appFrame(page: Page, appUrl: string): Promise<Frame> {
   throw new Error(`no frame of ${origin} in the platform page`);
 }
 
+/**
+ * Presses a control of the platform page that lies far from where the page stands. The
+ * app's frame runs in a process of its own, and a press right after a long scroll may be
+ * routed by where the frame stood before it, into the app: the page draws once more first.
+ */
+export async function pressOnPage(page: Page, control: Locator): Promise<void> {
+  await control.scrollIntoViewIfNeeded();
+  await page.evaluate(() => new Promise<void>((drawn) => requestAnimationFrame(() => requestAnimationFrame(() => drawn()))));
+  await control.click();
+}
+
 /** Waits until a console line containing `text` has been seen. */
 export async function waitForConsole(profile: Profile, text: string, timeoutMs = 15_000): Promise<void> {
   for (let waited = 0; waited < timeoutMs; waited += 50) {
@@ -121,6 +138,13 @@ export async function waitForConsole(profile: Profile, text: string, timeoutMs =
     await profile.page.waitForTimeout(50);
   }
   throw new Error(`no console line with "${text}"; saw:\n${profile.consoleLines.join('\n')}`);
+}
+
+/** Prints the app's log (every console line of the profile) with the test's failure; a passing test prints nothing of it. */
+export function logOnFailure(context: TestContext, profile: () => Profile): void {
+  context.onTestFailed(() => {
+    console.log(`The app's log:\n${profile().consoleLines.join('\n')}`);
+  });
 }
 
 export function countLines(profile: Profile, text: string): number {
@@ -146,11 +170,14 @@ export function useRoad(
     device?: Device;
     /** The host of `npm start`: the platform page's device panel answers it. */
     devicePanel?: boolean;
+    /** The support pages' deployments (velstra-<market>-<env>.localhost) on these stand-ins. */
+    supportPages?: boolean;
   } = {},
 ): Road {
   const road = {} as { sims: Standins; profile: Profile };
-  beforeEach(async () => {
-    road.sims = await standins(options.env, { devicePanel: options.devicePanel ?? false });
+  beforeEach(async (context) => {
+    logOnFailure(context, () => road.profile);
+    road.sims = await standins(options.env, { devicePanel: options.devicePanel ?? false, supportPages: options.supportPages ?? false });
     road.profile = await launchProfile({ allowThirdPartyStorage: options.allowThirdPartyStorage, ...(options.device ? { device: options.device } : {}) });
   });
   afterEach(async () => {

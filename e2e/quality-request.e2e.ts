@@ -7,7 +7,7 @@ import type { Frame, Locator } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEV_TOKEN_SECRET } from '../sim/backend/fixtures/config';
 import { hostResults, installScriptedHost, type HostAnswerChanges, type ScriptedHost } from '../sim/host/scriptedHost';
-import { DEV_ENV, PHONE, useRoad, waitForConsole, type Road } from './harness';
+import { DEV_ENV, PHONE, pressOnPage, useRoad, waitForConsole, type Road } from './harness';
 import { INSTALLATION_ORDER, openWithGoodEquipment } from './visit';
 
 // Not a development build: the position comes from the host and the channel from the probe.
@@ -136,7 +136,7 @@ describe('with the device panel of npm start', () => {
     const frame = await orderWithValues(panelRoad);
     const sms = page.locator('#devicePanel fieldset[data-row="sms"]');
     await sms.locator('[data-field="report"]').selectOption('failed');
-    await sms.locator('button[data-action="Aplicar informe"]').click();
+    await pressOnPage(page, sms.locator('button[data-action="Aplicar informe"]'));
 
     await frame.click('#btn_request_quality');
     const position = page.locator('#devicePanel fieldset[data-row="position"]');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_ANSWERS, mergeAnswers, type HostResult, type SmsReport } from '../host/hostAnswers';
-import { DEVICE_ROWS, rowsOf, type DeviceRow, type FieldValues } from './deviceRows';
+import { awaitsAnswer, DEVICE_ROWS, rowsOf, type DeviceRow, type FieldValues } from './deviceRows';
 
 const row = (id: string): DeviceRow => {
   const found = DEVICE_ROWS.find((candidate) => candidate.id === id);
@@ -23,6 +23,9 @@ describe('the device panel\'s rows', () => {
   it('has a row for every host call whose answer comes later', () => {
     const later = ['getCurrentPosition', 'startQR', 'takePicture', 'isConnected', 'connectToModem', 'scanWiFi', 'connectAndReturn', 'sendToModem', 'sendSMS'];
     expect(later.filter((operation) => rowsOf(operation).length !== 1)).toEqual([]);
+    // Those rows wait for a person's answer; Bluetooth's calls are answered at once from its settings.
+    expect(later.filter((operation) => !rowsOf(operation).every(awaitsAnswer))).toEqual([]);
+    expect(['getPairedDevices', 'startBluetooth', 'getBluetoothInfo', 'getTransponders'].flatMap(rowsOf).map(awaitsAnswer)).toEqual([false, false, false, false]);
   });
 
   it('answers the position for the code of the call, or its error', () => {

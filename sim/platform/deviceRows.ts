@@ -300,6 +300,11 @@ export const DEVICE_ROWS: readonly DeviceRow[] = Object.freeze([
   },
 ]);
 
+/** Whether a call on the row waits for a person's answer: its buttons post results (Bluetooth's calls take its settings at once). */
+export function awaitsAnswer(row: DeviceRow): boolean {
+  return row.actions.some((action) => action.result !== undefined);
+}
+
 /** The rows that answer an operation. */
 export function rowsOf(operation: string): DeviceRow[] {
   return DEVICE_ROWS.filter((row) => (row.operations as readonly string[]).includes(operation));
