@@ -302,6 +302,6 @@ describe('the ticket poll', () => {
     rig.press();
     await run(40);
     expect(rig.times('poll')).toEqual([0, 15, 20, 35, 50]);
-    expect(rig.lines('A new request replaces the one of ticket 70001')).toHaveLength(1);
+    expect(rig.lines('of thread_p_r is replaced: what still arrives for it is left aside')).toHaveLength(1);
   });
 });

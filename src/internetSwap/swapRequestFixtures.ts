@@ -20,6 +20,7 @@ import type { WorkOrder } from '../workorders/woTypes';
 import { SwapCloseWithoutSwap } from './swapCloseWithoutSwap';
 import { modem, newModem, SwapRig } from './swapFixtures';
 import { SwapRequest } from './swapRequest';
+import { managerOrders } from '../tvActivation/testing/routineOrders';
 
 export type SwapStep = 'store' | 'poll' | 'localization' | 'resource' | 'freePorts' | 'allocation' | 'changeDrop' | 'changeCTO';
 
@@ -150,8 +151,7 @@ export class SwapRequestRig extends SwapRig implements HostRecord {
         return undefined;
       },
       sendSMS: (text: string, kind: SmsKind) => this.sms.sendSMS(text, kind),
-      wo: () => this.wo.getWo(),
-      setActivationID: (ticket) => this.wo.setActivationID(ticket),
+      ...managerOrders(() => this.wo),
       logTicket: (type, ticket) => void this.ticketLog.push([type, ticket]),
       canCompleteByOtherMeans: puedeCompletarPorOtroMedio,
       pollingPeriod: () => 15000,
@@ -167,12 +167,12 @@ export class SwapRequestRig extends SwapRig implements HostRecord {
       getRequestATLocalization: () => ({ woNumber: this.wo.getWo().nroWO, latitude: this.swap.getLat(), longitude: this.swap.getLong() }),
       updateResourceFeature: () => this.updateResourceFeature,
       sendUpdateResourceAsync: (drop, cto) => activation.sendUpdateResourceAsync(drop, cto),
-      sendUpdateResource: (modemi, continuation) => activation.sendUpdateResource(modemi, continuation),
+      updateResourceAfterApproval: (run, modemi, complete) => activation.updateResourceAfterApproval(run, modemi, complete),
       finalizeIntervention: () => {
         if (this.finalizeThrows) throw new Error('finalize refused');
         this.finalized += 1;
       },
-      addWoToActivate: () => this.wo.addWoToActivate(),
+      addWoToActivate: (wo) => this.wo.addWoToActivate(wo),
       storeWosToActivate: () => void this.wo.storeWosToActivate(),
       persistTask: () => {
         this.events.push('persistTask');
