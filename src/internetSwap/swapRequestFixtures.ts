@@ -126,17 +126,15 @@ export class SwapRequestRig extends SwapRig implements HostRecord {
     this.activation = activation;
     this.sms = new SMSManager({
       telefono: () => this.gateway,
-      autoQualityTime: () => 180000,
       hostSendSMS: (number, text) => {
         this.smsToHost.push([number, text]);
         return true;
       },
-      waitingTicket: () => this.wo.getWo().ticketActivacion,
+      waitingTicket: (wo) => wo.ticketActivacion,
       tables: () => this.tables,
       expectedTransponders: () => [],
       showOkDialog: (message) => this.okDialogs.push(`${this.seconds()} ${message}`),
       flow: (kind) => (kind === 'SWAP NET' ? this.request.routine : undefined),
-      now: () => Date.now(),
       localTime: () => '',
     });
     const routine: RoutineDependencies = {

@@ -402,6 +402,34 @@ describe('the SMS path', () => {
     expect([t.shown, t.routine.isActivating(), t.progressOpen()]).toEqual([[`181 ok ${NO_RESULT}`], false, false]);
   });
 
+  it('a reply after the wait ran out still completes the order it was sent for', async () => {
+    const t = setup({ channel: SMS });
+    t.routine.start(PRESS);
+    await run(1);
+    t.routine.shippingSMSSuccess();
+    await run(200);
+    expect([t.shown, t.routine.replyOrder()]).toEqual([[`181 ok ${NO_RESULT}`], t.wo]);
+    t.routine.procesarSms(reply(1));
+    expect(t.approvals.map(([at, via]) => [at, via])).toEqual([[201, SMS]]);
+    expect(t.routine.replyOrder()).toBeUndefined();
+  });
+
+  it('once a press by data replaced the request no reply is awaited, and one handed over all the same is left aside', async () => {
+    const options: Setup = { channel: SMS, polls: [PENDING] };
+    const t = setup(options);
+    t.routine.start(PRESS);
+    await run(1);
+    t.routine.shippingSMSSuccess();
+    await run(180);
+    options.channel = DATOS;
+    t.routine.start(PRESS);
+    await run(1);
+    expect([t.routine.replyOrder(), t.gets.length]).toEqual([undefined, 1]);
+    t.routine.procesarSms(reply(1));
+    expect(t.approvals).toEqual([]);
+    expect(log.lines.some((line) => line.includes('An SMS reply arrived that no request waits for: it is left aside (1)'))).toBe(true);
+  });
+
   it.each([
     ['no gateway number', { reason: 'no-number', message: 'No esta configurado el numero de telefono' }],
     ['a host that failed to send', { reason: 'host', message: 'El dispositivo no pudo enviar el sms' }],
