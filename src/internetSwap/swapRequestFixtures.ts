@@ -105,6 +105,8 @@ export class SwapRequestRig extends SwapRig implements HostRecord {
   readonly smsToHost: [string, string][] = [];
   readonly ticketLog: unknown[] = [];
   finalized = 0;
+  /** The orders whose intervention was finalized. */
+  readonly finalizedFor: string[] = [];
   private readonly t0 = Date.now();
   readonly sms: SMSManager;
   /** The resource updates of the Internet activation, over the scripted back end. */
@@ -166,9 +168,10 @@ export class SwapRequestRig extends SwapRig implements HostRecord {
       updateResourceFeature: () => this.updateResourceFeature,
       sendUpdateResourceAsync: (drop, cto) => activation.sendUpdateResourceAsync(drop, cto),
       updateResourceAfterApproval: (run, modemi, complete) => activation.updateResourceAfterApproval(run, modemi, complete),
-      finalizeIntervention: () => {
+      finalizeIntervention: (wo = this.wo.getWo()) => {
         if (this.finalizeThrows) throw new Error('finalize refused');
         this.finalized += 1;
+        this.finalizedFor.push(String(wo.nroWO));
       },
       addWoToActivate: (wo) => this.wo.addWoToActivate(wo),
       storeWosToActivate: () => void this.wo.storeWosToActivate(),

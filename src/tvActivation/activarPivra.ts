@@ -14,10 +14,11 @@ import { LanguajeManager } from '../shell/languajeManager';
 import { logg } from '../shell/loggerQnd';
 import { registeredPageManager } from '../shell/shellRegistry';
 import { InstallationPage } from '../tvInstallation/installationPage';
+import { orderToastText } from '../workorders/runOrders';
 import { SCREEN } from '../workorders/screenIds';
 import { woManager, type WoManager } from '../workorders/woManager';
 import { pivraInput } from './pivraRules';
-import { pageRoutineDependencies, successOffScreen, TicketRoutine, type Approval, type RoutineDependencies } from './ticketRoutine';
+import { pageRoutineDependencies, TicketRoutine, type Approval, type RoutineDependencies } from './ticketRoutine';
 
 export const PIVRA_TECHNOLOGY = 'PIVRA';
 export const ACTIVATION_BUSY = 'Ya hay una activacion en curso';
@@ -147,7 +148,7 @@ export class ActivarPivra {
     wo.status = COMPLETADA;
     this.wo().addWoToActivate(wo);
     if (!onScreen) {
-      successOffScreen(run, this.text('activation_success'));
+      if (run.order !== undefined) this.toast(TOAST_TYPE.SUCCESS, orderToastText(run.order, this.text('activation_success')));
       return;
     }
     this.goPage(SCREEN.LISTWO, this.currentScreen() ?? SCREEN.INST_PIVRA);

@@ -114,7 +114,7 @@ export class PivraRig extends CloseRig {
     },
     generateSMS: () => undefined,
     sendSMS: () => undefined,
-    ...managerOrders(() => this.wo),
+    ...managerOrders(() => this.wo, () => this.screen),
     logTicket: (type, ticket) => void this.tickets.push([type, ticket]),
     canCompleteByOtherMeans: puedeCompletarPorOtroMedio,
     pollingPeriod: () => 15000,

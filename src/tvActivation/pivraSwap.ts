@@ -16,11 +16,12 @@ import { logg } from '../shell/loggerQnd';
 import { registeredPageManager } from '../shell/shellRegistry';
 import { InstallationPage } from '../tvInstallation/installationPage';
 import { finalizationHooks } from '../workorders/finalizationHooks';
+import { orderToastText } from '../workorders/runOrders';
 import { SCREEN } from '../workorders/screenIds';
 import { woManager, type WoManager } from '../workorders/woManager';
 import type { WorkOrder } from '../workorders/woTypes';
 import { OTHER_MEANS_ENABLED } from './activarPivra';
-import { pageRoutineDependencies, successOffScreen, TicketRoutine, type Approval, type RoutineDependencies } from './ticketRoutine';
+import { pageRoutineDependencies, TicketRoutine, type Approval, type RoutineDependencies } from './ticketRoutine';
 
 const ID = Object.freeze({ RETIRED: 'comb_ret_existent_pv', SEARCH: 'textSerieRet', NEW_SERIAL: 'new_serie_value', SERVICE: 'comb_pvsreason', SWAP: 'btn_activate' });
 const WIRED = 'data-swap-pivra-wired';
@@ -150,7 +151,7 @@ export class PivraSwap {
     swap.razon = run.values.razon;
     this.wo().addWoToActivate(wo);
     if (onScreen) this.goPage(SCREEN.LISTWO, this.currentScreen() ?? SCREEN.INST_PIVRA);
-    else successOffScreen(run, this.text('activation_success'));
+    else if (run.order !== undefined) this.toast(TOAST_TYPE.SUCCESS, orderToastText(run.order, this.text('activation_success')));
   }
 }
 

@@ -108,7 +108,7 @@ export class SwapRig extends InstallationRig {
       },
       generateSMS: () => 'KWZ<swap>F',
       sendSMS: (text, kind) => void this.sms.push([text, kind]),
-      ...managerOrders(() => this.wo),
+      ...managerOrders(() => this.wo, () => this.screen),
       logTicket: (type, ticket) => void this.effects.push(`log ${type} ${String(ticket)}`),
       canCompleteByOtherMeans: () => true,
       pollingPeriod: () => 15000,
