@@ -4,7 +4,6 @@
 // the platform. The plugin's state lives here; the forms, the Chilean fibre steps, the
 // activation and swap, and the single-request operations each have a module of their own.
 import type { JsonManager } from '../backend/jsonManager';
-import type { PollingTimers } from '../gates/gatePolling';
 import type { FtthStatus } from '../gates/ftthStatus';
 import { pageDocument } from '../platform/dom';
 import { configManager } from '../shell/configManager';
@@ -49,7 +48,6 @@ export interface ContingenciaOptions {
   ftthStatus?: () => Pick<FtthStatus, 'processIaWithoutMoving'>;
   fibreOps?: () => FibreActivationOps;
   now?: () => number;
-  timers?: PollingTimers;
   routine?: RoutineDependencies;
   alert?: (key: string) => string;
 }
@@ -102,7 +100,6 @@ export class Contingencia {
       ops: options.fibreOps,
       post: options.post,
       now: options.now,
-      timers: options.timers,
     });
     this.orders = new ContingencyOrders({ ...shared, forms: this.forms, fibre: this.fibre, goMenu, put: options.put, alert: options.alert, routine: options.routine });
     this.queries = new ContingencyQueries({ ...shared, forms: this.forms, goMenu, post: options.post });

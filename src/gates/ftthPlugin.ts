@@ -14,6 +14,7 @@ import { configManager } from '../shell/configManager';
 import { dialogs } from '../shell/dialogs';
 import { HTTP_POST_OPERATION, NET_PROVIDER } from '../shell/globals';
 import { logg } from '../shell/loggerQnd';
+import { RunSlot, type Run } from '../shell/pollingRuns';
 import { hasValue, type ActivityRecord } from '../shell/toaTypes';
 import {
   applyInterventionStatus,
@@ -37,7 +38,6 @@ import {
   type GateStatus,
 } from './gateCommon';
 import { GatePage } from './gatePage';
-import { GatePolling, type PollingTimers } from './gatePolling';
 
 export const RESERVE_APPROVED = 'Reserva APROBADA.';
 export const RESERVE_REFUSED = 'RESERVA: Reintente o cancele visita.';
@@ -68,14 +68,14 @@ export interface FtthPluginOptions {
   config?: () => AssuredInterventionSettings & { getTimeRS(): number };
   closer?: GateCloser;
   doc?: () => Document;
-  timers?: PollingTimers;
 }
 
 export class FtthPlugin {
   private lastStatus: GateStatus | undefined;
   private mode: FtthPluginMode | undefined;
   private allocation: { box: unknown; port: unknown } = { box: '', port: '' };
-  private readonly polling: GatePolling;
+  /** The polling timer of the assured-intervention mode: one run at a time. */
+  private readonly polling = new RunSlot('polling timer', where('polling'));
   private readonly page: GatePage;
   private readonly activity: () => ActivityRecord | undefined;
   private readonly hasFeature: (operator: unknown, feature: string) => boolean;
@@ -94,7 +94,6 @@ export class FtthPlugin {
     this.config = options.config ?? configManager;
     this.closer = options.closer ?? gateCloser();
     this.page = new GatePage(options.doc ?? pageDocument, 'FtthPlugin');
-    this.polling = new GatePolling(options.timers);
     this.closer.watch(this.polling);
   }
 
@@ -132,7 +131,7 @@ export class FtthPlugin {
       schedule: assuredInterventionSchedule(this.config(), where('initPlugin')),
       noticeFirst: true,
       query: () => this.getFtthPlugin(),
-      onStatus: (status) => this.processStatus(status),
+      onStatus: (status, run) => this.processStatus(status, run),
       onLimit: () => this.showButtonsFtthPlugin(),
       where: where('initPlugin'),
     });
@@ -188,7 +187,8 @@ export class FtthPlugin {
     );
   }
 
-  processStatus(status: GateStatus): void {
+  /** A status of the mode; in assured-intervention mode, by default of the run going on. */
+  processStatus(status: GateStatus, run: Run<undefined> | undefined = this.polling.current()): void {
     try {
       if (this.getMode() === 'reservation') {
         if (status === GATE_STATUS.STATUS_OK || status === GATE_STATUS.STATUS_ERROR) this.close(status);
@@ -197,7 +197,7 @@ export class FtthPlugin {
       }
       applyInterventionStatus(
         status,
-        this.polling,
+        run,
         {
           onFinal: (final) => this.close(final),
           onStop: () => this.showButtonsFtthPlugin(),
