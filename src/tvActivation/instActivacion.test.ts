@@ -312,6 +312,13 @@ describe('a request whose order is no longer on show', () => {
     expect(stored('selfServiceData')).toMatchObject({ irds: [{ serie: 'QX500001234567', card: '000765432109' }] });
   });
 
+  it('an outside-service failure lets its own order be completed by other means, told by a toast', async () => {
+    const answer = await pressThenOpenTheOther();
+    answer({ statusCode: '503', data: { ticket: 70001, wo_number: ORDER, status: 0 } });
+    expect([order(ORDER)?.serviceFailed, order(OTHER_ORDER)?.serviceFailed, order(ORDER)?.status]).toEqual([true, false, 1]);
+    expect(rig.events).toEqual([`showToast warning Orden ${ORDER}: Se ha producido un error en el servidor. Se ha habilitado el estado "Completada por otro medio".`]);
+  });
+
   it('a reply naming the order on show is another order\'s for the request: refused, nothing completed, told by a toast', async () => {
     const answer = await pressThenOpenTheOther();
     answer(pending(OTHER_ORDER));

@@ -183,14 +183,8 @@ export class TicketRoutine<V = undefined> implements SmsFlow {
     return this.activando;
   }
 
-  /** The latest press's run while it is live. */
-  run(): Run<V> | undefined {
-    const run = this.current?.run;
-    return run?.isLive() ? run : undefined;
-  }
-
   /** The record of a run's order; none for a run of no order, or one whose order left the visit. */
-  orderOf(run: Run<V>): WorkOrder | undefined {
+  private orderOf(run: Run<V>): WorkOrder | undefined {
     return findOrder(run.order, this.deps.places);
   }
 
