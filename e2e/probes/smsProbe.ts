@@ -58,6 +58,8 @@ function activateTv(order: WorkOrder, activity: ActivityRecord): void {
     shippingSMSSuccess: () => events.push('sent'),
     shippingSMSFail: (failure) => events.push(`failed: ${failure.message}`),
     procesarSms: (reply) => replies.push(reply),
+    // The stand-in flow waits for the reply of the order it sent for.
+    replyOrder: () => order,
   });
   connectionManager().sendToBackend(
     (channel) => {

@@ -11,7 +11,7 @@ import * as quality from './requests/quality';
 import * as resources from './requests/resources';
 import * as serviceOrders from './requests/serviceOrders';
 import type { ActivationType, ServiceOrderCallback, Serial } from './requests/serviceOrders';
-import type { Modemi } from '../workorders/woTypes';
+import type { Modemi, WorkOrder } from '../workorders/woTypes';
 
 export type { RequestConfig, RequestContext } from './requests/context';
 export type * from './requests/screenSources';
@@ -163,8 +163,9 @@ export class JsonManager {
     return interventions.cancelInterventionRequest(this.ctx, entity);
   }
 
-  finalizeInterventionRequest(): interventions.InterventionRequest {
-    return interventions.finalizeInterventionRequest(this.ctx);
+  /** The finalize request of an order (the current one when none is named). */
+  finalizeInterventionRequest(wo?: WorkOrder): interventions.InterventionRequest {
+    return interventions.finalizeInterventionRequest(wo ? { ...this.ctx, wo: () => wo } : this.ctx);
   }
 
   queryNeighborRequest(): interventions.NeighborQuery {

@@ -27,6 +27,7 @@ function harness(options: { wo?: WorkOrder; tickets?: number[]; withPosition?: b
     shippingSMSSuccess: () => undefined,
     shippingSMSFail: (failure) => (h.failures[kind] ??= []).push(failure),
     procesarSms: () => undefined,
+    replyOrder: () => undefined,
   });
   h.generator = new SMSGenerator({
     sources: smsSources({ wo }),

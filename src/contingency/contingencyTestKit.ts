@@ -133,8 +133,9 @@ export function contingencyRig(settings: RigSettings = {}, backEnd = new Scripte
     get: (url, timeout, ok, fail) => void backEnd.post(url, timeout, undefined).then(ok, fail),
     generateSMS: () => undefined,
     sendSMS: () => undefined,
-    wo: () => wo,
-    setActivationID: (ticket) => void (wo.ticketActivacion = ticket),
+    // The plugin's runs are for no order of a visit.
+    places: { current: () => wo, tasks: () => [], screen: () => undefined },
+    setActivationID: (record, ticket) => void (record.ticketActivacion = ticket),
     logTicket: () => {
       throw new Error('the contingency plugin keeps no ticket');
     },

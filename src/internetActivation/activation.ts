@@ -18,8 +18,10 @@ import { changeMsgProgDialog, dialogs, hideProgDialog, showOkDialog, showProgDia
 import { COMPLETADA, HSM, LAST_ACTION, NET_PROVIDER } from '../shell/globals';
 import { JSInterfaceWrapper } from '../shell/JSInterfaceWrapper';
 import { logg } from '../shell/loggerQnd';
+import type { Run } from '../shell/pollingRuns';
 import type { ActivityRecord } from '../shell/toaTypes';
-import { TicketRoutine, pageRoutineDependencies, type RoutineDependencies } from '../tvActivation/ticketRoutine';
+import { TicketRoutine, pageRoutineDependencies, successOffScreen, type Approval, type RoutineDependencies } from '../tvActivation/ticketRoutine';
+import { toastForOrder } from '../workorders/runOrders';
 import { pageManager } from '../workorders/pageManager';
 import { SCREEN } from '../workorders/screenIds';
 import { woManager } from '../workorders/woManager';
@@ -80,7 +82,8 @@ export interface ActivationDependencies {
   updateResourceFeature(): boolean;
   askPosition(): void;
   crashReport(key: string, value: string): void;
-  addWoToActivate(): void;
+  /** Reports an order (the current one when none is named). */
+  addWoToActivate(wo?: WorkOrder): void;
   goPage(destination: string, origin: string | undefined): void;
   currentScreen(): string | undefined;
   /** The ticket routine's own: the store request, the polls, the SMS. */
@@ -103,7 +106,7 @@ function pageDependencies(): ActivationDependencies {
     updateResourceFeature: () => configManager().getUpdateResourceFeatureAvailability(),
     askPosition: () => gpsManager().getPosition(GPS_CODES.GPS_ACTIVARINT),
     crashReport: (key, value) => JSInterfaceWrapper.crashlyticsSetString(key, value),
-    addWoToActivate: () => woManager().addWoToActivate(),
+    addWoToActivate: (wo) => woManager().addWoToActivate(wo),
     goPage: (destination, origin) => pageManager().goPage(destination, origin),
     currentScreen: () => pageManager().getCurrentScreen(),
     routine: pageRoutineDependencies(),
@@ -116,9 +119,15 @@ export function chosenValue(list: HTMLElement | null): string | undefined {
   return list.value.replace('____', ' ');
 }
 
+/** What the approval of an activation reads, taken at the press. */
+export interface ActivationPress {
+  /** A fibre modem: its box and port go to the resource record after a data approval. */
+  readonly fibre: boolean;
+}
+
 export class InternetActivation {
   /** The store request, its ticket polling and the SMS; it holds the section's busy flag. */
-  readonly routine: TicketRoutine;
+  readonly routine: TicketRoutine<ActivationPress>;
   readonly canCreate: CanCreate;
   private readonly deps: ActivationDependencies;
   /** The MAC lookup asked for the position: only its answer goes on. */
@@ -129,7 +138,7 @@ export class InternetActivation {
     deps: Partial<ActivationDependencies> = {},
   ) {
     this.deps = { ...pageDependencies(), ...deps };
-    this.routine = new TicketRoutine(
+    this.routine = new TicketRoutine<ActivationPress>(
       {
         name: CLASS,
         texts: () => ({
@@ -155,13 +164,13 @@ export class InternetActivation {
           waiting: 'Esperando respuesta de activacion',
           approvedLog: 'Activacion por SMS procesada correctamente',
         },
-        approved: (via) => this.approved(via),
+        approved: (approval) => this.approved(approval),
       },
       {
         ...this.deps.routine,
-        setActivationID: (ticket) => {
+        setActivationID: (wo, ticket) => {
           this.section.state.ticket = String(ticket);
-          this.deps.routine.setActivationID(ticket);
+          this.deps.routine.setActivationID(wo, ticket);
         },
       },
     );
@@ -251,7 +260,7 @@ export class InternetActivation {
       dialogs.toast(TOAST_TYPE.INFO, ACTIVATION_TEXTS.invalidInputs);
       return;
     }
-    if (!this.routine.begin()) {
+    if (!this.routine.begin({ order: this.wo().nroWO, values: { fibre: this.isFibre() } })) {
       hideProgDialog();
       showOkDialog(ACTIVATION_TEXTS.busy);
       return;
@@ -345,7 +354,7 @@ export class InternetActivation {
 
   /** The busy flag again, when a step of the can-create check cleared it. */
   private resume(): void {
-    if (!this.routine.isBusy()) this.routine.begin();
+    if (!this.routine.isBusy()) this.routine.resume();
   }
 
   /** The second channel choice: an HSM order always by data. */
@@ -359,21 +368,40 @@ export class InternetActivation {
     );
   }
 
-  /** Fibre approved by data, with no update before sending: the resource update, then the completion whatever it answers. */
-  private approved(via: Channel): void | Promise<void> {
-    if (via !== DATOS || !this.isFibre() || this.deps.updateResourceFeature()) {
-      this.updateStatusWo();
+  /**
+   * Fibre approved by data, with no update before sending: the resource update of the run's
+   * order, then its completion whatever the update answers.
+   */
+  private approved(approval: Approval<ActivationPress>): void | Promise<void> {
+    const { run, wo, via } = approval;
+    if (via !== DATOS || !run.values.fibre || this.deps.updateResourceFeature() || !wo) {
+      this.updateStatusWo(approval);
       return undefined;
     }
+    return this.updateResourceAfterApproval(run, (wo.modemi ??= {}), () => this.updateStatusWo(approval));
+  }
+
+  /**
+   * The box and port of an approved run's order sent, then `complete` whatever the update
+   * answered; settles once `complete` has run. Off the order's screen the update's toast names
+   * the order.
+   */
+  updateResourceAfterApproval(run: Run<unknown>, modem: Modemi, complete: () => void): Promise<void> {
+    const { order } = run;
+    const tell = order === undefined || run.onScreen() ? undefined : (text: string) => toastForOrder(order, text);
     return new Promise<void>((resolve, reject) => {
-      this.sendUpdateResource(this.section.modemi(), () => {
-        try {
-          this.updateStatusWo();
-          resolve();
-        } catch (e) {
-          reject(e);
-        }
-      });
+      this.sendUpdateResource(
+        modem,
+        () => {
+          try {
+            complete();
+            resolve();
+          } catch (e) {
+            reject(e);
+          }
+        },
+        tell,
+      );
     });
   }
 
@@ -421,8 +449,8 @@ export class InternetActivation {
     );
   }
 
-  /** The box and port booked, sent after approval; the continuation runs whatever the outcome. */
-  sendUpdateResource(modem: Modemi, continuation: () => void): void {
+  /** The box and port booked, sent after approval; the continuation runs whatever the outcome. `tell` shows the outcome's toast. */
+  sendUpdateResource(modem: Modemi, continuation: () => void, tell: (text: string) => void = (text) => dialogs.toast(TOAST_TYPE.INFO, text)): void {
     let sent: Promise<unknown>;
     try {
       let record: ResourceSpecification = {};
@@ -437,17 +465,27 @@ export class InternetActivation {
         () => false,
       )
       .then((updated) => {
-        dialogs.toast(TOAST_TYPE.INFO, updated ? ACTIVATION_TEXTS.resourceUpdated : ACTIVATION_TEXTS.resourceNotUpdated);
+        tell(updated ? ACTIVATION_TEXTS.resourceUpdated : ACTIVATION_TEXTS.resourceNotUpdated);
         continuation();
       })
       .catch((e: unknown) => logg.error(`Error al continuar tras actualizar el recurso: ${e instanceof Error ? e.message : String(e)}`, where('sendUpdateResource')));
   }
 
-  /** The order is completed, reported and the task list shown; the moving completes its order here too. */
-  updateStatusWo(): void {
+  /**
+   * The order is completed, reported and the task list shown; the moving completes its order
+   * here too. An approval completes its run's order: off that order's screen the screen on
+   * show stays, and a toast names the order.
+   */
+  updateStatusWo(approval?: Pick<Approval<ActivationPress>, 'run' | 'wo'>): void {
     this.routine.finish();
-    this.wo().status = COMPLETADA;
-    this.deps.addWoToActivate();
+    const wo = approval ? approval.wo : this.wo();
+    if (!wo) return;
+    wo.status = COMPLETADA;
+    this.deps.addWoToActivate(wo);
+    if (approval && !approval.run.onScreen()) {
+      successOffScreen(approval.run, ACTIVATION_TEXTS.completed, TOAST_TYPE.INFO);
+      return;
+    }
     this.deps.goPage(SCREEN.LISTWO, this.deps.currentScreen());
     dialogs.toast(TOAST_TYPE.INFO, ACTIVATION_TEXTS.completed);
   }

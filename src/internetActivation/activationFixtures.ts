@@ -19,6 +19,7 @@ import type { WorkOrder } from '../workorders/woTypes';
 import { InternetActivation } from './activation';
 import { InternetRig, type } from './internetFixtures';
 import type { WwwReader } from '../workorders/closeSectionFixtures';
+import { managerOrders } from '../tvActivation/testing/routineOrders';
 
 export const BACKEND = 'https://backend.test';
 
@@ -216,8 +217,7 @@ export class ActivationRig extends InternetRig {
       get: (url, _timeout, okay, fail) => this.answer('GET', url).then(okay, fail),
       generateSMS: () => undefined,
       sendSMS: (text, kind) => void this.sms.push([text, kind]),
-      wo: () => this.wo.getWo(),
-      setActivationID: (ticket) => this.wo.setActivationID(ticket),
+      ...managerOrders(() => this.wo),
       logTicket: () => undefined,
       canCompleteByOtherMeans: puedeCompletarPorOtroMedio,
       pollingPeriod: () => 15000,
@@ -243,7 +243,7 @@ export class ActivationRig extends InternetRig {
         if (position) void Promise.resolve().then(() => this.flow.cbSGetCoords(...position));
       },
       crashReport: () => undefined,
-      addWoToActivate: () => void this.reported.push(String(this.wo.getWo().nroWO)),
+      addWoToActivate: (wo = this.wo.getWo()) => void this.reported.push(String(wo.nroWO)),
       goPage: (destination, origin) => void this.pages.push([destination, origin]),
       currentScreen: () => 'instInternet',
       routine,

@@ -69,6 +69,7 @@ function registerActivation(): void {
     shippingSMSSuccess: () => internetActivation().routine.shippingSMSSuccess(),
     shippingSMSFail: (failure) => internetActivation().routine.shippingSMSFail(failure),
     procesarSms: (reply) => internetActivation().routine.procesarSms(reply),
+    replyOrder: () => internetActivation().routine.replyOrder(),
   });
 }
 

@@ -54,6 +54,7 @@ function registerSwapFlows(): void {
     shippingSMSSuccess: () => swapRequest().routine.shippingSMSSuccess(),
     shippingSMSFail: (failure) => swapRequest().routine.shippingSMSFail(failure),
     procesarSms: (reply) => swapRequest().routine.procesarSms(reply),
+    replyOrder: () => swapRequest().routine.replyOrder(),
   });
   swapInt().registerFlow('closeWithoutSwap', {
     swapFtth: () => swapCloseWithoutSwap().swapFtth(),

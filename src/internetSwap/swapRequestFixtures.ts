@@ -20,6 +20,7 @@ import type { WorkOrder } from '../workorders/woTypes';
 import { SwapCloseWithoutSwap } from './swapCloseWithoutSwap';
 import { modem, newModem, SwapRig } from './swapFixtures';
 import { SwapRequest } from './swapRequest';
+import { managerOrders } from '../tvActivation/testing/routineOrders';
 
 export type SwapStep = 'store' | 'poll' | 'localization' | 'resource' | 'freePorts' | 'allocation' | 'changeDrop' | 'changeCTO';
 
@@ -104,6 +105,8 @@ export class SwapRequestRig extends SwapRig implements HostRecord {
   readonly smsToHost: [string, string][] = [];
   readonly ticketLog: unknown[] = [];
   finalized = 0;
+  /** The orders whose intervention was finalized. */
+  readonly finalizedFor: string[] = [];
   private readonly t0 = Date.now();
   readonly sms: SMSManager;
   /** The resource updates of the Internet activation, over the scripted back end. */
@@ -125,17 +128,15 @@ export class SwapRequestRig extends SwapRig implements HostRecord {
     this.activation = activation;
     this.sms = new SMSManager({
       telefono: () => this.gateway,
-      autoQualityTime: () => 180000,
       hostSendSMS: (number, text) => {
         this.smsToHost.push([number, text]);
         return true;
       },
-      waitingTicket: () => this.wo.getWo().ticketActivacion,
+      waitingTicket: (wo) => wo.ticketActivacion,
       tables: () => this.tables,
       expectedTransponders: () => [],
       showOkDialog: (message) => this.okDialogs.push(`${this.seconds()} ${message}`),
       flow: (kind) => (kind === 'SWAP NET' ? this.request.routine : undefined),
-      now: () => Date.now(),
       localTime: () => '',
     });
     const routine: RoutineDependencies = {
@@ -150,8 +151,7 @@ export class SwapRequestRig extends SwapRig implements HostRecord {
         return undefined;
       },
       sendSMS: (text: string, kind: SmsKind) => this.sms.sendSMS(text, kind),
-      wo: () => this.wo.getWo(),
-      setActivationID: (ticket) => this.wo.setActivationID(ticket),
+      ...managerOrders(() => this.wo),
       logTicket: (type, ticket) => void this.ticketLog.push([type, ticket]),
       canCompleteByOtherMeans: puedeCompletarPorOtroMedio,
       pollingPeriod: () => 15000,
@@ -167,12 +167,13 @@ export class SwapRequestRig extends SwapRig implements HostRecord {
       getRequestATLocalization: () => ({ woNumber: this.wo.getWo().nroWO, latitude: this.swap.getLat(), longitude: this.swap.getLong() }),
       updateResourceFeature: () => this.updateResourceFeature,
       sendUpdateResourceAsync: (drop, cto) => activation.sendUpdateResourceAsync(drop, cto),
-      sendUpdateResource: (modemi, continuation) => activation.sendUpdateResource(modemi, continuation),
-      finalizeIntervention: () => {
+      updateResourceAfterApproval: (run, modemi, complete) => activation.updateResourceAfterApproval(run, modemi, complete),
+      finalizeIntervention: (wo = this.wo.getWo()) => {
         if (this.finalizeThrows) throw new Error('finalize refused');
         this.finalized += 1;
+        this.finalizedFor.push(String(wo.nroWO));
       },
-      addWoToActivate: () => this.wo.addWoToActivate(),
+      addWoToActivate: (wo) => this.wo.addWoToActivate(wo),
       storeWosToActivate: () => void this.wo.storeWosToActivate(),
       persistTask: () => {
         this.events.push('persistTask');

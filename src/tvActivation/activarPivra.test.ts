@@ -111,3 +111,16 @@ describe('what the activation shows for each reply', () => {
     expect([rig().shown, rig().gets.length, rig().progressOpen]).toEqual([['ok No se obtuvieron resultados'], 13, false]);
   });
 });
+
+describe('a late approval off the order\'s screen', () => {
+  it('back on the task list: the order completed and reported, the list left as it is, a toast names the order', async () => {
+    rig().polls = [{ ...APPROVED, delayMs: 190000 }];
+    await pressActivar();
+    await run(185);
+    expect(rig().shown).toEqual(['ok No se obtuvieron resultados']);
+    rig().screen = 'listwo';
+    await run(10);
+    expect([rig().wo.getWo().status, rig().navigation, rig().shown.at(-1)]).toEqual([2, [], 'success Orden 1001: Activación completa']);
+    expect(rig().wo.getWosToActivate().map((wo) => wo.nroWO)).toEqual(['1001']);
+  });
+});

@@ -30,6 +30,7 @@ import { InstPivra } from './instPivra';
 import { PivraSwap } from './pivraSwap';
 import type { Channel, RoutineDependencies } from './ticketRoutine';
 import { registerPivraScreens } from './tvActivationScreens';
+import { managerOrders } from './testing/routineOrders';
 
 export const BACKEND = 'https://backend.test';
 
@@ -113,8 +114,7 @@ export class PivraRig extends CloseRig {
     },
     generateSMS: () => undefined,
     sendSMS: () => undefined,
-    wo: () => this.wo.getWo(),
-    setActivationID: (ticket) => this.wo.setActivationID(ticket),
+    ...managerOrders(() => this.wo, () => this.screen),
     logTicket: (type, ticket) => void this.tickets.push([type, ticket]),
     canCompleteByOtherMeans: puedeCompletarPorOtroMedio,
     pollingPeriod: () => 15000,

@@ -21,6 +21,7 @@ import { InstSwap } from './instSwap';
 import { registerInstSwapScreens } from './instSwapScreens';
 import { adviseTechnologies, type AdviceTables } from '../tvInstallation/existentInventory';
 import { DATOS, type Channel, type RoutineDependencies } from './ticketRoutine';
+import { managerOrders } from './testing/routineOrders';
 
 /** One answer of a scripted request: a reply or a failure, after a delay (else at once, asynchronously). */
 export type Answer = { reply: unknown; delayMs?: number } | { fail: unknown; delayMs?: number };
@@ -107,8 +108,7 @@ export class SwapRig extends InstallationRig {
       },
       generateSMS: () => 'KWZ<swap>F',
       sendSMS: (text, kind) => void this.sms.push([text, kind]),
-      wo: () => this.wo.getWo(),
-      setActivationID: (ticket) => this.wo.setActivationID(ticket),
+      ...managerOrders(() => this.wo, () => this.screen),
       logTicket: (type, ticket) => void this.effects.push(`log ${type} ${String(ticket)}`),
       canCompleteByOtherMeans: () => true,
       pollingPeriod: () => 15000,

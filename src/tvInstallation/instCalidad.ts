@@ -381,9 +381,9 @@ export class InstCalidad implements QualitySection {
     this.expiry.clearPQTimeout(wo);
   }
 
-  /** The current order's approval stays: its activation, swap or close came in time. */
-  clearPQTimeout(): void {
-    this.expiry.clearPQTimeout();
+  /** An order's approval (the current order's when none is named) stays: its activation, swap or close came in time. */
+  clearPQTimeout(wo?: WorkOrder): void {
+    this.expiry.clearPQTimeout(wo);
   }
 
   private expireCurrent(): void {

@@ -408,7 +408,7 @@ describe('a request that outlives its order being current, or is replaced', () =
     accepted(h, 50002);
     late.ok(pollReply(result(1)));
     expect(h.tasks[0]!.calidad).toEqual([]);
-    expect(lines.some((line) => line.includes('fue reemplazada por una nueva'))).toBe(true);
+    expect(lines.some((line) => /Left aside the quality reply of run \d+ \(thread_calidad, order 1001\), as its run was replaced by a later one/.test(line))).toBe(true);
   });
 
   it('a reply that arrives after the deadline of the latest request is still taken', () => {
@@ -479,6 +479,33 @@ describe('the SMS road', () => {
     expect(h.request.replyOrder()).toBe(h.tasks[0]);
     h.request.procesarSms(smsReply(1));
     expect([h.tasks[0]!.statusQuality, h.tasks[1]!.statusQuality]).toEqual([ESTADO_BIEN, undefined]);
+  });
+
+  it('a reply that arrives before the host\'s report of the send is taken; the report then starts no wait', () => {
+    press(h);
+    h.request.cbSMS('KWZAR...F');
+    expect(h.request.replyOrder()).toBe(h.tasks[0]);
+    h.request.procesarSms(smsReply(1));
+    expect([h.tasks[0]!.statusQuality, h.toasts, h.request.isShipping()]).toEqual([ESTADO_BIEN, ['APROBADA'], false]);
+    h.request.shippingSMSSuccess();
+    vi.advanceTimersByTime(300000);
+    expect([h.dialogs, h.toasts]).toEqual([[], ['APROBADA']]);
+  });
+
+  it('a reply after the 300000 ms wait still stores its result, until a newer request replaces the one it answers', () => {
+    sent(h);
+    vi.advanceTimersByTime(300000);
+    expect([h.toasts, h.request.replyOrder()]).toEqual([['No se obtuvieron resultados'], h.tasks[0]]);
+    h.request.procesarSms(smsReply(3, { posibleCausa: 'Señal baja' }));
+    expect([h.tasks[0]!.statusQuality, h.toasts.at(-1)]).toEqual([ESTADO_MAL, 'NO APROBADA']);
+
+    sent(h);
+    vi.advanceTimersByTime(300000);
+    h.channel = DATOS;
+    press(h);
+    expect(h.request.replyOrder()).toBeUndefined();
+    h.request.procesarSms(smsReply(1));
+    expect(h.tasks[0]!.statusQuality).toBe(ESTADO_MAL);
   });
 
   it.each<[SmsFailureReason, number, number]>([

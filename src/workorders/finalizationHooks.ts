@@ -6,12 +6,12 @@ import type { WorkOrder } from './woTypes';
 export interface FinalizationHooks {
   /** Offers the provisioning box of a fibre moving completed without reasons. */
   showProvisioningBox(wo: WorkOrder): void;
-  /** Starts the finalize request of the order's assured intervention; not waited for. */
-  finalizeIntervention(): void;
+  /** Starts the finalize request of an order's assured intervention (the current order's when none is named); not waited for. */
+  finalizeIntervention(wo?: WorkOrder): void;
   /** Starts the cancel request of an assured intervention; not waited for. */
   cancelIntervention(entity?: string): void;
-  /** Stops the expiry timer of an approved quality. */
-  clearPQTimeout(): void;
+  /** Stops the expiry timer of an order's approved quality (the current order's when none is named). */
+  clearPQTimeout(wo?: WorkOrder): void;
 }
 
 const NONE: FinalizationHooks = Object.freeze({

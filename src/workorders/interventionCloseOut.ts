@@ -15,6 +15,7 @@ import { logg } from '../shell/loggerQnd';
 import { hasValue } from '../shell/toaTypes';
 import { isRecord } from '../backend/masterTables/matching';
 import { logText } from '../shell/logText';
+import type { WorkOrder } from './woTypes';
 
 const CLASS = 'Finalization';
 const where = (method: string): string => `${CLASS}.${method}`;
@@ -77,10 +78,10 @@ export class InterventionCloseOut {
     });
   }
 
-  /** The finalization for the current order's operator. Resolves with nothing, never fails. */
-  finalizeIntervention(): Promise<void> {
+  /** The finalization for an order's operator (the current order's when none is named). Resolves with nothing, never fails. */
+  finalizeIntervention(wo?: WorkOrder): Promise<void> {
     const t = INTERVENTION_TEXTS;
-    return this.send('URL_FINALIZE_INTERVENTION', () => this.deps.requests().finalizeInterventionRequest(), where('finalizeIntervention'), {
+    return this.send('URL_FINALIZE_INTERVENTION', () => this.deps.requests().finalizeInterventionRequest(wo), where('finalizeIntervention'), {
       starts: t.finalizeStarts,
       sent: t.finalizeSent,
       failed: t.finalizeFailed,

@@ -29,7 +29,8 @@ export interface OrderPlaces {
   screen(): string | undefined;
 }
 
-const PAGE_PLACES: OrderPlaces = {
+/** The page's work orders and screen. */
+export const PAGE_PLACES: OrderPlaces = {
   current: () => woManager().getWo(),
   tasks: () => woManager().getListTasks(),
   screen: () => pageManager().getCurrentScreen(),

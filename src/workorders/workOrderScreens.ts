@@ -50,7 +50,7 @@ export function registerWorkOrderScreens(): void {
   // The assured intervention's requests run beside what the caller does next: nobody waits for them.
   registerFinalizationHooks({
     cancelIntervention: (entity) => void interventionCloseOut().cancelIntervention(entity),
-    finalizeIntervention: () => void interventionCloseOut().finalizeIntervention(),
+    finalizeIntervention: (wo) => void interventionCloseOut().finalizeIntervention(wo),
   });
   // Until the order screens' own controllers register over them.
   registerCloseSectionScreens();

@@ -96,9 +96,9 @@ export interface SmsFlow {
   /** The reply that answers the flow's SMS. */
   procesarSms(reply: SmsReply): void;
   /**
-   * The order whose reply the flow awaits, when it keeps its request with that order: the
-   * reply is matched against that order's ticket and transponders, whichever order is
-   * current. Without it, or when it names none, the current order's.
+   * The order whose reply the flow's SMS run awaits: the reply is matched against that
+   * order's ticket and transponders, whichever order is current. None while no SMS run of
+   * the flow waits, and then no reply is taken.
    */
-  replyOrder?(): WorkOrder | undefined;
+  replyOrder(): WorkOrder | undefined;
 }
