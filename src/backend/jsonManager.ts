@@ -11,7 +11,7 @@ import * as quality from './requests/quality';
 import * as resources from './requests/resources';
 import * as serviceOrders from './requests/serviceOrders';
 import type { ActivationType, ServiceOrderCallback, Serial } from './requests/serviceOrders';
-import type { Modemi } from '../workorders/woTypes';
+import type { Modemi, WorkOrder } from '../workorders/woTypes';
 
 export type { RequestConfig, RequestContext } from './requests/context';
 export type * from './requests/screenSources';
@@ -215,6 +215,11 @@ export class JsonManager {
 let shared: JsonManager | undefined;
 
 /** The page's one JsonManager, created on first use. */
+/** The builders over the page's sources with the order given as the current one: the records of a run's order. */
+export function jsonManagerFor(wo: WorkOrder): JsonManager {
+  return new JsonManager(pageRequestContext(() => wo));
+}
+
 export function jsonManager(): JsonManager {
   shared ??= new JsonManager();
   return shared;

@@ -7,13 +7,15 @@ import { dialogs, hideProgDialog, showOkDialog, showProgDialog } from '../shell/
 import { INSTINTERNET } from '../shell/globals';
 import { JSInterfaceWrapper } from '../shell/JSInterfaceWrapper';
 import { logg } from '../shell/loggerQnd';
+import type { OrderKey } from '../shell/pollingRuns';
+import { toastForOrder } from '../workorders/runOrders';
 import { matches } from '../backend/masterTables/matching';
 import { boxPortName, freeBoxes, type FreeBox } from '../workorders/boxPortLists';
 import { newIconButton } from '../workorders/iconButton';
 import type { Modemi, WorkOrder } from '../workorders/woTypes';
 import { activarInt } from './activarInt';
-import { availableBoxes, judgeNeighbourReply } from './allocationReplies';
-import { pageFibreBackend, type FibreBackend } from './fibreBackend';
+import { availableBoxes, judgeNeighbourReply } from '../fibre/allocationReplies';
+import { pageFibreBackend, type FibreBackend } from '../fibre/fibreBackend';
 import type { SectionPage } from './sectionPage';
 
 
@@ -240,16 +242,24 @@ export class BoxInfo {
 
   // The neighbours.
 
-  /** The neighbour query, with its own progress dialog; the label keeps its content when it fails. */
-  async queryStatusNeighbor(): Promise<void> {
+  /**
+   * The neighbour query (the order on show's unless a run gives its record), with its own
+   * progress dialog; the label keeps its content when it fails. For an order that is not on
+   * show (`aside`) only its first count is kept, and toasts name it.
+   */
+  async queryStatusNeighbor(record: unknown = this.deps.backend.requests().queryNeighborRequest(), aside?: { readonly wo: WorkOrder; readonly order: OrderKey | undefined }): Promise<void> {
     const location = this.where('queryStatusNeighbor');
-    showProgDialog(BOX_INFO_TEXTS.neighboursTitle, BOX_INFO_TEXTS.neighboursWait);
+    if (!aside) showProgDialog(BOX_INFO_TEXTS.neighboursTitle, BOX_INFO_TEXTS.neighboursWait);
     let reply: unknown;
     try {
-      reply = await this.deps.backend.post('URL_QUERY_STATUS_NEIGHBOR', this.deps.backend.requests().queryNeighborRequest());
+      reply = await this.deps.backend.post('URL_QUERY_STATUS_NEIGHBOR', record);
     } catch (failure) {
       logg.error(`Falló la consulta de vecinos: ${errorText(failure)}`, location);
       reply = undefined;
+    }
+    if (aside) {
+      this.neighboursAside(aside.wo, aside.order, reply);
+      return;
     }
     hideProgDialog();
     const count = this.processQueryStatusNeighborResponse(reply);
@@ -257,6 +267,22 @@ export class BoxInfo {
     const modemi = this.modemi();
     if (modemi.firstNeighborsQuantity === undefined) modemi.firstNeighborsQuantity = count;
     this.updateLabelsNeighborQuantity(count, !this.queryStatusNeighborHasDifference(count));
+  }
+
+  /** The neighbours of an order not on show: its first count kept, the outcome in a toast naming it. */
+  private neighboursAside(wo: WorkOrder, order: OrderKey | undefined, reply: unknown): void {
+    const verdict = judgeNeighbourReply(reply);
+    const tell = (text: string, kind: string): void => {
+      if (order !== undefined) toastForOrder(order, text, kind);
+    };
+    if (verdict.kind === 'failed') {
+      logg.error(`Consulta de vecinos fallida: ${verdict.text}`, this.where('processQueryStatusNeighborResponse'));
+      tell(`${BOX_INFO_TEXTS.neighboursFailed}${verdict.text}`, TOAST_TYPE.ERROR);
+      return;
+    }
+    const modemi = (wo.modemi ??= {});
+    if (modemi.firstNeighborsQuantity === undefined) modemi.firstNeighborsQuantity = this.neighborsCounter(verdict.count);
+    tell(BOX_INFO_TEXTS.neighboursDone, TOAST_TYPE.INFO);
   }
 
   /** The count of a usable reply; a failure is shown and gives none. */

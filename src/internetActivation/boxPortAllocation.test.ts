@@ -36,9 +36,11 @@ async function search(modemi: NonNullable<WorkOrder['modemi']> = {}, more: WorkO
 }
 
 /** BUSCAR, another box chosen, ACT.RESERVA pressed. */
-async function changeTo(boxIndex: number, allocation: Answer[]): Promise<WorkOrder> {
+async function changeTo(boxIndex: number, allocation: Answer[], tagsRead = true): Promise<WorkOrder> {
   rig.script.allocation = allocation;
   const record = await search();
+  // The order's operator reads NFC: ACTIVAR comes back at a run's end only with the drop and the CTO read.
+  if (tagsRead) Object.assign(rig.act.state, { drop: 'DROP-1', cto: 'CTO-1' });
   choose('comb_boxes', boxIndex);
   click('sendChangeBoxPortButton');
   await run(0);
@@ -162,10 +164,16 @@ describe('ACT.RESERVA', () => {
     ['an empty body', ok(''), ACTIVAR_INT.RETRY],
     ['a failed request', { fail: new Error('statusCode: 503') }, ACTIVAR_INT.RETRY],
   ])('one change answered with %s gives its result', async (_name, answer, result) => {
-    rig.script.allocation = [answer];
-    const record = await search();
-    choose('comb_boxes', 1);
-    expect(await rig.allocation.changeBoxAndPort()).toBe(result);
+    const record = await changeTo(1, [answer]);
+    // What ACT.RESERVA did tells the result: booked, asked again, refused (BUSCAR back), or to be sent again from the lists.
+    const outcome = rig.act.runs.thread_caja_puerto.isAsking()
+      ? ACTIVAR_INT.AUTOMATIC_RETRY
+      : record.modemi?.box === 'CTO-2231-B'
+        ? ACTIVAR_INT.STATUS_OK
+        : rig.toasts.includes(ALLOCATION_TEXTS.refused)
+          ? ACTIVAR_INT.STATUS_ERROR
+          : ACTIVAR_INT.RETRY;
+    expect(outcome).toBe(result);
     expect(record.modemi?.box).toBe(result === ACTIVAR_INT.STATUS_OK ? 'CTO-2231-B' : 'CTO-2231-A');
   });
 
@@ -245,7 +253,7 @@ describe('a change answered 203', () => {
     expect(rig.times('allocation')).toEqual([0, 60, 120]);
     expect(reasons(record)).toEqual(['RB01-Cambio de caja de fibra']);
     expect([rig.toasts.filter((t) => t === 'Los campos de caja y puerto se actualizaron correctamente'), rig.times('neighbours')]).toEqual([['Los campos de caja y puerto se actualizaron correctamente'], [130]]);
-    expect(rig.lines('a final reply of its run has acted already')).toHaveLength(1);
+    expect(rig.lines('a final outcome of its run has acted already')).toHaveLength(1);
   });
 
   it('a confirmation that arrives after the time-out is still stored, with its closing reason', async () => {

@@ -12,7 +12,7 @@ import type { WorkOrder } from '../workorders/woTypes';
 import { ActivationRig } from './activationFixtures';
 import { BoxInfo } from './boxInfo';
 import { BoxPortAllocation } from './boxPortAllocation';
-import type { FibreBackend } from './fibreBackend';
+import type { FibreBackend } from '../fibre/fibreBackend';
 import { FIBRE, INTERNET_TABLES } from './internetFixtures';
 import { registerBoxPortFlows } from './internetScreens';
 import { ManualBoxPort } from './manualBoxPort';

@@ -84,7 +84,7 @@ describe('the repeating queries', () => {
     await run(200);
     expect(rig.times('hsm')).toEqual([0, 60]);
     expect(rig.times('store')).toEqual([90]);
-    expect(rig.lines('a final reply of its run has acted already')).toHaveLength(1);
+    expect(rig.lines('a final outcome of its run has acted already')).toHaveLength(1);
   });
 
   it('an approval that arrives after the limit still activates, holding the busy flag again', async () => {
@@ -110,7 +110,7 @@ describe('the repeating queries', () => {
     await run(100);
     expect(rig.times('hsm')).toEqual([0, 70]);
     expect(rig.steps()).not.toContain('store');
-    expect(rig.lines('its run was replaced')).toHaveLength(1);
+    expect(rig.lines('its run was ended')).toHaveLength(1);
   });
 
   it.each<[string, Answer]>([

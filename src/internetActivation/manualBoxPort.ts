@@ -12,9 +12,9 @@ import type { Modemi } from '../workorders/woTypes';
 import { activarInt, type ActivarInt } from './activarInt';
 import { enableActivationButton } from './activarIntControls';
 import { isValidBoxPort } from './activarIntFields';
-import { bookedPair, hasData, isEmptyReply, replyMessage } from './allocationReplies';
+import { bookedPair, hasData, isEmptyReply, replyMessage } from '../fibre/allocationReplies';
 import { replyText } from './canCreateReplies';
-import { pageFibreBackend, type FibreBackend } from './fibreBackend';
+import { pageFibreBackend, type FibreBackend } from '../fibre/fibreBackend';
 
 const CLASS = 'ActivarInt';
 const where = (method: string): string => `${CLASS}.${method}`;

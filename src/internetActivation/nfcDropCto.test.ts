@@ -243,7 +243,7 @@ describe('a box change the back end asks to wait for (203)', () => {
     expect(rig.times('allocation')).toEqual([0, 60, 120]);
     expect([record.modemi?.box, record.modemi?.ftthport, record.modemi?.newbox, record.finalizacion]).toEqual(['CTO-2231-B', '1', undefined, undefined]);
     expect(rig.toasts.filter((t) => t === 'Los campos de caja y puerto se actualizaron correctamente')).toHaveLength(1);
-    expect([rig.act.timers.thread_caja_puerto.isRunning(), rig.progressOpen, ...readingBlock()]).toEqual([false, false, ...READING]);
+    expect([rig.act.runs.thread_caja_puerto.isAsking(), rig.progressOpen, ...readingBlock()]).toEqual([false, false, ...READING]);
     expect(rig.lines('Se reprocesa la información, se recibe código de reintento..')).toHaveLength(1);
   });
 
@@ -271,18 +271,19 @@ describe('a box change the back end asks to wait for (203)', () => {
 
   it('an error in a repeat closes the progress dialog and the run goes on to its next request', async () => {
     await enterBoxChange();
-    await send([wait(), failure(500), booked('CTO-2231-B', '1')]);
-    const built = rig.requestJson.getNFCUpdateAllocationRequest.bind(rig.requestJson);
-    rig.requestJson.getNFCUpdateAllocationRequest = () => {
-      rig.requestJson.getNFCUpdateAllocationRequest = built;
+    await send([wait(), booked('CTO-2231-B', '1'), failure(500)]);
+    // Acting on the second answer breaks: the run takes it as one more wait.
+    const saved = rig.fibreBackend.persistTask;
+    rig.fibreBackend.persistTask = () => {
+      rig.fibreBackend.persistTask = saved;
       throw new Error('sin registro');
     };
     await run(60);
-    expect([rig.progressOpen, rig.act.timers.thread_caja_puerto.isRunning()]).toEqual([false, true]);
+    expect([rig.progressOpen, rig.act.runs.thread_caja_puerto.isAsking()]).toEqual([false, true]);
     expect(rig.lines('Error al intentar reservar la caja desde el NFC: sin registro')).toHaveLength(1);
     await run(60);
-    expect(rig.times('allocation')).toEqual([0, 120]);
+    expect(rig.times('allocation')).toEqual([0, 60, 120]);
     expect(rig.titledDialogs).toEqual([['ERROR de comunicación con el servicio. NFC: CTO-2231-B', 'Nuevo Puerto']]);
-    expect(rig.act.timers.thread_caja_puerto.isRunning()).toBe(false);
+    expect(rig.act.runs.thread_caja_puerto.isAsking()).toBe(false);
   });
 });

@@ -104,7 +104,7 @@ describe('SI of an assured-intervention operator\'s confirmation', () => {
     expect(rig.times('preActivate')).toEqual([0, 60, 120]);
     expect(rig.steps().filter((step) => step === 'store')).toHaveLength(1);
     expect(rig.toasts.filter((t) => t === 'Pre activación exitosa.')).toHaveLength(1);
-    expect(rig.lines('Left aside the reply of query')).toHaveLength(2);
+    expect(rig.lines('Left aside the reply of attempt')).toHaveLength(2);
   });
 
   it('an "OK" that comes after the time-out is still handled', async () => {

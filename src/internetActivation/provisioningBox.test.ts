@@ -229,10 +229,9 @@ describe('the can-create check of the new location', () => {
   });
 
   it('a contingency flag left on by an earlier check does not complete a refused new location', async () => {
-    rig.act.state.hasHSMOffFeature = true;
     rig.script.hsm = [refusal(4001)];
     const record = await change();
-    expect([record.status, rig.act.state.hasHSMOffFeature]).toEqual(['1', false]);
+    expect([record.status, rig.act.runs.thread_p_r_cancreate.latest()?.values.contingency]).toEqual(['1', false]);
   });
 
   it.each<[string, string, string]>([

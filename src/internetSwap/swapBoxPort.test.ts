@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { failure, ok, run, type Answer } from '../internetActivation/activationFixtures';
-import { RETRY_TIME_OUT_TEXT } from '../internetActivation/allocationRetry';
+import { RETRY_TIME_OUT_TEXT } from '../fibre/allocationRetry';
 import { FREE_BOXES } from '../internetActivation/boxPortFixtures';
 import { byId, isShown, useLanguageTexts } from '../internetActivation/internetFixtures';
 import { choose, click, optionTexts, select } from '../workorders/closeSectionFixtures';
@@ -155,7 +155,7 @@ describe('the repetition of a change answered 203', () => {
     await run(300);
     expect(rig.times('allocation')).toEqual([0, 60, 120]);
     expect(bookedState(record)).toEqual(BOOKED);
-    expect([timeOutToasts(), rig.records('resource'), disabled('btnOnfSwapFtth'), rig.swap.thread_caja_puerto.isRunning()]).toEqual([[], [{ serialnumber: 'ONT-OLD', nfc_drop: '', nfc_cto: '' }], false, false]);
+    expect([timeOutToasts(), rig.records('resource'), disabled('btnOnfSwapFtth'), rig.swap.thread_caja_puerto.isAsking()]).toEqual([[], [{ serialnumber: 'ONT-OLD', nfc_drop: '', nfc_cto: '' }], false, false]);
   });
 
   it('overlapping repeats both booked: the first booking acts, the later answer is only logged', async () => {
@@ -164,7 +164,7 @@ describe('the repetition of a change answered 203', () => {
     expect(rig.times('allocation')).toEqual([0, 60, 120]);
     expect(bookedState(record)).toEqual(BOOKED);
     expect([rig.records('resource'), rig.toasts.filter((t) => t === BOX_PORT_TEXTS.notChanged)]).toEqual([[{ serialnumber: 'ONT-OLD', nfc_drop: '', nfc_cto: '' }], []]);
-    expect(rig.lines('Left aside the reply of query')).toHaveLength(1);
+    expect(rig.lines('Left aside the reply of attempt')).toHaveLength(1);
   });
 
   it('a refusal of a repeat ends the run: "No se realizó el cambio", ACT.RESERVA and CAMBIAR enabled again', async () => {

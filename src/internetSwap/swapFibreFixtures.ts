@@ -10,7 +10,7 @@ import { JsonManager } from '../backend/jsonManager';
 import { requestScreens } from '../backend/requests/screenSources';
 import { clearNfcFlows } from '../devices/nfcFlows';
 import { BoxInfo } from '../internetActivation/boxInfo';
-import type { FibreBackend } from '../internetActivation/fibreBackend';
+import type { FibreBackend } from '../fibre/fibreBackend';
 import { FIBRE } from '../internetActivation/internetFixtures';
 import { MASTER_TABLES, loadedTables, type WwwReader } from '../workorders/closeSectionFixtures';
 import { PAGE_SCREEN_FIELDS } from '../workorders/screenFields';

@@ -5,7 +5,7 @@
 // reservation the back end confirmed.
 import { errorText } from '../backend/requests/record';
 import { internetActivation } from '../internetActivation/activation';
-import { replyMessage } from '../internetActivation/allocationReplies';
+import { replyMessage } from '../fibre/allocationReplies';
 import { replyText } from '../internetActivation/canCreateReplies';
 import { removeBlanks } from '../internetActivation/internetGroups';
 import { TOAST_TYPE } from '../shell/browserToast';

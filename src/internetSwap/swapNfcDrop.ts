@@ -8,7 +8,7 @@
 import { errorText } from '../backend/requests/record';
 import { PAGE_NFC_READER, type NfcReaderDevice } from '../devices/nfcReader';
 import { internetActivation } from '../internetActivation/activation';
-import { replyMessage } from '../internetActivation/allocationReplies';
+import { replyMessage } from '../fibre/allocationReplies';
 import { replyText } from '../internetActivation/canCreateReplies';
 import { removeBlanks } from '../internetActivation/internetGroups';
 import { TOAST_TYPE } from '../shell/browserToast';

@@ -9,7 +9,6 @@ import { jsonManager, type Serial, type ServiceOrderCallback } from '../backend/
 import { servicesManager } from '../backend/servicesManager';
 import { seeSQF } from '../devices/screenSQF';
 import { internetActivation } from '../internetActivation/activation';
-import { PAGE_CLOCK, TimerHandle, type TimerClock } from '../internetActivation/activarIntTimers';
 import { TECHNOLOGY_GROUP } from '../internetActivation/internetGroups';
 import { TICKET_TYPE_SWAP } from '../shell/activityManager';
 import { TOAST_TYPE } from '../shell/browserToast';
@@ -17,6 +16,7 @@ import { configManager } from '../shell/configManager';
 import { dialogs, hideProgDialog, showProgDialog } from '../shell/dialogs';
 import { COMPLETADA, COMPLETADA_OTRO_MEDIO, HTTP_POST_OPERATION, NET_PROVIDER, RECHAZADA, SWAPINTERNET } from '../shell/globals';
 import { logg } from '../shell/loggerQnd';
+import { RunSlot } from '../shell/pollingRuns';
 import { hasValue } from '../shell/toaTypes';
 import { pageText, type TextSource } from '../tvActivation/instActivacion';
 import { pageRoutineDependencies, TicketRoutine, type RoutineDependencies, type RoutineTexts } from '../tvActivation/ticketRoutine';
@@ -83,7 +83,6 @@ export interface SwapRequestDependencies {
   text: TextSource;
   /** The ticket routine's own: the store request, the polls, the SMS. */
   routine: RoutineDependencies;
-  clock: TimerClock;
 }
 
 function pageDependencies(): SwapRequestDependencies {
@@ -108,7 +107,6 @@ function pageDependencies(): SwapRequestDependencies {
     seeSQF,
     text: pageText,
     routine: pageRoutineDependencies(),
-    clock: PAGE_CLOCK,
   };
 }
 
@@ -118,8 +116,8 @@ export class SwapRequest implements SwapRun {
   /** The store request, its ticket polling and the SMS; it holds the section's busy flag. */
   readonly routine: TicketRoutine;
   private readonly deps: SwapRequestDependencies;
-  /** The wait between a modem's commissioning and the swap it was for. */
-  private readonly commissioning: TimerHandle;
+  /** The wait between a modem's commissioning and the swap it was for, for the order on show. */
+  private readonly commissioning = new RunSlot('commissioning', 'SwapInt.commissioningSuccess');
   /** The resource update before sending is under way: a press meanwhile is left alone. */
   private updating = false;
   /** The swap reason chosen when the swap was sent: what an approval keeps once the section is no longer shown. */
@@ -130,7 +128,6 @@ export class SwapRequest implements SwapRun {
     deps: Partial<SwapRequestDependencies> = {},
   ) {
     this.deps = { ...pageDependencies(), ...deps };
-    this.commissioning = new TimerHandle('oneShot', this.deps.clock);
     this.routine = new TicketRoutine(
       {
         name: CLASS,
@@ -201,7 +198,7 @@ export class SwapRequest implements SwapRun {
       if (!this.routine.isBusy()) this.routine.begin();
       return;
     }
-    this.commissioning.stop();
+    this.commissioning.end();
     this.routine.finish();
   }
 
@@ -308,7 +305,7 @@ export class SwapRequest implements SwapRun {
       return;
     }
     if (!this.routine.begin()) return;
-    this.commissioning.stop();
+    this.commissioning.end();
     this.sentReason = this.shownReason() ?? null;
     logg.info('Se va a intentar realizar el swap', where('doSwap'));
     const none = (): void => this.swapFail();
@@ -328,10 +325,11 @@ export class SwapRequest implements SwapRun {
   commissioningSuccess(): void {
     if (!this.routine.isBusy() && !this.routine.begin()) return;
     showProgDialog(SWAP_TEXTS.smsTitle, SWAP_TEXTS.commissioning);
-    this.commissioning.start(() => {
+    const run = this.commissioning.start({ order: this.section.current().nroWO, values: undefined });
+    run?.after(this.deps.modemDelay() * 1000, 'the end of the modem configuration time', () => {
       showProgDialog(this.textOr('Realizando swap...', 'alerts', 'swapping'), this.textOr('Espere por favor.', 'alerts', 'wait_please'));
       this.routine.sendByDatos();
-    }, this.deps.modemDelay() * 1000);
+    });
   }
 
   /** VER SQF: the modem's Wi-Fi, then its signal-quality factor. */
@@ -403,7 +401,7 @@ export class SwapRequest implements SwapRun {
    */
   updateStatusWo(): void {
     const location = where('updateStatusWo');
-    this.commissioning.stop();
+    this.commissioning.end();
     this.routine.finish();
     const wo = this.section.current();
     const status = statusOf(wo.status);

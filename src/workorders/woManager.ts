@@ -215,12 +215,13 @@ export class WoManager {
   }
 
   /**
-   * Appends the current record to the list to report, stores that list, then saves the task
-   * list. A store that refuses the list is logged and told to the technician; the lists in
-   * memory keep the record.
+   * Appends the record (the current one unless given: a run's reply may complete another
+   * order of the visit) to the list to report, stores that list, then saves the task list.
+   * A store that refuses the list is logged and told to the technician; the lists in memory
+   * keep the record.
    */
-  addWoToActivate(): void {
-    this.wosToActivate.push(this.wo);
+  addWoToActivate(wo: WorkOrder = this.wo): void {
+    this.wosToActivate.push(wo);
     this.store(STORAGE_WOS_ACTIVAR, this.wosToActivate, 'WoManager.addWoToActivate');
     this.hooks.persistTask();
   }
