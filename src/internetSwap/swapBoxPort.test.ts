@@ -279,3 +279,14 @@ describe('Más Info and the map', () => {
     expect([rig.maps, rig.dialogsTitled('Localización de CTO').length > 0]).toEqual([maps, dialog]);
   });
 });
+
+describe('the records of a change', () => {
+  it('are the swap builder\'s, taken at ACT.RESERVA: the first, then each repeat the same with is_query', async () => {
+    await changeTo([wait(), wait(), booked('CTO-2231-B', '1')]);
+    await run(120);
+    const first =
+      '{"technician_id":"TEC-1","wo_number":"2001","customer_id":"70098151","old_box":"CTO-1","old_port":"4","reserve_id":"RSV-1","site_id":"ST-1","operator_id":"FIBRANET","new_box":"CTO-2231-B","new_port":"1","connectorization":"N","reason_port_change":"RC01"}';
+    const repeat = `${first.slice(0, -1)},"is_query":true}`;
+    expect(rig.records('allocation').map((record) => JSON.stringify(record))).toEqual([first, repeat, repeat]);
+  });
+});
