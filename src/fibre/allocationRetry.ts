@@ -33,6 +33,19 @@ export function boxPortSlot<V>(where: string, orders: RunOrders): RunSlot<V> {
   return new RunSlot<V>('thread_caja_puerto', where, { policy: 'refuse-while-asking', orders });
 }
 
+/**
+ * The first request of a change, on the run its press started (none: the slot refused the
+ * press, and the progress dialog closes); its reply reaches `act` only while the run is live.
+ */
+export async function sendFirst<V, T>(run: Run<V> | undefined, send: (run: Run<V>) => Promise<T>, act: (run: Run<V>, reply: T) => void): Promise<void> {
+  if (!run) {
+    hideProgDialog();
+    return;
+  }
+  const reply = await send(run);
+  run.take('the reply of the first request', (first: T) => act(run, first))(reply);
+}
+
 /** What one run of the repetition does with its repeats. */
 export interface AllocationRetrySteps<T> {
   /** Sends repeat `n` (from 2); resolves with its reply as `act` reads it. */

@@ -1,11 +1,13 @@
 // What the activation and the swap sections share of a fibre box and port change from the
-// lists of free boxes: the change reason's row and its reading, one change request with
-// what its reply says, and the order's closing reason of a type. Each section keeps its own
+// lists of free boxes: the change reason's row and its reading, the chosen box's
+// connectorization, one change request with what its reply says, and the order's closing
+// reason of a type. Each section keeps its own
 // controls, texts, request builder and handle.
 import type { EndpointName } from '../backend/endpoints';
 import type { MasterTableManager } from '../backend/masterTableManager';
 import type { ReasonRow } from '../backend/masterTables/tables';
 import type { SectionPage } from '../internetActivation/sectionPage';
+import type { FreeBox } from '../workorders/boxPortLists';
 import { hasTag, reasonList, textOf } from '../workorders/closeReasons';
 import type { Modemi, WorkOrder } from '../workorders/woTypes';
 import { judgeChangeReply, type ChangeVerdict } from './allocationReplies';
@@ -53,4 +55,20 @@ export async function requestChange(post: PostRecord, record: unknown): Promise<
 /** The first completion reason of the order's installation type that has the type. */
 export function closingReason(tables: Pick<MasterTableManager, 'getReasons'>, wo: WorkOrder, type: string): ReasonRow | undefined {
   return reasonList(tables.getReasons().allreasons, textOf(wo.tipoInstalacion), 'Done').find((entry) => hasTag(entry, type));
+}
+
+/**
+ * The connectorization the free boxes give a box: its entries in turn, a later one winning;
+ * `null` where an entry has none, unchanged where an entry's is null. Nothing when no entry
+ * names the box.
+ */
+export function boxConnectorization(boxes: readonly FreeBox[], isTheBox: (name: unknown) => boolean): string | null | undefined {
+  let found: string | null | undefined;
+  for (const entry of boxes) {
+    if (!isTheBox(entry.box)) continue;
+    const record = entry as Readonly<Record<string, unknown>>;
+    if (!('ISCONNECTORIZATION' in record)) found = null;
+    else if (record.ISCONNECTORIZATION !== null) found = textOf(record.ISCONNECTORIZATION);
+  }
+  return found;
 }

@@ -29,9 +29,10 @@ import {
   showBoxAndPortSelects,
 } from './activarIntControls';
 import { availableBoxes, type AllocationResult, type ChangeVerdict } from '../fibre/allocationReplies';
-import { pageRunSettings, retryAllocation, RETRY_TIME_OUT_TEXT, type FibreRunSettings } from '../fibre/allocationRetry';
-import { closingReason, readChangeReason, requestChange, showReasonRow } from '../fibre/boxPortChange';
-import { boxInfo, type BoxInfo } from './boxInfo';
+import { pageRunSettings, retryAllocation, RETRY_TIME_OUT_TEXT, sendFirst, type FibreRunSettings } from '../fibre/allocationRetry';
+import { boxConnectorization, closingReason, readChangeReason, requestChange, showReasonRow } from '../fibre/boxPortChange';
+import type { BoxInfo } from '../fibre/boxInfo';
+import { boxInfo } from './activationBoxInfo';
 import { replyText } from './canCreateReplies';
 import { pageFibreBackend, type FibreBackend } from '../fibre/fibreBackend';
 import { instInternet } from './instInternet';
@@ -246,12 +247,9 @@ export class BoxPortAllocation {
     } else {
       const { page } = this.section;
       const box = page.isShown(ID.boxes) ? (this.chosen(ID.boxes) ?? '') : page.value(ID.box);
-      for (const entry of freeBoxes(modemi.aboxes)) {
-        if (!matches(entry.box, box)) continue;
-        const record = entry as Readonly<Record<string, unknown>>;
-        if (!('ISCONNECTORIZATION' in record)) delete modemi.connectorization_aux;
-        else if (record.ISCONNECTORIZATION !== null) modemi.connectorization_aux = textOf(record.ISCONNECTORIZATION);
-      }
+      const found = boxConnectorization(freeBoxes(modemi.aboxes), (name) => matches(name, box));
+      if (found === null) delete modemi.connectorization_aux;
+      else if (found !== undefined) modemi.connectorization_aux = found;
     }
     this.onChangeReasonBoxPort();
   }
@@ -274,13 +272,11 @@ export class BoxPortAllocation {
       showOkDialog(ALLOCATION_TEXTS.sameBooking, ALLOCATION_TEXTS.title);
       return;
     }
-    const run = this.startChange();
-    if (!run) {
-      hideProgDialog();
-      return;
-    }
-    const verdict = await this.requestChange(run, run.values.first);
-    run.take('the reply of the change', (first: ChangeVerdict) => this.actOnFirst(run, first))(verdict);
+    await sendFirst(
+      this.startChange(),
+      (run) => this.requestChange(run, run.values.first),
+      (run, verdict) => this.actOnFirst(run, verdict),
+    );
   }
 
   private startChange(): ListsRun | undefined {

@@ -6,6 +6,7 @@
 // starts that run for the order on show with the request and the tags read; a late
 // confirmation books that order, also when another order is on show by then.
 import { errorText } from '../backend/requests/record';
+import { NOT_READ, showTagLabel } from '../fibre/nfcLabels';
 import { PAGE_NFC_READER, type NfcReaderDevice } from '../devices/nfcReader';
 import { TOAST_TYPE } from '../shell/browserToast';
 import { dialogs, hideProgDialog, showOkDialog, showProgDialog } from '../shell/dialogs';
@@ -16,7 +17,7 @@ import type { Modemi, WorkOrder } from '../workorders/woTypes';
 import { ACTIVAR_INT, activarInt, type ActivarInt } from './activarInt';
 import { nfcReadsComplete } from './activarIntControls';
 import { judgeChangeReply, type AllocationResult, type ChangeVerdict } from '../fibre/allocationReplies';
-import { pageRunSettings, retryAllocation, type FibreRunSettings } from '../fibre/allocationRetry';
+import { pageRunSettings, retryAllocation, sendFirst, type FibreRunSettings } from '../fibre/allocationRetry';
 import type { Run } from '../shell/pollingRuns';
 import { toastForOrder } from '../workorders/runOrders';
 import type { BoxPortValues } from './sectionRuns';
@@ -27,7 +28,7 @@ const CLASS = 'ActivarInt';
 const where = (method: string): string => `${CLASS}.${method}`;
 
 export const NFC_TEXTS = Object.freeze({
-  notRead: 'No Leído',
+  notRead: NOT_READ,
   title: 'Nuevo Puerto',
   asking: 'Pidiendo un nuevo puerto, por favor espere...',
   requesting: 'Solicitando actualización de la caja (CTO) ...',
@@ -58,9 +59,6 @@ const ID = Object.freeze({
   popUp: 'box-change-confirmation',
 });
 
-/** A label of a tag: its serial marked as read, or "No Leído" marked as unread. */
-const READ_CLASS = 'nfc-read';
-const UNREAD_CLASS = 'nfc-unread';
 
 /** The NFC values of the section. */
 export interface NfcReads {
@@ -132,11 +130,7 @@ export class NfcDropCto {
   }
 
   private label(id: string, serial: string): void {
-    const { page } = this.section;
-    page.setText(id, serial === '' ? NFC_TEXTS.notRead : serial);
-    const label = page.byId(id);
-    label?.classList.toggle(READ_CLASS, serial !== '');
-    label?.classList.toggle(UNREAD_CLASS, serial === '');
+    showTagLabel(this.section.page, id, serial);
   }
 
   // The reads.
@@ -248,13 +242,11 @@ export class NfcDropCto {
     }
     showProgDialog(NFC_TEXTS.title, NFC_TEXTS.asking);
     try {
-      const run = this.startChange();
-      if (!run) {
-        hideProgDialog();
-        return;
-      }
-      const answer = await this.requestBoxChange(run);
-      run.take('the reply of the box change', (first: BoxChangeAnswer) => this.actOnFirst(run, first))(answer);
+      await sendFirst(
+        this.startChange(),
+        (run) => this.requestBoxChange(run),
+        (run, answer) => this.actOnFirst(run, answer),
+      );
     } catch (e) {
       hideProgDialog();
       logg.error(`${NFC_TEXTS.unexpected}: ${errorText(e)}`, location);

@@ -14,9 +14,10 @@ import { masterTableManager, type MasterTableManager } from '../backend/masterTa
 import { errorText } from '../backend/requests/record';
 import { ACTIVAR_INT } from '../internetActivation/activarInt';
 import { availableBoxes, type AllocationResult, type ChangeVerdict } from '../fibre/allocationReplies';
-import { pageRunSettings, retryAllocation, type FibreRunSettings } from '../fibre/allocationRetry';
-import { closingReason, readChangeReason, requestChange, showReasonRow } from '../fibre/boxPortChange';
-import { BOX_INFO_TEXTS, BoxInfo, boxInfo, type BoxElements } from '../internetActivation/boxInfo';
+import { pageRunSettings, retryAllocation, sendFirst, type FibreRunSettings } from '../fibre/allocationRetry';
+import { boxConnectorization, closingReason, readChangeReason, requestChange, showReasonRow } from '../fibre/boxPortChange';
+import { BOX_INFO_TEXTS, BoxInfo, type BoxElements } from '../fibre/boxInfo';
+import { boxInfo } from '../internetActivation/activationBoxInfo';
 import { replyText } from '../internetActivation/canCreateReplies';
 import { internetActivation } from '../internetActivation/activation';
 import { pageFibreBackend } from '../fibre/fibreBackend';
@@ -287,12 +288,8 @@ export class SwapBoxPort {
   private saveExtraDataToModemi(): void {
     const modemi = this.modemi();
     const box = this.getSelectedBox();
-    for (const entry of freeBoxes(modemi.aboxes)) {
-      if (entry.box !== box) continue;
-      const record = entry as Readonly<Record<string, unknown>>;
-      if (!('ISCONNECTORIZATION' in record)) modemi.connectorization = null;
-      else if (record.ISCONNECTORIZATION !== null) modemi.connectorization = textOf(record.ISCONNECTORIZATION);
-    }
+    const found = boxConnectorization(freeBoxes(modemi.aboxes), (name) => name === box);
+    if (found !== undefined) modemi.connectorization = found;
     this.onChangeReasonBoxPort();
   }
 
@@ -308,13 +305,11 @@ export class SwapBoxPort {
     this.changing = true;
     try {
       showProgDialog(BOX_PORT_TEXTS.title, BOX_PORT_TEXTS.sending);
-      const run = this.startChange();
-      if (!run) {
-        hideProgDialog();
-        return;
-      }
-      const verdict = await this.requestChange(run, run.values.first);
-      run.take('the reply of the change', (first: ChangeVerdict) => this.actOnFirst(run, first))(verdict);
+      await sendFirst(
+        this.startChange(),
+        (run) => this.requestChange(run, run.values.first),
+        (run, verdict) => this.actOnFirst(run, verdict),
+      );
     } catch (e) {
       dialogs.toast(TOAST_TYPE.ERROR, BOX_PORT_TEXTS.unexpected);
       logg.error(`Error al intentar actualizar caja & puerto..: ${errorText(e)}`, location);

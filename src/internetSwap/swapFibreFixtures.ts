@@ -9,7 +9,7 @@ import { endpoint } from '../backend/endpoints';
 import { JsonManager } from '../backend/jsonManager';
 import { requestScreens } from '../backend/requests/screenSources';
 import { clearNfcFlows } from '../devices/nfcFlows';
-import { BoxInfo } from '../internetActivation/boxInfo';
+import { BoxInfo } from '../fibre/boxInfo';
 import type { FibreBackend } from '../fibre/fibreBackend';
 import { FIBRE } from '../internetActivation/internetFixtures';
 import { MASTER_TABLES, loadedTables, type WwwReader } from '../workorders/closeSectionFixtures';

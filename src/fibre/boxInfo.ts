@@ -1,6 +1,7 @@
 // What the technician can learn of the fibre box (CTO) of the order: "Más Info" with the
 // data of the selected box among the free boxes, the map at the box's coordinates, and the
 // neighbours served on the customer's box and port, compared with the order's first count.
+// One box information serves each section, over that section's own box and port elements.
 import { errorText } from '../backend/requests/record';
 import { TOAST_TYPE } from '../shell/browserToast';
 import { dialogs, hideProgDialog, showOkDialog, showProgDialog } from '../shell/dialogs';
@@ -13,10 +14,9 @@ import { matches } from '../backend/masterTables/matching';
 import { boxPortName, freeBoxes, type FreeBox } from '../workorders/boxPortLists';
 import { newIconButton } from '../workorders/iconButton';
 import type { Modemi, WorkOrder } from '../workorders/woTypes';
-import { activarInt } from './activarInt';
-import { availableBoxes, judgeNeighbourReply } from '../fibre/allocationReplies';
-import { pageFibreBackend, type FibreBackend } from '../fibre/fibreBackend';
-import type { SectionPage } from './sectionPage';
+import type { SectionPage } from '../internetActivation/sectionPage';
+import { availableBoxes, judgeNeighbourReply } from './allocationReplies';
+import { pageFibreBackend, type FibreBackend } from './fibreBackend';
 
 
 export const BOX_INFO_TEXTS = Object.freeze({
@@ -43,8 +43,6 @@ export interface BoxElements {
   readonly port: string;
   readonly boxRow: string;
 }
-
-export const ACTIVATION_BOX_ELEMENTS: BoxElements = Object.freeze({ boxes: 'comb_boxes', ports: 'comb_ports', box: 'textBoxNumber', port: 'textPortNumber', boxRow: 'divColBoxNumber' });
 
 /** The neighbour label of the installation's section, and the one of the swap section. */
 export const NEIGHBOUR_LABELS = Object.freeze({ installation: 'queryStatusNeighborInst', swap: 'queryStatusNeighborAT' });
@@ -112,12 +110,10 @@ export interface BoxInfoDependencies {
   className: string;
 }
 
-function pageDependencies(): BoxInfoDependencies {
+function pageDependencies(): Pick<BoxInfoDependencies, 'backend' | 'openMap'> {
   return {
     backend: pageFibreBackend(),
     openMap: (latitude, longitude) => JSInterfaceWrapper.openMap(latitude, longitude),
-    elements: ACTIVATION_BOX_ELEMENTS,
-    className: 'ActivarInt',
   };
 }
 
@@ -126,7 +122,7 @@ export class BoxInfo {
 
   constructor(
     private readonly section: BoxInfoSection,
-    deps: Partial<BoxInfoDependencies> = {},
+    deps: Partial<BoxInfoDependencies> & Pick<BoxInfoDependencies, 'elements' | 'className'>,
   ) {
     this.deps = { ...pageDependencies(), ...deps };
   }
@@ -328,12 +324,4 @@ export class BoxInfo {
       span(neighbourText(count, same), same ? NEIGHBOUR_COLOURS.same : NEIGHBOUR_COLOURS.different),
     );
   }
-}
-
-let shared: BoxInfo | undefined;
-
-/** The page's one box information, over the page's ActivarInt. */
-export function boxInfo(): BoxInfo {
-  shared ??= new BoxInfo(activarInt());
-  return shared;
 }
