@@ -216,6 +216,20 @@ describe('a refused pre-activation', () => {
 });
 
 describe('a pre-activation reply', () => {
+  it('under way when a build after an earlier refusal stops the requests still acts: no more requests, the late "OK" activates', async () => {
+    rig.script.preActivate = [status('Error'), status('OK', 90)];
+    const record = await confirm();
+    expect(record.assuredInterventionStatus).toBe(false);
+    rig.press();
+    click('activation-confirmation-si');
+    await run(30);
+    click('act-n-colapse');
+    click('act-n-colapse');
+    await run(120);
+    expect(rig.times('preActivate')).toEqual([0, 0]);
+    expect([record.assuredInterventionStatus, rig.steps().filter((step) => step === 'store')]).toEqual([true, ['store']]);
+  });
+
   it('of JSON null is no reply: the status false, the run ended, the progress closed; no dialog, no noretry, ACTIVAR as it was', async () => {
     rig.script.preActivate = [ok(null)];
     const record = await confirm();

@@ -344,8 +344,9 @@ export class PreActivation {
 
   /**
    * What a build after an earlier refusal does, and a refusal from outside the run: the
-   * current order's intervention status false, its pre-activation and the activation's wait
-   * stopped, the progress dialog closed. A run of another order goes on.
+   * current order's intervention status false, its pre-activation's requests and the
+   * activation's wait stopped (a reply under way still acts), the progress dialog closed. A
+   * run of another order goes on.
    */
   endPreActivation(): void {
     const wo = this.section.current();
@@ -353,7 +354,7 @@ export class PreActivation {
     this.deps.backend.persistTask();
     const live = this.section.runs.thread_p_r_ai.current();
     if (live && this.section.record(live.order) === wo) {
-      this.section.runs.thread_p_r_ai.end();
+      live.stop();
       const stopped = this.live;
       this.live = undefined;
       if (stopped?.run === live) stopped.answers.onStopped?.();
