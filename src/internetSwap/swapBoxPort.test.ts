@@ -7,6 +7,7 @@ import { failure, ok, run, type Answer } from '../internetActivation/activationF
 import { RETRY_TIME_OUT_TEXT } from '../fibre/allocationRetry';
 import { FREE_BOXES } from '../internetActivation/boxPortFixtures';
 import { byId, isShown, useLanguageTexts } from '../internetActivation/internetFixtures';
+import { namedToasts, openOtherOrder } from '../internetActivation/testing/visitOrders';
 import { choose, click, optionTexts, select } from '../workorders/closeSectionFixtures';
 import type { ExistingModem, Modemi, WorkOrder } from '../workorders/woTypes';
 import { BOX_PORT_TEXTS, changeReasonType } from './swapBoxPort';
@@ -288,5 +289,18 @@ describe('the records of a change', () => {
       '{"technician_id":"TEC-1","wo_number":"2001","customer_id":"70098151","old_box":"CTO-1","old_port":"4","reserve_id":"RSV-1","site_id":"ST-1","operator_id":"FIBRANET","new_box":"CTO-2231-B","new_port":"1","connectorization":"N","reason_port_change":"RC01"}';
     const repeat = `${first.slice(0, -1)},"is_query":true}`;
     expect(rig.records('allocation').map((record) => JSON.stringify(record))).toEqual([first, repeat, repeat]);
+  });
+});
+
+describe('a change confirmed for an order no longer on show', () => {
+  it('203 on A, B opened, A booked: A and its installed equipment take the pair, its reason and its own resource record; B and its screen untouched', async () => {
+    const a = await changeTo([wait(), booked('CTO-2231-B', '1', 30)]);
+    const b = await openOtherOrder(rig, a, (r) => r.openFibre('FIBRANET', {}, { nroWO: '2002' }));
+    const resources = rig.records('resource').length;
+    await run(120);
+    expect([a.modemi?.box, a.modemi?.ftthport, a.existente?.modem?.box, a.existente?.modem?.ftthport, rig.reasons(a), a.modemi?.boxPortUpdateStatus]).toEqual(['CTO-2231-B', '1', 'CTO-2231-B', '1', [BOX_REASON], 1]);
+    expect([b.modemi?.box, b.existente?.modem?.box, rig.reasons(b), byId('textBoxNumberS').value, byId('textBoxNumberRet').textContent]).toEqual(['CTO-1', 'CTO-1', [], 'CTO-1', 'CTO-1']);
+    expect(rig.records('resource').slice(resources)).toMatchObject([{ serialnumber: 'ONT-OLD', box: 'CTO-2231-B', port: '1' }]);
+    expect(namedToasts(rig.toasts, '2001')).toEqual([`Orden 2001: ${BOX_PORT_TEXTS.changed}`]);
   });
 });

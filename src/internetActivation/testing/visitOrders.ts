@@ -5,10 +5,10 @@ import type { InternetRig } from '../internetFixtures';
 
 /** Order A (the one open now) and order B in the visit's task list; then B's screen is opened, so A's is no longer on show. */
 export async function openOtherOrder<R extends InternetRig>(rig: R, a: WorkOrder, open: (rig: R) => Promise<WorkOrder>): Promise<WorkOrder> {
-  const tasks = rig.wo.getListTasks();
-  if (!tasks.includes(a)) tasks.push(a);
   const b = await open(rig);
-  if (!tasks.includes(b)) tasks.push(b);
+  // Opening may lay the task list anew: both orders are put in it afterwards.
+  const tasks = rig.wo.getListTasks();
+  for (const order of [a, b]) if (!tasks.includes(order)) tasks.push(order);
   return b;
 }
 
