@@ -27,6 +27,11 @@ export async function probeScript(name: string): Promise<string> {
   return result.outputFiles[0]?.text ?? '';
 }
 
+/** Runs a probe in a frame as the test's own script: the page's policy refuses a script element holding it. */
+export async function putProbe(frame: Frame, name: string): Promise<void> {
+  await frame.evaluate(await probeScript(name));
+}
+
 /** `devicePanel`: the host of `npm start`, answered from the platform page's device panel. */
 export function standins(env: Record<string, unknown> = DEV_ENV, options: { devicePanel?: boolean } = {}): Promise<Standins> {
   return startStandins({ distDir: DIST, env, ...options });
@@ -37,6 +42,12 @@ export type Device = Pick<BrowserContextOptions, 'viewport' | 'deviceScaleFactor
 
 /** The small phone the technicians carry: 360x740 CSS px, touch, device scale 2. */
 export const PHONE: Device = Object.freeze({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+
+/** The start of the console line a page writes for each thing its Content-Security-Policy refused. */
+export const POLICY_VIOLATION = 'Content-Security-Policy refused:';
+
+/** The policy violations the profile's pages reported. */
+export const policyViolations = (profile: Profile): string[] => profile.consoleLines.filter((line) => line.startsWith(POLICY_VIOLATION));
 
 export interface Profile {
   context: BrowserContext;
@@ -68,6 +79,10 @@ export async function launchProfile(options: { allowThirdPartyStorage?: boolean;
     ...options.device,
   });
   context.setDefaultTimeout(15_000);
+  // Every page and frame reports what its Content-Security-Policy refused as a console line.
+  await context.addInitScript({
+    content: `document.addEventListener('securitypolicyviolation', (event) => console.error(${JSON.stringify(POLICY_VIOLATION)} + ' ' + event.effectiveDirective + ' ' + event.blockedURI + ' at ' + event.documentURI));`,
+  });
   const page = context.pages()[0] ?? (await context.newPage());
   const consoleLines: string[] = [];
   const alerts: string[] = [];
@@ -141,6 +156,8 @@ export function useRoad(
   afterEach(async () => {
     try {
       for (const text of options.neverLogged ?? []) expect(road.profile.consoleLines.filter((line) => line.includes(text))).toEqual([]);
+      // Every road runs under the pages' policy: nothing of it may be refused.
+      expect(policyViolations(road.profile)).toEqual([]);
     } finally {
       await road.profile.close();
       await road.sims.close();

@@ -4,7 +4,7 @@
 // texts show whole, and Back stays on screen however far the order screen scrolls.
 import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { PHONE, probeScript, useRoad } from './harness';
+import { PHONE, putProbe, useRoad } from './harness';
 import { openVisit } from './visit';
 
 const road = useRoad({ device: PHONE });
@@ -50,7 +50,7 @@ describe('on a 360x740 touch phone', () => {
   it('the TV visit\'s task list and an order\'s close section are thumb-sized, show whole options and keep Back in reach', async () => {
     const { page } = road.profile;
     const frame = await openVisit(road, 'tasks-tv.json');
-    await frame.addScriptTag({ content: await probeScript('touchProbe') });
+    await putProbe(frame, 'touchProbe');
 
     // The platform page is laid out at the phone's width, the app framed across it, and its
     // log of the exchange has not scrolled the page away from the app.
@@ -65,7 +65,7 @@ describe('on a 360x740 touch phone', () => {
 
     await frame.locator('#listwo-screen').getByText('10045871').tap();
     await frame.waitForSelector('#content > #instalacion-screen');
-    await frame.addScriptTag({ content: await probeScript('touchProbe') });
+    await putProbe(frame, 'touchProbe');
     await frame.locator('#fin-colapse').tap();
     await frame.waitForSelector('#fin-data:not(.hide)');
     await expectWholeOptions(frame, 'comb_task_status');

@@ -100,8 +100,12 @@ describe('the quality request', () => {
       const queued = await frame.evaluate(() => JSON.parse(localStorage.getItem('calidadesPendientes') ?? '[]') as { ESBQuality: { token?: string } }[]);
       expect(queued.map((entry) => entry.ESBQuality.token)).toEqual([expect.stringMatching(new RegExp(`^${INSTALLATION_ORDER}99`))]);
 
-      // The back end is reached again: the resend timer posts the entry and leaves the queue empty.
+      // The back end is reached again, but its first answer carries no ticket: the entry stays and is
+      // posted again at the next tick, which the store accepts, leaving the queue empty.
+      await control('/__sim/replies', { method: 'POST', path: '/api/v1/quality/store', replies: [{ statusCode: 200 }] });
       await fetch(`${road.sims.backend.url}/__sim/faults`, { method: 'DELETE' });
+      await waitForConsole(road.profile, 'Fallo envio de token de calidad');
+      expect(await frame.evaluate(() => localStorage.getItem('calidadesPendientes'))).not.toBe('[]');
       await expect.poll(() => frame.evaluate(() => localStorage.getItem('calidadesPendientes')), { timeout: 10_000 }).toBe('[]');
       const posted = road.sims.backend.requests.filter((request) => request.path === '/api/v1/quality/store');
       expect(posted.map((request) => (JSON.parse(request.body) as { ESBQuality: { token?: string } }).ESBQuality.token)).toEqual(posted.map(() => queued[0]?.ESBQuality.token));

@@ -7,7 +7,7 @@ import type { Frame, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startStandins, type Standins } from '../sim/standins';
 import { hmacSha256 } from '../src/support/tokenHeader';
-import { DEV_ENV, DIST, launchProfile, type Profile } from './harness';
+import { DEV_ENV, DIST, launchProfile, policyViolations, type Profile } from './harness';
 
 const TOKEN = 'support-e2e-token';
 let sims: Standins;
@@ -21,6 +21,7 @@ beforeEach(async () => {
 afterEach(async () => {
   try {
     expect(profile.consoleLines.filter((line) => line.includes(TOKEN))).toEqual([]);
+    expect(policyViolations(profile)).toEqual([]);
   } finally {
     await profile.close();
     await sims.close();

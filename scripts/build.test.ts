@@ -5,6 +5,7 @@ import { runInNewContext } from 'node:vm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildAll } from './build';
 import { listFiles, precacheList, REQUIRED_ENTRIES, SUPPORT_FILES } from './buildLib';
+import { APP_PAGES, SUPPORT_PAGES } from './pagePolicy';
 
 describe('the build output', () => {
   const out = mkdtempSync(join(tmpdir(), 'velstra-build-'));
@@ -55,6 +56,21 @@ describe('the build output', () => {
     expect(env).not.toHaveProperty('supportPages');
     const deployment = JSON.parse(readFileSync(new URL('../deploy/dev.json', import.meta.url), 'utf8')) as { supportPages: unknown };
     expect(JSON.parse(readFileSync(join(out, 'config.json'), 'utf8'))).toEqual(deployment.supportPages);
+  });
+
+  it('puts the deployment\'s policy into every page, with no inline script or style left in one', () => {
+    for (const page of [...APP_PAGES, ...SUPPORT_PAGES]) {
+      const text = readFileSync(join(out, page), 'utf8');
+      const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)">/.exec(text)?.[1];
+      expect(policy, page).toContain("script-src 'self';");
+      // The policy comes before anything it governs.
+      expect(text.indexOf('Content-Security-Policy'), page).toBeLessThan(text.search(/<(script|link)\b/));
+      expect(text, page).not.toMatch(/<style|<script>|\sstyle=|\son[a-z]+=/i);
+    }
+    const app = readFileSync(join(out, 'index.html'), 'utf8');
+    expect(app).toContain("connect-src 'self' http://localhost:8182 http://localhost:*;");
+    expect(readFileSync(join(out, 'velstra.html'), 'utf8')).toContain(/content="([^"]+)"/.exec(app.slice(app.indexOf('Content-Security-Policy')))?.[1]);
+    expect(JSON.parse(readFileSync(join(out, 'env.json'), 'utf8'))).not.toHaveProperty('backendOrigins');
   });
 
   it('ships the support pages beside the app, outside its offline cache', () => {

@@ -8,6 +8,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type BuildOptions } from 'esbuild';
 import { listFiles, precacheList, SUPPORT_ENTRIES, versionText } from './buildLib';
+import { APP_PAGES, appPolicy, BACKEND_ORIGINS_SETTING, SUPPORT_PAGES, supportPolicy, withPolicy } from './pagePolicy';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const DIST = join(ROOT, 'dist');
@@ -29,12 +30,17 @@ function readDeployment(name: string): string {
 }
 
 /** The app's settings and the support pages' table, apart: the app never carries the other. */
-function splitDeployment(name: string, text: string): { env: string; supportConfig: string } {
-  const { supportPages, ...settings } = JSON.parse(text) as Record<string, unknown>;
+function splitDeployment(name: string, text: string): { env: string; supportConfig: string; policies: Record<string, string> } {
+  const deployment = JSON.parse(text) as Record<string, unknown>;
+  // The back ends the pages may reach are the policy's business, not the app's.
+  const { supportPages, [BACKEND_ORIGINS_SETTING]: _origins, ...settings } = deployment;
   if (typeof supportPages !== 'object' || supportPages === null || Array.isArray(supportPages)) {
     throw new Error(`deploy/${name}.json has no supportPages record (the support pages' config.json)`);
   }
-  return { env: `${JSON.stringify(settings, null, 2)}\n`, supportConfig: `${JSON.stringify(supportPages, null, 2)}\n` };
+  const app = appPolicy(deployment, name);
+  const support = supportPolicy(supportPages as Record<string, unknown>);
+  const policies = Object.fromEntries([...APP_PAGES.map((page) => [page, app]), ...SUPPORT_PAGES.map((page) => [page, support])]);
+  return { env: `${JSON.stringify(settings, null, 2)}\n`, supportConfig: `${JSON.stringify(supportPages, null, 2)}\n`, policies };
 }
 
 /** A short digest of the build's inputs, so that two builds of one dirty tree still differ. */
@@ -51,7 +57,7 @@ export async function buildAll(outDir: string = DIST): Promise<{ version: string
   const pkg = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { version: string };
   const deployment = process.env.VELSTRA_DEPLOY ?? 'dev';
   const envText = readDeployment(deployment);
-  const { env, supportConfig } = splitDeployment(deployment, envText);
+  const { env, supportConfig, policies } = splitDeployment(deployment, envText);
   let version = versionText(gitOutput(['describe', '--always', '--dirty']), pkg.version);
   // A new cache name is what makes phones take up a build: a changed tree must never reuse one.
   if (version.endsWith('-dirty') || version === pkg.version) version = `${version}-${inputsDigest(envText)}`;
@@ -63,6 +69,9 @@ export async function buildAll(outDir: string = DIST): Promise<{ version: string
   writeFileSync(join(outDir, 'commit.txt'), `${version}\n`);
   writeFileSync(join(outDir, 'env.json'), env);
   writeFileSync(join(outDir, 'config.json'), supportConfig);
+  for (const [page, policy] of Object.entries(policies)) {
+    writeFileSync(join(outDir, page), withPolicy(readFileSync(join(outDir, page), 'utf8'), policy, page));
+  }
 
   const common: BuildOptions = {
     bundle: true,

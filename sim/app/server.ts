@@ -1,6 +1,7 @@
 // Serves the built app (dist/) the way an operator's web server would.
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { SUPPORT_PAGES, supportPolicy, withPolicy } from '../../scripts/pagePolicy';
 import { CONTENT_TYPES, listen, type RunningServer } from '../serve';
 
 export interface AppServerOptions {
@@ -16,7 +17,10 @@ export interface AppServerOptions {
 
 const START_PAGE = '/index.html';
 
-/** The script inline, first in the page's head: it runs before any script of the app. */
+/**
+ * The script inline, first in the page's head: it runs before any script of the app, and
+ * before the page's Content-Security-Policy, which forbids inline script after it.
+ */
 export function withLeadingScript(page: string, script: string): string {
   const inline = `<script>${script.replace(/<\/script/gi, '<\\/script').replace(/<!--/g, '<\\!--')}</script>`;
   return page.replace(/<head>/i, (head) => `${head}\n${inline}`);
@@ -51,6 +55,13 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
         try {
           if ((path === START_PAGE || path === '/') && options.startPageScript) {
             const page = withLeadingScript(await readFile(file, 'utf8'), await options.startPageScript());
+            res.writeHead(200, { 'Content-Type': CONTENT_TYPES['.html'], 'Cache-Control': cacheControl });
+            res.end(req.method === 'HEAD' ? undefined : page);
+            return;
+          }
+          // The support pages' policy names their table's deployments: moved with it onto these ports.
+          if (options.config && SUPPORT_PAGES.includes(path.slice(1))) {
+            const page = withPolicy(await readFile(file, 'utf8'), supportPolicy(options.config(port)), path);
             res.writeHead(200, { 'Content-Type': CONTENT_TYPES['.html'], 'Cache-Control': cacheControl });
             res.end(req.method === 'HEAD' ? undefined : page);
             return;

@@ -56,6 +56,7 @@ const ALERTS = Object.freeze({
 export const DATE_NOT_VALID = 'La fecha no se puede validar';
 export const IRD_NOT_FOUND = 'No se encontro el IRD';
 export const MATERIAL_NOT_FOUND = 'No se encontró el material del código QR';
+export const QR_NOT_READ = 'No se pudo leer el código QR';
 
 export const MATERIAL_TITLES = Object.freeze({
   ird: 'Datos Leidos - QR - IRD',
@@ -189,8 +190,14 @@ export class QrManager {
 
   /** The scanned text, whether or not a reading asked for it. */
   handleData(data: unknown): void {
-    if (typeof data !== 'string' || data === '') {
-      logg.warn(`Lectura QR sin texto: se ignora (${typeof data})`, where('handleData'));
+    if (typeof data !== 'string') {
+      // A scan left without a code sends no text at all; a value that is not a text is a fault the technician must see.
+      logg.warn(`Lectura QR sin texto: se ignora (${data === null ? 'null' : typeof data})`, where('handleData'));
+      if (data !== undefined) this.alert(QR_NOT_READ);
+      return;
+    }
+    if (data === '') {
+      logg.warn('Lectura QR con texto vacio: se ignora', where('handleData'));
       return;
     }
     logg.info(`QR: ${data}`, where('handleData'));

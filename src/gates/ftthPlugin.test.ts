@@ -100,5 +100,7 @@ describe('Back before any result', () => {
     pending.answer({ statusCode: 200, data: { new_box: 'CTO-3390-A', new_port: '11', status: 'OK' } });
     await vi.advanceTimersByTimeAsync(600_000);
     expect(closedWith(sent)).toEqual([{ aid: AID }]);
+    // Nothing the late reply asks for is tried: not even a second close.
+    expect(page.log.lines.filter((line) => line.includes('has sent its close message already'))).toEqual([]);
   });
 });

@@ -140,6 +140,24 @@ describe('the assured-intervention questions of a visit without moving', () => {
     expect(stopView()).toEqual([true, true, false]);
   });
 
+  it('leaves aside a grant of the run REINTENTAR replaced; the new run closes on its own answer', async () => {
+    const stale = deferred();
+    const fresh = deferred();
+    const backEnd = new ScriptedBackEnd().script(AVAILABILITY, WAIT, later(stale), later(fresh));
+    const { status, sent } = fibreStatusPlugin(visit(), backEnd, gateSettings({ limit: 2 }));
+    status.initPlugin();
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(stopView()).toEqual([true, true, false]);
+    tap('btn_responsability');
+    stale.answer({ statusCode: '200', data: { status: 'OK' } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent).toEqual([]);
+    fresh.answer({ statusCode: '200', data: { status: 'NO_OK' } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(closedWith(sent)).toEqual([{ aid: AID, XA_INT_ASEGURADA_FLAG: 0, A_ACTIVITY_CLOSE_REASON: 'RN40' }]);
+    expect(page.log.lines.filter((line) => line.includes('Left aside the reply of attempt 2') && line.includes('as its run was replaced'))).toHaveLength(1);
+  });
+
   it.each([
     ['an Internet swap line', { XA_SERVICE_LINE_2: 'SWAP-NET', XA_WO_NUMBER_2: '10051125' }, 'Reparación'],
     ['no Internet swap line', {}, undefined],
@@ -190,6 +208,24 @@ describe('the close message', () => {
     await vi.advanceTimersByTimeAsync(600_000);
     expect(closedWith(sent)).toEqual([{ aid: AID }]);
     expect(backEnd.sentTo(AVAILABILITY)).toHaveLength(1);
+    // The close ended the run: the grant never reaches the status handling.
+    expect(page.log.lines.filter((line) => line.includes('Left aside the reply of attempt 1') && line.includes('as its run was ended'))).toHaveLength(1);
+  });
+
+  it('on Back during the creation series carries the activity alone; a reservation made later hands nothing over', async () => {
+    const creating = deferred();
+    const backEnd = new ScriptedBackEnd().script(CONSULT, reply({ statusCode: '404', errorCode: '4126' })).script('resource/createallocation', later(creating));
+    const { status, sent } = fibreStatusPlugin(movingVisit(), backEnd);
+    status.initPlugin();
+    await vi.advanceTimersByTimeAsync(30_000);
+    status.close();
+    creating.answer({ statusCode: 200, data: { status: 'OK', new_box: 'CTO-1180-C', new_port: '9' } });
+    await vi.advanceTimersByTimeAsync(600_000);
+    expect(closedWith(sent)).toEqual([{ aid: AID }]);
+    expect(backEnd.sentTo('resource/createallocation')).toHaveLength(1);
+    expect(backEnd.sentTo(AVAILABILITY)).toEqual([]);
+    expect(toasts()).not.toContainEqual(['info', 'Se obtuvo la reserva, se procede a consultar intervención']);
+    expect(document.getElementById('createNewReserve')?.classList.contains('tile-success')).toBe(false);
   });
 
   it('after SI with no status kept carries the activity alone', () => {

@@ -30,6 +30,7 @@ import { autoInstallReason, firstError, isNumber200, isUpdated, judgeMacReply } 
 import { CanCreate, type CanCreateDependencies } from './canCreate';
 import { replyText } from './canCreateReplies';
 import { TECHNOLOGY_GROUP } from './internetGroups';
+import { logText } from '../shell/logText';
 
 const CLASS = 'ActivarInt';
 const where = (method: string): string => `${CLASS}.${method}`;
@@ -399,7 +400,7 @@ export class InternetActivation {
       serialSimCard: wo.modemi?.imsi,
       reason: autoInstallReason(activity?.XA_CUSTOMER_TYPE),
     };
-    logg.info(`Data: ${JSON.stringify(record)}`, where('requestAutoInstallService'));
+    logg.info(`Data: ${logText(record)}`, where('requestAutoInstallService'));
     this.deps
       .send(HTTP_METHODS.post, HSM.urls.autoInstall, this.deps.timeRA(), record)
       .then(

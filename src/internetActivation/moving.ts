@@ -37,6 +37,7 @@ import { isDeleted, isFinalized, isLookupReply, movingContingencyText } from './
 import type { CanCreate, CanCreateFlow, CanCreateRun } from './canCreate';
 import { answerPreActivation, preActivation, type PreActivation, type PreActivationRun } from './preActivation';
 import { preActivationRefusal } from './preActivationReplies';
+import { logText } from '../shell/logText';
 
 const CLASS = 'ActivarInt';
 const where = (method: string): string => `${CLASS}.${method}`;
@@ -320,7 +321,7 @@ export class Moving {
     let sent: Promise<unknown>;
     try {
       const body = record ?? this.finalizeRecord();
-      logg.info(`Se finaliza la intervención de la mudanza: ${JSON.stringify(body)}`, location);
+      logg.info(`Se finaliza la intervención de la mudanza: ${logText(body)}`, location);
       sent = this.deps.send('POST', endpoint('URL_FINALIZE_MOVING_INTERVENTION'), this.deps.timeouts().requests, body);
     } catch (e) {
       sent = Promise.reject(e);

@@ -210,6 +210,45 @@ describe('the asking and the timers of a run', () => {
     expect(run?.attempts).toBe(3);
   });
 
+  it('with a limit of 1 makes one attempt and reports the limit at the first tick', async () => {
+    const events: string[] = [];
+    const run = new RunSlot('slot', 'Test.ask').start({ values: undefined });
+    run?.ask<string>({ interval: 60_000, limit: 1, attempt: (n) => void events.push(`attempt ${n} at ${Date.now() / 1000}`), onLimit: () => events.push(`limit at ${Date.now() / 1000}`) });
+    await vi.advanceTimersByTimeAsync(300_000);
+    expect(events).toEqual(['attempt 1 at 0', 'limit at 60']);
+  });
+
+  it('acts on the replacing run while the replaced one is left aside, and after the slot ends takes no failure of an attempt under way', async () => {
+    const slot = new RunSlot('slot', 'Test.replace');
+    const events: string[] = [];
+    const pending: ReturnType<typeof deferred<string>>[] = [];
+    const press = (name: string) =>
+      slot.start({ values: undefined })?.ask<string>({
+        interval: 1000,
+        limit: 3,
+        attempt: () => {
+          const reply = deferred<string>();
+          pending.push(reply);
+          return reply.promise;
+        },
+        onReply: (reply) => events.push(`${name}: ${reply}`),
+        onFailure: (e) => events.push(`${name} failed: ${(e as Error).message}`),
+      });
+    press('replaced');
+    press('current');
+    pending[0]?.resolve('of the replaced run');
+    pending[1]?.resolve('of the current run');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(events).toEqual(['current: of the current run']);
+    await vi.advanceTimersByTimeAsync(1000);
+    slot.end();
+    pending[2]?.reject(new Error('offline'));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(events).toEqual(['current: of the current run']);
+    expect(pending).toHaveLength(3);
+    expect(lines.filter((line) => line.includes('Left aside the failure of attempt 2') && line.includes('as its run was ended: offline'))).toHaveLength(1);
+  });
+
   it('goes on after an attempt that throws, rejects, or whose reply cannot be handled', async () => {
     const events: string[] = [];
     const run = new RunSlot('slot', 'Test.ask').start({ values: undefined });

@@ -12,6 +12,7 @@
 // whether its order's screen is on show: a reply acts on its run's order, never on the
 // order on screen.
 import { logg } from './loggerQnd';
+import { logText } from './logText';
 
 export interface PollingSchedule {
   /** Attempts of one run. */
@@ -124,7 +125,7 @@ const ENDING_TEXT: Readonly<Record<Ending | 'gone', string>> = Object.freeze({
   gone: 'its order is no longer in the visit',
 });
 
-const asText = (value: unknown): string => (typeof value === 'string' ? value : (JSON.stringify(value) ?? String(value)));
+const asText = (value: unknown): string => (typeof value === 'string' ? value : logText(value) || String(value));
 
 let runCount = 0;
 

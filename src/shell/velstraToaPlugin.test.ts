@@ -222,7 +222,10 @@ describe('opening the task list', () => {
   it('stops the position service, reads the visit, reports the orders and opens the task list', () => {
     const { plugin, receive } = link();
     receive(text(tvVisit));
-    expect(lines).toContain(`Datos recibidos de TOA ${text(tvVisit)}`);
+    // Every key of the message, the customer's personal values masked; an empty one stays as it is.
+    const shown = { ...tvVisit, activity: { ...tvVisit.activity, cname: '***', caddress: '***', ccity: '***', cstate: '***', czip: '***', cphone: '***', ccell: '***' } };
+    expect(tvVisit.activity.cemail).toBeNull();
+    expect(lines).toContain(`Datos recibidos de TOA ${text(shown)}`);
     expect(host.stopServiceWhereIsMyTech).toHaveBeenCalledTimes(1);
     expect(orderNumbers(plugin._getWos())).toEqual(['10045871', '10045872', '10045873']);
     expect(plugin._getActivity()).toMatchObject({ aid: 4815162, technicianId: 'TEC-40217' });

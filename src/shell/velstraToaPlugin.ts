@@ -38,6 +38,7 @@ import {
   processTermsAndConditionsData,
 } from './toaReaders';
 import { isPlatformRecord, type ActivityRecord, type FilteredOpenMessage, type InventoryItem, type PlatformOpenMessage, type PlatformRecord } from './toaTypes';
+import { logText } from './logText';
 
 export const PLUGIN_INIT_DATA_KEY = 'pluginInitData';
 export const MAX_LOGGED_TOA_ERRORS = 30;
@@ -213,7 +214,7 @@ export class Plugin {
   }
 
   pluginOpen(message: PlatformOpenMessage): void {
-    console.log(`Datos recibidos de TOA ${JSON.stringify(message)}`);
+    console.log(`Datos recibidos de TOA ${logText(message)}`);
     const invoked = this.ports.invokedPlugin();
     if (invoked === PLUGIN_CONTINGENCIA) {
       this.activity = processContingenciaData(message);
@@ -248,7 +249,7 @@ export class Plugin {
   _showError(errors: unknown): void {
     if (this.toaErrorCounter >= MAX_LOGGED_TOA_ERRORS) return;
     this.toaErrorCounter += 1;
-    logg.error(JSON.stringify(errors), 'ErrorTOA');
+    logg.error(logText(errors), 'ErrorTOA');
   }
 
   _log(title: string, data?: unknown, colour?: string, warning = false): void {

@@ -26,6 +26,7 @@ import {
   type SearchKey,
   type SearchKind,
 } from './retiredDecoderRules';
+import { logText } from '../shell/logText';
 
 const LOCATION = 'InstSwap';
 const LIST = 'comb_ret_existent';
@@ -189,7 +190,7 @@ export class RetiredDecoder {
     this.setLookupEnabled(false);
     try {
       const reply = await this.src.lookup(inventoryRequest(key, this.src.activity()?.customerId));
-      logg.info(`Response del servicio: ${JSON.stringify(reply) ?? String(reply)}`, location);
+      logg.info(`Response del servicio: ${logText(reply) || String(reply)}`, location);
       this.onInventoryReply(reply, suggestion);
     } catch (failure) {
       this.lookupFailed(failure, suggestion);

@@ -99,6 +99,18 @@ describe('a code that passes', () => {
     expect(screen.backs).toBe(1);
   });
 
+  // The code holds whole seconds; the phone's clock, between two of them, is cut to the second before.
+  it.each<[string, boolean, number]>([
+    ['1800 s before', true, -1800],
+    ['1801 s before', false, -1801],
+    ['1800 s after', true, 1800],
+    ['1801 s after', false, 1801],
+  ])('with the clock at .999 of a second, a code made %s passes: %s', (_, passes, seconds) => {
+    screen.settings.now = NOW + 999;
+    save(made({ now: NOW + seconds * 1000 }));
+    expect([screen.backs, marks()]).toEqual(passes ? [1, 'v'.repeat(15)] : [0, 'x'.repeat(15)]);
+  });
+
   it('uses only the layout of the version the code names', () => {
     // Version 34 names transponder 11 where version 12 names 1: a corrected version digit stores 11 alone.
     screen.rules['34'] = (screen.rules['12'] as string[][]).map((entries) => entries.map((entry) => entry.replace(/^T01\./, 'T11.')));

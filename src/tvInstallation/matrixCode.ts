@@ -210,7 +210,9 @@ export function checkCode(code: readonly string[], layout: Layout, context: Chec
 
   const number = (digits: readonly string[]): number => Number(digits.join(''));
   const moment = new Date(YEAR_ZERO + number(date.YY), number(date.MM) - 1, number(date.DD), number(time.HH), number(time.MIN), number(time.SS)).getTime();
-  if (Math.abs(moment - context.now) > WINDOW_MS) {
+  // The code carries whole seconds: the clock is cut to them too, so that exactly 30 minutes passes.
+  const now = Math.floor(context.now / 1000) * 1000;
+  if (Math.abs(moment - now) > WINDOW_MS) {
     valid.fill(false);
     return result('time');
   }

@@ -14,6 +14,7 @@ import { HTTP_POST_OPERATION } from '../shell/globals';
 import { logg } from '../shell/loggerQnd';
 import { hasValue } from '../shell/toaTypes';
 import { isRecord } from '../backend/masterTables/matching';
+import { logText } from '../shell/logText';
 
 const CLASS = 'Finalization';
 const where = (method: string): string => `${CLASS}.${method}`;
@@ -100,7 +101,7 @@ export class InterventionCloseOut {
       return;
     }
     if (!isInterventionSuccess(reply)) {
-      logg.error(`${texts.failed}: ${JSON.stringify(reply) ?? 'sin respuesta'}`, location);
+      logg.error(`${texts.failed}: ${logText(reply) || 'sin respuesta'}`, location);
       this.deps.toast(TOAST_TYPE.ERROR, texts.failed);
       return;
     }
