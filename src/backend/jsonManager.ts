@@ -216,6 +216,11 @@ export class JsonManager {
 let shared: JsonManager | undefined;
 
 /** The page's one JsonManager, created on first use. */
+/** The builders over the page's sources with the order given as the current one: the records of a run's order. */
+export function jsonManagerFor(wo: WorkOrder): JsonManager {
+  return new JsonManager(pageRequestContext(() => wo));
+}
+
 export function jsonManager(): JsonManager {
   shared ??= new JsonManager();
   return shared;

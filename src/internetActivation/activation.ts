@@ -18,7 +18,7 @@ import { changeMsgProgDialog, dialogs, hideProgDialog, showOkDialog, showProgDia
 import { COMPLETADA, HSM, LAST_ACTION, NET_PROVIDER } from '../shell/globals';
 import { JSInterfaceWrapper } from '../shell/JSInterfaceWrapper';
 import { logg } from '../shell/loggerQnd';
-import type { Run } from '../shell/pollingRuns';
+import { orderKey, type OrderKey, type Run } from '../shell/pollingRuns';
 import type { ActivityRecord } from '../shell/toaTypes';
 import { TicketRoutine, pageRoutineDependencies, successOffScreen, type Approval, type RoutineDependencies } from '../tvActivation/ticketRoutine';
 import { toastForOrder } from '../workorders/runOrders';
@@ -63,7 +63,7 @@ const HTTP_METHODS = { get: 'GET', post: 'POST', put: 'PUT' } as const;
 
 export type ActivationSection = Pick<
   ActivarInt,
-  'page' | 'state' | 'timers' | 'current' | 'modemi' | 'group' | 'providerHas' | 'areValidInputs' | 'isWoInHSMGroups'
+  'page' | 'state' | 'runs' | 'current' | 'record' | 'modemi' | 'group' | 'providerHas' | 'enableActivation' | 'areValidInputs' | 'isWoInHSMGroups'
 >;
 
 export interface ActivationDependencies {
@@ -132,6 +132,8 @@ export class InternetActivation {
   private readonly deps: ActivationDependencies;
   /** The MAC lookup asked for the position: only its answer goes on. */
   private awaitingPosition = false;
+  /** The order whose ACTIVAR began the attempt under way. */
+  private pressed: OrderKey | undefined;
 
   constructor(
     private readonly section: ActivationSection,
@@ -176,7 +178,13 @@ export class InternetActivation {
     );
     this.canCreate = new CanCreate(
       section,
-      { resume: () => this.resume(), sendActivation: () => this.sendActivation(), activationFail: (message) => this.activationFail(message), release: () => this.routine.finish() },
+      {
+        resume: () => this.resume(),
+        sendActivation: () => this.sendActivation(),
+        activationFail: (message) => this.activationFail(message),
+        release: () => this.routine.finish(),
+        isBusy: () => this.routine.isBusy(),
+      },
       this.deps.canCreate,
     );
   }
@@ -268,6 +276,7 @@ export class InternetActivation {
     // Whatever the earlier attempt still awaited is left aside from now on.
     this.canCreate.abandon();
     this.awaitingPosition = false;
+    this.pressed = orderKey(this.wo().nroWO);
     if (this.section.group() === TECHNOLOGY_GROUP.REP_WIFI) {
       // A repeater is activated by data whatever channel the phone has.
       this.deps.chooseChannel(
@@ -341,15 +350,21 @@ export class InternetActivation {
       return;
     }
     this.awaitingPosition = false;
+    const order = this.pressed;
+    const wo = this.section.record(order);
+    if (order === undefined || wo !== this.wo()) {
+      logg.warn(`The order ${String(order)} whose ACTIVAR asked for the position is no longer on show: its attempt ends`, location);
+      this.routine.finish();
+      return;
+    }
     this.section.state.latitud = latitude;
     this.section.state.longitud = longitude;
-    const wo = this.wo();
     if (wo.assuredInterventionStatus === true || wo.canCreateActivated === true) {
       this.sendActivation();
       return;
     }
     logg.info('Se ejecuta CAN CREATE', location);
-    this.canCreate.initCanCreate();
+    this.canCreate.initCanCreate(order);
   }
 
   /** The busy flag again, when a step of the can-create check cleared it. */
@@ -432,10 +447,15 @@ export class InternetActivation {
     this.activationFail(firstError(replyOrFailure) ?? ACTIVATION_TEXTS.autoInstallFailed);
   }
 
-  /** The fibre resource (with the NFC reads) updated before sending: true when the back end answered 200. */
-  sendUpdateResourceAsync(drop = '', cto = ''): Promise<boolean> {
+  /** The fibre resource update of the order on show, with the NFC reads when given. */
+  resourceRecord(drop = '', cto = ''): ResourceSpecification {
+    return this.deps.getUpdateResourceAsyncRequest(drop, cto);
+  }
+
+  /** The fibre resource (with the NFC reads) updated: true when the back end answered 200. A run sends the record it built for its order. */
+  sendUpdateResourceAsync(drop = '', cto = '', built?: ResourceSpecification): Promise<boolean> {
     const location = where('sendUpdateResourceAsync');
-    const record = this.deps.getUpdateResourceAsyncRequest(drop, cto);
+    const record = built ?? this.resourceRecord(drop, cto);
     return this.deps.send(HTTP_METHODS.put, endpoint('URL_UPDATE_RESOURCE'), this.deps.timeoutUR(), record).then(
       (reply) => {
         if (isNumber200(reply)) return true;

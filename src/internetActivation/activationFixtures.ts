@@ -66,7 +66,7 @@ export const ok = (reply: unknown, after?: number): Answer => ({ reply, after })
 export const failure = (status: number, errors?: string[]): Answer => ({ fail: Object.assign(new Error(`statusCode: ${status}`), { statusCode: status, errors }) });
 export const inStock = (code = 'S01'): Answer => ok({ statusCode: '200', data: { macaddress: 'AA:BB:CC:00:11:22', status: { code }, device: { id: 'ONT-GX-500' } } });
 export const hsm = (status: string, after?: number): Answer => ok({ statusCode: '200', data: { status } }, after);
-export const refusal = (errorCode: unknown, message = 'Sin factibilidad'): Answer => ok({ statusCode: 500, errorCode, message });
+export const refusal = (errorCode: unknown, message = 'Sin factibilidad', after?: number): Answer => ok({ statusCode: 500, errorCode, message }, after);
 export const ticketStatus = (status: unknown, more: Record<string, unknown> = {}, envelope: Record<string, unknown> = {}): Answer =>
   ok({ statusCode: '200', ...envelope, data: { ticket: 70001, wo_number: '2001', status, ...more } });
 

@@ -10,9 +10,10 @@ import { MASTER_TABLES, loadedTables, type WwwReader } from '../workorders/close
 import { PAGE_SCREEN_FIELDS } from '../workorders/screenFields';
 import type { WorkOrder } from '../workorders/woTypes';
 import { ActivationRig } from './activationFixtures';
-import { BoxInfo } from './boxInfo';
+import { BoxInfo } from '../fibre/boxInfo';
+import { ACTIVATION_BOX_ELEMENTS } from './activationBoxInfo';
 import { BoxPortAllocation } from './boxPortAllocation';
-import type { FibreBackend } from './fibreBackend';
+import type { FibreBackend } from '../fibre/fibreBackend';
 import { FIBRE, INTERNET_TABLES } from './internetFixtures';
 import { registerBoxPortFlows } from './internetScreens';
 import { ManualBoxPort } from './manualBoxPort';
@@ -68,7 +69,12 @@ export class BoxPortRig extends ActivationRig {
     requests: () => this.json,
     persistTask: () => void (this.saves += 1),
   };
-  readonly info = new BoxInfo(this.act, { backend: this.backend, openMap: (latitude, longitude) => void this.maps.push([latitude, longitude]) });
+  readonly info = new BoxInfo(this.act, {
+    backend: this.backend,
+    openMap: (latitude, longitude) => void this.maps.push([latitude, longitude]),
+    elements: ACTIVATION_BOX_ELEMENTS,
+    className: 'ActivarInt',
+  });
   readonly manual = new ManualBoxPort(this.act, this.backend);
   readonly allocation = new BoxPortAllocation(this.act, {
     backend: this.backend,

@@ -10,7 +10,7 @@ import { registerScreenController } from '../workorders/screenControllers';
 import { PAGE_SCREEN_FIELDS } from '../workorders/screenFields';
 import type { WorkOrder } from '../workorders/woTypes';
 import { BOX_PORT_TABLES, BoxPortRig } from './boxPortFixtures';
-import type { FibreBackend } from './fibreBackend';
+import type { FibreBackend } from '../fibre/fibreBackend';
 import { FIBRE } from './internetFixtures';
 import { registerNfcAndPreActivation } from './internetScreens';
 import { NfcDropCto } from './nfcDropCto';
@@ -76,7 +76,7 @@ export class FibreAiRig extends BoxPortRig {
     requests: () => this.requestJson,
     persistTask: () => void (this.saves += 1),
   };
-  readonly nfc = new NfcDropCto(this.act, { backend: this.fibreBackend, nfc: this.nfcReader, allocation: () => this.allocation });
+  readonly nfc = new NfcDropCto(this.act, { backend: this.fibreBackend, nfc: this.nfcReader, schedule: () => this.schedule });
   readonly pre = new PreActivation(this.act, { backend: this.fibreBackend, activation: () => this.flow, tables: () => this.tables, schedule: () => this.schedule });
   readonly recovery = new Recovery({
     doc: () => document,

@@ -93,6 +93,7 @@ export class InternetRig extends CloseRig {
     seeSQF: () => this.events.push('seeSQF'),
     decodeQR: () => this.events.push('decodeQR'),
     showOkDialog: (message, title) => this.dialogs.push([message, title]),
+    screen: () => this.screen,
   });
 
   constructor(private readonly read: WwwReader) {

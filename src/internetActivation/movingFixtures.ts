@@ -108,7 +108,8 @@ export class MovingRig extends FibreAiRig {
   readonly moving = new Moving(this.act, {
     send: (method, url, _timeout, record) => this.answer(method, url, record),
     requests: () => this.movingJson,
-    requestHSMQuality: () => this.answer('POST', `${BACKEND}/api/v1/quality/hsm-net`, this.movingJson.getRequestHSMQuality()).catch(() => undefined),
+    hsmRequest: () => this.movingJson.getRequestHSMQuality(),
+    requestHSMQuality: (record) => this.answer('POST', `${BACKEND}/api/v1/quality/hsm-net`, record).catch(() => undefined),
     preActivation: () => this.pre,
     activation: () => this.flow,
     tables: () => this.tables,
@@ -121,7 +122,7 @@ export class MovingRig extends FibreAiRig {
       const position = this.movingPosition;
       if (position) void Promise.resolve().then(() => positionConsumer(GPS_CODES.GPS_MOVINGINT)?.success(...position, { cb: GPS_CODES.GPS_MOVINGINT, posData: { latitude: position[0], longitude: position[1] } }));
     },
-    schedule: () => this.schedule,
+    report: (wo) => void this.reported.push(String(wo.nroWO)),
   });
 
   constructor(read: WwwReader) {

@@ -8,7 +8,7 @@ import { GPS_CODES, registerPositionConsumer } from '../devices/positionConsumer
 import { registerComboScreenHooks } from '../workorders/comboHooks';
 import { registerScreenController } from '../workorders/screenControllers';
 import { SECTION } from '../workorders/screenIds';
-import type { BoxInfo } from '../internetActivation/boxInfo';
+import type { BoxInfo } from '../fibre/boxInfo';
 import { swapBoxInfo, swapBoxPort, type SwapBoxPort } from './swapBoxPort';
 import { swapCloseWithoutSwap } from './swapCloseWithoutSwap';
 import { swapInt, type SwapInt } from './swapInt';

@@ -9,8 +9,8 @@ import { endpoint } from '../backend/endpoints';
 import { JsonManager } from '../backend/jsonManager';
 import { requestScreens } from '../backend/requests/screenSources';
 import { clearNfcFlows } from '../devices/nfcFlows';
-import { BoxInfo } from '../internetActivation/boxInfo';
-import type { FibreBackend } from '../internetActivation/fibreBackend';
+import { BoxInfo } from '../fibre/boxInfo';
+import type { FibreBackend } from '../fibre/fibreBackend';
 import { FIBRE } from '../internetActivation/internetFixtures';
 import { MASTER_TABLES, loadedTables, type WwwReader } from '../workorders/closeSectionFixtures';
 import { PAGE_SCREEN_FIELDS } from '../workorders/screenFields';
@@ -59,17 +59,21 @@ export class SwapFibreRig extends SwapRequestRig {
   override readonly tables = loadedTables(SWAP_FIBRE_TABLES);
   readonly schedule = { interval: 60000, limit: 5 };
   readonly maps: [number, number][] = [];
-  readonly json = new JsonManager({
-    activity: () => ({ customerId: '70098151', technicianId: 'TEC-1' }),
-    wo: () => this.wo.getWo(),
-    ticketRequests: () => [],
-    tables: () => this.tables,
-    config: () => ({ getCountry: () => 'Argentina', getVersion: () => '3.0.0.0', getUpdateDropAvailability: () => false }),
-    deployment: () => ({}),
-    isDevelopment: () => false,
-    now: () => Date.now(),
-    screens: () => ({ ...requestScreens(() => this.wo.getWo()), SwapInt: this.swap, fields: PAGE_SCREEN_FIELDS }),
-  });
+  readonly json = this.jsonFor(() => this.wo.getWo());
+  /** The builders with the order given as the current one, as a run's reply builds its order's records. */
+  jsonFor(wo: () => WorkOrder): JsonManager {
+    return new JsonManager({
+      activity: () => ({ customerId: '70098151', technicianId: 'TEC-1' }),
+      wo,
+      ticketRequests: () => [],
+      tables: () => this.tables,
+      config: () => ({ getCountry: () => 'Argentina', getVersion: () => '3.0.0.0', getUpdateDropAvailability: () => false }),
+      deployment: () => ({}),
+      isDevelopment: () => false,
+      now: () => Date.now(),
+      screens: () => ({ ...requestScreens(wo), SwapInt: this.swap, fields: PAGE_SCREEN_FIELDS }),
+    });
+  }
   readonly fibreBackend: SwapFibreBackend & FibreBackend = {
     post: (name, record) => this.answer('POST', endpoint(name), record),
     requests: () => this.json,
@@ -90,7 +94,8 @@ export class SwapFibreRig extends SwapRequestRig {
     lists: () => this.combos,
     boxInfo: () => this.info,
     queryStatusNeighbor: () => this.events.push('queryStatusNeighbor'),
-    sendUpdateResourceAsync: () => this.activation.sendUpdateResourceAsync(),
+    sendUpdateResourceAsync: (record) => this.activation.sendUpdateResourceAsync('', '', record),
+    resourceRecordOf: (wo) => this.jsonFor(() => wo).getUpdateResourceAsyncRequest(),
     updateBoxPortExistentDevice: (wo) => this.close.updateBoxPortExistentDevice(wo),
     schedule: () => this.schedule,
   });

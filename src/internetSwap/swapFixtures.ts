@@ -46,6 +46,7 @@ export class SwapRig extends InternetRig {
     decodeQR: () => this.events.push('decodeQR'),
     queryStatusNeighbor: () => this.events.push('queryStatusNeighbor'),
     showOkDialog: (message, title) => this.dialogs.push([message, title]),
+    screen: () => this.screen,
   });
 
   constructor(read: WwwReader) {

@@ -9,7 +9,6 @@ import { jsonManager, type Serial, type ServiceOrderCallback } from '../backend/
 import { servicesManager } from '../backend/servicesManager';
 import { seeSQF } from '../devices/screenSQF';
 import { internetActivation } from '../internetActivation/activation';
-import { PAGE_CLOCK, TimerHandle, type TimerClock } from '../internetActivation/activarIntTimers';
 import { TECHNOLOGY_GROUP } from '../internetActivation/internetGroups';
 import { TICKET_TYPE_SWAP } from '../shell/activityManager';
 import { TOAST_TYPE } from '../shell/browserToast';
@@ -17,7 +16,7 @@ import { configManager } from '../shell/configManager';
 import { dialogs, hideProgDialog, showProgDialog } from '../shell/dialogs';
 import { COMPLETADA, COMPLETADA_OTRO_MEDIO, HTTP_POST_OPERATION, NET_PROVIDER, RECHAZADA, SWAPINTERNET } from '../shell/globals';
 import { logg } from '../shell/loggerQnd';
-import type { Run } from '../shell/pollingRuns';
+import { RunSlot, type Run } from '../shell/pollingRuns';
 import { hasValue } from '../shell/toaTypes';
 import { pageText, type TextSource } from '../tvActivation/instActivacion';
 import { pageRoutineDependencies, successOffScreen, TicketRoutine, type Approval, type RoutineDependencies, type RoutineTexts } from '../tvActivation/ticketRoutine';
@@ -85,7 +84,6 @@ export interface SwapRequestDependencies {
   text: TextSource;
   /** The ticket routine's own: the store request, the polls, the SMS. */
   routine: RoutineDependencies;
-  clock: TimerClock;
 }
 
 function pageDependencies(): SwapRequestDependencies {
@@ -110,7 +108,6 @@ function pageDependencies(): SwapRequestDependencies {
     seeSQF,
     text: pageText,
     routine: pageRoutineDependencies(),
-    clock: PAGE_CLOCK,
   };
 }
 
@@ -130,8 +127,8 @@ export class SwapRequest implements SwapRun {
   /** The store request, its ticket polling and the SMS; it holds the section's busy flag. */
   readonly routine: TicketRoutine<SwapPress>;
   private readonly deps: SwapRequestDependencies;
-  /** The wait between a modem's commissioning and the swap it was for. */
-  private readonly commissioning: TimerHandle;
+  /** The wait between a modem's commissioning and the swap it was for, for the order on show. */
+  private readonly commissioning = new RunSlot('commissioning', 'SwapInt.commissioningSuccess');
   /** The resource update before sending is under way: a press meanwhile is left alone. */
   private updating = false;
 
@@ -140,7 +137,6 @@ export class SwapRequest implements SwapRun {
     deps: Partial<SwapRequestDependencies> = {},
   ) {
     this.deps = { ...pageDependencies(), ...deps };
-    this.commissioning = new TimerHandle('oneShot', this.deps.clock);
     this.routine = new TicketRoutine<SwapPress>(
       {
         name: CLASS,
@@ -211,7 +207,7 @@ export class SwapRequest implements SwapRun {
       if (!this.routine.isBusy()) this.routine.begin(this.press());
       return;
     }
-    this.commissioning.stop();
+    this.commissioning.end();
     this.routine.finish();
   }
 
@@ -318,7 +314,7 @@ export class SwapRequest implements SwapRun {
       return;
     }
     if (!this.routine.begin(this.press())) return;
-    this.commissioning.stop();
+    this.commissioning.end();
     logg.info('Se va a intentar realizar el swap', where('doSwap'));
     const none = (): void => this.swapFail();
     if (this.group() === TECHNOLOGY_GROUP.REP_WIFI) {
@@ -337,10 +333,11 @@ export class SwapRequest implements SwapRun {
   commissioningSuccess(): void {
     if (!this.routine.isBusy() && !this.routine.begin(this.press())) return;
     showProgDialog(SWAP_TEXTS.smsTitle, SWAP_TEXTS.commissioning);
-    this.commissioning.start(() => {
+    const run = this.commissioning.start({ order: this.section.current().nroWO, values: undefined });
+    run?.after(this.deps.modemDelay() * 1000, 'the end of the modem configuration time', () => {
       showProgDialog(this.textOr('Realizando swap...', 'alerts', 'swapping'), this.textOr('Espere por favor.', 'alerts', 'wait_please'));
       this.routine.sendByDatos();
-    }, this.deps.modemDelay() * 1000);
+    });
   }
 
   /** VER SQF: the modem's Wi-Fi, then its signal-quality factor. */
@@ -417,7 +414,7 @@ export class SwapRequest implements SwapRun {
    */
   updateStatusWo(approval?: Pick<Approval<SwapPress>, 'run' | 'wo'>): void {
     const location = where('updateStatusWo');
-    this.commissioning.stop();
+    this.commissioning.end();
     this.routine.finish();
     const wo = approval ? approval.wo : this.section.current();
     if (!wo) return;

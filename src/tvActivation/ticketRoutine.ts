@@ -289,13 +289,15 @@ export class TicketRoutine<V = undefined> implements SmsFlow {
     const url = withValue(endpoint(this.config.poll), ticket);
     run.ask({
       interval: this.deps.pollingPeriod(),
-      attempt: () =>
+      // The replies come back through the callbacks; the call itself returns nothing to wait for.
+      attempt: () => {
         this.deps.get(
           url,
           this.deps.pollTimeout(),
           run.take('the poll reply', (reply: unknown) => this.onPollReply(request, reply)),
           run.take('the poll failure', () => this.onPollFailure(request)),
-        ),
+        );
+      },
     });
     run.deadline(this.deps.deadline(), () => this.onDeadline(request));
   }

@@ -356,13 +356,15 @@ export class QualityRequest implements SmsFlow {
     run.deadline(run.values.qualityType === ASISTIDA ? config.getAsistQualityTime() : config.getAutoQualityTime(), () => this.onDeadline());
     run.ask({
       interval: config.getQualityTimePolling(),
-      attempt: () =>
+      // The replies come back through the callbacks; the call itself returns nothing to wait for.
+      attempt: () => {
         this.deps.get(
           url,
           config.getTimePRQ(),
           run.take('the quality reply', (reply: unknown) => this.onPollReply(request, reply)),
           run.take('the poll failure', () => this.onPollFailure(request)),
-        ),
+        );
+      },
     });
   }
 

@@ -42,8 +42,8 @@ export interface RequestContext {
 }
 
 
-export function pageRequestContext(): RequestContext {
-  const wo = (): WorkOrder => woManager().getWo();
+/** The page's sources; a run's reply gives its own order as the current one, to build that order's records. */
+export function pageRequestContext(wo: () => WorkOrder = () => woManager().getWo()): RequestContext {
   return {
     activity: () => activityManager().getActivity(),
     wo,

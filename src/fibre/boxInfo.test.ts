@@ -5,10 +5,10 @@ import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { choose, click } from '../workorders/closeSectionFixtures';
 import type { WorkOrder } from '../workorders/woTypes';
-import { activationRigOfEachTest, ok, run, type Answer } from './activationFixtures';
+import { activationRigOfEachTest, ok, run, type Answer } from '../internetActivation/activationFixtures';
 import { BOX_INFO_TEXTS, coordinate } from './boxInfo';
-import { BoxPortRig, FIBRE_ORDER, FREE_BOXES } from './boxPortFixtures';
-import { byId } from './internetFixtures';
+import { BoxPortRig, FIBRE_ORDER, FREE_BOXES } from '../internetActivation/boxPortFixtures';
+import { byId } from '../internetActivation/internetFixtures';
 
 const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
 const read = (path: string): string => readFileSync(join(WWW, path), 'utf8');

@@ -2,7 +2,21 @@
 // free boxes and ports, the booking creation and the neighbour query. On these endpoints
 // only the number 200 is a success (the text "200" is not); a wait is 203 in either form.
 // Pure: no page, timers or back end.
-import { isStatusCode } from './canCreateReplies';
+import { isStatusCode } from '../internetActivation/canCreateReplies';
+
+/** The result of one allocation request. */
+export const ALLOCATION_RESULT = Object.freeze({
+  /** The back end answered and refused. */
+  STATUS_ERROR: 0,
+  /** Booked: the new box and port are stored. */
+  STATUS_OK: 1,
+  /** No usable answer: the request failed, or the reply was empty. */
+  RETRY: 2,
+  /** The back end asks to wait (203): the request is repeated automatically. */
+  AUTOMATIC_RETRY: 3,
+});
+
+export type AllocationResult = (typeof ALLOCATION_RESULT)[keyof typeof ALLOCATION_RESULT];
 
 const isRecord = (value: unknown): value is Readonly<Record<string, unknown>> => typeof value === 'object' && value !== null && !Array.isArray(value);
 

@@ -1,20 +1,22 @@
 // What the technician can learn of the fibre box (CTO) of the order: "Más Info" with the
 // data of the selected box among the free boxes, the map at the box's coordinates, and the
 // neighbours served on the customer's box and port, compared with the order's first count.
+// One box information serves each section, over that section's own box and port elements.
 import { errorText } from '../backend/requests/record';
 import { TOAST_TYPE } from '../shell/browserToast';
 import { dialogs, hideProgDialog, showOkDialog, showProgDialog } from '../shell/dialogs';
 import { INSTINTERNET } from '../shell/globals';
 import { JSInterfaceWrapper } from '../shell/JSInterfaceWrapper';
 import { logg } from '../shell/loggerQnd';
+import type { OrderKey } from '../shell/pollingRuns';
+import { toastForOrder } from '../workorders/runOrders';
 import { matches } from '../backend/masterTables/matching';
 import { boxPortName, freeBoxes, type FreeBox } from '../workorders/boxPortLists';
 import { newIconButton } from '../workorders/iconButton';
 import type { Modemi, WorkOrder } from '../workorders/woTypes';
-import { activarInt } from './activarInt';
+import type { SectionPage } from '../internetActivation/sectionPage';
 import { availableBoxes, judgeNeighbourReply } from './allocationReplies';
 import { pageFibreBackend, type FibreBackend } from './fibreBackend';
-import type { SectionPage } from './sectionPage';
 
 
 export const BOX_INFO_TEXTS = Object.freeze({
@@ -41,8 +43,6 @@ export interface BoxElements {
   readonly port: string;
   readonly boxRow: string;
 }
-
-export const ACTIVATION_BOX_ELEMENTS: BoxElements = Object.freeze({ boxes: 'comb_boxes', ports: 'comb_ports', box: 'textBoxNumber', port: 'textPortNumber', boxRow: 'divColBoxNumber' });
 
 /** The neighbour label of the installation's section, and the one of the swap section. */
 export const NEIGHBOUR_LABELS = Object.freeze({ installation: 'queryStatusNeighborInst', swap: 'queryStatusNeighborAT' });
@@ -110,12 +110,10 @@ export interface BoxInfoDependencies {
   className: string;
 }
 
-function pageDependencies(): BoxInfoDependencies {
+function pageDependencies(): Pick<BoxInfoDependencies, 'backend' | 'openMap'> {
   return {
     backend: pageFibreBackend(),
     openMap: (latitude, longitude) => JSInterfaceWrapper.openMap(latitude, longitude),
-    elements: ACTIVATION_BOX_ELEMENTS,
-    className: 'ActivarInt',
   };
 }
 
@@ -124,7 +122,7 @@ export class BoxInfo {
 
   constructor(
     private readonly section: BoxInfoSection,
-    deps: Partial<BoxInfoDependencies> = {},
+    deps: Partial<BoxInfoDependencies> & Pick<BoxInfoDependencies, 'elements' | 'className'>,
   ) {
     this.deps = { ...pageDependencies(), ...deps };
   }
@@ -240,16 +238,24 @@ export class BoxInfo {
 
   // The neighbours.
 
-  /** The neighbour query, with its own progress dialog; the label keeps its content when it fails. */
-  async queryStatusNeighbor(): Promise<void> {
+  /**
+   * The neighbour query (the order on show's unless a run gives its record), with its own
+   * progress dialog; the label keeps its content when it fails. For an order that is not on
+   * show (`aside`) only its first count is kept, and toasts name it.
+   */
+  async queryStatusNeighbor(record: unknown = this.deps.backend.requests().queryNeighborRequest(), aside?: { readonly wo: WorkOrder; readonly order: OrderKey | undefined }): Promise<void> {
     const location = this.where('queryStatusNeighbor');
-    showProgDialog(BOX_INFO_TEXTS.neighboursTitle, BOX_INFO_TEXTS.neighboursWait);
+    if (!aside) showProgDialog(BOX_INFO_TEXTS.neighboursTitle, BOX_INFO_TEXTS.neighboursWait);
     let reply: unknown;
     try {
-      reply = await this.deps.backend.post('URL_QUERY_STATUS_NEIGHBOR', this.deps.backend.requests().queryNeighborRequest());
+      reply = await this.deps.backend.post('URL_QUERY_STATUS_NEIGHBOR', record);
     } catch (failure) {
       logg.error(`Falló la consulta de vecinos: ${errorText(failure)}`, location);
       reply = undefined;
+    }
+    if (aside) {
+      this.neighboursAside(aside.wo, aside.order, reply);
+      return;
     }
     hideProgDialog();
     const count = this.processQueryStatusNeighborResponse(reply);
@@ -257,6 +263,22 @@ export class BoxInfo {
     const modemi = this.modemi();
     if (modemi.firstNeighborsQuantity === undefined) modemi.firstNeighborsQuantity = count;
     this.updateLabelsNeighborQuantity(count, !this.queryStatusNeighborHasDifference(count));
+  }
+
+  /** The neighbours of an order not on show: its first count kept, the outcome in a toast naming it. */
+  private neighboursAside(wo: WorkOrder, order: OrderKey | undefined, reply: unknown): void {
+    const verdict = judgeNeighbourReply(reply);
+    const tell = (text: string, kind: string): void => {
+      if (order !== undefined) toastForOrder(order, text, kind);
+    };
+    if (verdict.kind === 'failed') {
+      logg.error(`Consulta de vecinos fallida: ${verdict.text}`, this.where('processQueryStatusNeighborResponse'));
+      tell(`${BOX_INFO_TEXTS.neighboursFailed}${verdict.text}`, TOAST_TYPE.ERROR);
+      return;
+    }
+    const modemi = (wo.modemi ??= {});
+    if (modemi.firstNeighborsQuantity === undefined) modemi.firstNeighborsQuantity = this.neighborsCounter(verdict.count);
+    tell(BOX_INFO_TEXTS.neighboursDone, TOAST_TYPE.INFO);
   }
 
   /** The count of a usable reply; a failure is shown and gives none. */
@@ -302,12 +324,4 @@ export class BoxInfo {
       span(neighbourText(count, same), same ? NEIGHBOUR_COLOURS.same : NEIGHBOUR_COLOURS.different),
     );
   }
-}
-
-let shared: BoxInfo | undefined;
-
-/** The page's one box information, over the page's ActivarInt. */
-export function boxInfo(): BoxInfo {
-  shared ??= new BoxInfo(activarInt());
-  return shared;
 }
