@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUrlServer } from '../../src/backend/endpoints';
 import { JsonManager } from '../../src/backend/jsonManager';
-import { fixtureContext, tvOrder } from '../../src/backend/requests/requestFixtures';
-import { captureLog } from '../../src/backend/requests/testLog';
+import { fixtureContext, tvOrder } from '../../src/backend/testing/requestFixtures';
+import { captureLog } from '../../src/backend/testing/requestLogFixtures';
 import { ServicesManager } from '../../src/backend/servicesManager';
 import { setEnvironment } from '../../src/shell/environment';
 import type { JSInterfaceOperations } from '../../src/shell/hostBridge';

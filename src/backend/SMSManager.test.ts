@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MsgManager, type HostResultMessage } from '../shell/msgManager';
-import { fixtureTables } from './requests/requestFixtures';
-import { captureLog, type LogCapture } from './requests/testLog';
-import { other, sqf } from './sms/smsFixtures';
+import { fixtureTables } from './testing/requestFixtures';
+import { captureLog, type LogCapture } from './testing/requestLogFixtures';
+import { other, sqf } from './testing/smsFixtures';
 import type { SmsFailure, SmsKind, SmsReply } from './sms/smsKinds';
 import { SMSManager } from './SMSManager';
 import type { WorkOrder } from '../workorders/woTypes';

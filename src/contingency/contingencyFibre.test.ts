@@ -3,9 +3,9 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it, vi } from 'vitest';
-import { deferred, failed, later, reply, type Scripted } from '../gates/gateTestKit';
+import { deferred, failed, later, reply, type Scripted } from '../gates/testing/gateFixtures';
 import { ServiceError } from '../backend/serviceError';
-import { contingencyRig, formRows, pollReply, storeReply, useContingencyPage, type Rig, type RigSettings } from './contingencyTestKit';
+import { contingencyRig, formRows, pollReply, storeReply, useContingencyPage, type Rig, type RigSettings } from './testing/contingencyFixtures';
 import { fibreActivation, registerFibreActivation, resetFibreActivation } from './fibreActivationHooks';
 
 const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');

@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryStore } from '../platform/storage';
-import { collectLog, loadedTables, select, showScreen } from '../workorders/closeSectionFixtures';
+import { collectLog, loadedTables, select, showScreen } from '../workorders/testing/closeSectionFixtures';
 import { WoManager } from '../workorders/woManager';
 import type { WorkOrder } from '../workorders/woTypes';
 import { BluetoothManager, BT_TEXTS, type BluetoothHost } from './bluetoothManager';

@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { loadFragment } from '../platform/fragments';
-import { logLinesOfEachTest } from '../shell/testLogLines';
+import { logLinesOfEachTest } from '../shell/testing/logLineFixtures';
 import type { Photo } from '../workorders/woTypes';
 import { CamaraManager, PREVIEW_BUTTONS } from './camaraManager';
 

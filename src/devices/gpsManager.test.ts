@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BrowserFix } from '../platform/geolocation';
-import { logLinesOfEachTest } from '../shell/testLogLines';
+import { logLinesOfEachTest } from '../shell/testing/logLineFixtures';
 import { convertDescToSexag, FAILED_READ, GpsManager, type PositionMessage } from './gpsManager';
 import { HOST_ANSWER_BOUND_MS } from './hostAnswerBound';
 import type { PositionCode, PositionConsumer, PositionFailure } from './positionConsumers';

@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { almacenaDropYCto, type NfcReads } from '../internetActivation/nfcDropCto';
 import { createMemoryStore } from '../platform/storage';
 import { MsgManager, type HostResultMessage } from '../shell/msgManager';
-import { logLinesOfEachTest } from '../shell/testLogLines';
+import { logLinesOfEachTest } from '../shell/testing/logLineFixtures';
 import { WoManager } from '../workorders/woManager';
 import type { Photo } from '../workorders/woTypes';
 import { CamaraManager, PHOTO_NOT_RECEIVED } from './camaraManager';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { logLinesOfEachTest } from '../shell/testLogLines';
+import { logLinesOfEachTest } from '../shell/testing/logLineFixtures';
 import { HOST_ANSWER_BOUND_MS } from './hostAnswerBound';
 import { MODEM_ERROR, NetManager, type NetMessage, type WifiHost } from './netManager';
 import { SAMPLE_SQF, ScreenSQF } from './screenSQF';

@@ -9,7 +9,7 @@ import type { IqrReportData } from '../backend/requests/quality';
 import type { OnFail, OnSuccess } from '../backend/servicesManager';
 import { md5Hex } from '../platform/digest';
 import { createMemoryStore } from '../platform/storage';
-import { logLinesOfEachTest } from '../shell/testLogLines';
+import { logLinesOfEachTest } from '../shell/testing/logLineFixtures';
 import type { WoScreenHooks } from '../workorders/woHooks';
 import { WoManager } from '../workorders/woManager';
 import type { WorkOrder } from '../workorders/woTypes';

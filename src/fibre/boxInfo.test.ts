@@ -3,12 +3,12 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { choose, click } from '../workorders/closeSectionFixtures';
+import { choose, click } from '../workorders/testing/closeSectionFixtures';
 import type { WorkOrder } from '../workorders/woTypes';
-import { activationRigOfEachTest, ok, run, type Answer } from '../internetActivation/activationFixtures';
+import { activationRigOfEachTest, ok, run, type Answer } from '../internetActivation/testing/activationFixtures';
 import { BOX_INFO_TEXTS, coordinate } from './boxInfo';
-import { BoxPortRig, FIBRE_ORDER, FREE_BOXES } from '../internetActivation/boxPortFixtures';
-import { byId } from '../internetActivation/internetFixtures';
+import { BoxPortRig, FIBRE_ORDER, FREE_BOXES } from '../internetActivation/testing/boxPortFixtures';
+import { byId } from '../internetActivation/testing/internetFixtures';
 
 const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
 const read = (path: string): string => readFileSync(join(WWW, path), 'utf8');

@@ -4,12 +4,12 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { JsonManager } from '../backend/jsonManager';
-import { fixtureContext } from '../backend/requests/requestFixtures';
+import { fixtureContext } from '../backend/testing/requestFixtures';
 import type { ActivityRecord } from '../shell/toaTypes';
 import { registerFinalizationHooks, resetFinalizationHooks } from '../workorders/finalizationHooks';
 import { ContractStatus, TEXT } from './contractStatus';
 import { FtthStatus } from './ftthStatus';
-import { closedWith, deferred, failed, gateSettings, isInGroup, later, recordingCloser, reply, scriptedBackEnd, shown, tap, useGateScreen, type Scripted } from './gateTestKit';
+import { closedWith, deferred, failed, gateSettings, isInGroup, later, recordingCloser, reply, scriptedBackEnd, shown, tap, useGateScreen, type Scripted } from './testing/gateFixtures';
 
 const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
 const LOAD = 'customer-contract/load';

@@ -19,7 +19,7 @@ import {
   useGateScreen,
   visit,
   type Scripted,
-} from './gateTestKit';
+} from './testing/gateFixtures';
 
 const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
 const CONSULT = 'resource/resourceConsult';

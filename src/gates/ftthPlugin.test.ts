@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it, vi } from 'vitest';
 import { RESERVE_APPROVED, RESERVE_REFUSED } from './ftthPlugin';
 import { HANDLING_ERROR, NO_RESULT_WARNING } from './gateCommon';
-import { closedWith, failed, fibrePlugin, later, deferred, movingVisit, reply, scriptedBackEnd, shown, tap, useGateScreen, visit, type Scripted } from './gateTestKit';
+import { closedWith, failed, fibrePlugin, later, deferred, movingVisit, reply, scriptedBackEnd, shown, tap, useGateScreen, visit, type Scripted } from './testing/gateFixtures';
 
 const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
 const CREATE = 'resource/createallocation';

@@ -20,7 +20,7 @@ import {
   useGateScreen,
   visit,
   type Scripted,
-} from './gateTestKit';
+} from './testing/gateFixtures';
 
 const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
 const AVAILABILITY = 'quality/ftth-availability';

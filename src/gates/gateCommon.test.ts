@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RunSlot } from '../shell/pollingRuns';
-import { logLinesOfEachTest } from '../shell/testLogLines';
+import { logLinesOfEachTest } from '../shell/testing/logLineFixtures';
 import { CloseLatch } from './gateCommon';
-import { deferred, type Deferred } from './gateTestKit';
+import { deferred, type Deferred } from './testing/gateFixtures';
 
 const lines = logLinesOfEachTest();
 

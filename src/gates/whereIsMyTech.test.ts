@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import geo from '../../sim/platform/fixtures/geo.json';
-import { captureLog, type LogCapture } from '../backend/requests/testLog';
+import { captureLog, type LogCapture } from '../backend/testing/requestLogFixtures';
 import type { JSInterfaceOperations } from '../shell/hostBridge';
 import { JSInterfaceWrapper } from '../shell/JSInterfaceWrapper';
 import { clearShellRegistry, registerConnectionChecks } from '../shell/shellRegistry';
 import { NO_CONNECTION_TEXT, ON_THE_WAY_LOG_TEXT, openWhereIsMyTech } from '../shell/toaGeo';
 import { registerPluginHooks, resetPluginHooks } from '../shell/toaPluginHooks';
 import type { FilteredOpenMessage, PlatformRecord } from '../shell/toaTypes';
-import { closedWith, deferred, failed, later, recordingCloser, reply, ScriptedBackEnd, scriptedBackEnd, type Scripted } from './gateTestKit';
+import { closedWith, deferred, failed, later, recordingCloser, reply, ScriptedBackEnd, scriptedBackEnd, type Scripted } from './testing/gateFixtures';
 import { WhereIsMyTech, WMT_TEXT } from './whereIsMyTech';
 
 const LOG = 'whereismytech/log';

@@ -3,11 +3,11 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { click, optionTexts } from '../workorders/closeSectionFixtures';
+import { click, optionTexts } from '../workorders/testing/closeSectionFixtures';
 import { resetScreenControllers } from '../workorders/screenControllers';
 import type { WorkOrder } from '../workorders/woTypes';
 import { ActivarInt } from './activarInt';
-import { byId, FIBRE, InternetRig, isShown, type } from './internetFixtures';
+import { byId, FIBRE, InternetRig, isShown, type } from './testing/internetFixtures';
 
 const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
 const read = (path: string): string => readFileSync(join(WWW, path), 'utf8');

@@ -4,10 +4,10 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DATOS, SMS } from '../backend/connectionManager';
-import { click } from '../workorders/closeSectionFixtures';
+import { click } from '../workorders/testing/closeSectionFixtures';
 import type { WorkOrder } from '../workorders/woTypes';
-import { ActivationRig, activationRigOfEachTest, failure, inStock, ok, run, ticketStatus, type Answer } from './activationFixtures';
-import { byId, FIBRE, isShown } from './internetFixtures';
+import { ActivationRig, activationRigOfEachTest, failure, inStock, ok, run, ticketStatus, type Answer } from './testing/activationFixtures';
+import { byId, FIBRE, isShown } from './testing/internetFixtures';
 
 const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
 const read = (path: string): string => readFileSync(join(WWW, path), 'utf8');

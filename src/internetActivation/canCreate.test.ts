@@ -4,11 +4,11 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { WorkOrder } from '../workorders/woTypes';
-import { ActivationRig, activationRigOfEachTest, hsm, ok, refusal, run, type Answer } from './activationFixtures';
+import { ActivationRig, activationRigOfEachTest, hsm, ok, refusal, run, type Answer } from './testing/activationFixtures';
 import { judgeCanCreateReply } from './canCreateReplies';
 import { CAN_CREATE_TEXTS } from './canCreate';
-import { byId, FIBRE, type } from './internetFixtures';
-import { namedToasts, openOtherOrder } from './testing/visitOrders';
+import { byId, FIBRE, type } from './testing/internetFixtures';
+import { namedToasts, openOtherOrder } from './testing/visitOrderFixtures';
 
 const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
 const read = (path: string): string => readFileSync(join(WWW, path), 'utf8');

@@ -3,13 +3,13 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { click } from '../workorders/closeSectionFixtures';
+import { click } from '../workorders/testing/closeSectionFixtures';
 import type { WorkOrder } from '../workorders/woTypes';
-import { activationRigOfEachTest, failure, inStock, ok, run, ticketStatus, type Answer, type Step } from './activationFixtures';
-import { AI_ORDER, FibreAiRig } from './fibreAiFixtures';
-import { byId, isShown } from './internetFixtures';
+import { activationRigOfEachTest, failure, inStock, ok, run, ticketStatus, type Answer, type Step } from './testing/activationFixtures';
+import { AI_ORDER, FibreAiRig } from './testing/fibreAiFixtures';
+import { byId, isShown } from './testing/internetFixtures';
 import { judgePreActivationReply } from './preActivationReplies';
-import { namedToasts, openOtherOrder } from './testing/visitOrders';
+import { namedToasts, openOtherOrder } from './testing/visitOrderFixtures';
 
 const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
 const read = (path: string): string => readFileSync(join(WWW, path), 'utf8');

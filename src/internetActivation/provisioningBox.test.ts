@@ -3,13 +3,13 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { click, closeAs, isHidden } from '../workorders/closeSectionFixtures';
+import { click, closeAs, isHidden } from '../workorders/testing/closeSectionFixtures';
 import type { WorkOrder } from '../workorders/woTypes';
-import { activationRigOfEachTest, failure, hsm, ok, refusal, run, type Answer, type Step } from './activationFixtures';
-import { byId, type } from './internetFixtures';
+import { activationRigOfEachTest, failure, hsm, ok, refusal, run, type Answer, type Step } from './testing/activationFixtures';
+import { byId, type } from './testing/internetFixtures';
 import { GPS_CODES, positionConsumer } from '../devices/positionConsumers';
-import { DEVICE_REPLY, EXISTING_SERIAL, PROVISIONING_ORDER, ProvisioningRig } from './movingFixtures';
-import { namedToasts, openOtherOrder } from './testing/visitOrders';
+import { DEVICE_REPLY, EXISTING_SERIAL, PROVISIONING_ORDER, ProvisioningRig } from './testing/movingFixtures';
+import { namedToasts, openOtherOrder } from './testing/visitOrderFixtures';
 
 const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
 const read = (path: string): string => readFileSync(join(WWW, path), 'utf8');

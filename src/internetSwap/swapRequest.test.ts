@@ -5,12 +5,12 @@ import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SMS } from '../backend/connectionManager';
 import type { SmsReply } from '../backend/sms/smsKinds';
-import { failure, ok, run, type Answer } from '../internetActivation/activationFixtures';
-import { FIBRE, useLanguageTexts } from '../internetActivation/internetFixtures';
-import { click } from '../workorders/closeSectionFixtures';
+import { failure, ok, run, type Answer } from '../internetActivation/testing/activationFixtures';
+import { FIBRE, useLanguageTexts } from '../internetActivation/testing/internetFixtures';
+import { click } from '../workorders/testing/closeSectionFixtures';
 import type { Modemi, WorkOrder } from '../workorders/woTypes';
-import { modem } from './swapFixtures';
-import { SWAP_TICKET, swapRequestRigOfEachTest, swapTicket, type SwapOrder, type SwapRequestRig } from './swapRequestFixtures';
+import { modem } from './testing/swapSectionFixtures';
+import { SWAP_TICKET, swapRequestRigOfEachTest, swapTicket, type SwapOrder, type SwapRequestRig } from './testing/swapRequestFixtures';
 import { SWAP_TEXTS } from './swapRequest';
 
 const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');

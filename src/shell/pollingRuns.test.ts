@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RunSlot, runSchedule, type Run, type RunOrders, type StartPolicy } from './pollingRuns';
-import { logLinesOfEachTest } from './testLogLines';
+import { logLinesOfEachTest } from './testing/logLineFixtures';
 
 const lines = logLinesOfEachTest();
 

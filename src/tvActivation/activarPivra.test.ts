@@ -3,9 +3,9 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { click } from '../workorders/closeSectionFixtures';
+import { click } from '../workorders/testing/closeSectionFixtures';
 import { OTHER_MEANS_ENABLED } from './activarPivra';
-import { APPROVED, BACKEND, field, httpFailure, NEW_BOX, PENDING, poll, run, usePivraRig, type Answer } from './pivraFixtures';
+import { APPROVED, BACKEND, field, httpFailure, NEW_BOX, PENDING, poll, run, usePivraRig, type Answer } from './testing/pivraFixtures';
 
 const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
 const read = (path: string): string => readFileSync(join(WWW, path), 'utf8');

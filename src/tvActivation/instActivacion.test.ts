@@ -19,7 +19,7 @@ import { puedeCompletarPorOtroMedio } from '../shell/helpers';
 import type { ActivityRecord } from '../shell/toaTypes';
 import { InstExistente } from '../tvInstallation/instExistente';
 import { isAnyActivationRunning, resetActivationFlows } from '../tvInstallation/activationFlows';
-import { collectLog, showScreen } from '../workorders/closeSectionFixtures';
+import { collectLog, showScreen } from '../workorders/testing/closeSectionFixtures';
 import { resetScreenControllers } from '../workorders/screenControllers';
 import { SPageManager } from '../workorders/sPageManager';
 import { woHooks } from '../workorders/woHooks';
@@ -27,7 +27,7 @@ import { WoManager } from '../workorders/woManager';
 import type { Ird, WorkOrder } from '../workorders/woTypes';
 import { InstActivacion, NO_VALUE, sectionValues } from './instActivacion';
 import { DATOS, SMS, type Channel, type RoutineDependencies } from './ticketRoutine';
-import { managerOrders } from './testing/routineOrders';
+import { managerOrders } from './testing/routineOrderFixtures';
 import { registerTvActivationScreens } from './tvActivationScreens';
 
 const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');

@@ -5,11 +5,11 @@ import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { registeredSmsFlow } from '../backend/sms/smsFlows';
 import { isAnyActivationRunning } from '../tvInstallation/activationFlows';
-import { chooseText, input, type } from '../tvInstallation/installationFixtures';
-import { click, isHidden, select } from '../workorders/closeSectionFixtures';
+import { chooseText, input, type } from '../tvInstallation/testing/installationFixtures';
+import { click, isHidden, select } from '../workorders/testing/closeSectionFixtures';
 import type { DecoderCandidate } from '../workorders/comboHooks';
 import type { WorkOrder } from '../workorders/woTypes';
-import { APPROVED, PENDING, useSwapRig, type Answer, type SwapRig } from './swapFixtures';
+import { APPROVED, PENDING, useSwapRig, type Answer, type SwapRig } from './testing/decoderSwapFixtures';
 import { SMS } from './ticketRoutine';
 
 const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUrlServer } from '../backend/endpoints';
 import type { SmsFailure, SmsReply } from '../backend/sms/smsKinds';
-import { captureLog, type LogCapture } from '../backend/requests/testLog';
+import { captureLog, type LogCapture } from '../backend/testing/requestLogFixtures';
 import { hideProgDialog } from '../shell/dialogs';
 import { setEnvironment } from '../shell/environment';
 import { puedeCompletarPorOtroMedio } from '../shell/helpers';

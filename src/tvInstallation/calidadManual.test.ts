@@ -7,7 +7,7 @@ import { matrixRulesFixture } from '../../sim/backend/fixtures/matrixRules';
 import { matrixCode, STANDIN_VERSION_POSITION, type MatrixCodeOptions } from '../../sim/host/qualityCodes';
 import { loadFragment } from '../platform/fragments';
 import { createMemoryStore, readJson, writeJson, type KeyValueStore } from '../platform/storage';
-import { logLinesOfEachTest } from '../shell/testLogLines';
+import { logLinesOfEachTest } from '../shell/testing/logLineFixtures';
 import { STORAGE_MANUAL_QUALITY } from '../workorders/sPageManager';
 import { WoManager } from '../workorders/woManager';
 import { CalidadManual } from './calidadManual';

@@ -4,11 +4,11 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import type { InventoryItem } from '../shell/toaTypes';
-import { click, isHidden, loadedTables, showScreen } from '../workorders/closeSectionFixtures';
+import { click, isHidden, loadedTables, showScreen } from '../workorders/testing/closeSectionFixtures';
 import { comboScreenHooks } from '../workorders/comboHooks';
 import { resetWoSources, woSources } from '../workorders/woSources';
 import { ESTADO_BIEN, ESTADO_NO_MODIFICADO } from '../shell/globals';
-import { chosen, input, INSTALLATION_TABLES, useInstallationRig } from './installationFixtures';
+import { chosen, input, INSTALLATION_TABLES, useInstallationRig } from './testing/installationFixtures';
 import { InstExistente, NO_EQUIPMENT } from './instExistente';
 import { registerTvInstallationScreens } from './tvInstallationScreens';
 

@@ -7,7 +7,7 @@ import type { OnFail, OnSuccess } from '../backend/servicesManager';
 import { createMemoryStore, StoreFullError, type KeyValueStore } from '../platform/storage';
 import { ASISTIDA, AUTOMATICA, ESTADO_BIEN, ESTADO_MAL } from '../shell/globals';
 import { PENDING_KEY } from '../shell/pendingQualities';
-import { logLinesOfEachTest } from '../shell/testLogLines';
+import { logLinesOfEachTest } from '../shell/testing/logLineFixtures';
 import type { Ticket, WorkOrder } from '../workorders/woTypes';
 import { WoManager } from '../workorders/woManager';
 import { QualityRequest, type QualityConfig, type QualitySectionPart } from './qualityRequest';

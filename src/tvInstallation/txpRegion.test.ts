@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { collectLog, loadedTables, MASTER_TABLES, showScreen } from '../workorders/closeSectionFixtures';
+import { collectLog, loadedTables, MASTER_TABLES, showScreen } from '../workorders/testing/closeSectionFixtures';
 import { WoManager } from '../workorders/woManager';
 import type { TransponderValue, WorkOrder } from '../workorders/woTypes';
 import { Installation } from './installation';

@@ -8,7 +8,7 @@ import { createAndroidJSInterface } from '../shell/AndroidJSInterface';
 import { createChromeJSInterface } from '../shell/ChromeJSInterface';
 import { setEnvironment } from '../shell/environment';
 import { JSInterfaceWrapper } from '../shell/JSInterfaceWrapper';
-import { choose, collectLog, loadedTables, optionTexts, select, showScreen as showIn } from './closeSectionFixtures';
+import { choose, collectLog, loadedTables, optionTexts, select, showScreen as showIn } from './testing/closeSectionFixtures';
 import type { CloseSection, ComboScreenHooks, DecoderCandidate, ExistentInventory } from './comboHooks';
 import { ComboManager, type ComboManagerOptions, type ComboSettings } from './comboManager';
 import { InterfaceManager } from './interfaceManager';

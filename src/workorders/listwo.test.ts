@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LogCapture } from '../backend/requests/testLog';
+import type { LogCapture } from '../backend/testing/requestLogFixtures';
 import { createMemoryStore, type KeyValueStore } from '../platform/storage';
 import { clearShellRegistry, registerPageManager } from '../shell/shellRegistry';
 import { OTHER_MEANS_CLOSE_REASON } from './closeActivity';
@@ -12,7 +12,7 @@ import { iconImage } from './iconButton';
 import { InterfaceManager } from './interfaceManager';
 import { COMMAND_BUTTONS, COMMAND_PANEL, commandIconId, groupIds, ListWO, rowId } from './listwo';
 import { TASK_GROUPS } from './taskGroups';
-import { onRecordingDevice, type RecordingHost } from './taskListTestKit';
+import { onRecordingDevice, type RecordingHost } from './testing/taskListFixtures';
 import { placeholderWo, STORAGE_TASKS, STORAGE_WOS_ACTIVAR, WoManager } from './woManager';
 import type { WorkOrder } from './woTypes';
 

@@ -12,7 +12,7 @@ import { registerNavigationHooks, registerToolbarHooks, resetNavigationHooks, ty
 import { PageManager } from './pageManager';
 import { registerScreenSettings, resetScreenControllers } from './screenControllers';
 import { SCREEN } from './screenIds';
-import { tableSources } from './taskListTestKit';
+import { tableSources } from './testing/taskListFixtures';
 import { registerWoHooks, resetWoHooks } from './woHooks';
 import { STORAGE_TASKS, STORAGE_WOS_ACTIVAR, WoManager } from './woManager';
 import type { WorkOrder } from './woTypes';

@@ -5,15 +5,15 @@ import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { JsonManager } from '../backend/jsonManager';
 import type { ServiceRecord } from '../backend/masterTables/tables';
-import { fixtureContext } from '../backend/requests/requestFixtures';
-import type { LogCapture } from '../backend/requests/testLog';
+import { fixtureContext } from '../backend/testing/requestFixtures';
+import type { LogCapture } from '../backend/testing/requestLogFixtures';
 import { createMemoryStore, type KeyValueStore } from '../platform/storage';
 import { ActivityManager, setActivitySource } from '../shell/activityManager';
 import { clearShellRegistry, registerPageManager } from '../shell/shellRegistry';
 import { ListWO } from './listwo';
 import { CREATE_BUTTON, CREATION_FAILED, REQUESTING, SELECT_SERVICE_LINE, SELF_SERVICE_BUTTON, SelfService, SERVICE_LINE_LIST, WORKORDER_DESCRIPTION } from './selfService';
 import { ICON_OFF } from './selfServiceRows';
-import { BACKEND, onRecordingDevice, tableSources, type RecordingHost } from './taskListTestKit';
+import { BACKEND, onRecordingDevice, tableSources, type RecordingHost } from './testing/taskListFixtures';
 import { STORAGE_TASKS, WoManager } from './woManager';
 import type { WorkOrder } from './woTypes';
 

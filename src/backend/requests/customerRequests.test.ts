@@ -4,8 +4,8 @@ import { ActivityManager, setActivitySource } from '../../shell/activityManager'
 import type { ActivityRecord } from '../../shell/toaTypes';
 import type { WorkOrder } from '../../workorders/woTypes';
 import { JsonManager } from '../jsonManager';
-import { ACTIVITY, fixtureContext, GATE_ACTIVITY, tvOrder } from './requestFixtures';
-import { captureLog } from './testLog';
+import { ACTIVITY, fixtureContext, GATE_ACTIVITY, tvOrder } from '../testing/requestFixtures';
+import { captureLog } from '../testing/requestLogFixtures';
 
 beforeEach(() => {
   captureLog();

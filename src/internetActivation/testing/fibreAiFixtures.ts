@@ -2,20 +2,20 @@
 // rig (its scripted back end, the host's dialogs, toasts and progress recorded, fake timers)
 // with the NFC reads and the pre-activation built over the section and registered on it, the
 // phone's NFC reader set by the test, and the recovery section over the Internet screen.
-import { endpoint } from '../backend/endpoints';
-import { JsonManager } from '../backend/jsonManager';
-import { requestScreens } from '../backend/requests/screenSources';
-import { loadedTables, MASTER_TABLES, type WwwReader } from '../workorders/closeSectionFixtures';
-import { registerScreenController } from '../workorders/screenControllers';
-import { PAGE_SCREEN_FIELDS } from '../workorders/screenFields';
-import type { WorkOrder } from '../workorders/woTypes';
+import { endpoint } from '../../backend/endpoints';
+import { JsonManager } from '../../backend/jsonManager';
+import { requestScreens } from '../../backend/requests/screenSources';
+import { loadedTables, MASTER_TABLES, type WwwReader } from '../../workorders/testing/closeSectionFixtures';
+import { registerScreenController } from '../../workorders/screenControllers';
+import { PAGE_SCREEN_FIELDS } from '../../workorders/screenFields';
+import type { WorkOrder } from '../../workorders/woTypes';
 import { BOX_PORT_TABLES, BoxPortRig } from './boxPortFixtures';
-import type { FibreBackend } from '../fibre/fibreBackend';
+import type { FibreBackend } from '../../fibre/fibreBackend';
 import { FIBRE } from './internetFixtures';
-import { registerNfcAndPreActivation } from './internetScreens';
-import { NfcDropCto } from './nfcDropCto';
-import { PreActivation } from './preActivation';
-import { Recovery } from './recovery';
+import { registerNfcAndPreActivation } from '../internetScreens';
+import { NfcDropCto } from '../nfcDropCto';
+import { PreActivation } from '../preActivation';
+import { Recovery } from '../recovery';
 
 const features = (...names: string[]) => names.map((feature) => ({ feature }));
 const reason = (reasonid: string, n_reason: string, type: string) => ({ reasonid, n_reason, types: [{ type }] });

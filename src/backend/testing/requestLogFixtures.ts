@@ -1,7 +1,7 @@
 // The log lines the builders write during a test, and the console kept quiet.
 import { afterEach, beforeEach, vi } from 'vitest';
 import { setLoggerSources } from '../../shell/loggerQnd';
-import { resetRequestScreens } from './screenSources';
+import { resetRequestScreens } from '../requests/screenSources';
 
 export interface LogCapture {
   /** "level location: message" for every line, in order. */

@@ -3,15 +3,15 @@
 // shell page, and the two controllers over them with what they do outside the page
 // recorded.
 import { vi } from 'vitest';
-import { LanguajeManager, LanguajeTexts } from '../shell/languajeManager';
-import { CloseRig, loadedTables, MASTER_TABLES, showScreen, type WwwReader } from '../workorders/closeSectionFixtures';
-import { CloseSectionScreen } from '../workorders/closeSectionScreens';
-import { InterfaceManager } from '../workorders/interfaceManager';
-import { registerScreenController } from '../workorders/screenControllers';
-import { SPageManager } from '../workorders/sPageManager';
-import type { WorkOrder } from '../workorders/woTypes';
-import { ActivarInt, type ActivarIntSettings } from './activarInt';
-import { InstInternet } from './instInternet';
+import { LanguajeManager, LanguajeTexts } from '../../shell/languajeManager';
+import { CloseRig, loadedTables, MASTER_TABLES, showScreen, type WwwReader } from '../../workorders/testing/closeSectionFixtures';
+import { CloseSectionScreen } from '../../workorders/closeSectionScreens';
+import { InterfaceManager } from '../../workorders/interfaceManager';
+import { registerScreenController } from '../../workorders/screenControllers';
+import { SPageManager } from '../../workorders/sPageManager';
+import type { WorkOrder } from '../../workorders/woTypes';
+import { ActivarInt, type ActivarIntSettings } from '../activarInt';
+import { InstInternet } from '../instInternet';
 
 const features = (...names: string[]) => names.map((feature) => ({ feature }));
 const service = (servicecode: string, servicetype: string, ...groups: string[]) => ({ servicecode, servicetype, description: servicecode, groups: groups.map((group) => ({ group })) });

@@ -5,21 +5,21 @@
 // real builders from the page and the order, the map recorded, the phone's NFC reader on,
 // and the completion reasons of each kind of change.
 import { afterEach } from 'vitest';
-import { endpoint } from '../backend/endpoints';
-import { JsonManager } from '../backend/jsonManager';
-import { requestScreens } from '../backend/requests/screenSources';
-import { clearNfcFlows } from '../devices/nfcFlows';
-import { BoxInfo } from '../fibre/boxInfo';
-import type { FibreBackend } from '../fibre/fibreBackend';
-import { FIBRE } from '../internetActivation/internetFixtures';
-import { MASTER_TABLES, loadedTables, type WwwReader } from '../workorders/closeSectionFixtures';
-import { PAGE_SCREEN_FIELDS } from '../workorders/screenFields';
-import type { Modemi, WorkOrder } from '../workorders/woTypes';
-import { registerFibreChangeFlows } from './internetSwapScreens';
-import { SwapBoxPort, SWAP_BOX_ELEMENTS, type SwapFibreBackend } from './swapBoxPort';
-import { SWAP_TABLES } from './swapFixtures';
-import { SwapManualBoxPort } from './swapManualBoxPort';
-import { SwapNfcDrop } from './swapNfcDrop';
+import { endpoint } from '../../backend/endpoints';
+import { JsonManager } from '../../backend/jsonManager';
+import { requestScreens } from '../../backend/requests/screenSources';
+import { clearNfcFlows } from '../../devices/nfcFlows';
+import { BoxInfo } from '../../fibre/boxInfo';
+import type { FibreBackend } from '../../fibre/fibreBackend';
+import { FIBRE } from '../../internetActivation/testing/internetFixtures';
+import { MASTER_TABLES, loadedTables, type WwwReader } from '../../workorders/testing/closeSectionFixtures';
+import { PAGE_SCREEN_FIELDS } from '../../workorders/screenFields';
+import type { Modemi, WorkOrder } from '../../workorders/woTypes';
+import { registerFibreChangeFlows } from '../internetSwapScreens';
+import { SwapBoxPort, SWAP_BOX_ELEMENTS, type SwapFibreBackend } from '../swapBoxPort';
+import { SWAP_TABLES } from './swapSectionFixtures';
+import { SwapManualBoxPort } from '../swapManualBoxPort';
+import { SwapNfcDrop } from '../swapNfcDrop';
 import { SwapRequestRig, swapRequestRigOfEachTest, type SwapStep } from './swapRequestFixtures';
 
 const reason = (reasonid: string, n_reason: string, type: string) => ({ reasonid, n_reason, types: [{ type }] });

@@ -1,13 +1,13 @@
 // Test fixtures of the swap section: the Internet screen's rig with operators of each
 // feature set, service lines of both HSM groups, the customer's extenders, and the swap
 // section's controller registered with the screen builder and the lists as the app does.
-import { loadedTables, type WwwReader } from '../workorders/closeSectionFixtures';
-import { registerComboScreenHooks, type ExistentInventory } from '../workorders/comboHooks';
-import { registerScreenController } from '../workorders/screenControllers';
-import { WoManager } from '../workorders/woManager';
-import type { ExistingModem, Modemi, WorkOrder } from '../workorders/woTypes';
-import { INTERNET_TABLES, InternetRig } from '../internetActivation/internetFixtures';
-import { SwapInt, type SwapIntSettings } from './swapInt';
+import { loadedTables, type WwwReader } from '../../workorders/testing/closeSectionFixtures';
+import { registerComboScreenHooks, type ExistentInventory } from '../../workorders/comboHooks';
+import { registerScreenController } from '../../workorders/screenControllers';
+import { WoManager } from '../../workorders/woManager';
+import type { ExistingModem, Modemi, WorkOrder } from '../../workorders/woTypes';
+import { INTERNET_TABLES, InternetRig } from '../../internetActivation/testing/internetFixtures';
+import { SwapInt, type SwapIntSettings } from '../swapInt';
 
 const features = (...names: string[]) => names.map((feature) => ({ feature }));
 const service = (servicecode: string, servicetype: string, ...groups: string[]) => ({ servicecode, servicetype, description: servicecode, groups: groups.map((group) => ({ group })) });

@@ -4,22 +4,22 @@
 // dialogs, toasts and progress dialog recorded, and the channel, the Wi-Fi and the
 // position set by the test. Run on fake timers.
 import { afterEach, beforeEach, vi } from 'vitest';
-import { DATOS, type Channel } from '../backend/connectionManager';
-import { setUrlServer } from '../backend/endpoints';
-import type { SmsKind } from '../backend/sms/smsKinds';
-import { setEnvironment } from '../shell/environment';
-import { puedeCompletarPorOtroMedio } from '../shell/helpers';
-import type { JSInterfaceOperations } from '../shell/hostBridge';
-import { JSInterfaceWrapper } from '../shell/JSInterfaceWrapper';
-import { clearShellRegistry, registerConnectionChecks } from '../shell/shellRegistry';
-import type { ActivityRecord } from '../shell/toaTypes';
-import type { RoutineDependencies } from '../tvActivation/ticketRoutine';
-import { resetScreenControllers } from '../workorders/screenControllers';
-import type { WorkOrder } from '../workorders/woTypes';
-import { InternetActivation } from './activation';
+import { DATOS, type Channel } from '../../backend/connectionManager';
+import { setUrlServer } from '../../backend/endpoints';
+import type { SmsKind } from '../../backend/sms/smsKinds';
+import { setEnvironment } from '../../shell/environment';
+import { puedeCompletarPorOtroMedio } from '../../shell/helpers';
+import type { JSInterfaceOperations } from '../../shell/hostBridge';
+import { JSInterfaceWrapper } from '../../shell/JSInterfaceWrapper';
+import { clearShellRegistry, registerConnectionChecks } from '../../shell/shellRegistry';
+import type { ActivityRecord } from '../../shell/toaTypes';
+import type { RoutineDependencies } from '../../tvActivation/ticketRoutine';
+import { resetScreenControllers } from '../../workorders/screenControllers';
+import type { WorkOrder } from '../../workorders/woTypes';
+import { InternetActivation } from '../activation';
 import { InternetRig, type } from './internetFixtures';
-import type { WwwReader } from '../workorders/closeSectionFixtures';
-import { managerOrders } from '../tvActivation/testing/routineOrders';
+import type { WwwReader } from '../../workorders/testing/closeSectionFixtures';
+import { managerOrders } from '../../tvActivation/testing/routineOrderFixtures';
 
 export const BACKEND = 'https://backend.test';
 

@@ -3,22 +3,22 @@
 // section and registered on it, the can-create request made by the real builder from the
 // section's position and model, and the position of the moving answered by the test; and,
 // over it, the decoder screen's close section with the provisioning box.
-import { JsonManager } from '../backend/jsonManager';
-import { requestScreens } from '../backend/requests/screenSources';
-import { GPS_CODES, positionConsumer, type Coordinate } from '../devices/positionConsumers';
-import { ESTADO_NO_MODIFICADO } from '../shell/globals';
-import { Installation } from '../tvInstallation/installation';
-import { loadedTables, showScreen, type WwwReader } from '../workorders/closeSectionFixtures';
-import type { FinalizationHooks } from '../workorders/finalizationHooks';
-import { registerScreenController } from '../workorders/screenControllers';
-import { PAGE_SCREEN_FIELDS } from '../workorders/screenFields';
-import type { WorkOrder } from '../workorders/woTypes';
+import { JsonManager } from '../../backend/jsonManager';
+import { requestScreens } from '../../backend/requests/screenSources';
+import { GPS_CODES, positionConsumer, type Coordinate } from '../../devices/positionConsumers';
+import { ESTADO_NO_MODIFICADO } from '../../shell/globals';
+import { Installation } from '../../tvInstallation/installation';
+import { loadedTables, showScreen, type WwwReader } from '../../workorders/testing/closeSectionFixtures';
+import type { FinalizationHooks } from '../../workorders/finalizationHooks';
+import { registerScreenController } from '../../workorders/screenControllers';
+import { PAGE_SCREEN_FIELDS } from '../../workorders/screenFields';
+import type { WorkOrder } from '../../workorders/woTypes';
 import { BACKEND } from './activationFixtures';
 import { FIBRE_AI_TABLES, FibreAiRig } from './fibreAiFixtures';
 import { FIBRE } from './internetFixtures';
-import { registerMoving } from './internetScreens';
-import { Moving } from './moving';
-import { ProvisioningBox } from './provisioningBox';
+import { registerMoving } from '../internetScreens';
+import { Moving } from '../moving';
+import { ProvisioningBox } from '../provisioningBox';
 
 const features = (...names: string[]) => names.map((feature) => ({ feature }));
 const service = (servicecode: string, servicetype: string, ...groups: string[]) => ({ servicecode, servicetype, description: servicecode, groups: groups.map((group) => ({ group })) });

@@ -2,19 +2,19 @@
 // that answers each address from a script (and records what it was sent), a closer that
 // records the close messages, and the activity records of a visit with and without moving.
 import { afterEach, beforeEach, vi } from 'vitest';
-import masterTables from '../../sim/backend/fixtures/masterTables.json';
-import { JsonManager } from '../backend/jsonManager';
-import { fibreOrder, fixtureContext, fixtureTables } from '../backend/requests/requestFixtures';
-import { requestScreens, resetRequestScreens } from '../backend/requests/screenSources';
-import type { LogCapture } from '../backend/requests/testLog';
-import type { ActivityRecord } from '../shell/toaTypes';
-import type { CloseMessage } from '../shell/toaMessages';
-import { onRecordingDevice, type RecordingHost } from '../workorders/taskListTestKit';
-import type { ContingencyHooks } from './contingencyHooks';
-import { CreateNewReserve, type CreateNewReserveOptions } from './createNewReserve';
-import { FtthPlugin } from './ftthPlugin';
-import { FtthStatus } from './ftthStatus';
-import { GateCloser } from './gateCommon';
+import masterTables from '../../../sim/backend/fixtures/masterTables.json';
+import { JsonManager } from '../../backend/jsonManager';
+import { fibreOrder, fixtureContext, fixtureTables } from '../../backend/testing/requestFixtures';
+import { requestScreens, resetRequestScreens } from '../../backend/requests/screenSources';
+import type { LogCapture } from '../../backend/testing/requestLogFixtures';
+import type { ActivityRecord } from '../../shell/toaTypes';
+import type { CloseMessage } from '../../shell/toaMessages';
+import { onRecordingDevice, type RecordingHost } from '../../workorders/testing/taskListFixtures';
+import type { ContingencyHooks } from '../contingencyHooks';
+import { CreateNewReserve, type CreateNewReserveOptions } from '../createNewReserve';
+import { FtthPlugin } from '../ftthPlugin';
+import { FtthStatus } from '../ftthStatus';
+import { GateCloser } from '../gateCommon';
 
 export type GateScreenName = 'ftthStatus' | 'ftthPlugin' | 'contractStatus' | 'termsAndConditions' | 'whereIsMyTech';
 

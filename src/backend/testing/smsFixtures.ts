@@ -5,9 +5,9 @@ import masterTables from '../../../sim/backend/fixtures/masterTables.json';
 import type { ActivityRecord } from '../../shell/toaTypes';
 import type { WorkOrder } from '../../workorders/woTypes';
 import type { MasterTableManager } from '../masterTableManager';
-import { ACTIVITY, fixtureTables, NOW, tvOrder } from '../requests/requestFixtures';
+import { ACTIVITY, fixtureTables, NOW, tvOrder } from './requestFixtures';
 import { requestScreens } from '../requests/screenSources';
-import type { SmsSources } from './smsSources';
+import type { SmsSources } from '../sms/smsSources';
 
 type Column = 'ascii_code' | 'ascii_sqf' | 'ascii_other';
 

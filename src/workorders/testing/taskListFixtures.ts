@@ -1,13 +1,13 @@
 // What the task list's tests share: a host that records every call, the page on a device
 // with its back end at a test address, the log lines of a test, and work-order sources
 // answering from plain tables.
-import { setUrlServer } from '../backend/endpoints';
-import { captureLog, type LogCapture } from '../backend/requests/testLog';
-import { setEnvironment } from '../shell/environment';
-import type { JSInterfaceOperations } from '../shell/hostBridge';
-import { JSInterfaceWrapper } from '../shell/JSInterfaceWrapper';
-import type { ServiceEntry, TechnologyEntry, WoSources } from './woSources';
-import type { WorkOrder } from './woTypes';
+import { setUrlServer } from '../../backend/endpoints';
+import { captureLog, type LogCapture } from '../../backend/testing/requestLogFixtures';
+import { setEnvironment } from '../../shell/environment';
+import type { JSInterfaceOperations } from '../../shell/hostBridge';
+import { JSInterfaceWrapper } from '../../shell/JSInterfaceWrapper';
+import type { ServiceEntry, TechnologyEntry, WoSources } from '../woSources';
+import type { WorkOrder } from '../woTypes';
 
 export const BACKEND = 'https://backend.test';
 

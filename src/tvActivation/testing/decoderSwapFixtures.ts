@@ -2,26 +2,26 @@
 // registered as the app registers it, over a routine whose back end and channel are
 // scripted, a scripted resource-inventory service, and every effect of an approval recorded.
 import { afterEach } from 'vitest';
-import { JsonManager } from '../backend/jsonManager';
-import { fixtureContext } from '../backend/requests/requestFixtures';
-import { registerRequestScreen, resetRequestScreens } from '../backend/requests/screenSources';
-import { clearSmsRegistry } from '../backend/sms/smsFlows';
-import { ESTADO_BIEN } from '../shell/globals';
-import { setEnvironment } from '../shell/environment';
-import type { ActivityRecord } from '../shell/toaTypes';
-import { resetActivationFlows } from '../tvInstallation/activationFlows';
-import { InstallationRig, useInstallationRig } from '../tvInstallation/installationFixtures';
-import type { JSInterfaceOperations } from '../shell/hostBridge';
-import { JSInterfaceWrapper } from '../shell/JSInterfaceWrapper';
-import { click, type WwwReader } from '../workorders/closeSectionFixtures';
-import { registerComboScreenHooks, type DecoderCandidate } from '../workorders/comboHooks';
-import { PAGE_SCREEN_FIELDS } from '../workorders/screenFields';
-import type { WorkOrder } from '../workorders/woTypes';
-import { InstSwap } from './instSwap';
-import { registerInstSwapScreens } from './instSwapScreens';
-import { adviseTechnologies, type AdviceTables } from '../tvInstallation/existentInventory';
-import { DATOS, type Channel, type RoutineDependencies } from './ticketRoutine';
-import { managerOrders } from './testing/routineOrders';
+import { JsonManager } from '../../backend/jsonManager';
+import { fixtureContext } from '../../backend/testing/requestFixtures';
+import { registerRequestScreen, resetRequestScreens } from '../../backend/requests/screenSources';
+import { clearSmsRegistry } from '../../backend/sms/smsFlows';
+import { ESTADO_BIEN } from '../../shell/globals';
+import { setEnvironment } from '../../shell/environment';
+import type { ActivityRecord } from '../../shell/toaTypes';
+import { resetActivationFlows } from '../../tvInstallation/activationFlows';
+import { InstallationRig, useInstallationRig } from '../../tvInstallation/testing/installationFixtures';
+import type { JSInterfaceOperations } from '../../shell/hostBridge';
+import { JSInterfaceWrapper } from '../../shell/JSInterfaceWrapper';
+import { click, type WwwReader } from '../../workorders/testing/closeSectionFixtures';
+import { registerComboScreenHooks, type DecoderCandidate } from '../../workorders/comboHooks';
+import { PAGE_SCREEN_FIELDS } from '../../workorders/screenFields';
+import type { WorkOrder } from '../../workorders/woTypes';
+import { InstSwap } from '../instSwap';
+import { registerInstSwapScreens } from '../instSwapScreens';
+import { adviseTechnologies, type AdviceTables } from '../../tvInstallation/existentInventory';
+import { DATOS, type Channel, type RoutineDependencies } from '../ticketRoutine';
+import { managerOrders } from './routineOrderFixtures';
 
 /** One answer of a scripted request: a reply or a failure, after a delay (else at once, asynchronously). */
 export type Answer = { reply: unknown; delayMs?: number } | { fail: unknown; delayMs?: number };

@@ -2,23 +2,23 @@
 // three cable runs and the service lines of every TV type, and the screen built on the
 // shell page as the app builds it, with what it does outside the page recorded.
 import { afterEach, beforeEach, vi } from 'vitest';
-import { resetRequestScreens } from '../backend/requests/screenSources';
-import { LanguajeManager, LanguajeTexts } from '../shell/languajeManager';
-import { resetPluginHooks } from '../shell/toaPluginHooks';
-import { CloseRig, loadedTables, MASTER_TABLES, select, showScreen, type WwwReader } from '../workorders/closeSectionFixtures';
-import { resetComboHooks } from '../workorders/comboHooks';
-import { resetFinalizationHooks } from '../workorders/finalizationHooks';
-import { InterfaceManager } from '../workorders/interfaceManager';
-import { resetNavigationHooks } from '../workorders/navigationHooks';
-import { resetScreenControllers } from '../workorders/screenControllers';
-import { SPageManager } from '../workorders/sPageManager';
-import { resetWoHooks } from '../workorders/woHooks';
-import type { WorkOrder } from '../workorders/woTypes';
-import { CargaManual } from './cargaManual';
-import { InstCalidad } from './instCalidad';
-import { Installation, type TxpTable } from './installation';
-import { registerQualityScreens } from './qualityScreens';
-import { registerTvInstallationScreens } from './tvInstallationScreens';
+import { resetRequestScreens } from '../../backend/requests/screenSources';
+import { LanguajeManager, LanguajeTexts } from '../../shell/languajeManager';
+import { resetPluginHooks } from '../../shell/toaPluginHooks';
+import { CloseRig, loadedTables, MASTER_TABLES, select, showScreen, type WwwReader } from '../../workorders/testing/closeSectionFixtures';
+import { resetComboHooks } from '../../workorders/comboHooks';
+import { resetFinalizationHooks } from '../../workorders/finalizationHooks';
+import { InterfaceManager } from '../../workorders/interfaceManager';
+import { resetNavigationHooks } from '../../workorders/navigationHooks';
+import { resetScreenControllers } from '../../workorders/screenControllers';
+import { SPageManager } from '../../workorders/sPageManager';
+import { resetWoHooks } from '../../workorders/woHooks';
+import type { WorkOrder } from '../../workorders/woTypes';
+import { CargaManual } from '../cargaManual';
+import { InstCalidad } from '../instCalidad';
+import { Installation, type TxpTable } from '../installation';
+import { registerQualityScreens } from '../qualityScreens';
+import { registerTvInstallationScreens } from '../tvInstallationScreens';
 
 const service = (servicecode: string, servicetype: string, ...groups: string[]) => ({
   servicecode,

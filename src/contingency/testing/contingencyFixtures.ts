@@ -3,24 +3,24 @@
 // builds the pages it is sent to, and fakes of the fibre status plugin and of the Internet
 // activation's fibre operations that record their calls.
 import { afterEach, beforeEach, vi } from 'vitest';
-import { JsonManager } from '../backend/jsonManager';
-import { fixtureContext } from '../backend/requests/requestFixtures';
-import { requestScreens, resetRequestScreens } from '../backend/requests/screenSources';
-import type { LogCapture } from '../backend/requests/testLog';
-import { FtthStatus } from '../gates/ftthStatus';
-import { gateSettings, installationType, isInGroup, recordingCloser, ScriptedBackEnd, TABLES, type Scripted } from '../gates/gateTestKit';
-import { createMemoryStore } from '../platform/storage';
-import type { CloseMessage } from '../shell/toaMessages';
-import type { ActivityRecord } from '../shell/toaTypes';
-import { DATOS, type RoutineDependencies } from '../tvActivation/ticketRoutine';
-import { ComboManager } from '../workorders/comboManager';
-import { SCREEN } from '../workorders/screenIds';
-import { onRecordingDevice, type RecordingHost } from '../workorders/taskListTestKit';
-import { WoManager } from '../workorders/woManager';
-import type { WorkOrder } from '../workorders/woTypes';
-import { Contingencia, type ContingencySettings } from './contingencia';
-import { FormPage } from './contingencyPage';
-import type { FibreActivationOps } from './fibreActivationHooks';
+import { JsonManager } from '../../backend/jsonManager';
+import { fixtureContext } from '../../backend/testing/requestFixtures';
+import { requestScreens, resetRequestScreens } from '../../backend/requests/screenSources';
+import type { LogCapture } from '../../backend/testing/requestLogFixtures';
+import { FtthStatus } from '../../gates/ftthStatus';
+import { gateSettings, installationType, isInGroup, recordingCloser, ScriptedBackEnd, TABLES, type Scripted } from '../../gates/testing/gateFixtures';
+import { createMemoryStore } from '../../platform/storage';
+import type { CloseMessage } from '../../shell/toaMessages';
+import type { ActivityRecord } from '../../shell/toaTypes';
+import { DATOS, type RoutineDependencies } from '../../tvActivation/ticketRoutine';
+import { ComboManager } from '../../workorders/comboManager';
+import { SCREEN } from '../../workorders/screenIds';
+import { onRecordingDevice, type RecordingHost } from '../../workorders/testing/taskListFixtures';
+import { WoManager } from '../../workorders/woManager';
+import type { WorkOrder } from '../../workorders/woTypes';
+import { Contingencia, type ContingencySettings } from '../contingencia';
+import { FormPage } from '../contingencyPage';
+import type { FibreActivationOps } from '../fibreActivationHooks';
 
 /** Reads a file of www/ by its path there. */
 export type WwwReader = (path: string) => string;

@@ -1,17 +1,17 @@
 // Test fixtures of the drop-down lists and the close section: a small master-table
 // document, the shell page with an order screen's fragment in place, and the log lines.
 import { vi } from 'vitest';
-import { MasterTableManager } from '../backend/masterTableManager';
-import { loadFragment } from '../platform/fragments';
-import { createMemoryStore, type KeyValueStore } from '../platform/storage';
-import type { JSInterfaceOperations } from '../shell/hostBridge';
-import { JSInterfaceWrapper } from '../shell/JSInterfaceWrapper';
-import { setLoggerSources } from '../shell/loggerQnd';
-import { ComboManager } from './comboManager';
-import { Finalization } from './finalization';
-import type { FinalizationHooks } from './finalizationHooks';
-import { registerComboManager, registerScreenController } from './screenControllers';
-import { WoManager } from './woManager';
+import { MasterTableManager } from '../../backend/masterTableManager';
+import { loadFragment } from '../../platform/fragments';
+import { createMemoryStore, type KeyValueStore } from '../../platform/storage';
+import type { JSInterfaceOperations } from '../../shell/hostBridge';
+import { JSInterfaceWrapper } from '../../shell/JSInterfaceWrapper';
+import { setLoggerSources } from '../../shell/loggerQnd';
+import { ComboManager } from '../comboManager';
+import { Finalization } from '../finalization';
+import type { FinalizationHooks } from '../finalizationHooks';
+import { registerComboManager, registerScreenController } from '../screenControllers';
+import { WoManager } from '../woManager';
 
 const service = (servicecode: string, servicetype: string, description: string, ...groups: string[]) => ({
   servicecode,

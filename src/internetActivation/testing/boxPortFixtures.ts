@@ -3,20 +3,20 @@
 // manual edits and bookings and the box information built over the section, the request
 // records made by the real builders from the page and the order, and the map recorded.
 import { vi } from 'vitest';
-import { endpoint } from '../backend/endpoints';
-import { JsonManager } from '../backend/jsonManager';
-import { requestScreens } from '../backend/requests/screenSources';
-import { MASTER_TABLES, loadedTables, type WwwReader } from '../workorders/closeSectionFixtures';
-import { PAGE_SCREEN_FIELDS } from '../workorders/screenFields';
-import type { WorkOrder } from '../workorders/woTypes';
+import { endpoint } from '../../backend/endpoints';
+import { JsonManager } from '../../backend/jsonManager';
+import { requestScreens } from '../../backend/requests/screenSources';
+import { MASTER_TABLES, loadedTables, type WwwReader } from '../../workorders/testing/closeSectionFixtures';
+import { PAGE_SCREEN_FIELDS } from '../../workorders/screenFields';
+import type { WorkOrder } from '../../workorders/woTypes';
 import { ActivationRig } from './activationFixtures';
-import { BoxInfo } from '../fibre/boxInfo';
-import { ACTIVATION_BOX_ELEMENTS } from './activationBoxInfo';
-import { BoxPortAllocation } from './boxPortAllocation';
-import type { FibreBackend } from '../fibre/fibreBackend';
+import { BoxInfo } from '../../fibre/boxInfo';
+import { ACTIVATION_BOX_ELEMENTS } from '../activationBoxInfo';
+import { BoxPortAllocation } from '../boxPortAllocation';
+import type { FibreBackend } from '../../fibre/fibreBackend';
 import { FIBRE, INTERNET_TABLES } from './internetFixtures';
-import { registerBoxPortFlows } from './internetScreens';
-import { ManualBoxPort } from './manualBoxPort';
+import { registerBoxPortFlows } from '../internetScreens';
+import { ManualBoxPort } from '../manualBoxPort';
 
 const reason = (reasonid: string, n_reason: string, type: string) => ({ reasonid, n_reason, types: [{ type }] });
 

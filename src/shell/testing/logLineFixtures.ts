@@ -1,6 +1,6 @@
 // Test support: the logger's lines of each test, with the console kept quiet.
 import { afterEach, beforeEach, vi } from 'vitest';
-import { setLoggerSources } from './loggerQnd';
+import { setLoggerSources } from '../loggerQnd';
 
 /** The lines logged during the running test (emptied before each), in the logger's format. */
 export function logLinesOfEachTest(): string[] {

@@ -6,8 +6,8 @@ import type { TicketRequest } from '../../shell/activityManager';
 import type { ActivityRecord } from '../../shell/toaTypes';
 import type { WorkOrder } from '../../workorders/woTypes';
 import { MasterTableManager } from '../masterTableManager';
-import type { RequestConfig, RequestContext } from './context';
-import { requestScreens } from './screenSources';
+import type { RequestConfig, RequestContext } from '../requests/context';
+import { requestScreens } from '../requests/screenSources';
 
 export const ACTIVITY: ActivityRecord = {
   aid: 4815229,

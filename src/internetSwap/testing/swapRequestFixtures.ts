@@ -4,23 +4,23 @@
 // dialogs, toasts and progress dialog recorded, the SMS manager over a gateway number the
 // test sets, and the channel and the Wi-Fi set by the test. Run on fake timers.
 import { afterEach, beforeEach, vi } from 'vitest';
-import { DATOS, type Channel } from '../backend/connectionManager';
-import type { SmsKind } from '../backend/sms/smsKinds';
-import { SMSManager } from '../backend/SMSManager';
-import { ok, recordHost, ScriptedBackend, type Answer, type HostRecord } from '../internetActivation/activationFixtures';
-import { InternetActivation } from '../internetActivation/activation';
-import { FREE_BOXES } from '../internetActivation/boxPortFixtures';
-import { puedeCompletarPorOtroMedio } from '../shell/helpers';
-import { clearShellRegistry } from '../shell/shellRegistry';
-import type { RoutineDependencies } from '../tvActivation/ticketRoutine';
-import type { WwwReader } from '../workorders/closeSectionFixtures';
-import { resetComboHooks } from '../workorders/comboHooks';
-import { resetScreenControllers } from '../workorders/screenControllers';
-import type { WorkOrder } from '../workorders/woTypes';
-import { SwapCloseWithoutSwap } from './swapCloseWithoutSwap';
-import { modem, newModem, SwapRig } from './swapFixtures';
-import { SwapRequest } from './swapRequest';
-import { managerOrders } from '../tvActivation/testing/routineOrders';
+import { DATOS, type Channel } from '../../backend/connectionManager';
+import type { SmsKind } from '../../backend/sms/smsKinds';
+import { SMSManager } from '../../backend/SMSManager';
+import { ok, recordHost, ScriptedBackend, type Answer, type HostRecord } from '../../internetActivation/testing/activationFixtures';
+import { InternetActivation } from '../../internetActivation/activation';
+import { FREE_BOXES } from '../../internetActivation/testing/boxPortFixtures';
+import { puedeCompletarPorOtroMedio } from '../../shell/helpers';
+import { clearShellRegistry } from '../../shell/shellRegistry';
+import type { RoutineDependencies } from '../../tvActivation/ticketRoutine';
+import type { WwwReader } from '../../workorders/testing/closeSectionFixtures';
+import { resetComboHooks } from '../../workorders/comboHooks';
+import { resetScreenControllers } from '../../workorders/screenControllers';
+import type { WorkOrder } from '../../workorders/woTypes';
+import { SwapCloseWithoutSwap } from '../swapCloseWithoutSwap';
+import { modem, newModem, SwapRig } from './swapSectionFixtures';
+import { SwapRequest } from '../swapRequest';
+import { managerOrders } from '../../tvActivation/testing/routineOrderFixtures';
 
 export type SwapStep = 'store' | 'poll' | 'localization' | 'resource' | 'freePorts' | 'allocation' | 'changeDrop' | 'changeCTO';
 
