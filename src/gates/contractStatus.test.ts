@@ -9,7 +9,7 @@ import type { ActivityRecord } from '../shell/toaTypes';
 import { registerFinalizationHooks, resetFinalizationHooks } from '../workorders/finalizationHooks';
 import { ContractStatus, TEXT } from './contractStatus';
 import { FtthStatus } from './ftthStatus';
-import { closedWith, deferred, failed, gateSettings, isInGroup, later, recordingCloser, reply, scriptedBackEnd, shown, tap, useGateScreen, type Scripted } from './testing/gateFixtures';
+import { closedWith, deferred, failed, gateSettings, isInGroup, later, recordingCloser, reply, addressBackend, shown, tap, useGateScreen, type Scripted } from './testing/gateFixtures';
 
 const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
 const LOAD = 'customer-contract/load';
@@ -44,7 +44,7 @@ const loaded = (code: unknown, data: unknown = { customerEmail: 'elena.barrios@c
 
 function opened(scripts: Record<string, Scripted[]>, options: { activity?: ActivityRecord; mandatory?: boolean } = {}) {
   const activity = options.activity ?? contractVisit();
-  const backEnd = scriptedBackEnd(scripts);
+  const backEnd = addressBackend(scripts);
   const json = new JsonManager(fixtureContext({ activity }));
   const { closer, sent } = recordingCloser();
   // The fibre status plugin answers whether the visit holds an assured intervention, over the same back end.

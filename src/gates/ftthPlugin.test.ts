@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it, vi } from 'vitest';
 import { RESERVE_APPROVED, RESERVE_REFUSED } from './ftthPlugin';
 import { HANDLING_ERROR, NO_RESULT_WARNING } from './gateCommon';
-import { closedWith, failed, fibrePlugin, later, deferred, movingVisit, reply, scriptedBackEnd, shown, tap, useGateScreen, visit, type Scripted } from './testing/gateFixtures';
+import { closedWith, failed, fibrePlugin, later, deferred, movingVisit, reply, addressBackend, shown, tap, useGateScreen, visit, type Scripted } from './testing/gateFixtures';
 
 const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
 const CREATE = 'resource/createallocation';
@@ -19,7 +19,7 @@ const page = useGateScreen('ftthPlugin', (path) => readFileSync(join(WWW, path),
 const toasts = (): unknown[][] => page.host.of('showToast');
 
 function opened(activity: ReturnType<typeof visit>, scripts: Record<string, Scripted[]>) {
-  const backEnd = scriptedBackEnd(scripts);
+  const backEnd = addressBackend(scripts);
   const { plugin, sent } = fibrePlugin(activity, backEnd);
   plugin.initPlugin();
   return { backEnd, plugin, sent };

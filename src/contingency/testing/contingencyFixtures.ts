@@ -8,7 +8,7 @@ import { fixtureContext } from '../../backend/testing/requestFixtures';
 import { requestScreens, resetRequestScreens } from '../../backend/requests/screenSources';
 import type { LogCapture } from '../../backend/testing/requestLogFixtures';
 import { FtthStatus } from '../../gates/ftthStatus';
-import { gateSettings, installationType, isInGroup, recordingCloser, ScriptedBackEnd, TABLES, type Scripted } from '../../gates/testing/gateFixtures';
+import { gateSettings, installationType, isInGroup, recordingCloser, AddressBackend, TABLES, type Scripted } from '../../gates/testing/gateFixtures';
 import { createMemoryStore } from '../../platform/storage';
 import type { CloseMessage } from '../../shell/toaMessages';
 import type { ActivityRecord } from '../../shell/toaTypes';
@@ -72,7 +72,7 @@ export interface FibreOpsFake extends FibreActivationOps {
   readonly errorsHandled: unknown[];
 }
 
-function fibreOps(backEnd: ScriptedBackEnd): FibreOpsFake {
+function fibreOps(backEnd: AddressBackend): FibreOpsFake {
   const errorsHandled: unknown[] = [];
   return {
     errorsHandled,
@@ -87,7 +87,7 @@ function fibreOps(backEnd: ScriptedBackEnd): FibreOpsFake {
 
 export interface Rig {
   readonly plugin: Contingencia;
-  readonly backEnd: ScriptedBackEnd;
+  readonly backEnd: AddressBackend;
   readonly activity: ActivityRecord;
   readonly wo: WorkOrder;
   /** Every screen change asked: destination and origin. */
@@ -109,7 +109,7 @@ export interface Rig {
  * The plugin on the page, over the scripted back end: its activation and swap polls take
  * the scripted replies of `activation/ticket/<ticket>` and `swap/ticket/<ticket>`.
  */
-export function contingencyRig(settings: RigSettings = {}, backEnd = new ScriptedBackEnd()): Rig {
+export function contingencyRig(settings: RigSettings = {}, backEnd = new AddressBackend()): Rig {
   const activity: ActivityRecord = { technicianId: 'TEC-41055' };
   const wo = new WoManager({ store: createMemoryStore() }).getWo();
   const page = new FormPage(() => document, 'test');

@@ -93,9 +93,11 @@ export interface SentRequest {
 
 /**
  * Answers each address (its path after "/api/v1/", without the query) from its script,
- * in order; the last entry answers every request after it.
+ * in order; the last entry answers every request after it. An address without a script
+ * fails, and a reply can be held for the test to give (`later`). The Internet rigs'
+ * `StepBackend` answers by step instead, with a default per step and delays on the clock.
  */
-export class ScriptedBackEnd {
+export class AddressBackend {
   readonly sent: SentRequest[] = [];
   private readonly scripts = new Map<string, Scripted[]>();
 
@@ -122,8 +124,8 @@ export class ScriptedBackEnd {
 }
 
 /** A scripted back end with a script for each path. */
-export function scriptedBackEnd(scripts: Readonly<Record<string, Scripted[]>>): ScriptedBackEnd {
-  const backEnd = new ScriptedBackEnd();
+export function addressBackend(scripts: Readonly<Record<string, Scripted[]>>): AddressBackend {
+  const backEnd = new AddressBackend();
   for (const [path, replies] of Object.entries(scripts)) backEnd.script(path, ...replies);
   return backEnd;
 }
@@ -197,7 +199,7 @@ export function gateSettings(values: { limit?: number; interval?: number; moving
  * The fibre status plugin as the page wires it: its reservation step, the request builders
  * reading both, one closer, over the scripted back end; the contingency hooks count their calls.
  */
-export function fibreStatusPlugin(activity: ActivityRecord, backEnd: ScriptedBackEnd, settings = gateSettings(), reserveOptions: CreateNewReserveOptions = {}) {
+export function fibreStatusPlugin(activity: ActivityRecord, backEnd: AddressBackend, settings = gateSettings(), reserveOptions: CreateNewReserveOptions = {}) {
   const { closer, sent } = recordingCloser();
   const contingencyCalls: string[] = [];
   const contingency: ContingencyHooks = {
@@ -243,7 +245,7 @@ export function fibreStatusPlugin(activity: ActivityRecord, backEnd: ScriptedBac
 }
 
 /** The fibre reservation plugin over the scripted back end and the stand-in's master tables. */
-export function fibrePlugin(activity: ActivityRecord, backEnd: ScriptedBackEnd, settings = gateSettings()) {
+export function fibrePlugin(activity: ActivityRecord, backEnd: AddressBackend, settings = gateSettings()) {
   const { closer, sent } = recordingCloser();
   const json = new JsonManager(fixtureContext({ activity, wo: fibreOrder() }));
   const plugin = new FtthPlugin({

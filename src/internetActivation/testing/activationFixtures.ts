@@ -144,9 +144,11 @@ export function recordHost(record: HostRecord, wifi: () => boolean): void {
 
 /**
  * A back end answered per step: each request is recorded with the second it left and gets
- * the step's answers in turn, the last one (else the step's default) again and again.
+ * the step's answers in turn, the last one (else the step's default) again and again; an
+ * answer may come after a delay of the fake clock. (The gates' `AddressBackend` answers by
+ * address, with no defaults.)
  */
-export class ScriptedBackend<S extends string> {
+export class StepBackend<S extends string> {
   readonly script: Partial<Record<S, Answer[]>> = {};
   readonly sent: Sent<S>[] = [];
 
@@ -189,10 +191,10 @@ export class ActivationRig extends InternetRig {
   activity: ActivityRecord = { customerId: '70098120', technicianId: 'TEC-1' };
   /** The position the host gives, answered at once; none leaves the request unanswered. */
   position: [string, string] | undefined = ['-31.4201', '-64.1888'];
-  private readonly scriptedBackend = new ScriptedBackend<Step>(STEP_OF, DEFAULTS, () => this.seconds());
+  private readonly stepBackend = new StepBackend<Step>(STEP_OF, DEFAULTS, () => this.seconds());
   /** Answers per step, taken in turn; the last one (else the default) again and again. */
-  readonly script = this.scriptedBackend.script;
-  readonly sent = this.scriptedBackend.sent;
+  readonly script = this.stepBackend.script;
+  readonly sent = this.stepBackend.sent;
   readonly okDialogs: string[] = [];
   readonly titledDialogs: [string, string | undefined][] = [];
   readonly toastLog: string[] = [];
@@ -275,16 +277,16 @@ export class ActivationRig extends InternetRig {
   }
 
   protected answer(method: string, url: string, record?: unknown): Promise<unknown> {
-    return this.scriptedBackend.answer(method, url, record);
+    return this.stepBackend.answer(method, url, record);
   }
 
   /** The seconds at which a step was sent. */
   times(step: Step): number[] {
-    return this.scriptedBackend.times(step);
+    return this.stepBackend.times(step);
   }
 
   steps(): Step[] {
-    return this.scriptedBackend.steps();
+    return this.stepBackend.steps();
   }
 
   /** Opens the order's screen and its activation section, and types the fields. */

@@ -7,7 +7,7 @@ import { afterEach, beforeEach, vi } from 'vitest';
 import { DATOS, type Channel } from '../../backend/connectionManager';
 import type { SmsKind } from '../../backend/sms/smsKinds';
 import { SMSManager } from '../../backend/SMSManager';
-import { ok, recordHost, ScriptedBackend, type Answer, type HostRecord } from '../../internetActivation/testing/activationFixtures';
+import { ok, recordHost, StepBackend, type Answer, type HostRecord } from '../../internetActivation/testing/activationFixtures';
 import { InternetActivation } from '../../internetActivation/activation';
 import { FREE_BOXES } from '../../internetActivation/testing/boxPortFixtures';
 import { puedeCompletarPorOtroMedio } from '../../shell/helpers';
@@ -89,10 +89,10 @@ export class SwapRequestRig extends SwapRig implements HostRecord {
   gateway = '5491100000000';
   /** The intervention's finalize throws instead of starting. */
   finalizeThrows = false;
-  private readonly scriptedBackend = new ScriptedBackend<SwapStep>(STEP_OF, DEFAULTS, () => this.seconds());
+  private readonly stepBackend = new StepBackend<SwapStep>(STEP_OF, DEFAULTS, () => this.seconds());
   /** Answers per step, taken in turn; the last one (else the default) again and again. */
-  readonly script = this.scriptedBackend.script;
-  readonly sent = this.scriptedBackend.sent;
+  readonly script = this.stepBackend.script;
+  readonly sent = this.stepBackend.sent;
   readonly okDialogs: string[] = [];
   readonly titledDialogs: [string, string | undefined][] = [];
   readonly toastLog: string[] = [];
@@ -120,7 +120,7 @@ export class SwapRequestRig extends SwapRig implements HostRecord {
     this.inventory.extensor.push({ technologyid: 'RWF6', technologyname: 'Repetidor', serie: 'RPT-OLD', model: 'AX3000' });
     recordHost(this, () => this.wifi);
     const activation = new InternetActivation(this.act, {
-      send: (method, url, _timeout, record) => this.scriptedBackend.answer(method, url, record),
+      send: (method, url, _timeout, record) => this.stepBackend.answer(method, url, record),
       getUpdateResource: (modemi, callback) => callback({ serialnumber: modemi.serie, box: modemi.newbox ?? modemi.box, port: modemi.newftthport ?? modemi.ftthport }),
       getUpdateResourceAsyncRequest: (drop, cto) => ({ serialnumber: this.wo.getWo().modemi?.serie, nfc_drop: drop, nfc_cto: cto }),
       timeoutUR: () => 120000,
@@ -141,8 +141,8 @@ export class SwapRequestRig extends SwapRig implements HostRecord {
     });
     const routine: RoutineDependencies = {
       chooseChannel: (onChannel, onNone) => this.chooseChannel(onChannel, onNone),
-      post: (url, _timeout, record, okay, fail) => this.scriptedBackend.answer('POST', url, record).then(okay, fail),
-      get: (url, _timeout, okay, fail) => this.scriptedBackend.answer('GET', url).then(okay, fail),
+      post: (url, _timeout, record, okay, fail) => this.stepBackend.answer('POST', url, record).then(okay, fail),
+      get: (url, _timeout, okay, fail) => this.stepBackend.answer('GET', url).then(okay, fail),
       // The writer asks for the position (code 8) and hands its text over once it has it.
       generateSMS: (layout) => {
         this.smsLayouts.push(layout);
@@ -161,7 +161,7 @@ export class SwapRequestRig extends SwapRig implements HostRecord {
     };
     this.request = new SwapRequest(this.swap, {
       chooseChannel: (onChannel, onNone) => this.chooseChannel(onChannel, onNone),
-      post: (url, _timeout, record) => this.scriptedBackend.answer('POST', url, record),
+      post: (url, _timeout, record) => this.stepBackend.answer('POST', url, record),
       getRequestSInternet: (activationType, oldSerial, newSerial, serviceCode, callback) =>
         callback({ operationType: 'swap', activationType, woNumber: this.wo.getWo().nroWO, serialModemReplaced: oldSerial, serialModemNew: newSerial, FullfilmentServiceCode: serviceCode }),
       getRequestATLocalization: () => ({ woNumber: this.wo.getWo().nroWO, latitude: this.swap.getLat(), longitude: this.swap.getLong() }),
@@ -219,15 +219,15 @@ export class SwapRequestRig extends SwapRig implements HostRecord {
   }
 
   protected answer(method: string, url: string, record?: unknown): Promise<unknown> {
-    return this.scriptedBackend.answer(method, url, record);
+    return this.stepBackend.answer(method, url, record);
   }
 
   times(step: SwapStep): number[] {
-    return this.scriptedBackend.times(step);
+    return this.stepBackend.times(step);
   }
 
   steps(): SwapStep[] {
-    return this.scriptedBackend.steps();
+    return this.stepBackend.steps();
   }
 
   /** The orders to report, as stored. */
