@@ -19,7 +19,7 @@ import { startLogger } from '../../src/shell/loggerQnd';
 import { getMsgManager, registerHostResultReceiver, type HostResultMessage } from '../../src/shell/msgManager';
 import type { ActivityRecord } from '../../src/shell/toaTypes';
 import { woManager } from '../../src/workorders/woManager';
-import type { WorkOrder } from '../../src/workorders/woTypes';
+import type { WorkOrder } from '../../src/shell/woTypes';
 
 const events: string[] = [];
 const replies: SmsReply[] = [];

@@ -5,7 +5,7 @@ import { captureLog, type LogCapture } from './testing/requestLogFixtures';
 import { other, sqf } from './testing/smsFixtures';
 import type { SmsFailure, SmsKind, SmsReply } from './sms/smsKinds';
 import { SMSManager } from './SMSManager';
-import type { WorkOrder } from '../workorders/woTypes';
+import type { WorkOrder } from '../shell/woTypes';
 
 const NUMBER = '5491100000000';
 const DATE = '202603141340';

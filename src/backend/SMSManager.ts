@@ -11,7 +11,7 @@ import { getTime } from '../shell/helpers';
 import { guardLine } from '../shell/hostBridge';
 import { logg } from '../shell/loggerQnd';
 import type { HostResultMessage } from '../shell/msgManager';
-import type { WorkOrder } from '../workorders/woTypes';
+import type { WorkOrder } from '../shell/woTypes';
 import { masterTableManager } from './masterTableManager';
 import type { Scalar } from './masterTables/matching';
 import { registeredSmsFlow } from './sms/smsFlows';

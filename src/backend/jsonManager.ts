@@ -11,7 +11,7 @@ import * as quality from './requests/quality';
 import * as resources from './requests/resources';
 import * as serviceOrders from './requests/serviceOrders';
 import type { ActivationType, ServiceOrderCallback, Serial } from './requests/serviceOrders';
-import type { Modemi, WorkOrder } from '../workorders/woTypes';
+import type { Modemi, WorkOrder } from '../shell/woTypes';
 
 export type { RequestConfig, RequestContext } from './requests/context';
 export type * from './requests/screenSources';

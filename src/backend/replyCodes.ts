@@ -2,7 +2,7 @@
 // number) with the codes that mean a service behind the back end failed, the ticket a store
 // reply hands out and the text a failure shows. Pure: shared by the quality request, the
 // activation routine and the resend of queued quality reports.
-import type { Ticket } from '../workorders/woTypes';
+import type { Ticket } from '../shell/woTypes';
 
 /** Reply status codes that mean a service behind the back end failed. */
 export const CODIGOS_ERROR: readonly number[] = Object.freeze([410, 408, 501, 502, 503, 504]);
@@ -10,6 +10,11 @@ export const CODIGOS_ERROR: readonly number[] = Object.freeze([410, 408, 501, 50
 /** A status code as text or number, read as an integer (a text by its leading digits). */
 export function readStatusCode(value: unknown): number {
   return typeof value === 'number' ? Math.trunc(value) : parseInt(String(value), 10);
+}
+
+/** A status code given as a text or as a number: "200" and 200 are one code. */
+export function isStatusCode(value: unknown, code: number): boolean {
+  return value === code || value === String(code);
 }
 
 export function isExternalServiceError(statusCode: unknown): boolean {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Ticket, WorkOrder } from '../workorders/woTypes';
+import type { Ticket, WorkOrder } from '../shell/woTypes';
 import { lteOrder, tvOrder } from './testing/requestFixtures';
 import { registerRequestScreen } from './requests/screenSources';
 import { logOfEachTest } from './testing/requestLogFixtures';

@@ -15,7 +15,7 @@ import { getPlugin } from '../shell/velstraToaPlugin';
 import type { RoutineDependencies } from '../tvActivation/ticketRoutine';
 import { pageManager } from '../workorders/pageManager';
 import { SCREEN } from '../workorders/screenIds';
-import type { WorkOrder } from '../workorders/woTypes';
+import type { WorkOrder } from '../shell/woTypes';
 import { ContingencyFibre, type FibreSettings } from './contingencyFibre';
 import { ContingencyForms, type ReasonLists } from './contingencyForms';
 import { ContingencyOrders, type OrderSettings } from './contingencyOrders';

@@ -24,7 +24,7 @@ import { RunSlot, runSchedule, type Run } from '../shell/pollingRuns';
 import { hasValue } from '../shell/toaTypes';
 import { isInterventionSuccess } from '../workorders/interventionCloseOut';
 import { woManager } from '../workorders/woManager';
-import type { WorkOrder } from '../workorders/woTypes';
+import type { WorkOrder } from '../shell/woTypes';
 import type { AiFlow, ContingencyForms } from './contingencyForms';
 import { AI_ROW, FIBRE_OPERATOR, FIELD, ROW, shownText } from './contingencyPage';
 import { fibreActivation, type FibreActivationOps } from './fibreActivationHooks';

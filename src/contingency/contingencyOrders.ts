@@ -23,7 +23,7 @@ import { RunSlot } from '../shell/pollingRuns';
 import type { ActivityRecord } from '../shell/toaTypes';
 import { TICKET_SLOT, TicketRoutine, type RoutineDependencies, type TicketRoutineConfig } from '../tvActivation/ticketRoutine';
 import { woManager } from '../workorders/woManager';
-import type { WorkOrder } from '../workorders/woTypes';
+import type { WorkOrder } from '../shell/woTypes';
 import type { ContingencyFibre } from './contingencyFibre';
 import type { ContingencyForms } from './contingencyForms';
 import { COMPLETE_FIELDS, DEFAULT_OPTION, FIELD, TECHNOLOGY } from './contingencyPage';

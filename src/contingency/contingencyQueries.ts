@@ -14,7 +14,7 @@ import { HTTP_POST_OPERATION } from '../shell/globals';
 import { logg } from '../shell/loggerQnd';
 import type { ActivityRecord } from '../shell/toaTypes';
 import { woManager } from '../workorders/woManager';
-import type { WorkOrder } from '../workorders/woTypes';
+import type { WorkOrder } from '../shell/woTypes';
 import type { ContingencyForms } from './contingencyForms';
 import { COMPLETE_FIELDS, FIELD, PANEL, ROW, shownText } from './contingencyPage';
 import { logText } from '../shell/logText';

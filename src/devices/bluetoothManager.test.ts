@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryStore } from '../platform/storage';
 import { collectLog, loadedTables, select, showScreen } from '../workorders/testing/closeSectionFixtures';
 import { WoManager } from '../workorders/woManager';
-import type { WorkOrder } from '../workorders/woTypes';
+import type { WorkOrder } from '../shell/woTypes';
 import { BluetoothManager, BT_TEXTS, type BluetoothHost } from './bluetoothManager';
 
 const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');

@@ -3,7 +3,7 @@
 // that is not what the host is meant to give is no answer, and the reading ends on it.
 // Only the result's entries are taken one by one: an unreadable one is left out alone.
 import type { Transponder } from '../backend/masterTables/tables';
-import type { TransponderValue } from '../workorders/woTypes';
+import type { TransponderValue } from '../shell/woTypes';
 
 /** The result codes of the host's reading. */
 export const BLUETOOTH_CODES = Object.freeze({

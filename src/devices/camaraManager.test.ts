@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { loadFragment } from '../platform/fragments';
 import { logLinesOfEachTest } from '../shell/testing/logLineFixtures';
-import type { Photo } from '../workorders/woTypes';
+import type { Photo } from '../shell/woTypes';
 import { CamaraManager, PREVIEW_BUTTONS } from './camaraManager';
 
 const lines = logLinesOfEachTest();

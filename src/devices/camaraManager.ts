@@ -9,7 +9,7 @@ import { logg } from '../shell/loggerQnd';
 import { pageManager } from '../workorders/pageManager';
 import { SCREEN } from '../workorders/screenIds';
 import { woManager } from '../workorders/woManager';
-import type { Photo } from '../workorders/woTypes';
+import type { Photo } from '../shell/woTypes';
 
 const SKY_PHOTO_ACTION = 'foto del estado del cielo';
 /** The buttons of the `previews` fragment. */

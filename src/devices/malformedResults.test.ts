@@ -9,7 +9,7 @@ import { createMemoryStore } from '../platform/storage';
 import { MsgManager, type HostResultMessage } from '../shell/msgManager';
 import { logLinesOfEachTest } from '../shell/testing/logLineFixtures';
 import { WoManager } from '../workorders/woManager';
-import type { Photo } from '../workorders/woTypes';
+import type { Photo } from '../shell/woTypes';
 import { CamaraManager, PHOTO_NOT_RECEIVED } from './camaraManager';
 import { MAX_SERIAL_LENGTH, NFC_NOT_READ, NFCManager } from './nfcManager';
 import { QR_NOT_READ, QrManager } from './qrManager';

@@ -12,7 +12,7 @@ import { createMemoryStore } from '../platform/storage';
 import { logLinesOfEachTest } from '../shell/testing/logLineFixtures';
 import type { WoScreenHooks } from '../workorders/woHooks';
 import { WoManager } from '../workorders/woManager';
-import type { WorkOrder } from '../workorders/woTypes';
+import type { WorkOrder } from '../shell/woTypes';
 import { GPS_CODES, type PositionCode } from './positionConsumers';
 import { DATE_NOT_VALID, IRD_NOT_FOUND, MATERIAL_NOT_FOUND, QR_NOT_READ, QrManager, type QrConfig } from './qrManager';
 import { TranspondersPosition } from './transpondersPosition';

@@ -22,7 +22,7 @@ import { navigationHooks } from '../workorders/navigationHooks';
 import { comboManager, screenController } from '../workorders/screenControllers';
 import { SCREEN } from '../workorders/screenIds';
 import { woManager, type WoManager } from '../workorders/woManager';
-import type { TransponderValue } from '../workorders/woTypes';
+import type { TransponderValue } from '../shell/woTypes';
 import { gpsManager } from './gpsManager';
 import {
   antennaNames,

@@ -2,7 +2,7 @@
 // free boxes and ports, the booking creation and the neighbour query. On these endpoints
 // only the number 200 is a success (the text "200" is not); a wait is 203 in either form.
 // Pure: no page, timers or back end.
-import { isStatusCode } from '../internetActivation/canCreateReplies';
+import { isStatusCode } from '../backend/replyCodes';
 
 /** The result of one allocation request. */
 export const ALLOCATION_RESULT = Object.freeze({

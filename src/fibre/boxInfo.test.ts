@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { choose, click } from '../workorders/testing/closeSectionFixtures';
-import type { WorkOrder } from '../workorders/woTypes';
+import type { WorkOrder } from '../shell/woTypes';
 import { activationRigOfEachTest, ok, run, type Answer } from '../internetActivation/testing/activationFixtures';
 import { BOX_INFO_TEXTS, coordinate } from './boxInfo';
 import { BoxPortRig, FIBRE_ORDER, FREE_BOXES } from '../internetActivation/testing/boxPortFixtures';

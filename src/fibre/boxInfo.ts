@@ -13,7 +13,7 @@ import { toastForOrder } from '../workorders/runOrders';
 import { matches } from '../backend/masterTables/matching';
 import { boxPortName, freeBoxes, type FreeBox } from '../workorders/boxPortLists';
 import { newIconButton } from '../workorders/iconButton';
-import type { Modemi, WorkOrder } from '../workorders/woTypes';
+import type { Modemi, WorkOrder } from '../shell/woTypes';
 import type { SectionPage } from '../internetActivation/sectionPage';
 import { availableBoxes, judgeNeighbourReply } from './allocationReplies';
 import { pageFibreBackend, type FibreBackend } from './fibreBackend';

@@ -9,7 +9,7 @@ import type { ReasonRow } from '../backend/masterTables/tables';
 import type { SectionPage } from '../internetActivation/sectionPage';
 import type { FreeBox } from '../workorders/boxPortLists';
 import { hasTag, reasonList, textOf } from '../workorders/closeReasons';
-import type { Modemi, WorkOrder } from '../workorders/woTypes';
+import type { Modemi, WorkOrder } from '../shell/woTypes';
 import { judgeChangeReply, type ChangeVerdict } from './allocationReplies';
 
 /** The change reason's row and list of a section. */

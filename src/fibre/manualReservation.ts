@@ -2,7 +2,7 @@
 // the confirmed pair, recorded once when the first edit starts, and the way back to it.
 import type { SectionPage } from '../internetActivation/sectionPage';
 import { hasValue } from '../shell/toaTypes';
-import type { Modemi } from '../workorders/woTypes';
+import type { Modemi } from '../shell/woTypes';
 
 /** The box and port fields an edit works on. */
 export interface PairFields {

@@ -17,7 +17,7 @@ import { getComboManager } from '../workorders/comboManager';
 import { pageManager } from '../workorders/pageManager';
 import { toolbarHooks } from '../workorders/navigationHooks';
 import { woManager, type WoManager } from '../workorders/woManager';
-import type { Modemi, WorkOrder } from '../workorders/woTypes';
+import type { Modemi, WorkOrder } from '../shell/woTypes';
 import {
   controlsManagementAfterSuccessfulCanCreate,
   disableActivationButton,

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DATOS, SMS } from '../backend/connectionManager';
 import { click } from '../workorders/testing/closeSectionFixtures';
-import type { WorkOrder } from '../workorders/woTypes';
+import type { WorkOrder } from '../shell/woTypes';
 import { ActivationRig, activationRigOfEachTest, failure, inStock, ok, run, ticketStatus, type Answer } from './testing/activationFixtures';
 import { byId, FIBRE, isShown } from './testing/internetFixtures';
 

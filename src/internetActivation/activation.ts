@@ -25,7 +25,7 @@ import { toastForOrder } from '../workorders/runOrders';
 import { pageManager } from '../workorders/pageManager';
 import { SCREEN } from '../workorders/screenIds';
 import { woManager } from '../workorders/woManager';
-import type { Modemi, WorkOrder } from '../workorders/woTypes';
+import type { Modemi, WorkOrder } from '../shell/woTypes';
 import { activarInt, type ActivarInt } from './activarInt';
 import { autoInstallReason, firstError, isNumber200, isUpdated, judgeMacReply } from './activationReplies';
 import { CanCreate, type CanCreateDependencies } from './canCreate';

@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { choose, click, optionTexts, select } from '../workorders/testing/closeSectionFixtures';
-import type { WorkOrder } from '../workorders/woTypes';
+import type { WorkOrder } from '../shell/woTypes';
 import { ACTIVAR_INT } from './activarInt';
 import { disableUpdateBoxAndPortButtons } from './activarIntControls';
 import { activationRigOfEachTest, ok, run, type Answer } from './testing/activationFixtures';

@@ -17,7 +17,7 @@ import { boxPortName, freeBoxes } from '../workorders/boxPortLists';
 import { textOf } from '../workorders/closeReasons';
 import { toastForOrder } from '../workorders/runOrders';
 import { getComboManager, type ComboManager } from '../workorders/comboManager';
-import type { Modemi, WorkOrder } from '../workorders/woTypes';
+import type { Modemi, WorkOrder } from '../shell/woTypes';
 import { ACTIVAR_INT, activarInt, type ActivarInt } from './activarInt';
 import type { Run } from '../shell/pollingRuns';
 import {

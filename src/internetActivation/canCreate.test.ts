@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { WorkOrder } from '../workorders/woTypes';
+import type { WorkOrder } from '../shell/woTypes';
 import { ActivationRig, activationRigOfEachTest, hsm, ok, refusal, run, type Answer } from './testing/activationFixtures';
 import { judgeCanCreateReply } from './canCreateReplies';
 import { CAN_CREATE_TEXTS } from './canCreate';

@@ -20,7 +20,7 @@ import { logg } from '../shell/loggerQnd';
 import { runSchedule, type OrderKey, type Run } from '../shell/pollingRuns';
 import { toastForOrder } from '../workorders/runOrders';
 import { woHooks } from '../workorders/woHooks';
-import type { WorkOrder } from '../workorders/woTypes';
+import type { WorkOrder } from '../shell/woTypes';
 import type { ActivarInt } from './activarInt';
 import {
   controlsManagementAfterSuccessfulCanCreate,

@@ -9,7 +9,7 @@ import { TOAST_TYPE } from '../shell/browserToast';
 import { dialogs, hideProgDialog, showOkDialog, showProgDialog } from '../shell/dialogs';
 import { logg } from '../shell/loggerQnd';
 import { hasValue } from '../shell/toaTypes';
-import type { Modemi } from '../workorders/woTypes';
+import type { Modemi } from '../shell/woTypes';
 import { activarInt, type ActivarInt } from './activarInt';
 import { enableActivationButton } from './activarIntControls';
 import { isValidBoxPort } from './activarIntFields';

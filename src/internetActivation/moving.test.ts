@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { click } from '../workorders/testing/closeSectionFixtures';
-import type { WorkOrder } from '../workorders/woTypes';
+import type { WorkOrder } from '../shell/woTypes';
 import { activationRigOfEachTest, failure, ok, run, type Answer } from './testing/activationFixtures';
 import { byId, isShown } from './testing/internetFixtures';
 import { DEVICE_REPLY, EXISTING_SERIAL, MNET_ORDER, MovingRig } from './testing/movingFixtures';

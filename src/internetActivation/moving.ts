@@ -27,7 +27,7 @@ import { hasValue, type ActivityRecord } from '../shell/toaTypes';
 import { toastForOrder } from '../workorders/runOrders';
 import { woHooks } from '../workorders/woHooks';
 import { woManager } from '../workorders/woManager';
-import type { WorkOrder } from '../workorders/woTypes';
+import type { WorkOrder } from '../shell/woTypes';
 import { activarInt, type ActivarInt } from './activarInt';
 import { boxAndPortButtonsLocked, disableMovingButton, enableMovingButton } from './activarIntControls';
 import { chosenValue, internetActivation, type InternetActivation } from './activation';

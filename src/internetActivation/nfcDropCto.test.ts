@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { showProgDialog } from '../shell/dialogs';
 import { click } from '../workorders/testing/closeSectionFixtures';
-import type { WorkOrder } from '../workorders/woTypes';
+import type { WorkOrder } from '../shell/woTypes';
 import { activationRigOfEachTest, failure, ok, run, type Answer } from './testing/activationFixtures';
 import { FIBRE_ORDER } from './testing/boxPortFixtures';
 import { FibreAiRig } from './testing/fibreAiFixtures';

@@ -13,7 +13,7 @@ import { dialogs, hideProgDialog, showOkDialog, showProgDialog } from '../shell/
 import { NET_PROVIDER } from '../shell/globals';
 import { logg } from '../shell/loggerQnd';
 import { hasValue } from '../shell/toaTypes';
-import type { Modemi, WorkOrder } from '../workorders/woTypes';
+import type { Modemi, WorkOrder } from '../shell/woTypes';
 import { ACTIVAR_INT, activarInt, type ActivarInt } from './activarInt';
 import { nfcReadsComplete } from './activarIntControls';
 import { judgeChangeReply, type AllocationResult, type ChangeVerdict } from '../fibre/allocationReplies';

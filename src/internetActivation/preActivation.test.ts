@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { click } from '../workorders/testing/closeSectionFixtures';
-import type { WorkOrder } from '../workorders/woTypes';
+import type { WorkOrder } from '../shell/woTypes';
 import { activationRigOfEachTest, failure, inStock, ok, run, ticketStatus, type Answer, type Step } from './testing/activationFixtures';
 import { AI_ORDER, FibreAiRig } from './testing/fibreAiFixtures';
 import { byId, isShown } from './testing/internetFixtures';

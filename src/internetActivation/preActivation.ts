@@ -23,7 +23,7 @@ import { pageFibreBackend, type FibreBackend } from '../fibre/fibreBackend';
 import { pageRunSettings, RETRY_TIME_OUT_TEXT, type FibreRunSettings } from '../fibre/allocationRetry';
 import { runSchedule, type Run } from '../shell/pollingRuns';
 import { toastForOrder } from '../workorders/runOrders';
-import type { WorkOrder } from '../workorders/woTypes';
+import type { WorkOrder } from '../shell/woTypes';
 import type { PreActivationValues } from './sectionRuns';
 import { judgePreActivationReply, preActivationRefusal, preActivationStatus } from './preActivationReplies';
 

@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { click, closeAs, isHidden } from '../workorders/testing/closeSectionFixtures';
-import type { WorkOrder } from '../workorders/woTypes';
+import type { WorkOrder } from '../shell/woTypes';
 import { activationRigOfEachTest, failure, hsm, ok, refusal, run, type Answer, type Step } from './testing/activationFixtures';
 import { byId, type } from './testing/internetFixtures';
 import { GPS_CODES, positionConsumer } from '../devices/positionConsumers';

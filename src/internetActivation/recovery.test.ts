@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { click } from '../workorders/testing/closeSectionFixtures';
-import type { WorkOrder } from '../workorders/woTypes';
+import type { WorkOrder } from '../shell/woTypes';
 import { activationRigOfEachTest } from './testing/activationFixtures';
 import { FIBRE_AI_TABLES, FibreAiRig, RECOVERY_ORDER } from './testing/fibreAiFixtures';
 import { byId, isShown } from './testing/internetFixtures';

@@ -3,7 +3,7 @@
 import type { OrderKey, RunOrders } from '../shell/pollingRuns';
 import { findOrder, runOrders, type OrderPlaces } from '../workorders/runOrders';
 import type { WoManager } from '../workorders/woManager';
-import type { WorkOrder } from '../workorders/woTypes';
+import type { WorkOrder } from '../shell/woTypes';
 
 export class SectionOrders {
   readonly places: OrderPlaces;

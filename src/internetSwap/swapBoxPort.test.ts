@@ -9,7 +9,7 @@ import { FREE_BOXES } from '../internetActivation/testing/boxPortFixtures';
 import { byId, isShown, useLanguageTexts } from '../internetActivation/testing/internetFixtures';
 import { namedToasts, openOtherOrder } from '../internetActivation/testing/visitOrderFixtures';
 import { choose, click, optionTexts, select } from '../workorders/testing/closeSectionFixtures';
-import type { ExistingModem, Modemi, WorkOrder } from '../workorders/woTypes';
+import type { ExistingModem, Modemi, WorkOrder } from '../shell/woTypes';
 import { BOX_PORT_TEXTS, changeReasonType } from './swapBoxPort';
 import { BOX_REASON, DROP_REASON, PORT_REASON, swapFibreRigOfEachTest, type SwapFibreRig } from './testing/swapFibreFixtures';
 

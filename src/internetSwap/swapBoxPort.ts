@@ -30,7 +30,7 @@ import { boxPortName, freeBoxes } from '../workorders/boxPortLists';
 import { textOf } from '../workorders/closeReasons';
 import { getComboManager, type ComboManager } from '../workorders/comboManager';
 import { toastForOrder } from '../workorders/runOrders';
-import type { ExistingModem, Modemi, WorkOrder } from '../workorders/woTypes';
+import type { ExistingModem, Modemi, WorkOrder } from '../shell/woTypes';
 import { SWAP_FIELD } from './swapChecks';
 import { swapCloseWithoutSwap } from './swapCloseWithoutSwap';
 import { swapInt, type SwapBoxPortValues, type SwapInt } from './swapInt';

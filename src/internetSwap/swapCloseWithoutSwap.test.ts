@@ -6,7 +6,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { run } from '../internetActivation/testing/activationFixtures';
 import { byId, FIBRE, isShown, useLanguageTexts } from '../internetActivation/testing/internetFixtures';
 import { click, select } from '../workorders/testing/closeSectionFixtures';
-import type { Modemi, WorkOrder } from '../workorders/woTypes';
+import type { Modemi, WorkOrder } from '../shell/woTypes';
 import { CLOSE_TEXTS } from './swapCloseWithoutSwap';
 import { swapRequestRigOfEachTest, type SwapRequestRig } from './testing/swapRequestFixtures';
 

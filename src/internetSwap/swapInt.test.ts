@@ -7,7 +7,7 @@ import { byId, isShown, type, useLanguageTexts } from '../internetActivation/tes
 import { choose, click, optionTexts, select } from '../workorders/testing/closeSectionFixtures';
 import { resetComboHooks } from '../workorders/comboHooks';
 import { resetScreenControllers } from '../workorders/screenControllers';
-import type { WorkOrder } from '../workorders/woTypes';
+import type { WorkOrder } from '../shell/woTypes';
 import { modem, newModem, SwapRig } from './testing/swapSectionFixtures';
 import { NO_SCROLL_CLASS, type SwapInt } from './swapInt';
 

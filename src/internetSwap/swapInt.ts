@@ -28,7 +28,7 @@ import { toolbarHooks } from '../workorders/navigationHooks';
 import { asSelect } from '../workorders/selectLists';
 import { woHooks } from '../workorders/woHooks';
 import { woManager, type WoManager } from '../workorders/woManager';
-import type { ExistingModem, Modemi, WorkOrder } from '../workorders/woTypes';
+import type { ExistingModem, Modemi, WorkOrder } from '../shell/woTypes';
 import * as checks from './swapChecks';
 import { setupPlan, showPlan, SWAP_HIDDEN_ELEMENTS, SWAP_POPUPS, type SetupEffect, type SetupStep } from './swapIntSetup';
 

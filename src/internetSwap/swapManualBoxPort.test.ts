@@ -6,7 +6,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { failure, ok, run, type Answer } from '../internetActivation/testing/activationFixtures';
 import { byId, isShown, type, useLanguageTexts } from '../internetActivation/testing/internetFixtures';
 import { click } from '../workorders/testing/closeSectionFixtures';
-import type { Modemi, WorkOrder } from '../workorders/woTypes';
+import type { Modemi, WorkOrder } from '../shell/woTypes';
 import { BOX_REASON, PORT_REASON, swapFibreRigOfEachTest, type SwapFibreRig } from './testing/swapFibreFixtures';
 import { MANUAL_TEXTS } from './swapManualBoxPort';
 

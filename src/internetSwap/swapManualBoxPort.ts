@@ -14,7 +14,7 @@ import { dialogs, hideProgDialog, showOkDialog, showProgDialog } from '../shell/
 import { logg } from '../shell/loggerQnd';
 import { hasValue } from '../shell/toaTypes';
 import { textOf } from '../workorders/closeReasons';
-import type { Modemi } from '../workorders/woTypes';
+import type { Modemi } from '../shell/woTypes';
 import { pageSwapFibreBackend, swapBoxPort, where, type SwapFibreBackend } from './swapBoxPort';
 import { SWAP_FIELD } from './swapChecks';
 import { swapInt, type SwapInt } from './swapInt';

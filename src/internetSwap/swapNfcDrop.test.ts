@@ -7,7 +7,7 @@ import { NFC_FLOW, nfcFlow } from '../devices/nfcFlows';
 import { failure, ok, run, type Answer } from '../internetActivation/testing/activationFixtures';
 import { byId, isShown, useLanguageTexts } from '../internetActivation/testing/internetFixtures';
 import { click } from '../workorders/testing/closeSectionFixtures';
-import type { WorkOrder } from '../workorders/woTypes';
+import type { WorkOrder } from '../shell/woTypes';
 import { BOX_REASON, DROP_REASON, PORT_REASON, swapFibreRigOfEachTest, type SwapFibreRig } from './testing/swapFibreFixtures';
 import { NFC_TEXTS } from './swapNfcDrop';
 

@@ -8,7 +8,7 @@ import type { SmsReply } from '../backend/sms/smsKinds';
 import { failure, ok, run, type Answer } from '../internetActivation/testing/activationFixtures';
 import { FIBRE, useLanguageTexts } from '../internetActivation/testing/internetFixtures';
 import { click } from '../workorders/testing/closeSectionFixtures';
-import type { Modemi, WorkOrder } from '../workorders/woTypes';
+import type { Modemi, WorkOrder } from '../shell/woTypes';
 import { modem } from './testing/swapSectionFixtures';
 import { SWAP_TICKET, swapRequestRigOfEachTest, swapTicket, type SwapOrder, type SwapRequestRig } from './testing/swapRequestFixtures';
 import { SWAP_TEXTS } from './swapRequest';

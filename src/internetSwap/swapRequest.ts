@@ -26,7 +26,7 @@ import { SCREEN } from '../workorders/screenIds';
 import { statusOf } from '../workorders/taskGroups';
 import { woHooks } from '../workorders/woHooks';
 import { woManager } from '../workorders/woManager';
-import type { Modemi, WorkOrder } from '../workorders/woTypes';
+import type { Modemi, WorkOrder } from '../shell/woTypes';
 import { swapInt, type SwapInt, type SwapRun } from './swapInt';
 
 const CLASS = 'SwapInt';

@@ -10,7 +10,7 @@ import tyc from '../../sim/platform/fixtures/tyc.json';
 import { getUrlServer, setUrlServer } from '../backend/endpoints';
 import type { WindowMessage } from '../platform/messages';
 import { createMemoryStore, StoreFullError, type KeyValueStore } from '../platform/storage';
-import type { WorkOrder } from '../workorders/woTypes';
+import type { WorkOrder } from './woTypes';
 import { createChromeJSInterface } from './ChromeJSInterface';
 import { setEnvironment } from './environment';
 import type { JSInterfaceOperations } from './hostBridge';

@@ -6,7 +6,7 @@ import { setUrlServer } from '../backend/endpoints';
 import { blockingAlert } from '../platform/dom';
 import { onWindowMessage, pageAddress, postToParent, startPageReferrer, type WindowMessage } from '../platform/messages';
 import { storage, StoreFullError, type KeyValueStore } from '../platform/storage';
-import type { WorkOrder } from '../workorders/woTypes';
+import type { WorkOrder } from './woTypes';
 import { registerWoSources } from '../workorders/woSources';
 import { setActivitySource } from './activityManager';
 import { loadApp } from './appAndroid';

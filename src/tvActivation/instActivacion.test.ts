@@ -24,7 +24,7 @@ import { resetScreenControllers } from '../workorders/screenControllers';
 import { SPageManager } from '../workorders/sPageManager';
 import { woHooks } from '../workorders/woHooks';
 import { WoManager } from '../workorders/woManager';
-import type { Ird, WorkOrder } from '../workorders/woTypes';
+import type { Ird, WorkOrder } from '../shell/woTypes';
 import { InstActivacion, NO_VALUE, sectionValues } from './instActivacion';
 import { DATOS, SMS, type Channel, type RoutineDependencies } from './ticketRoutine';
 import { managerOrders } from './testing/routineOrderFixtures';

@@ -16,7 +16,7 @@ import { instExistente } from '../tvInstallation/instExistente';
 import { finalizationHooks } from '../workorders/finalizationHooks';
 import { SCREEN } from '../workorders/screenIds';
 import { woManager, type WoManager } from '../workorders/woManager';
-import type { Ird, WorkOrder } from '../workorders/woTypes';
+import type { Ird, WorkOrder } from '../shell/woTypes';
 import { pageRoutineDependencies, successOffScreen, TicketRoutine, type Approval, type RoutineDependencies, type RoutineTexts, type TicketRoutineConfig } from './ticketRoutine';
 
 const RID_LENGTH = 12;

@@ -8,7 +8,7 @@ import { isAnyActivationRunning } from '../tvInstallation/activationFlows';
 import { chooseText, input, type } from '../tvInstallation/testing/installationFixtures';
 import { click, isHidden, select } from '../workorders/testing/closeSectionFixtures';
 import type { DecoderCandidate } from '../workorders/comboHooks';
-import type { WorkOrder } from '../workorders/woTypes';
+import type { WorkOrder } from '../shell/woTypes';
 import { APPROVED, PENDING, useSwapRig, type Answer, type SwapRig } from './testing/decoderSwapFixtures';
 import { SMS } from './ticketRoutine';
 

@@ -22,7 +22,7 @@ import { InstallationPage } from '../tvInstallation/installationPage';
 import { fieldText } from '../tvInstallation/installationRules';
 import type { DecoderCandidate } from '../workorders/comboHooks';
 import { woManager, type WoManager } from '../workorders/woManager';
-import type { WorkOrder } from '../workorders/woTypes';
+import type { WorkOrder } from '../shell/woTypes';
 import { completeDecoderOrder, installedDecoder, PAGE_EFFECTS, pageText, withFallback, type ActivationEffects, type DecoderPress, type TextOr, type TextSource } from './instActivacion';
 import { RetiredDecoder, type RetiredDecoderSources, type RetiredShown } from './retiredDecoder';
 import { isRetiredDecoder } from './retiredDecoderRules';

@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { choose, click, optionTexts, select } from '../workorders/testing/closeSectionFixtures';
-import type { WorkOrder } from '../workorders/woTypes';
+import type { WorkOrder } from '../shell/woTypes';
 import { APPROVED, BACKEND, NEW_BOX, OLD_BOXES, PENDING, poll, run, typeSerial, usePivraRig, type Answer } from './testing/pivraFixtures';
 
 const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');

@@ -19,7 +19,7 @@ import { finalizationHooks } from '../workorders/finalizationHooks';
 import { orderToastText } from '../workorders/runOrders';
 import { SCREEN } from '../workorders/screenIds';
 import { woManager, type WoManager } from '../workorders/woManager';
-import type { WorkOrder } from '../workorders/woTypes';
+import type { WorkOrder } from '../shell/woTypes';
 import { OTHER_MEANS_ENABLED } from './activarPivra';
 import { pageRoutineDependencies, TicketRoutine, type Approval, type RoutineDependencies } from './ticketRoutine';
 

@@ -15,7 +15,7 @@ import { FIELD } from '../tvInstallation/installationFields';
 import type { InstallationPage } from '../tvInstallation/installationPage';
 import { fieldText } from '../tvInstallation/installationRules';
 import type { DecoderCandidate } from '../workorders/comboHooks';
-import type { SuggestedIrdRet, WorkOrder } from '../workorders/woTypes';
+import type { SuggestedIrdRet, WorkOrder } from '../shell/woTypes';
 import { shownAsStored, shownCard, shownRid } from './decoderFormat';
 import {
   chooseSearchKey,

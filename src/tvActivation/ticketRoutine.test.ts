@@ -9,7 +9,7 @@ import { puedeCompletarPorOtroMedio } from '../shell/helpers';
 import type { JSInterfaceOperations } from '../shell/hostBridge';
 import { JSInterfaceWrapper } from '../shell/JSInterfaceWrapper';
 import { clearShellRegistry, registerConnectionChecks } from '../shell/shellRegistry';
-import type { WorkOrder } from '../workorders/woTypes';
+import type { WorkOrder } from '../shell/woTypes';
 import { DATOS, SMS, TicketRoutine, type Channel, type RoutineDependencies, type TicketRoutineConfig } from './ticketRoutine';
 
 const BACKEND = 'https://backend.test';

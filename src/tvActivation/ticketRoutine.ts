@@ -31,7 +31,7 @@ import { logText } from '../shell/logText';
 import { RunSlot, type Run, type RunStart } from '../shell/pollingRuns';
 import { findOrder, PAGE_PLACES, runOrders, toastForOrder, type OrderPlaces } from '../workorders/runOrders';
 import { woManager } from '../workorders/woManager';
-import type { Ticket, WorkOrder } from '../workorders/woTypes';
+import type { Ticket, WorkOrder } from '../shell/woTypes';
 import { failureMessage, isRecord, judgePollReply, readTicket, type ErrorsCheck, type Failure } from './ticketReplies';
 
 export { DATOS, SMS, type Channel } from '../backend/connectionManager';

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { ESTADO_BIEN, ESTADO_NO_MODIFICADO } from '../shell/globals';
 import { click, showScreen } from '../workorders/testing/closeSectionFixtures';
-import type { Ird, Transponders, WorkOrder } from '../workorders/woTypes';
+import type { Ird, Transponders, WorkOrder } from '../shell/woTypes';
 import { correctedValue } from './cargaManual';
 import { input, InstallationRig, type, useInstallationRig } from './testing/installationFixtures';
 

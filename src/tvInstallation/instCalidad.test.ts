@@ -9,7 +9,7 @@ import { choose, click, isHidden, select } from '../workorders/testing/closeSect
 import { registerScreenController } from '../workorders/screenControllers';
 import { woHooks } from '../workorders/woHooks';
 import { finalizationHooks } from '../workorders/finalizationHooks';
-import type { QualityResult, Transponders, WorkOrder } from '../workorders/woTypes';
+import type { QualityResult, Transponders, WorkOrder } from '../shell/woTypes';
 import { InstCalidad } from './instCalidad';
 import type { QualityRequest, QualitySectionPart } from './qualityRequest';
 import { InstallationRig, markOf, useInstallationRig } from './testing/installationFixtures';

@@ -19,7 +19,7 @@ import { listWO } from '../workorders/listwo';
 import { SCREEN } from '../workorders/screenIds';
 import { STORAGE_MANUAL_QUALITY } from '../workorders/sPageManager';
 import { woManager, type WoManager } from '../workorders/woManager';
-import type { QualityResult, WorkOrder } from '../workorders/woTypes';
+import type { QualityResult, WorkOrder } from '../shell/woTypes';
 import { isAnyActivationRunning } from './activationFlows';
 import { QualityExpiry } from './qualityExpiry';
 import { pageQualityRequestDependencies, QualityRequest, type QualitySectionPart } from './qualityRequest';

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it, vi } from 'vitest';
 import { ESTADO_BIEN, ESTADO_MAL } from '../shell/globals';
 import { add, click, closeAs, isHidden, rowTexts, select } from '../workorders/testing/closeSectionFixtures';
-import type { WorkOrder } from '../workorders/woTypes';
+import type { WorkOrder } from '../shell/woTypes';
 import { COMMERCIAL_PARK_NOTICE } from './installation';
 import { chooseText, chosen, InstallationRig, markOf, useInstallationRig } from './testing/installationFixtures';
 

@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { click, isHidden, select } from '../workorders/testing/closeSectionFixtures';
-import type { Ird, WorkOrder } from '../workorders/woTypes';
+import type { Ird, WorkOrder } from '../shell/woTypes';
 import { chooseText, chosen, input, InstallationRig, isMarked, markOf, type, useInstallationRig } from './testing/installationFixtures';
 
 const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');

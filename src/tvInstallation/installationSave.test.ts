@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { ESTADO_BIEN } from '../shell/globals';
 import { click } from '../workorders/testing/closeSectionFixtures';
 import { PageManager } from '../workorders/pageManager';
-import type { Ird, WorkOrder } from '../workorders/woTypes';
+import type { Ird, WorkOrder } from '../shell/woTypes';
 import { chooseText, chosen, input, InstallationRig, markOf, type, useInstallationRig } from './testing/installationFixtures';
 
 const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');

@@ -2,7 +2,7 @@
 // back end's matrix rules give, per code version, the role of every digit: the smart card,
 // the 3 digits of each transponder's value, the date and time the code was made, the region.
 // Pure: reads the version, the layout, and checks a typed code against them.
-import type { TransponderValue } from '../workorders/woTypes';
+import type { TransponderValue } from '../shell/woTypes';
 
 export const MATRIX_ROWS = 15;
 const MAX_DIGITS = 4;

@@ -44,7 +44,7 @@ import { SCREEN } from '../workorders/screenIds';
 import { woHooks } from '../workorders/woHooks';
 import { findOrder, runOrders, type OrderPlaces } from '../workorders/runOrders';
 import { woManager } from '../workorders/woManager';
-import type { QualityResult, Ticket, TransponderValue, WorkOrder } from '../workorders/woTypes';
+import type { QualityResult, Ticket, TransponderValue, WorkOrder } from '../shell/woTypes';
 import { judgeQualityPoll, optimumValues, qualityRecordOfReply, qualityRecordOfSms, CALIDAD_APROBADA, CALIDAD_DESAPROBADA, type QualityData } from './qualityReplies';
 import { makeQualityToken, NO_SQF_CONFIG, SECRET_MISSING_TOAST, tokenDialogText, TOKEN_TITLE, type TokenTable, type TokenValue } from './qualityToken';
 

@@ -9,7 +9,7 @@ import { registerCloseSectionScreens } from './closeSectionScreens';
 import { InterfaceManager } from './interfaceManager';
 import { resetScreenControllers } from './screenControllers';
 import { SPageManager } from './sPageManager';
-import type { WorkOrder } from './woTypes';
+import type { WorkOrder } from '../shell/woTypes';
 
 const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
 const read = (path: string): string => readFileSync(join(WWW, path), 'utf8');

@@ -14,7 +14,7 @@ import { ComboManager, type ComboManagerOptions, type ComboSettings } from './co
 import { InterfaceManager } from './interfaceManager';
 import { registerComboManager, resetScreenControllers } from './screenControllers';
 import { WoManager } from './woManager';
-import type { WorkOrder } from './woTypes';
+import type { WorkOrder } from '../shell/woTypes';
 
 const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
 const showScreen = (screen: string) => showIn(screen, (path) => readFileSync(join(WWW, path), 'utf8'));

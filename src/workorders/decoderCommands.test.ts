@@ -4,7 +4,7 @@ import { ServicesManager } from '../backend/servicesManager';
 import { activityManager, setActivitySource } from '../shell/activityManager';
 import { COMMAND_FAILED, COMMAND_SENT, DecoderCommands, SENDING_COMMAND, type DecoderCommand } from './decoderCommands';
 import { BACKEND, onRecordingDevice, type RecordingHost } from './testing/taskListFixtures';
-import type { WorkOrder } from './woTypes';
+import type { WorkOrder } from '../shell/woTypes';
 
 let host: RecordingHost;
 let sent: { url: string; body: unknown }[];

@@ -9,7 +9,7 @@ import { InterfaceManager } from './interfaceManager';
 import { resetScreenControllers } from './screenControllers';
 import { SPageManager } from './sPageManager';
 import { STORAGE_WOS_ACTIVAR } from './woManager';
-import type { WorkOrder } from './woTypes';
+import type { WorkOrder } from '../shell/woTypes';
 
 const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
 

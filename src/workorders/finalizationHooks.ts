@@ -1,7 +1,7 @@
 // What the close section needs of the flows built after it: the fibre provisioning box
 // and the assured-intervention requests of fibre orders, and the expiry timer of an
 // approved quality. A hook that nothing registered does nothing.
-import type { WorkOrder } from './woTypes';
+import type { WorkOrder } from '../shell/woTypes';
 
 export interface FinalizationHooks {
   /** Offers the provisioning box of a fibre moving completed without reasons. */

@@ -15,7 +15,7 @@ import { logg } from '../shell/loggerQnd';
 import { hasValue } from '../shell/toaTypes';
 import { isRecord } from '../backend/masterTables/matching';
 import { logText } from '../shell/logText';
-import type { WorkOrder } from './woTypes';
+import type { WorkOrder } from '../shell/woTypes';
 
 const CLASS = 'Finalization';
 const where = (method: string): string => `${CLASS}.${method}`;

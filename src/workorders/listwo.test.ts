@@ -14,7 +14,7 @@ import { COMMAND_BUTTONS, COMMAND_PANEL, commandIconId, groupIds, ListWO, rowId 
 import { TASK_GROUPS } from './taskGroups';
 import { onRecordingDevice, type RecordingHost } from './testing/taskListFixtures';
 import { placeholderWo, STORAGE_TASKS, STORAGE_WOS_ACTIVAR, WoManager } from './woManager';
-import type { WorkOrder } from './woTypes';
+import type { WorkOrder } from '../shell/woTypes';
 
 const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
 const SHELL = readFileSync(join(WWW, 'velstra.html'), 'utf8').replace(/<head>[\s\S]*<\/head>/, '');

@@ -22,7 +22,7 @@ import { DEST_INST, SCREEN } from './screenIds';
 import { SELF_SERVICE_BUTTON, selfService } from './selfService';
 import { canGoToToa, isAtLeastOneTaskCompleted, offersCommands, statusOf, TASK_GROUPS, type TaskGroup } from './taskGroups';
 import { STORAGE_TASKS, woManager, type WoManager } from './woManager';
-import type { WorkOrder } from './woTypes';
+import type { WorkOrder } from '../shell/woTypes';
 import { logText } from '../shell/logText';
 
 export const TASKS_CONTAINER = 'wos';

@@ -8,7 +8,7 @@ import { orderKey, type OrderKey, type RunOrders } from '../shell/pollingRuns';
 import { pageManager } from './pageManager';
 import { SCREEN } from './screenIds';
 import { woManager } from './woManager';
-import type { WorkOrder } from './woTypes';
+import type { WorkOrder } from '../shell/woTypes';
 
 /** The screens a work order is worked on: its own screen and those it opens. */
 export const ORDER_SCREENS: ReadonlySet<string> = new Set([

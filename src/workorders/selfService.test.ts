@@ -15,7 +15,7 @@ import { CREATE_BUTTON, CREATION_FAILED, REQUESTING, SELECT_SERVICE_LINE, SELF_S
 import { ICON_OFF } from './selfServiceRows';
 import { BACKEND, onRecordingDevice, tableSources, type RecordingHost } from './testing/taskListFixtures';
 import { STORAGE_TASKS, WoManager } from './woManager';
-import type { WorkOrder } from './woTypes';
+import type { WorkOrder } from '../shell/woTypes';
 
 const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
 const SHELL = readFileSync(join(WWW, 'velstra.html'), 'utf8').replace(/<head>[\s\S]*<\/head>/, '');

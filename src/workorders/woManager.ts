@@ -6,7 +6,7 @@ import { logg } from '../shell/loggerQnd';
 import { hasValue } from '../shell/toaTypes';
 import { woHooks, type IrdQuality, type WoScreenHooks } from './woHooks';
 import { woSources, type WoSources } from './woSources';
-import type { Antena, CableQr, ExistingModem, Lnb, Modemi, Photo, QualityResult, Ticket, TransponderValue, WorkOrder } from './woTypes';
+import type { Antena, CableQr, ExistingModem, Lnb, Modemi, Photo, QualityResult, Ticket, TransponderValue, WorkOrder } from '../shell/woTypes';
 
 export const STORAGE_TASKS = 'tasks';
 export const STORAGE_WOS_ACTIVAR = 'wosActivar';

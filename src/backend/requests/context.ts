@@ -7,7 +7,7 @@ import { configManager } from '../../shell/configManager';
 import { environment } from '../../shell/environment';
 import type { ActivityRecord } from '../../shell/toaTypes';
 import { woManager } from '../../workorders/woManager';
-import type { WorkOrder } from '../../workorders/woTypes';
+import type { WorkOrder } from '../../shell/woTypes';
 import { masterTableManager, type MasterTableManager } from '../masterTableManager';
 import { requestScreens, type RequestScreens } from './screenSources';
 

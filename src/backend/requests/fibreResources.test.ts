@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { ActivityRecord } from '../../shell/toaTypes';
-import type { Modemi, WorkOrder } from '../../workorders/woTypes';
+import type { Modemi, WorkOrder } from '../../shell/woTypes';
 import { JsonManager } from '../jsonManager';
 import type { ResourceSpecification } from './resources';
 import { ACTIVITY, fibreOrder, fixtureContext, GATE_ACTIVITY, type ContextOptions } from '../testing/requestFixtures';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { WorkOrder } from '../../workorders/woTypes';
+import type { WorkOrder } from '../../shell/woTypes';
 import { JsonManager } from '../jsonManager';
 import { fibreOrder, fixtureContext, GATE_ACTIVITY } from '../testing/requestFixtures';
 import { registerRequestScreen, resetRequestScreens } from './screenSources';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ASISTIDA } from '../../shell/globals';
-import type { WorkOrder } from '../../workorders/woTypes';
+import type { WorkOrder } from '../../shell/woTypes';
 import { JsonManager } from '../jsonManager';
 import type { IqrRequest, QualityRequest } from './quality';
 import { fixtureContext, tvOrder, type ContextOptions } from '../testing/requestFixtures';

@@ -2,7 +2,7 @@
 import { ASISTIDA, isHdFlag, NO_HD } from '../../shell/globals';
 import { logg } from '../../shell/loggerQnd';
 import type { PlatformValue } from '../../shell/toaTypes';
-import type { Ird, WorkOrder } from '../../workorders/woTypes';
+import type { Ird, WorkOrder } from '../../shell/woTypes';
 import { matches } from '../masterTables/matching';
 import type { RequestContext } from './context';
 import { developmentIdentities, QUALITY_INSTALLER_ID_SETTING, QUALITY_TELEPHONE_SETTING, textSetting } from './qualitySettings';

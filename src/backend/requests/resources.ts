@@ -4,7 +4,7 @@
 import { INSTINTERNET, NET_PROVIDER, SWAPINTERNET } from '../../shell/globals';
 import { logg } from '../../shell/loggerQnd';
 import type { PlatformValue } from '../../shell/toaTypes';
-import type { ExistingModem, Modemi, WorkOrder } from '../../workorders/woTypes';
+import type { ExistingModem, Modemi, WorkOrder } from '../../shell/woTypes';
 import type { RequestContext } from './context';
 import { compact, errorText, existingModem, isFilled, newModem } from './record';
 import { logText } from '../../shell/logText';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { WorkOrder } from '../../workorders/woTypes';
+import type { WorkOrder } from '../../shell/woTypes';
 import { JsonManager } from '../jsonManager';
 import { ACTIVITY, fibreOrder, fixtureContext, lteOrder, tvOrder } from '../testing/requestFixtures';
 import { registerRequestScreen, resetRequestScreens, type ScreenFieldId } from './screenSources';

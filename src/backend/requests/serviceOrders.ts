@@ -4,7 +4,7 @@ import { HSM, isCommercialCustomer, SWAPDECOS, SWAPPIVRA, SWAPSINCALIDAD, UPDOWN
 import { quitarGuiones } from '../../shell/helpers';
 import { logg } from '../../shell/loggerQnd';
 import type { PlatformValue } from '../../shell/toaTypes';
-import type { WorkOrder } from '../../workorders/woTypes';
+import type { WorkOrder } from '../../shell/woTypes';
 import type { RequestContext } from './context';
 import { compact, existingModem, isFilled, newModem } from './record';
 import { logText } from '../../shell/logText';

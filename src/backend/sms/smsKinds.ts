@@ -1,7 +1,7 @@
 // The SMS channel's shared vocabulary: the kinds a flow sends under, the operation codes
 // every message and reply carries, the parsed reply handed to the flows, and what a flow
 // offers to be told about its SMS.
-import type { WorkOrder } from '../../workorders/woTypes';
+import type { WorkOrder } from '../../shell/woTypes';
 import type { Scalar } from '../masterTables/matching';
 
 /** The kind a flow sends its SMS under; it names the flow that hears about the send and the reply. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ASISTIDA } from '../../shell/globals';
-import type { WorkOrder } from '../../workorders/woTypes';
+import type { WorkOrder } from '../../shell/woTypes';
 import { ACTIVITY, fibreOrder, lteOrder, NOW, tvOrder } from '../testing/requestFixtures';
 import { registerRequestScreen, resetRequestScreens, type ScreenFieldId } from '../requests/screenSources';
 import { captureLog } from '../testing/requestLogFixtures';

@@ -4,7 +4,7 @@
 import masterTables from '../../../sim/backend/fixtures/masterTables.json';
 import type { TicketRequest } from '../../shell/activityManager';
 import type { ActivityRecord } from '../../shell/toaTypes';
-import type { WorkOrder } from '../../workorders/woTypes';
+import type { WorkOrder } from '../../shell/woTypes';
 import { MasterTableManager } from '../masterTableManager';
 import type { RequestConfig, RequestContext } from '../requests/context';
 import { requestScreens } from '../requests/screenSources';

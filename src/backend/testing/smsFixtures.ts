@@ -3,7 +3,7 @@
 import { expect } from 'vitest';
 import masterTables from '../../../sim/backend/fixtures/masterTables.json';
 import type { ActivityRecord } from '../../shell/toaTypes';
-import type { WorkOrder } from '../../workorders/woTypes';
+import type { WorkOrder } from '../../shell/woTypes';
 import type { MasterTableManager } from '../masterTableManager';
 import { ACTIVITY, fixtureTables, NOW, tvOrder } from './requestFixtures';
 import { requestScreens } from '../requests/screenSources';

@@ -17,7 +17,7 @@ import { ComboManager } from '../../workorders/comboManager';
 import { SCREEN } from '../../workorders/screenIds';
 import { onRecordingDevice, type RecordingHost } from '../../workorders/testing/taskListFixtures';
 import { WoManager } from '../../workorders/woManager';
-import type { WorkOrder } from '../../workorders/woTypes';
+import type { WorkOrder } from '../../shell/woTypes';
 import { Contingencia, type ContingencySettings } from '../contingencia';
 import { FormPage } from '../contingencyPage';
 import type { FibreActivationOps } from '../fibreActivationHooks';

@@ -15,7 +15,7 @@ import { clearShellRegistry, registerConnectionChecks } from '../../shell/shellR
 import type { ActivityRecord } from '../../shell/toaTypes';
 import type { RoutineDependencies } from '../../tvActivation/ticketRoutine';
 import { resetScreenControllers } from '../../workorders/screenControllers';
-import type { WorkOrder } from '../../workorders/woTypes';
+import type { WorkOrder } from '../../shell/woTypes';
 import { InternetActivation } from '../activation';
 import { InternetRig, type } from './internetFixtures';
 import type { WwwReader } from '../../workorders/testing/closeSectionFixtures';

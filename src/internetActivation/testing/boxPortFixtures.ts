@@ -8,7 +8,7 @@ import { JsonManager } from '../../backend/jsonManager';
 import { requestScreens } from '../../backend/requests/screenSources';
 import { MASTER_TABLES, loadedTables, type WwwReader } from '../../workorders/testing/closeSectionFixtures';
 import { PAGE_SCREEN_FIELDS } from '../../workorders/screenFields';
-import type { WorkOrder } from '../../workorders/woTypes';
+import type { WorkOrder } from '../../shell/woTypes';
 import { ActivationRig } from './activationFixtures';
 import { BoxInfo } from '../../fibre/boxInfo';
 import { ACTIVATION_BOX_ELEMENTS } from '../activationBoxInfo';

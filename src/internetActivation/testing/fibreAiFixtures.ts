@@ -8,7 +8,7 @@ import { requestScreens } from '../../backend/requests/screenSources';
 import { loadedTables, MASTER_TABLES, type WwwReader } from '../../workorders/testing/closeSectionFixtures';
 import { registerScreenController } from '../../workorders/screenControllers';
 import { PAGE_SCREEN_FIELDS } from '../../workorders/screenFields';
-import type { WorkOrder } from '../../workorders/woTypes';
+import type { WorkOrder } from '../../shell/woTypes';
 import { BOX_PORT_TABLES, BoxPortRig } from './boxPortFixtures';
 import type { FibreBackend } from '../../fibre/fibreBackend';
 import { FIBRE } from './internetFixtures';

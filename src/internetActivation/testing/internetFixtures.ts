@@ -9,7 +9,7 @@ import { CloseSectionScreen } from '../../workorders/closeSectionScreens';
 import { InterfaceManager } from '../../workorders/interfaceManager';
 import { registerScreenController } from '../../workorders/screenControllers';
 import { SPageManager } from '../../workorders/sPageManager';
-import type { WorkOrder } from '../../workorders/woTypes';
+import type { WorkOrder } from '../../shell/woTypes';
 import { ActivarInt, type ActivarIntSettings } from '../activarInt';
 import { InstInternet } from '../instInternet';
 

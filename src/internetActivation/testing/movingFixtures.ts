@@ -12,7 +12,7 @@ import { loadedTables, showScreen, type WwwReader } from '../../workorders/testi
 import type { FinalizationHooks } from '../../workorders/finalizationHooks';
 import { registerScreenController } from '../../workorders/screenControllers';
 import { PAGE_SCREEN_FIELDS } from '../../workorders/screenFields';
-import type { WorkOrder } from '../../workorders/woTypes';
+import type { WorkOrder } from '../../shell/woTypes';
 import { BACKEND } from './activationFixtures';
 import { FIBRE_AI_TABLES, FibreAiRig } from './fibreAiFixtures';
 import { FIBRE } from './internetFixtures';

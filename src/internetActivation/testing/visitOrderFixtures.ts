@@ -1,6 +1,6 @@
 // Test support: a visit of two orders, so that a run started on one can reply while the
 // other is on show.
-import type { WorkOrder } from '../../workorders/woTypes';
+import type { WorkOrder } from '../../shell/woTypes';
 import type { InternetRig } from './internetFixtures';
 
 /** Order A (the one open now) and order B in the visit's task list; then B's screen is opened, so A's is no longer on show. */

@@ -14,7 +14,7 @@ import type { FibreBackend } from '../../fibre/fibreBackend';
 import { FIBRE } from '../../internetActivation/testing/internetFixtures';
 import { MASTER_TABLES, loadedTables, type WwwReader } from '../../workorders/testing/closeSectionFixtures';
 import { PAGE_SCREEN_FIELDS } from '../../workorders/screenFields';
-import type { Modemi, WorkOrder } from '../../workorders/woTypes';
+import type { Modemi, WorkOrder } from '../../shell/woTypes';
 import { registerFibreChangeFlows } from '../internetSwapScreens';
 import { SwapBoxPort, SWAP_BOX_ELEMENTS, type SwapFibreBackend } from '../swapBoxPort';
 import { SWAP_TABLES } from './swapSectionFixtures';

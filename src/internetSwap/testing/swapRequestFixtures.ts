@@ -16,7 +16,7 @@ import type { RoutineDependencies } from '../../tvActivation/ticketRoutine';
 import type { WwwReader } from '../../workorders/testing/closeSectionFixtures';
 import { resetComboHooks } from '../../workorders/comboHooks';
 import { resetScreenControllers } from '../../workorders/screenControllers';
-import type { WorkOrder } from '../../workorders/woTypes';
+import type { WorkOrder } from '../../shell/woTypes';
 import { SwapCloseWithoutSwap } from '../swapCloseWithoutSwap';
 import { modem, newModem, SwapRig } from './swapSectionFixtures';
 import { SwapRequest } from '../swapRequest';

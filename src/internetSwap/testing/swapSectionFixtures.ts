@@ -5,7 +5,7 @@ import { loadedTables, type WwwReader } from '../../workorders/testing/closeSect
 import { registerComboScreenHooks, type ExistentInventory } from '../../workorders/comboHooks';
 import { registerScreenController } from '../../workorders/screenControllers';
 import { WoManager } from '../../workorders/woManager';
-import type { ExistingModem, Modemi, WorkOrder } from '../../workorders/woTypes';
+import type { ExistingModem, Modemi, WorkOrder } from '../../shell/woTypes';
 import { INTERNET_TABLES, InternetRig } from '../../internetActivation/testing/internetFixtures';
 import { SwapInt, type SwapIntSettings } from '../swapInt';
 

@@ -16,7 +16,7 @@ import { JSInterfaceWrapper } from '../../shell/JSInterfaceWrapper';
 import { click, type WwwReader } from '../../workorders/testing/closeSectionFixtures';
 import { registerComboScreenHooks, type DecoderCandidate } from '../../workorders/comboHooks';
 import { PAGE_SCREEN_FIELDS } from '../../workorders/screenFields';
-import type { WorkOrder } from '../../workorders/woTypes';
+import type { WorkOrder } from '../../shell/woTypes';
 import { InstSwap } from '../instSwap';
 import { registerInstSwapScreens } from '../instSwapScreens';
 import { adviseTechnologies, type AdviceTables } from '../../tvInstallation/existentInventory';

@@ -24,7 +24,7 @@ import { PAGE_SCREEN_FIELDS } from '../../workorders/screenFields';
 import { resetScreenControllers } from '../../workorders/screenControllers';
 import { SPageManager } from '../../workorders/sPageManager';
 import { resetWoHooks } from '../../workorders/woHooks';
-import type { WorkOrder } from '../../workorders/woTypes';
+import type { WorkOrder } from '../../shell/woTypes';
 import { ActivarPivra } from '../activarPivra';
 import { InstPivra } from '../instPivra';
 import { PivraSwap } from '../pivraSwap';

@@ -13,7 +13,7 @@ import { resetNavigationHooks } from '../../workorders/navigationHooks';
 import { resetScreenControllers } from '../../workorders/screenControllers';
 import { SPageManager } from '../../workorders/sPageManager';
 import { resetWoHooks } from '../../workorders/woHooks';
-import type { WorkOrder } from '../../workorders/woTypes';
+import type { WorkOrder } from '../../shell/woTypes';
 import { CargaManual } from '../cargaManual';
 import { InstCalidad } from '../instCalidad';
 import { Installation, type TxpTable } from '../installation';

@@ -7,7 +7,7 @@ import { setEnvironment } from '../../shell/environment';
 import type { JSInterfaceOperations } from '../../shell/hostBridge';
 import { JSInterfaceWrapper } from '../../shell/JSInterfaceWrapper';
 import type { ServiceEntry, TechnologyEntry, WoSources } from '../woSources';
-import type { WorkOrder } from '../woTypes';
+import type { WorkOrder } from '../../shell/woTypes';
 
 export const BACKEND = 'https://backend.test';
 

@@ -1,6 +1,8 @@
 // The work-order record: one work order of the visit. It is stored whole as JSON text, so
 // every field is a JSON value; null is "no value", an absent field is left out. Flows add
-// fields as they go, which is why nearly every field is optional.
+// fields as they go, which is why nearly every field is optional. The shell holds these
+// types because the plugin link reads the orders off the platform's open message; the
+// work-order store and every later subsystem read the same record.
 
 /** `status`: 1 open, 2 completed, 3 rejected, 4 completed by other means; text or number, compared by value. */
 export type WoStatusValue = number | string;
