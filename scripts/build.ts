@@ -1,4 +1,8 @@
-// npm run build: writes dist/, the folder an operator deploys.
+// npm run build: writes dist/, the folder an operator deploys: www/ as it is, one version
+// text (git describe, or the package version outside a checkout; with a digest of the
+// inputs for a dirty tree) in commit.txt, the cache name and the release constants, each
+// page's Content-Security-Policy, the app's entries minified with their source maps, the
+// support pages' entries readable, and last the cache worker with its precache list.
 //   VELSTRA_DEPLOY=<name> picks deploy/<name>.json (default: dev): env.json is its settings,
 //   config.json (the support pages' environment table) its "supportPages".
 import { execFileSync } from 'node:child_process';

@@ -1,7 +1,8 @@
 // The Content-Security-Policy the built pages carry in their meta element: scripts and
 // styles only from the app's own origin and never inline, so that a slip past the one
 // markup sink cannot run script. The app connects to its own origin and its back ends;
-// the support pages connect to, and frame, the deployments of their config.json.
+// the support pages connect to, and frame, the deployments of their config.json. A page
+// without the meta element fails the build.
 
 /** The pages of the app; the start page's document is the one that lives, the shell page's meta joins it. */
 export const APP_PAGES: readonly string[] = ['index.html', 'velstra.html'];

@@ -1,4 +1,7 @@
-// Serves the built app (dist/) the way an operator's web server would.
+// Serves the built app (dist/) the way an operator's web server would, with the right
+// content types, and commit.txt and the worker never held by HTTP caches. It may serve an
+// env.json of its own, and a config.json made for the port it got, with the support pages'
+// policy made for that table; `npm start` puts the host's page side into the start page.
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { SUPPORT_PAGES, supportPolicy, withPolicy } from '../../scripts/pagePolicy';

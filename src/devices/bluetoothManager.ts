@@ -3,7 +3,9 @@
 // receiver id, the smart card and the signal of every transponder the model receives on
 // each cable run, and Velstra polls its progress, stores the result in the work order and
 // returns to the installation screen. The host's operations answer at once; the waits
-// between polls are one-shot timers, so the page never blocks while the host reads.
+// between polls are one-shot timers, so the page never blocks while the host reads. A
+// model picked becomes the order's and discards its quality; off the device "Obtener"
+// stores a sample reading of the transponders the model receives.
 import { masterTableManager, type MasterTableManager } from '../backend/masterTableManager';
 import { findInMasterTable, matches } from '../backend/masterTables/matching';
 import { pageDocument } from '../platform/dom';

@@ -1,7 +1,10 @@
 // The phone's position for every flow that needs one. A request carries only its
 // callback code; the answer comes later with the same code (from the host, or from the
 // browser's own position service off the device) and goes to that code's consumer.
-// The toolbar's own request (code 1) is shown here, in degrees and minutes.
+// The toolbar's own request (code 1) is shown here, in degrees and minutes. An answer
+// without usable coordinates is a failed read, which each code's route carries on. The
+// codes whose technician waits on screen (1 and 2) are runs of the kernel, failed only
+// by the host-answer bound; an answer after that is left aside.
 import { readBrowserPosition, type BrowserFix } from '../platform/geolocation';
 import { showOkDialog } from '../shell/dialogs';
 import { JSInterface } from '../shell/JSInterface';

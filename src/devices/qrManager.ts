@@ -1,7 +1,9 @@
 // Reads a QR code through the host's camera and decides what it is: the drop code of a
 // fibre order, the label of a piece of material, or the decoder's signed quality QR,
 // whose values become the order's measured transponders. A quality QR that fails its
-// signature or region is reported to the back end's fraud check with the phone's position.
+// signature or region is reported to the back end's fraud check with the phone's position
+// (queued until each position answer of its code takes the oldest). In development mode
+// the code is typed into a prompt instead of scanned.
 import { endpoint } from '../backend/endpoints';
 import { jsonManager } from '../backend/jsonManager';
 import { masterTableManager, type MasterTableManager } from '../backend/masterTableManager';

@@ -1,7 +1,9 @@
 // The TV activation section of the decoder installation screen: it shows the decoder the
 // technician installed and, on ACTIVAR, asks the back end to activate the customer's TV
-// service on it through the ticket request-and-poll routine. On approval the order is
-// completed, joins the list to report and the app returns to the task list.
+// service on it through the ticket request-and-poll routine. On approval the run's order is
+// completed and joins the list to report, the decoder sent at the press joins the customer's
+// existing equipment and the visit's installed decoders, and, on its screen, the app returns
+// to the task list.
 import { jsonManager, type JsonManager } from '../backend/jsonManager';
 import { pageDocument } from '../platform/dom';
 import { activityManager, TICKET_TYPE_ACTIVATION, type InstalledIrd } from '../shell/activityManager';

@@ -2,7 +2,8 @@
 // customer's line: when the order ends the intervention is finalized (completed, completed
 // by other means, an approved Internet swap) or cancelled (rejected, or the visit cancelled
 // in the contract-status plugin). One request each, not waited for by the caller; the
-// outcome is shown in toasts only, and nothing is stored or retried.
+// outcome is shown in toasts only (a success only for the text "200" with data), and
+// nothing is stored or retried.
 import { endpoint, type EndpointName } from '../backend/endpoints';
 import { jsonManager, type JsonManager } from '../backend/jsonManager';
 import { errorText } from '../backend/requests/record';
