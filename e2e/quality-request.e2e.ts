@@ -1,8 +1,9 @@
 // The quality request of a TV installation order, through the scripted host: "CONSULTAR
 // CALIDAD" with the back end's ticket in review, then pending, then approved; and, with the
 // data connection down and the SMS failing, the offline quality token, queued and posted by
-// the resend timer once the back end is reached again. Then the token's road as npm start
-// walks it, a development build answered from the device panel.
+// the resend timer once the back end is reached again; by SMS with a host whose report no one
+// reads, the request ends at the bound of its wait. Then the token's road as npm start walks
+// it, a development build answered from the device panel.
 import type { Frame, Locator } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEV_TOKEN_SECRET } from '../sim/backend/fixtures/config';
@@ -74,6 +75,40 @@ describe('the quality request', () => {
 
       await frame.click('#quality-colapse');
       expect(await frame.locator('#status-calidad').evaluate((mark) => mark.classList.contains('valid'))).toBe(true);
+    });
+  });
+
+  describe('by SMS, with a host that reports the send only in a kind no one reads', () => {
+    beforeEach(async () => {
+      await control('/__sim/properties', { sms: 1 });
+      scripted = await host({ smsReport: 'none' });
+      // The page's clock is moved on instead of waiting the five minutes.
+      await road.profile.page.clock.install();
+    });
+
+    it('ends 300 s after the text went with "No se obtuvieron resultados", queues nothing, and a new press asks again', async () => {
+      const frame = await orderWithValues();
+      await frame.click('#btn_request_quality');
+      await answerPosition(scripted, 2);
+      // The SMS writer's position.
+      await answerPosition(scripted, 9);
+      await expect.poll(() => scripted.callsOf('sendSMS').length).toBe(1);
+      await scripted.post(hostResults.smsReportOfUnknownKind());
+      await waitForConsole(road.profile, 'Data SMS: {"action":"sms","secondAction":"x","result":"OK"}');
+
+      await road.profile.page.clock.fastForward('04:50');
+      await frame.click('#btn_request_quality');
+      await expect.poll(() => toasts(scripted)).toContain('Ya se envió una consulta de calidad');
+      expect(toasts(scripted)).not.toContain('No se obtuvieron resultados');
+
+      await road.profile.page.clock.fastForward('00:10');
+      await expect.poll(() => toasts(scripted)).toContain('No se obtuvieron resultados');
+      expect(await frame.evaluate(() => localStorage.getItem('calidadesPendientes'))).toBeNull();
+      expect(scripted.callsOf('getCurrentPosition').map(([cb]) => String(cb))).toEqual(['2', '9']);
+
+      await frame.click('#btn_request_quality');
+      await expect.poll(() => scripted.callsOf('getCurrentPosition').map(([cb]) => String(cb))).toEqual(['2', '9', '2']);
+      expect(toasts(scripted).filter((text) => text === 'Ya se envió una consulta de calidad')).toHaveLength(1);
     });
   });
 

@@ -35,6 +35,14 @@ describe('the device panel\'s rows', () => {
     expect(press('position', 'Enviar error', { cb: '1' }).result).toEqual({ action: 'position', cb: '1', error: 'No se pudo obtener la ubicación' });
   });
 
+  it('reports an SMS by hand: sent, failed, or of a kind the app does not read', () => {
+    expect(['Informar enviado', 'Informar fallo', 'Informe de tipo desconocido'].map((label) => press('sms', label).result)).toEqual([
+      { action: 'sms', secondAction: 2, result: 'OK' },
+      { action: 'sms', secondAction: 2, error: 'RESULT_ERROR_GENERIC_FAILURE' },
+      { action: 'sms', secondAction: 'x', result: 'OK' },
+    ]);
+  });
+
   it('answers the modem under the call\'s step code, with or without the SQF', () => {
     expect(press('modem', 'Responder SQF', { step: '4', sqf: '0' }).result).toEqual({ action: 'modem', secondAction: '4', result: true, modemData: { currentSQFValue: '0' } });
     expect(press('modem', '-1: falló el intercambio').result).toEqual({ action: 'modem', secondAction: '-1' });

@@ -266,6 +266,7 @@ export const DEVICE_ROWS: readonly DeviceRow[] = Object.freeze([
       { label: 'Aplicar informe', answers: (v) => ({ smsReport: text(v, 'report') as SmsReport }) },
       { label: 'Informar enviado', result: () => hostResults.smsSent() },
       { label: 'Informar fallo', result: () => hostResults.smsFailed() },
+      { label: 'Informe de tipo desconocido', result: () => hostResults.smsReportOfUnknownKind() },
     ],
     onCall: (call, tools) => {
       const report = tools.answers().smsReport;

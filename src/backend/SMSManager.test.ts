@@ -149,12 +149,15 @@ describe('the host\'s report of a send', () => {
     expect(lines()).toContain('1 SMSManager.handleResponse: Ningun flujo SWAP NET registrado recibe el aviso de envio');
   });
 
-  it('of another secondAction only logs the message', () => {
+  it.each<[unknown, string]>([
+    [3, '3'],
+    ['x', '"x"'],
+  ])('of another secondAction (%s) only logs the message', (secondAction, shown) => {
     const h = harness();
     h.manager.sendSMS(sent(10, 7), 'ACTIVACION TV');
     log.lines.length = 0;
-    h.manager.handleResponse({ action: 'sms', secondAction: 3, result: 'OK' });
-    expect([h.events, h.dialogs, log.lines]).toEqual([[], [], ['3 SMSManager.handleResponse: Data SMS: {"action":"sms","secondAction":3,"result":"OK"}']]);
+    h.manager.handleResponse({ action: 'sms', secondAction, result: 'OK' });
+    expect([h.events, h.dialogs, log.lines]).toEqual([[], [], [`3 SMSManager.handleResponse: Data SMS: {"action":"sms","secondAction":${shown},"result":"OK"}`]]);
   });
 });
 

@@ -3,7 +3,9 @@
 // that flow only when it answers the SMS this page sent last and the flow's run still
 // waits for: the ticket of the order that run is for, whichever order is on show. A run
 // that only ran out of time still waits, so a late reply still completes or fails its
-// order, until a newer request of the flow replaces it.
+// order, until a newer request of the flow replaces it. The manager keeps no wait of its
+// own (a report of a kind it cannot read is only logged): each flow's run bounds the wait
+// for the send report (`SMS_SEND_REPORT_BOUND_MS`), and any report or reply ends that bound.
 import { findHostObject, invokeHost } from '../platform/hostObject';
 import { configManager } from '../shell/configManager';
 import { showOkDialog } from '../shell/dialogs';

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUrlServer } from '../backend/endpoints';
 import type { SmsFailure, SmsReply } from '../backend/sms/smsKinds';
 import { captureLog, type LogCapture } from '../backend/testing/requestLogFixtures';
+import { smsChannel } from '../backend/testing/smsChannel';
 import { hideProgDialog } from '../shell/dialogs';
 import { setEnvironment } from '../shell/environment';
 import { puedeCompletarPorOtroMedio } from '../shell/helpers';
@@ -65,6 +66,8 @@ interface Setup {
   /** The SMS layout: its text at once, refused (the generator reports the failure), or handed over later. */
   layout?: 'text' | 'refused' | 'later';
   config?: Partial<TicketRoutineConfig>;
+  /** The texts go to a real SMS manager, whose host results the test posts. */
+  viaSmsManager?: boolean;
 }
 
 let log: LogCapture;
@@ -105,6 +108,7 @@ function setup(options: Setup = {}) {
   const sms: [string, string][] = [];
   const approvals: [number, Channel][] = [];
   const polls = options.polls ?? [APPROVED];
+  const channel = options.viaSmsManager ? smsChannel(() => routine) : undefined;
   const deps: RoutineDependencies = {
     chooseChannel: (onChannel, onNone) => {
       const channel = options.channel ?? DATOS;
@@ -125,7 +129,10 @@ function setup(options: Setup = {}) {
       wo.ticketActivacion = 17;
       return SMS_TEXT;
     },
-    sendSMS: (text, kind) => void sms.push([text, kind]),
+    sendSMS: (text, kind) => {
+      sms.push([text, kind]);
+      channel?.manager.sendSMS(text, kind);
+    },
     places: { current: () => wo, tasks: () => [wo], screen: () => 'instalacion' },
     setActivationID: (record, ticket) => void (record.ticketActivacion = ticket),
     logTicket: (type, ticket) => void tickets.push([type, ticket]),
@@ -147,7 +154,7 @@ function setup(options: Setup = {}) {
     },
     deps,
   );
-  return { routine, wo, shown, host, posts, gets, tickets, sms, approvals, progressMessages, progressOpen: () => progressOpen };
+  return { routine, wo, shown, host, posts, gets, tickets, sms, channel, approvals, progressMessages, progressOpen: () => progressOpen };
 }
 
 beforeEach(() => {
@@ -368,7 +375,8 @@ describe('the SMS path', () => {
     await run(1);
     expect(t.sms).toEqual([[SMS_TEXT, 'ACTIVACION TV']]);
     expect(t.posts).toEqual([]);
-    expect(vi.getTimerCount()).toBe(0);
+    // The bound of the wait for the host's report, which the report replaces by the wait for the reply.
+    expect(vi.getTimerCount()).toBe(1);
     t.routine.shippingSMSSuccess();
     expect(t.progressMessages).toEqual(['Enviando Activacion por SMS', 'Esperando respuesta de activacion']);
     expect(vi.getTimerCount()).toBe(1);
@@ -442,6 +450,55 @@ describe('the SMS path', () => {
     expect([t.shown, t.routine.isActivating(), t.progressOpen(), vi.getTimerCount()]).toEqual([[`1 ok ${DEFAULT}`], false, false, 0]);
     t.routine.shippingSMSSuccess();
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  describe('the bound of the wait for the host\'s report of the send', () => {
+    const SENT = { secondAction: 2, result: 'OK' };
+    const FAILED = { secondAction: 2, error: 'RESULT_ERROR_GENERIC_FAILURE' };
+
+    it.each<[string, Record<string, unknown> | undefined]>([
+      ['no report', undefined],
+      ['only a report of unknown kind', { secondAction: 'x', result: 'OK' }],
+    ])('with %s the request ends 300 s after the text went, as its deadline ends it', async (_name, report) => {
+      const t = setup({ channel: SMS, viaSmsManager: true });
+      t.routine.start(PRESS);
+      await run(1);
+      expect(t.channel?.sent).toEqual([SMS_TEXT]);
+      if (report) t.channel?.post(report);
+      await run(298);
+      expect([t.shown, t.routine.isActivating(), t.progressOpen()]).toEqual([[], true, true]);
+      await run(1);
+      expect([t.shown, t.routine.isActivating(), t.progressOpen(), vi.getTimerCount()]).toEqual([[`300 ok ${NO_RESULT}`], false, false, 0]);
+      expect(log.lines).toContain('2 InstActivacion.sendBySMS: No report of the SMS send came in 300000 ms: the wait ends as if no reply had come');
+    });
+
+    it.each<[string, (t: ReturnType<typeof setup>) => void, string[], number[]]>([
+      ['a sent report: the wait for the reply counts from it', (t) => t.channel?.post(SENT), [`280 ok ${NO_RESULT}`], []],
+      ['a failed report', (t) => t.channel?.post(FAILED), [`100 ok ${DEFAULT}`], []],
+      ['a reply before any report', (t) => t.routine.procesarSms(reply(1)), [], [100]],
+    ])('%s cancels it', async (_name, arrive, shown, approvals) => {
+      const t = setup({ channel: SMS, viaSmsManager: true });
+      t.routine.start(PRESS);
+      await run(100);
+      arrive(t);
+      await run(600);
+      expect([t.shown, t.approvals.map(([at]) => at), t.routine.isActivating(), vi.getTimerCount()]).toEqual([shown, approvals, false, 0]);
+    });
+
+    it.each<[string, Record<string, unknown>]>([
+      ['sent report', SENT],
+      ['failed report', FAILED],
+    ])('after it ran out, a late %s starts nothing, and a late reply still completes the order', async (_name, report) => {
+      const t = setup({ channel: SMS, viaSmsManager: true });
+      t.routine.start(PRESS);
+      await run(310);
+      t.channel?.post(report);
+      await run(300);
+      expect([t.shown, t.progressMessages, t.routine.isActivating(), vi.getTimerCount()]).toEqual([[`300 ok ${NO_RESULT}`], ['Enviando Activacion por SMS'], false, 0]);
+      expect(t.routine.replyOrder()).toBe(t.wo);
+      t.routine.procesarSms(reply(1));
+      expect(t.approvals).toEqual([[610, SMS]]);
+    });
   });
 
   it('a refused layout ends the request as a failure and sends nothing', async () => {

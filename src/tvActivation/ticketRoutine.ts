@@ -16,7 +16,7 @@ import { connectionManager, DATOS, SMS, type Channel } from '../backend/connecti
 import { endpoint, withValue, type EndpointName } from '../backend/endpoints';
 import type { OnFail, OnSuccess } from '../backend/servicesManager';
 import { servicesManager } from '../backend/servicesManager';
-import type { SmsFailure, SmsFlow, SmsKind, SmsReply } from '../backend/sms/smsKinds';
+import { SMS_SEND_REPORT_BOUND_MS, type SmsFailure, type SmsFlow, type SmsKind, type SmsReply } from '../backend/sms/smsKinds';
 import { smsGenerator } from '../backend/smsGenerator';
 import { smsManager } from '../backend/SMSManager';
 import { activityManager, TICKET_TYPE_ACTIVATION, TICKET_TYPE_SWAP, type TicketType } from '../shell/activityManager';
@@ -408,26 +408,40 @@ export class TicketRoutine<V = undefined> implements SmsFlow {
     request.run.push('the SMS text', text, (written) => this.sendText(request, written, sms));
   }
 
+  /**
+   * Hands the text to the host, bounding the wait for its report: without a report or a
+   * reply by then the request ends as if its reply had not come in time.
+   */
   private sendText(request: Request<V>, text: string, sms: SmsOptions): void {
     if (request.stage !== 'writing-sms') return;
     request.stage = 'sending-sms';
+    // Set before the text goes: a report the host gives before `sendSMS` returns then cancels it.
+    request.run.deadline(SMS_SEND_REPORT_BOUND_MS, () => {
+      logg.warn(`No report of the SMS send came in ${SMS_SEND_REPORT_BOUND_MS} ms: the wait ends as if no reply had come`, this.where('sendBySMS'));
+      this.smsWaitOver(request, sms);
+    });
     this.deps.sendSMS(text, sms.kind);
   }
 
-  /** The host reports the SMS sent: the wait for the reply starts. */
+  /** The host reports the SMS sent: the bound of the report gives way to the wait for the reply. */
   shippingSMSSuccess(): void {
     const request = this.current;
     const sms = this.config.sms;
     if (!request || !sms || request.stage !== 'sending-sms') return;
     const { run } = request;
     run.take('the SMS sent report', () => {
+      run.stop();
       request.stage = 'waiting-sms';
       if (run.onScreen()) changeMsgProgDialog(sms.waiting, sms.sending.title);
-      run.deadline(this.deps.deadline(), () => {
-        this.release(run);
-        this.tell(run, sms.deadlineShows ?? this.config.deadlineShows, this.config.texts().deadline);
-      });
+      run.deadline(this.deps.deadline(), () => this.smsWaitOver(request, sms));
     })();
+  }
+
+  /** No reply in time: the flow's deadline text. A late reply still acts on the run's order; a late report starts nothing. */
+  private smsWaitOver(request: Request<V>, sms: SmsOptions): void {
+    request.stage = 'waiting-sms';
+    this.release(request.run);
+    this.tell(request.run, sms.deadlineShows ?? this.config.deadlineShows, this.config.texts().deadline);
   }
 
   /** The SMS did not go out: the request ends as a failure instead of waiting for ever. */

@@ -20,7 +20,7 @@ import { peorBajada } from '../backend/requests/screenSources';
 import type { OnFail, OnSuccess } from '../backend/servicesManager';
 import { servicesManager } from '../backend/servicesManager';
 import { registerSmsFlow } from '../backend/sms/smsFlows';
-import type { SmsFailure, SmsFlow, SmsReply } from '../backend/sms/smsKinds';
+import { SMS_SEND_REPORT_BOUND_MS, type SmsFailure, type SmsFlow, type SmsReply } from '../backend/sms/smsKinds';
 import { smsGenerator } from '../backend/smsGenerator';
 import { smsManager } from '../backend/SMSManager';
 import { GPS_CODES, registerPositionConsumer, type PositionAnswer, type PositionCode } from '../devices/positionConsumers';
@@ -526,11 +526,17 @@ export class QualityRequest implements SmsFlow {
         return;
       }
       request.stage = 'sms-sending';
+      // A host that never reports would keep the request under way for the rest of the page's
+      // life. Set before the text goes: a report given before `sendSMS` returns then cancels it.
+      request.run.deadline(SMS_SEND_REPORT_BOUND_MS, () => {
+        logg.warn(`Sin aviso del envio del SMS de calidad en ${SMS_SEND_REPORT_BOUND_MS} ms: la consulta termina sin resultado`, `${CLASS}.cbSMS`);
+        this.smsWaitOver(request);
+      });
       this.deps.sendSMS(written);
     });
   }
 
-  /** The SMS is out: the wait for its reply, which a reply after it ran out still ends. */
+  /** The SMS is out: the bound of the report gives way to the wait for the reply, which a reply after it ran out still ends. */
   shippingSMSSuccess(): void {
     const request = this.current;
     if (!request || request.stage !== 'sms-sending') {
@@ -539,13 +545,21 @@ export class QualityRequest implements SmsFlow {
     }
     const { run } = request;
     run.take('the SMS sent report', () => {
+      run.stop();
       request.stage = 'sms-waiting';
       this.deps.okDialog(TEXT.SMS_SENT);
-      run.deadline(SMS_QUALITY_WAIT_MS, () => {
-        this.deps.toast(TEXT.NO_RESULTS);
-        this.shipping = false;
-      });
+      run.deadline(SMS_QUALITY_WAIT_MS, () => this.smsWaitOver(request));
     })();
+  }
+
+  /**
+   * No reply in time. Nothing is queued, since the SMS may have gone out; a late reply still
+   * stores its result, a late report starts nothing.
+   */
+  private smsWaitOver(request: Request): void {
+    request.stage = 'sms-waiting';
+    this.deps.toast(TEXT.NO_RESULTS);
+    this.shipping = false;
   }
 
   /** Whatever kept the SMS from going out: the offline token with `sms` 3, the queue otherwise. */

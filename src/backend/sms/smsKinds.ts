@@ -85,11 +85,19 @@ export interface SmsFailure {
   readonly message: string;
 }
 
+/**
+ * How long a flow waits, from handing its text to the host, for the host's report of the
+ * send or a reply. A host that never reports (or reports in a way the manager cannot read)
+ * would otherwise keep the flow waiting for the rest of the page's life; past the bound the
+ * flow ends as if its reply had not come in time, for the SMS may have gone out.
+ */
+export const SMS_SEND_REPORT_BOUND_MS = 300000;
+
 /** What a flow that sends SMS offers; called as methods of the registered record. */
 export interface SmsFlow {
   /** The text of a message that waited for the phone's position (quality, Internet activation and swap). */
   cbSMS?(text: string): void;
-  /** The host reports the SMS sent: the flow's wait for the reply starts. */
+  /** The host reports the SMS sent: the wait for the report gives way to the wait for the reply. */
   shippingSMSSuccess(): void;
   /** The SMS did not go out: its layout was refused, no gateway number, the host failed or reported a failed send. */
   shippingSMSFail?(failure: SmsFailure): void;
