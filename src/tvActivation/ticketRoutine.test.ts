@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUrlServer } from '../backend/endpoints';
 import type { SmsFailure, SmsReply } from '../backend/sms/smsKinds';
 import { captureLog, type LogCapture } from '../backend/testing/requestLogFixtures';
-import { smsChannel } from '../backend/testing/smsChannel';
+import { smsChannel } from '../backend/testing/smsChannelFixtures';
 import { hideProgDialog } from '../shell/dialogs';
 import { setEnvironment } from '../shell/environment';
 import { puedeCompletarPorOtroMedio } from '../shell/helpers';

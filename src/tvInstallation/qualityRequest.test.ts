@@ -8,7 +8,7 @@ import { createMemoryStore, StoreFullError, type KeyValueStore } from '../platfo
 import { ASISTIDA, AUTOMATICA, ESTADO_BIEN, ESTADO_MAL } from '../shell/globals';
 import { PENDING_KEY } from '../shell/pendingQualities';
 import { logLinesOfEachTest } from '../shell/testing/logLineFixtures';
-import { smsChannel, type SmsChannel } from '../backend/testing/smsChannel';
+import { smsChannel, type SmsChannel } from '../backend/testing/smsChannelFixtures';
 import type { Ticket, WorkOrder } from '../shell/woTypes';
 import { WoManager } from '../workorders/woManager';
 import { QualityRequest, type QualityConfig, type QualitySectionPart } from './qualityRequest';
