@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CUT_MARK, documentLogText } from './logText';
+import { CUT_MARK, documentLogText } from './documentLogText';
 
 describe('documentLogText', () => {
   const document = { irds: [{ a: 1 }, { b: 'x' }], speeds: [], region: { r: [1] }, gone: undefined, nothing: null };
