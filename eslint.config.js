@@ -10,6 +10,14 @@ const MARKUP_SINKS = [
   { selector: "MemberExpression[object.name='document'][property.name=/^(write|writeln)$/]", message: 'document.write is a markup sink.' },
 ];
 
+const SUPPORT_ONLY = [
+  { regex: '(^|/)\\.\\.(/|$)', message: 'src/support imports only its own modules and @noble/hashes.' },
+  { regex: '^(?!\\./|@noble/hashes(/|$))', message: 'src/support imports only its own modules and @noble/hashes.' },
+];
+const NO_SUPPORT = { regex: '(^|/)support(/|$)', message: 'The app shares no code with the support pages.' };
+// What tests share lives in the subsystems' testing/ folders and never ships.
+const TEST_SUPPORT = { regex: '(^|/)testing(/|$)', message: 'Production code does not import test support (testing/).' };
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'bench/results.json'] },
   js.configs.recommended,
@@ -31,21 +39,18 @@ export default tseslint.config(
     // The support pages share no code with the app: their folder reaches only itself and @noble/hashes.
     files: ['src/support/**'],
     ignores: ['src/support/**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': ['error', {
-        patterns: [
-          { regex: '(^|/)\\.\\.(/|$)', message: 'src/support imports only its own modules and @noble/hashes.' },
-          { regex: '^(?!\\./|@noble/hashes(/|$))', message: 'src/support imports only its own modules and @noble/hashes.' },
-        ],
-      }],
-    },
+    rules: { 'no-restricted-imports': ['error', { patterns: [...SUPPORT_ONLY, TEST_SUPPORT] }] },
   },
   {
     files: ['src/**'],
     ignores: ['src/support/**'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [{ regex: '(^|/)support(/|$)', message: 'The app shares no code with the support pages.' }] }],
-    },
+    rules: { 'no-restricted-imports': ['error', { patterns: [NO_SUPPORT, TEST_SUPPORT] }] },
+  },
+  {
+    // Tests and their support may import test support; production code never does.
+    files: ['src/**/*.test.ts', 'src/**/testing/**'],
+    ignores: ['src/support/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [NO_SUPPORT] }] },
   },
   {
     files: ['scripts/**', 'sim/**', 'e2e/**', 'bench/**', '*.config.*'],

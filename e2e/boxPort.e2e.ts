@@ -5,24 +5,13 @@
 import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { installScriptedHost } from '../sim/host/scriptedHost';
-import { appFrame, PHONE, useRoad } from './harness';
+import { appFrame, backendLog, PHONE, simControl, useRoad } from './harness';
 import { closeFields } from './visit';
 
 const road = useRoad({ device: PHONE });
 
-interface Logged {
-  method: string;
-  path: string;
-  body: string;
-}
-
-async function control(path: string, body: unknown): Promise<void> {
-  const response = await fetch(`${road.sims.backend.url}${path}`, { method: 'POST', body: JSON.stringify(body) });
-  expect(response.status).toBe(200);
-}
-
 async function sent(path: string): Promise<Record<string, unknown>[]> {
-  const log = (await (await fetch(`${road.sims.backend.url}/__sim/requests`)).json()) as Logged[];
+  const log = await backendLog(road);
   return log.filter((entry) => entry.path === path).map((entry) => JSON.parse(entry.body) as Record<string, unknown>);
 }
 
@@ -38,8 +27,8 @@ async function reject(frame: Frame): Promise<void> {
 
 describe('the box and port of a fibre installation', () => {
   it('changes from the lists with a 203 asked again, and the change reason reaches the close message', async () => {
-    await control('/__sim/properties', { preActivationInterval: 1000 });
-    await control('/__sim/replies', { method: 'POST', path: '/api/v1/resource/updateallocation', replies: [{ statusCode: 203 }] });
+    await simControl(road, '/__sim/properties', { preActivationInterval: 1000 });
+    await simControl(road, '/__sim/replies', { method: 'POST', path: '/api/v1/resource/updateallocation', replies: [{ statusCode: 203 }] });
     const host = await installScriptedHost(road.profile.context, road.sims.app.url);
     await road.profile.page.goto(`${road.sims.platform.url}/?plugin=tasks&token=tok&fixture=tasks-fibre-ai.json&start=open`);
     const frame = await appFrame(road.profile.page, road.sims.app.url);

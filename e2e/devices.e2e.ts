@@ -93,11 +93,12 @@ describe('with the device panel of npm start', () => {
 
   it('the frame refuses a device message from another origin', async () => {
     const frame = await openFirstOrder(road);
-    await frame.evaluate(() => {
+    // A frame of no origin beside the app, in the platform page: the app's own policy lets it frame no such page.
+    await road.profile.page.evaluate(() => {
       const foreign = document.createElement('iframe');
       foreign.setAttribute('sandbox', 'allow-scripts');
       foreign.srcdoc =
-        '<script>parent.postMessage({ __velstraDevicePanel: "result", message: { action: "position", cb: "1", posData: { latitude: "1", longitude: "1" } } }, "*")</script>';
+        '<script>parent.frames[0].postMessage({ __velstraDevicePanel: "result", message: { action: "position", cb: "1", posData: { latitude: "1", longitude: "1" } } }, "*")</script>';
       document.body.append(foreign);
     });
     await expect.poll(() => countLines(road.profile, 'scripted host: a device-panel message from null refused')).toBe(1);

@@ -5,24 +5,14 @@
 // is completed, or rejected with the drop-recovery reason in the close message.
 import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEV_ENV, PHONE, useRoad } from './harness';
+import { backendLog, DEV_ENV, PHONE, simControl, useRoad } from './harness';
 import { closeFields, openVisit } from './visit';
 
 const road = useRoad({ env: DEV_ENV, devicePanel: true, device: PHONE });
 
-interface Logged {
-  method: string;
-  path: string;
-}
-
-async function control(path: string, body: unknown): Promise<void> {
-  const response = await fetch(`${road.sims.backend.url}${path}`, { method: 'POST', body: JSON.stringify(body) });
-  expect(response.status).toBe(200);
-}
-
 /** The app's requests to the back end's work-order endpoints, in order (the start-up's aside). */
 async function requests(): Promise<string[]> {
-  const log = (await (await fetch(`${road.sims.backend.url}/__sim/requests`)).json()) as Logged[];
+  const log = await backendLog(road);
   const steps = ['/resource/', '/quality/hsm-net', '/activation/'];
   return log.filter((entry) => steps.some((step) => entry.path.includes(step))).map((entry) => `${entry.method} ${entry.path.replace(/\/\d+$/, '/{ticket}')}`);
 }
@@ -43,8 +33,8 @@ async function touchTag(serial: string): Promise<void> {
 
 describe('the fibre orders of an operator with NFC, assured intervention and drop recovery', () => {
   it('the installation reads its drop and CTO, is pre-activated after a "Pending" and activated without the can-create check', async () => {
-    await control('/__sim/properties', { preActivationInterval: 1000, quality_time_polling: 1000 });
-    await control('/__sim/replies', {
+    await simControl(road, '/__sim/properties', { preActivationInterval: 1000, quality_time_polling: 1000 });
+    await simControl(road, '/__sim/replies', {
       method: 'POST',
       path: '/api/v1/activation/pre-activation',
       replies: [{ statusCode: '200', data: { status: 'Pending' } }, { statusCode: '200', data: { status: 'OK' } }],

@@ -5,8 +5,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
-import { chromium, type BrowserContext, type BrowserContextOptions, type ConsoleMessage, type Frame, type Page } from 'playwright-core';
-import { afterEach, beforeEach, expect } from 'vitest';
+import { chromium, type BrowserContext, type BrowserContextOptions, type ConsoleMessage, type Frame, type Locator, type Page } from 'playwright-core';
+import { afterEach, beforeEach, expect, type TestContext } from 'vitest';
 import { CHROMIUM_HELP, findChromium } from '../scripts/chromium';
 import { startStandins, type StandinOptions, type Standins } from '../sim/standins';
 
@@ -27,12 +27,27 @@ export async function probeScript(name: string): Promise<string> {
   return result.outputFiles[0]?.text ?? '';
 }
 
+/** Runs a probe in a frame as the test's own script: the page's policy refuses a script element holding it. */
+export async function putProbe(frame: Frame, name: string): Promise<void> {
+  await frame.evaluate(await probeScript(name));
+}
+
+/** The support pages' table of the build, to be pointed at a test's own stand-ins. */
+export function builtSupportConfig(): Record<string, unknown> {
+  return JSON.parse(readFileSync(join(DIST, 'config.json'), 'utf8')) as Record<string, unknown>;
+}
+
 /**
- * `devicePanel`: the host of `npm start`, answered from the platform page's device panel;
- * `link`: a slow link in front of the app server and the back end; `distDir`: another folder served as the app.
+ * `devicePanel`: the host of `npm start`, answered from the platform page's device panel; `supportPages`: the
+ * support pages' deployments on these stand-ins; `link`: a slow link in front of the app server and the back end;
+ * `distDir`: another folder served as the app.
  */
-export function standins(env: Record<string, unknown> = DEV_ENV, options: Partial<Pick<StandinOptions, 'devicePanel' | 'link' | 'distDir'>> = {}): Promise<Standins> {
-  return startStandins({ distDir: DIST, env, ...options });
+export function standins(
+  env: Record<string, unknown> = DEV_ENV,
+  options: { devicePanel?: boolean; supportPages?: boolean } & Partial<Pick<StandinOptions, 'link' | 'distDir'>> = {},
+): Promise<Standins> {
+  const { supportPages, ...rest } = options;
+  return startStandins({ distDir: DIST, env, ...rest, ...(supportPages ? { supportConfig: builtSupportConfig() } : {}) });
 }
 
 /** What a browser context emulates of the device. */
@@ -47,6 +62,12 @@ export const PHONE: Device = Object.freeze({ viewport: { width: 360, height: 740
  * --disable-features counts, so this one puts them all back.
  */
 export const BROWSER_DEFAULT_FEATURES = '--disable-features=Translate';
+
+/** The start of the console line a page writes for each thing its Content-Security-Policy refused. */
+export const POLICY_VIOLATION = 'Content-Security-Policy refused:';
+
+/** The policy violations the profile's pages reported. */
+export const policyViolations = (profile: Profile): string[] => profile.consoleLines.filter((line) => line.startsWith(POLICY_VIOLATION));
 
 export interface Profile {
   context: BrowserContext;
@@ -78,6 +99,10 @@ export async function launchProfile(options: { allowThirdPartyStorage?: boolean;
     ...options.device,
   });
   context.setDefaultTimeout(15_000);
+  // Every page and frame reports what its Content-Security-Policy refused as a console line.
+  await context.addInitScript({
+    content: `document.addEventListener('securitypolicyviolation', (event) => console.error(${JSON.stringify(POLICY_VIOLATION)} + ' ' + event.effectiveDirective + ' ' + event.blockedURI + ' at ' + event.documentURI));`,
+  });
   const page = context.pages()[0] ?? (await context.newPage());
   const consoleLines: string[] = [];
   const alerts: string[] = [];
@@ -109,6 +134,17 @@ export async function appFrame(page: Page, appUrl: string): Promise<Frame> {
   throw new Error(`no frame of ${origin} in the platform page`);
 }
 
+/**
+ * Presses a control of the platform page that lies far from where the page stands. The
+ * app's frame runs in a process of its own, and a press right after a long scroll may be
+ * routed by where the frame stood before it, into the app: the page draws once more first.
+ */
+export async function pressOnPage(page: Page, control: Locator): Promise<void> {
+  await control.scrollIntoViewIfNeeded();
+  await page.evaluate(() => new Promise<void>((drawn) => requestAnimationFrame(() => requestAnimationFrame(() => drawn()))));
+  await control.click();
+}
+
 /** Waits until a console line containing `text` has been seen. */
 export async function waitForConsole(profile: Profile, text: string, timeoutMs = 15_000): Promise<void> {
   for (let waited = 0; waited < timeoutMs; waited += 50) {
@@ -116,6 +152,13 @@ export async function waitForConsole(profile: Profile, text: string, timeoutMs =
     await profile.page.waitForTimeout(50);
   }
   throw new Error(`no console line with "${text}"; saw:\n${profile.consoleLines.join('\n')}`);
+}
+
+/** Prints the app's log (every console line of the profile) with the test's failure; a passing test prints nothing of it. */
+export function logOnFailure(context: TestContext, profile: () => Profile): void {
+  context.onTestFailed(() => {
+    console.log(`The app's log:\n${profile().consoleLines.join('\n')}`);
+  });
 }
 
 export function countLines(profile: Profile, text: string): number {
@@ -141,16 +184,21 @@ export function useRoad(
     device?: Device;
     /** The host of `npm start`: the platform page's device panel answers it. */
     devicePanel?: boolean;
+    /** The support pages' deployments (velstra-<market>-<env>.localhost) on these stand-ins. */
+    supportPages?: boolean;
   } = {},
 ): Road {
   const road = {} as { sims: Standins; profile: Profile };
-  beforeEach(async () => {
-    road.sims = await standins(options.env, { devicePanel: options.devicePanel ?? false });
+  beforeEach(async (context) => {
+    logOnFailure(context, () => road.profile);
+    road.sims = await standins(options.env, { devicePanel: options.devicePanel ?? false, supportPages: options.supportPages ?? false });
     road.profile = await launchProfile({ allowThirdPartyStorage: options.allowThirdPartyStorage, ...(options.device ? { device: options.device } : {}) });
   });
   afterEach(async () => {
     try {
       for (const text of options.neverLogged ?? []) expect(road.profile.consoleLines.filter((line) => line.includes(text))).toEqual([]);
+      // Every road runs under the pages' policy: nothing of it may be refused.
+      expect(policyViolations(road.profile)).toEqual([]);
     } finally {
       await road.profile.close();
       await road.sims.close();

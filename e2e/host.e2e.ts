@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { installScriptedHost, type HostAnswerChanges, type ScriptedHost } from '../sim/host/scriptedHost';
-import { appFrame, countLines, probeScript, useRoad, waitForConsole } from './harness';
+import { appFrame, countLines, putProbe, useRoad, waitForConsole } from './harness';
 
 const road = useRoad();
 
@@ -17,9 +17,7 @@ async function startApp(host?: HostAnswerChanges): Promise<{ frame: Frame; host:
 
 type Probe = { chosen: string };
 
-async function putProbe(frame: Frame): Promise<void> {
-  await frame.addScriptTag({ content: await probeScript('shellProbe') });
-}
+const putShellProbe = (frame: Frame): Promise<void> => putProbe(frame, 'shellProbe');
 
 describe('the host bridge in the browser', () => {
   it('chooses the Android implementation when the scripted host answers', async () => {
@@ -33,12 +31,10 @@ describe('the host bridge in the browser', () => {
 
   it('hands the log lines to an older host without getVersion, uncaught errors included', async () => {
     const { frame, host } = await startApp({ version: null });
-    // An error of the page's own code: its address is the start address, token and all.
+    // An error of the page's own code: its address is the start address, token and all. The
+    // page's policy refuses inline handlers, so the error event such code raises stands in for it.
     await frame.evaluate(() => {
-      const button = document.createElement('button');
-      button.setAttribute('onclick', '\nthrow new Error("boom")');
-      document.body.append(button);
-      button.click();
+      window.dispatchEvent(new ErrorEvent('error', { message: 'Uncaught Error: boom', filename: location.href, lineno: 2, error: new Error('boom') }));
     });
     const errorLines = (): unknown[][] | undefined => host?.callsOf('persistLogg').filter(([line]) => String(line).includes('.onError]'));
     await expect.poll(() => errorLines()?.length).toBe(1);
@@ -51,7 +47,7 @@ describe('the host bridge in the browser', () => {
     const { frame } = await startApp();
     // The app itself chose the replacement: its version questions (logger, gate) went to it.
     await expect.poll(() => countLines(road.profile, 'ChromeJSInterface.getVersion')).toBeGreaterThan(0);
-    await putProbe(frame);
+    await putShellProbe(frame);
     expect(await frame.evaluate(() => (window as unknown as { __shellProbe: Probe }).__shellProbe.chosen)).toBe('ChromeJSInterface');
     await frame.evaluate(() => (window as unknown as { __shellProbe: { toast(kind: string, text: string): void } }).__shellProbe.toast('info', 'Tarea guardada'));
     const toast = frame.locator('.velstra-toasts .velstra-toast-info');
@@ -71,12 +67,13 @@ describe('host result messages', () => {
     const routed = (): number => countLines(road.profile, '[QrManager.handleData]: QR: ');
     const ignored = (): number => countLines(road.profile, 'Host result "qr" from another window ignored');
 
-    // The platform page, and a frame of another origin inside the app, post the same shape.
-    await road.profile.page.evaluate(() => document.querySelector('iframe')?.contentWindow?.postMessage('{"action":"qr","qrData":"from-platform"}', '*'));
-    await frame.evaluate(() => {
+    // The platform page, and a frame of no origin beside the app, post the same shape (the app's
+    // own policy lets it frame no page of another origin).
+    await road.profile.page.evaluate(() => {
+      document.querySelector('iframe')?.contentWindow?.postMessage('{"action":"qr","qrData":"from-platform"}', '*');
       const foreign = document.createElement('iframe');
       foreign.setAttribute('sandbox', 'allow-scripts');
-      foreign.srcdoc = '<script>parent.postMessage(\'{"action":"qr","qrData":"from-frame"}\', "*")</script>';
+      foreign.srcdoc = '<script>parent.frames[0].postMessage(\'{"action":"qr","qrData":"from-frame"}\', "*")</script>';
       document.body.append(foreign);
     });
     await expect.poll(ignored).toBe(2);
@@ -105,7 +102,7 @@ describe('host result messages', () => {
 
   it('draws what the host shows, so a person watching sees it', async () => {
     const { frame, host } = await startApp({});
-    await putProbe(frame);
+    await putShellProbe(frame);
     await frame.evaluate(() => (window as unknown as { __shellProbe: { showOkDialog(m: string, t?: string): void } }).__shellProbe.showOkDialog('', 'Calidad'));
     expect(host?.callsOf('showOkDialog')).toEqual([['Ocurrió un error inesperado al realizar la operación.', 'Calidad']]);
     await expect.poll(() => frame.locator('[data-host="ok-dialog"]').innerText()).toContain('Ocurrió un error inesperado');

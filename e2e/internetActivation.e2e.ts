@@ -6,27 +6,15 @@ import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { hostResults } from '../sim/host/hostAnswers';
 import { installScriptedHost } from '../sim/host/scriptedHost';
-import { DEV_ENV, PHONE, useRoad } from './harness';
+import { backendLog, DEV_ENV, PHONE, simControl, useRoad } from './harness';
 import { openVisit } from './visit';
 
 // On the device, so that the position is asked of the host.
 const road = useRoad({ env: { ...DEV_ENV, boolDispositivo: true }, device: PHONE });
 
-interface Logged {
-  method: string;
-  path: string;
-  /** With its "?" when there is one. */
-  query: string;
-}
-
-async function control(path: string, body: unknown): Promise<void> {
-  const response = await fetch(`${road.sims.backend.url}${path}`, { method: 'POST', body: JSON.stringify(body) });
-  expect(response.status).toBe(200);
-}
-
 /** The app's requests to the activation's endpoints, in order. */
 async function activationRequests(): Promise<string[]> {
-  const log = (await (await fetch(`${road.sims.backend.url}/__sim/requests`)).json()) as Logged[];
+  const log = await backendLog(road);
   const steps = ['/resource/macaddress', '/quality/hsm-net', '/activation/store', '/activation/ticket/', '/resource/specification'];
   return log.filter((entry) => steps.some((step) => entry.path.includes(step))).map((entry) => `${entry.method} ${entry.path.replace(/\/\d+$/, '/{ticket}')}${entry.query}`);
 }
@@ -42,8 +30,8 @@ async function openFibreOrder(): Promise<Frame> {
 
 describe('the activation of a fibre installation', () => {
   it('goes from ACTIVAR through the can-create check and the ticket to the completed order in the task list', async () => {
-    await control('/__sim/properties', { preActivationInterval: 1000, quality_time_polling: 1000 });
-    await control('/__sim/replies', { method: 'POST', path: '/api/v1/quality/hsm-net', replies: [{ statusCode: '200', data: { status: 'WAIT' } }, { statusCode: '200', data: { status: 'OK' } }] });
+    await simControl(road, '/__sim/properties', { preActivationInterval: 1000, quality_time_polling: 1000 });
+    await simControl(road, '/__sim/replies', { method: 'POST', path: '/api/v1/quality/hsm-net', replies: [{ statusCode: '200', data: { status: 'WAIT' } }, { statusCode: '200', data: { status: 'OK' } }] });
     const host = await installScriptedHost(road.profile.context, road.sims.app.url);
     const frame = await openFibreOrder();
 

@@ -6,7 +6,7 @@ import type { Frame } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installScriptedHost, type ScriptedHost } from '../sim/host/scriptedHost';
 import { hostResults } from '../sim/host/hostAnswers';
-import { countLines, DEV_ENV, PHONE, probeScript, useRoad } from './harness';
+import { countLines, DEV_ENV, PHONE, putProbe, useRoad } from './harness';
 import { openVisit, shown } from './visit';
 
 const road = useRoad({ device: PHONE, env: { ...DEV_ENV, boolDispositivo: true, develop: false } });
@@ -64,7 +64,7 @@ describe('an Internet swap order', () => {
     await host.post(hostResults.qr('DRP-77001'));
     await expect.poll(() => frame.inputValue('#textDropA')).toBe('DRP-77001');
 
-    await frame.addScriptTag({ content: await probeScript('touchProbe') });
+    await putProbe(frame, 'touchProbe');
     const found = await frame.evaluate(() => (window as unknown as { __touchProbe: TouchProbe }).__touchProbe.targets('#seccionSwap'));
     expect({ small: found.small, crowded: found.crowded }).toEqual({ small: [], crowded: [] });
   });

@@ -8,26 +8,15 @@ import type { ReceivedSms } from '../sim/backend/smsGateway';
 import { hostResults } from '../sim/host/hostAnswers';
 import { setProperties } from '../sim/backend/routes/properties';
 import { installScriptedHost, type ScriptedHost } from '../sim/host/scriptedHost';
-import { DEV_ENV, PHONE, useRoad } from './harness';
+import { backendLog, DEV_ENV, type LoggedRequest, PHONE, simControl, useRoad } from './harness';
 import { closeFields, openVisit, quickPolls } from './visit';
 
 const road = useRoad({ device: PHONE, env: { ...DEV_ENV, boolDispositivo: true, develop: false } });
 const ORDER = '10052151';
 
-interface Logged {
-  method: string;
-  path: string;
-  body?: unknown;
-}
-
-async function control(path: string, body: unknown): Promise<void> {
-  const response = await fetch(`${road.sims.backend.url}${path}`, { method: 'POST', body: JSON.stringify(body) });
-  expect(response.status).toBe(200);
-}
-
 /** The app's requests to the swap's endpoints, in order. */
-async function swapRequests(): Promise<Logged[]> {
-  const log = (await (await fetch(`${road.sims.backend.url}/__sim/requests`)).json()) as Logged[];
+async function swapRequests(): Promise<LoggedRequest[]> {
+  const log = await backendLog(road);
   return log.filter((entry) => entry.path.startsWith('/api/v1/swap/')).map((entry) => ({ ...entry, path: entry.path.replace(/\/\d+$/, '/{ticket}') }));
 }
 
@@ -76,7 +65,7 @@ describe('SWAP of an ADSL modem', () => {
 
   it('by SMS: the position asked, the SMS through the host to the gateway, its approval completes the order', async () => {
     setProperties(road.sims.backend.state.properties, { sms: 1 });
-    await control('/__sim/sms', { outcome: 'approved', delayMs: 300 });
+    await simControl(road, '/__sim/sms', { outcome: 'approved', delayMs: 300 });
     const host = await installScriptedHost(road.profile.context, road.sims.app.url, {}, { smsGateway: road.sims.backend.url });
     const frame = await readyToSwap();
     await frame.locator('#botonHacerSwap').tap();

@@ -6,27 +6,16 @@
 import type { Frame } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { hostResults, installScriptedHost, type ScriptedHost } from '../sim/host/scriptedHost';
-import { DEV_ENV, PHONE, useRoad } from './harness';
+import { backendLog, DEV_ENV, type LoggedRequest, PHONE, simControl, useRoad } from './harness';
 import { closeFields, openVisit } from './visit';
 
 // On the device and not a development build: the position and the QR codes come from the host.
 const road = useRoad({ env: { ...DEV_ENV, boolDispositivo: true, develop: false }, device: PHONE });
 let host: ScriptedHost;
 
-interface Logged {
-  method: string;
-  path: string;
-  body: string;
-}
-
-async function control(path: string, body: unknown): Promise<void> {
-  const response = await fetch(`${road.sims.backend.url}${path}`, { method: 'POST', body: JSON.stringify(body) });
-  expect(response.status).toBe(200);
-}
-
 /** The app's requests to the work-order endpoints, in order (the start-up's aside), tickets as `{t}`. */
-async function requests(): Promise<Logged[]> {
-  const log = (await (await fetch(`${road.sims.backend.url}/__sim/requests`)).json()) as Logged[];
+async function requests(): Promise<LoggedRequest[]> {
+  const log = await backendLog(road);
   const steps = ['/resource/', '/quality/hsm-net', '/activation/', '/swap/'];
   return log.filter((entry) => steps.some((step) => entry.path.includes(step))).map((entry) => ({ ...entry, path: entry.path.replace(/\/ticket\/.+$/, '/ticket/{t}') }));
 }
@@ -42,7 +31,7 @@ const toasts = (): unknown[] => host.callsOf('showToast').map(([, text]) => text
 
 beforeEach(async () => {
   // Every repeat a second apart; every ticket pending once, then approved.
-  await control('/__sim/properties', { preActivationInterval: 1000, quality_time_polling: 1000 });
+  await simControl(road, '/__sim/properties', { preActivationInterval: 1000, quality_time_polling: 1000 });
   host = await installScriptedHost(road.profile.context, road.sims.app.url);
 });
 
@@ -162,8 +151,8 @@ describe('a fibre visit of an operator with assured intervention and NFC', () =>
 describe('a visit of Internet installations that are not fibre', () => {
   it('LTE on an HSM line passes the can-create check and is activated; 5G with outdoor unit fails outside and is completed by other means; the others are rejected; Back closes the visit', async () => {
     // "Completada por otro medio" only where a failure calls for it.
-    await control('/__sim/properties', { showCPOM: 0 });
-    await control('/__sim/replies', { method: 'POST', path: '/api/v1/quality/hsm-net', replies: [{ statusCode: '200', data: { status: 'WAIT' } }] });
+    await simControl(road, '/__sim/properties', { showCPOM: 0 });
+    await simControl(road, '/__sim/replies', { method: 'POST', path: '/api/v1/quality/hsm-net', replies: [{ statusCode: '200', data: { status: 'WAIT' } }] });
     const frame = await openVisit(road, 'tasks-internet.json');
 
     await openSection(frame, '10052101', 'act-n');
@@ -175,7 +164,7 @@ describe('a visit of Internet installations that are not fibre', () => {
     expect(toasts()).toEqual(['Activación completa']);
 
     // The next ticket fails in a service outside the back end.
-    await control('/__sim/tickets', { route: 'activation', replies: ['pending', 'outside-failure'] });
+    await simControl(road, '/__sim/tickets', { route: 'activation', replies: ['pending', 'outside-failure'] });
     await openSection(frame, '10052102', 'act-n');
     expect(await frame.isVisible('#textSimcard')).toBe(false);
     await frame.fill('#textSeries', 'G5N7700210001');

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installScriptedHost, type ScriptedHost } from '../sim/host/scriptedHost';
 import { ATTRIBUTE_DESCRIPTION } from '../sim/platform/lifecycle';
+import { logText } from '../src/shell/logText';
 import { appFrame, countLines, ROOT, useRoad, waitForConsole } from './harness';
 
 const TV_VISIT = readFileSync(join(ROOT, 'sim', 'platform', 'fixtures', 'tasks-tv.json'), 'utf8');
@@ -58,7 +59,8 @@ describe('the platform lifecycle', () => {
     await road.profile.page.click('#open');
     await expect.poll(exchange).toEqual(['in ready', 'out init', 'in initEnd', 'in ready', 'out open']);
     await waitForConsole(road.profile, 'Datos recibidos de TOA ');
-    expect(road.profile.consoleLines).toContain(`Datos recibidos de TOA ${JSON.stringify(JSON.parse(TV_VISIT))}`);
+    // The whole message, the customer's personal values masked.
+    expect(road.profile.consoleLines).toContain(`Datos recibidos de TOA ${logText(JSON.parse(TV_VISIT))}`);
     const frame = await appFrame(road.profile.page, road.sims.app.url);
     expect(await frame.evaluate(() => localStorage.getItem('pluginInitData'))).toBe(JSON.stringify(ATTRIBUTE_DESCRIPTION));
     await expect.poll(() => host.callsOf('firebaseLogEvent').filter(([event]) => String(event).includes('receivedFromToa'))).toEqual([

@@ -7,7 +7,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DEV_DECIPHER_KEY, DEV_QR_SECRET } from '../sim/backend/fixtures/config';
 import { matrixCode, qualityQr, withDigitChanged } from '../sim/host/qualityCodes';
 import { hostResults, installScriptedHost, type ScriptedHost } from '../sim/host/scriptedHost';
-import { DEV_ENV, PHONE, probeScript, useRoad } from './harness';
+import { DEV_ENV, PHONE, putProbe, useRoad } from './harness';
 import { INSTALLATION_ORDER, isShown, openWithGoodEquipment } from './visit';
 
 /** The card of the decoder openWithGoodEquipment enters. */
@@ -77,7 +77,7 @@ describe('with the scripted host', () => {
     await frame.click('#btn_manual_quality');
     await frame.waitForSelector('#content > #calidadManual-screen');
     expect(await frame.locator('.manual-quality-row').allInnerTexts()).toEqual(Array.from({ length: 15 }, (_, i) => `Fila ${i + 1}:`));
-    await frame.addScriptTag({ content: await probeScript('touchProbe') });
+    await putProbe(frame, 'touchProbe');
     const targets = await frame.evaluate(() => (window as unknown as { __touchProbe: { targets(root: string): { small: string[]; crowded: string[]; bareImages: string[] } } }).__touchProbe.targets('#content'));
     expect({ small: targets.small, crowded: targets.crowded, bareImages: targets.bareImages }).toEqual({ small: [], crowded: [], bareImages: [] });
 

@@ -1,13 +1,14 @@
 // The quality request of a TV installation order, through the scripted host: "CONSULTAR
 // CALIDAD" with the back end's ticket in review, then pending, then approved; and, with the
 // data connection down and the SMS failing, the offline quality token, queued and posted by
-// the resend timer once the back end is reached again. Then the token's road as npm start
-// walks it, a development build answered from the device panel.
+// the resend timer once the back end is reached again; by SMS with a host whose report no one
+// reads, the request ends at the bound of its wait. Then the token's road as npm start walks
+// it, a development build answered from the device panel.
 import type { Frame, Locator } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEV_TOKEN_SECRET } from '../sim/backend/fixtures/config';
 import { hostResults, installScriptedHost, type HostAnswerChanges, type ScriptedHost } from '../sim/host/scriptedHost';
-import { DEV_ENV, PHONE, useRoad, waitForConsole, type Road } from './harness';
+import { DEV_ENV, PHONE, pressOnPage, useRoad, waitForConsole, type Road } from './harness';
 import { INSTALLATION_ORDER, openWithGoodEquipment } from './visit';
 
 // Not a development build: the position comes from the host and the channel from the probe.
@@ -77,6 +78,40 @@ describe('the quality request', () => {
     });
   });
 
+  describe('by SMS, with a host that reports the send only in a kind no one reads', () => {
+    beforeEach(async () => {
+      await control('/__sim/properties', { sms: 1 });
+      scripted = await host({ smsReport: 'none' });
+      // The page's clock is moved on instead of waiting the five minutes.
+      await road.profile.page.clock.install();
+    });
+
+    it('ends 300 s after the text went with "No se obtuvieron resultados", queues nothing, and a new press asks again', async () => {
+      const frame = await orderWithValues();
+      await frame.click('#btn_request_quality');
+      await answerPosition(scripted, 2);
+      // The SMS writer's position.
+      await answerPosition(scripted, 9);
+      await expect.poll(() => scripted.callsOf('sendSMS').length).toBe(1);
+      await scripted.post(hostResults.smsReportOfUnknownKind());
+      await waitForConsole(road.profile, 'Data SMS: {"action":"sms","secondAction":"x","result":"OK"}');
+
+      await road.profile.page.clock.fastForward('04:50');
+      await frame.click('#btn_request_quality');
+      await expect.poll(() => toasts(scripted)).toContain('Ya se envió una consulta de calidad');
+      expect(toasts(scripted)).not.toContain('No se obtuvieron resultados');
+
+      await road.profile.page.clock.fastForward('00:10');
+      await expect.poll(() => toasts(scripted)).toContain('No se obtuvieron resultados');
+      expect(await frame.evaluate(() => localStorage.getItem('calidadesPendientes'))).toBeNull();
+      expect(scripted.callsOf('getCurrentPosition').map(([cb]) => String(cb))).toEqual(['2', '9']);
+
+      await frame.click('#btn_request_quality');
+      await expect.poll(() => scripted.callsOf('getCurrentPosition').map(([cb]) => String(cb))).toEqual(['2', '9', '2']);
+      expect(toasts(scripted).filter((text) => text === 'Ya se envió una consulta de calidad')).toHaveLength(1);
+    });
+  });
+
   describe('with the data connection down and the SMS failing', () => {
     beforeEach(async () => {
       // Only the offline token's road: SMS as the fallback, the token when it fails; a resend every 3 s.
@@ -100,8 +135,12 @@ describe('the quality request', () => {
       const queued = await frame.evaluate(() => JSON.parse(localStorage.getItem('calidadesPendientes') ?? '[]') as { ESBQuality: { token?: string } }[]);
       expect(queued.map((entry) => entry.ESBQuality.token)).toEqual([expect.stringMatching(new RegExp(`^${INSTALLATION_ORDER}99`))]);
 
-      // The back end is reached again: the resend timer posts the entry and leaves the queue empty.
+      // The back end is reached again, but its first answer carries no ticket: the entry stays and is
+      // posted again at the next tick, which the store accepts, leaving the queue empty.
+      await control('/__sim/replies', { method: 'POST', path: '/api/v1/quality/store', replies: [{ statusCode: 200 }] });
       await fetch(`${road.sims.backend.url}/__sim/faults`, { method: 'DELETE' });
+      await waitForConsole(road.profile, 'Fallo envio de token de calidad');
+      expect(await frame.evaluate(() => localStorage.getItem('calidadesPendientes'))).not.toBe('[]');
       await expect.poll(() => frame.evaluate(() => localStorage.getItem('calidadesPendientes')), { timeout: 10_000 }).toBe('[]');
       const posted = road.sims.backend.requests.filter((request) => request.path === '/api/v1/quality/store');
       expect(posted.map((request) => (JSON.parse(request.body) as { ESBQuality: { token?: string } }).ESBQuality.token)).toEqual(posted.map(() => queued[0]?.ESBQuality.token));
@@ -132,7 +171,7 @@ describe('with the device panel of npm start', () => {
     const frame = await orderWithValues(panelRoad);
     const sms = page.locator('#devicePanel fieldset[data-row="sms"]');
     await sms.locator('[data-field="report"]').selectOption('failed');
-    await sms.locator('button[data-action="Aplicar informe"]').click();
+    await pressOnPage(page, sms.locator('button[data-action="Aplicar informe"]'));
 
     await frame.click('#btn_request_quality');
     const position = page.locator('#devicePanel fieldset[data-row="position"]');

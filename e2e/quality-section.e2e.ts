@@ -4,7 +4,7 @@
 import type { Frame } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installScriptedHost, type ScriptedHost } from '../sim/host/scriptedHost';
-import { DEV_ENV, PHONE, probeScript, useRoad, waitForConsole } from './harness';
+import { DEV_ENV, PHONE, putProbe, useRoad, waitForConsole } from './harness';
 import { isShown, openWithGoodEquipment } from './visit';
 
 interface Targets {
@@ -16,7 +16,7 @@ interface Targets {
 
 /** Every shown control of the content is thumb-sized, none crowds another, every icon is a button. */
 async function expectThumbSized(frame: Frame): Promise<void> {
-  if (!(await frame.evaluate(() => '__touchProbe' in window))) await frame.addScriptTag({ content: await probeScript('touchProbe') });
+  if (!(await frame.evaluate(() => '__touchProbe' in window))) await putProbe(frame, 'touchProbe');
   const found = await frame.evaluate(() => (window as unknown as { __touchProbe: { targets(root: string): Targets } }).__touchProbe.targets('#content'));
   expect(found.count).toBeGreaterThan(0);
   expect({ small: found.small, crowded: found.crowded, bareImages: found.bareImages }).toEqual({ small: [], crowded: [], bareImages: [] });

@@ -5,7 +5,7 @@ import type { Frame } from 'playwright-core';
 import type { SmsReply } from '../src/backend/sms/smsKinds';
 import type { ReceivedSms } from '../sim/backend/smsGateway';
 import { installScriptedHost } from '../sim/host/scriptedHost';
-import { appFrame, probeScript, useRoad, waitForConsole } from './harness';
+import { appFrame, putProbe, useRoad, waitForConsole } from './harness';
 
 const road = useRoad();
 
@@ -37,7 +37,7 @@ describe('the SMS channel', () => {
     const frame = await appFrame(road.profile.page, road.sims.app.url);
     await waitForConsole(road.profile, 'Datos recibidos de TOA ');
 
-    await frame.addScriptTag({ content: await probeScript('smsProbe') });
+    await putProbe(frame, 'smsProbe');
     const values = { URL_SERVER: backend, boolDispositivo: false, DEVELOP: false, INVOKED_PLUGIN: 'tasks', VELSTRA_TOKEN: 'tok', deployment: {} };
     await frame.evaluate((v) => (window as unknown as { __smsProbe: Probe }).__smsProbe.start(v), values);
     await frame.evaluate(([order, activity]) => (window as unknown as { __smsProbe: Probe }).__smsProbe.activateTv(order, activity), [ORDER, ACTIVITY] as const);

@@ -67,6 +67,22 @@ describe('start-up', () => {
   });
 });
 
+describe('the log of a start', () => {
+  it('holds no customer name, address or phone; the lines keep their prefix and the order numbers', async () => {
+    await road.profile.page.goto(`${road.sims.platform.url}/?plugin=tasks&token=tok&start=open&fixture=tasks-tv.json`);
+    const frame = await appFrame(road.profile.page, road.sims.app.url);
+    await frame.waitForSelector('#content > #listwo-screen');
+    const lines = road.profile.consoleLines;
+    for (const personal of ['Elena Barrios', 'Calle de los', 'Villa Serena', '1143210987', '1155512340']) {
+      expect(lines.filter((line) => line.includes(personal))).toEqual([]);
+    }
+    const received = lines.find((line) => line.includes('Datos recibidos de TOA '));
+    const filtered = lines.find((line) => line.includes('TOA JSON object filtered: '));
+    for (const line of [received, filtered]) expect(line).toMatch(/"cname":"\*\*\*","caddress":"\*\*\*".*"XA_WO_NUMBER_1":"10045871"/);
+    expect(received).toContain('"cemail":null');
+  });
+});
+
 const mtLoadedCount = async (): Promise<number> =>
   (await road.profile.page.evaluate(() => (window as unknown as { platformLog: { dir: string; data: unknown }[] }).platformLog)).filter(
     (entry) => entry.dir === 'in' && String(entry.data).includes('"method":"mtLoaded"'),

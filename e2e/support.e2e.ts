@@ -1,26 +1,25 @@
 // The support pages in the browser: the status dashboard frames each chosen deployment
 // (velstra-<market>-<env>.localhost on the app server), hands it the token and every
 // check of both local deployments turns green; the services page shows the back end's services.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startStandins, type Standins } from '../sim/standins';
 import { hmacSha256 } from '../src/support/tokenHeader';
-import { DEV_ENV, DIST, launchProfile, type Profile } from './harness';
+import { builtSupportConfig, DEV_ENV, DIST, launchProfile, logOnFailure, policyViolations, type Profile } from './harness';
 
 const TOKEN = 'support-e2e-token';
 let sims: Standins;
 let profile: Profile;
 
-beforeEach(async () => {
-  const supportConfig = JSON.parse(readFileSync(join(DIST, 'config.json'), 'utf8')) as Record<string, unknown>;
-  sims = await startStandins({ distDir: DIST, env: DEV_ENV, supportConfig });
+beforeEach(async (context) => {
+  logOnFailure(context, () => profile);
+  sims = await startStandins({ distDir: DIST, env: DEV_ENV, supportConfig: builtSupportConfig() });
   profile = await launchProfile();
 });
 afterEach(async () => {
   try {
     expect(profile.consoleLines.filter((line) => line.includes(TOKEN))).toEqual([]);
+    expect(policyViolations(profile)).toEqual([]);
   } finally {
     await profile.close();
     await sims.close();

@@ -7,26 +7,15 @@ import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { hostResults } from '../sim/host/hostAnswers';
 import { installScriptedHost } from '../sim/host/scriptedHost';
-import { DEV_ENV, PHONE, useRoad } from './harness';
+import { backendLog, DEV_ENV, PHONE, simControl, useRoad } from './harness';
 import { closeFields, openVisit } from './visit';
 
 const road = useRoad({ device: PHONE, env: { ...DEV_ENV, boolDispositivo: true, develop: false } });
 const ORDER = '10052131';
 
-interface Logged {
-  method: string;
-  path: string;
-  body: string;
-}
-
-async function control(path: string, body: unknown): Promise<void> {
-  const response = await fetch(`${road.sims.backend.url}${path}`, { method: 'POST', body: JSON.stringify(body) });
-  expect(response.status).toBe(200);
-}
-
 /** The bodies the app sent to the back end's path, in order. */
 async function sent(path: string): Promise<Record<string, unknown>[]> {
-  const log = (await (await fetch(`${road.sims.backend.url}/__sim/requests`)).json()) as Logged[];
+  const log = await backendLog(road);
   return log.filter((entry) => entry.path === path).map((entry) => JSON.parse(entry.body) as Record<string, unknown>);
 }
 
@@ -51,8 +40,8 @@ async function reject(frame: Frame, number: string): Promise<void> {
 
 describe('the fibre line of an Internet swap order', () => {
   it('the box changed from the lists with a 203 asked again, its map, the order completed on the change and the close message with its reasons', async () => {
-    await control('/__sim/properties', { preActivationInterval: 1000 });
-    await control('/__sim/replies', { method: 'POST', path: '/api/v1/resource/updateallocation', replies: [{ statusCode: 203 }] });
+    await simControl(road, '/__sim/properties', { preActivationInterval: 1000 });
+    await simControl(road, '/__sim/replies', { method: 'POST', path: '/api/v1/resource/updateallocation', replies: [{ statusCode: 203 }] });
     const host = await installScriptedHost(road.profile.context, road.sims.app.url);
     const frame = await openVisit(road, 'tasks-swap-fibre-ai.json');
     await openSwapSection(frame, ORDER);

@@ -4,11 +4,10 @@
 // completes the order and returns to the task list, and Back reports it to the platform.
 // From the installation screen the eye icon lists the customer's decoders, and SELECCIONAR
 // takes one over into the decoder section.
-import type { Frame } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installScriptedHost, type ScriptedHost } from '../sim/host/scriptedHost';
 import { DEV_ENV, PHONE, useRoad } from './harness';
-import { closeFields, drawnTaskList, groupOf, openOrder, openVisit, quickPolls } from './visit';
+import { closeFields, drawnTaskList, groupOf, openOrder, openVisit, quickPolls, withApprovedQuality } from './visit';
 
 const road = useRoad({ env: { ...DEV_ENV, boolDispositivo: true }, device: PHONE });
 let host: ScriptedHost;
@@ -20,35 +19,10 @@ beforeEach(async () => {
   host = await installScriptedHost(road.profile.context, road.sims.app.url);
 });
 
-/** The order as an earlier page life of the visit stored it: decoder, antenna and LNB saved, quality approved. */
-async function storeApprovedQuality(frame: Frame): Promise<Frame> {
-  // Back to the task list stores it.
-  await openOrder(frame, ORDER);
-  await frame.click('#go-back');
-  await frame.waitForSelector('#content > #listwo-screen');
-  await frame.evaluate((order) => {
-    const tasks = JSON.parse(localStorage.getItem('tasks') ?? '[]') as Record<string, unknown>[];
-    const wo = tasks.find((entry) => entry.nroWO === order);
-    if (!wo) throw new Error(`no stored order ${order}`);
-    Object.assign(wo, {
-      ird: { idIrd: '', modelo: 'QHD-500', marca: 'Quendar', serie: 'QX500001234567', rid: '4471', card: '000765432109', cable1_tipo: 'RG6', cable1_largo: '25', cantidadBajadas: 1 },
-      antena: { idAntena: '', marca: 'Antenas Andinas', modelo: 'Offset 90 cm' },
-      lnb: { idLnb: '', marca: 'Quendar', modelo: 'LNB Universal Doble', lote: 'A17' },
-      calidad: [null, { mensajeID: 88001, approvedStatus: 1 }],
-      statusQuality: 1,
-    });
-    localStorage.setItem('tasks', JSON.stringify(tasks));
-  }, ORDER);
-  // The platform opens the visit again: a new page life of the app that reads the stored list.
-  await road.profile.page.click('#open');
-  await expect.poll(() => frame.isDetached()).toBe(true);
-  return drawnTaskList(road);
-}
-
 describe('the TV activation', () => {
   it('ACTIVAR on an approved quality: "Activando..." while the ticket is pending, then "Activación completa", the order completed and reported', async () => {
     quickPolls(road);
-    const frame = await storeApprovedQuality(await openVisit(road, VISIT));
+    const frame = await withApprovedQuality(road, VISIT, ORDER);
     expect(await groupOf(frame, ORDER)).toMatch(/^Abiertas/);
     await openOrder(frame, ORDER);
 
@@ -88,7 +62,7 @@ describe('the TV activation', () => {
     const script = (replies: string[]): Promise<Response> =>
       fetch(`${road.sims.backend.url}/__sim/tickets`, { method: 'POST', body: JSON.stringify({ route: 'activation', replies }) });
     await script(['rejected']);
-    const frame = await storeApprovedQuality(await openVisit(road, VISIT));
+    const frame = await withApprovedQuality(road, VISIT, ORDER);
     await openOrder(frame, ORDER);
     await frame.click('#act-colapse');
     await frame.click('#btn_activate');

@@ -37,6 +37,40 @@ export async function openVisit(road: Road, fixture: string): Promise<Frame> {
   return drawnTaskList(road);
 }
 
+/**
+ * The visit opened again in a new page life of the app, after an earlier one stored one of
+ * its orders with a decoder, antenna and LNB saved and an approved quality: that order's
+ * activation section opens.
+ */
+export async function withApprovedQuality(road: Road, fixture: string, order: string): Promise<Frame> {
+  const frame = await openVisit(road, fixture);
+  // Back to the task list stores it.
+  await openOrder(frame, order);
+  await frame.click('#go-back');
+  await frame.waitForSelector('#content > #listwo-screen');
+  await frame.evaluate((number) => {
+    const tasks = JSON.parse(localStorage.getItem('tasks') ?? '[]') as Record<string, unknown>[];
+    const wo = tasks.find((entry) => entry.nroWO === number);
+    if (!wo) throw new Error(`no stored order ${number}`);
+    Object.assign(wo, {
+      ird: { idIrd: '', modelo: 'QHD-500', marca: 'Quendar', serie: 'QX500001234567', rid: '4471', card: '000765432109', cable1_tipo: 'RG6', cable1_largo: '25', cantidadBajadas: 1 },
+      antena: { idAntena: '', marca: 'Antenas Andinas', modelo: 'Offset 90 cm' },
+      lnb: { idLnb: '', marca: 'Quendar', modelo: 'LNB Universal Doble', lote: 'A17' },
+      calidad: [null, { mensajeID: 88001, approvedStatus: 1 }],
+      statusQuality: 1,
+    });
+    localStorage.setItem('tasks', JSON.stringify(tasks));
+  }, order);
+  // The platform opens the visit again: a new page life of the app that reads the stored list.
+  await road.profile.page.click('#open');
+  await expect.poll(() => frame.isDetached()).toBe(true);
+  return drawnTaskList(road);
+}
+
+/** The orders on the list to report, as stored. */
+export const storedReport = (frame: Frame): Promise<unknown[]> =>
+  frame.evaluate(() => (JSON.parse(localStorage.getItem('wosActivar') ?? '[]') as { nroWO?: unknown }[]).map((wo) => wo.nroWO));
+
 /** The title of the task list's group that lists the order. */
 export const groupOf = (frame: Frame, order: string): Promise<string | undefined> =>
   frame.$$eval(

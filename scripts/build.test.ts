@@ -3,10 +3,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildAddress } from '../src/boot/cacheProtocol';
+import { buildAddress } from '../src/platform/buildAddress';
 import { buildAll } from './build';
 import { SUBSYSTEM_CHUNKS } from '../src/subsystemChunks';
 import { APP_BUNDLE, listFiles, precacheList, REQUIRED_ENTRIES, START_READS, SUPPORT_FILES, type AppScripts } from './buildLib';
+import { APP_PAGES, SUPPORT_PAGES } from './pagePolicy';
 
 describe('the build output', () => {
   const out = mkdtempSync(join(tmpdir(), 'velstra-build-'));
@@ -53,7 +54,6 @@ describe('the build output', () => {
         // The technician-on-the-way plugin, which the open runs itself.
         'src/gates/activityPrefix.ts',
         'src/gates/gateCommon.ts',
-        'src/gates/gatePolling.ts',
         'src/gates/whereIsMyTech.ts',
         'src/gates/whereIsMyTechScreens.ts',
         // The customer's existing equipment, which the task list reads at the open, and the developer fill.
@@ -65,7 +65,7 @@ describe('the build output', () => {
     );
     // Each subsystem's registrations are in a chunk of their own, which the start does not run.
     expect(app.start).toEqual([APP_BUNDLE, expect.stringMatching(/^js\/chunks\/chunk-\w+\.js$/)]);
-    for (const subsystem of SUBSYSTEM_CHUNKS) expect(app.chunks.some((chunk) => chunk.startsWith(`js/chunks/${subsystem.folder}Chunk-`)), subsystem.folder).toBe(true);
+    for (const subsystem of SUBSYSTEM_CHUNKS.filter((entry) => entry.load)) expect(app.chunks.some((chunk) => chunk.startsWith(`js/chunks/${subsystem.folder}Chunk-`)), subsystem.folder).toBe(true);
   });
 
   it('precaches every chunk of the app, the start\'s with the bundle among the start\'s reads', () => {
@@ -124,6 +124,21 @@ describe('the build output', () => {
     expect(env).not.toHaveProperty('supportPages');
     const deployment = JSON.parse(readFileSync(new URL('../deploy/dev.json', import.meta.url), 'utf8')) as { supportPages: unknown };
     expect(JSON.parse(readFileSync(join(out, 'config.json'), 'utf8'))).toEqual(deployment.supportPages);
+  });
+
+  it('puts the deployment\'s policy into every page, with no inline script or style left in one', () => {
+    for (const page of [...APP_PAGES, ...SUPPORT_PAGES]) {
+      const text = readFileSync(join(out, page), 'utf8');
+      const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)">/.exec(text)?.[1];
+      expect(policy, page).toContain("script-src 'self';");
+      // The policy comes before anything it governs.
+      expect(text.indexOf('Content-Security-Policy'), page).toBeLessThan(text.search(/<(script|link)\b/));
+      expect(text, page).not.toMatch(/<style|<script>|\sstyle=|\son[a-z]+=/i);
+    }
+    const app = readFileSync(join(out, 'index.html'), 'utf8');
+    expect(app).toContain("connect-src 'self' http://localhost:8182 http://localhost:*;");
+    expect(readFileSync(join(out, 'velstra.html'), 'utf8')).toContain(/content="([^"]+)"/.exec(app.slice(app.indexOf('Content-Security-Policy')))?.[1]);
+    expect(JSON.parse(readFileSync(join(out, 'env.json'), 'utf8'))).not.toHaveProperty('backendOrigins');
   });
 
   it('ships the support pages beside the app, outside its offline cache', () => {

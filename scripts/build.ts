@@ -1,4 +1,8 @@
-// npm run build: writes dist/, the folder an operator deploys.
+// npm run build: writes dist/, the folder an operator deploys: www/ as it is, one version
+// text (git describe, or the package version outside a checkout; with a digest of the
+// inputs for a dirty tree) in commit.txt, the cache name and the release constants, each
+// page's Content-Security-Policy, the app's entries minified with their source maps, the
+// support pages' entries readable, and last the cache worker with its precache list.
 //   VELSTRA_DEPLOY=<name> picks deploy/<name>.json (default: dev): env.json is its settings,
 //   config.json (the support pages' environment table) its "supportPages".
 import { execFileSync } from 'node:child_process';
@@ -7,8 +11,9 @@ import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } fr
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, transform, type BuildOptions, type Plugin } from 'esbuild';
-import { buildAddress } from '../src/boot/cacheProtocol';
+import { buildAddress } from '../src/platform/buildAddress';
 import { APP_BUNDLE, appScripts, CHUNK_DIR, listFiles, precacheList, SUPPORT_ENTRIES, versionText, type AppScripts } from './buildLib';
+import { APP_PAGES, appPolicy, BACKEND_ORIGINS_SETTING, SUPPORT_PAGES, supportPolicy, withPolicy } from './pagePolicy';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const DIST = join(ROOT, 'dist');
@@ -30,12 +35,17 @@ function readDeployment(name: string): string {
 }
 
 /** The app's settings and the support pages' table, apart: the app never carries the other. */
-function splitDeployment(name: string, text: string): { env: string; supportConfig: string } {
-  const { supportPages, ...settings } = JSON.parse(text) as Record<string, unknown>;
+function splitDeployment(name: string, text: string): { env: string; supportConfig: string; policies: Record<string, string> } {
+  const deployment = JSON.parse(text) as Record<string, unknown>;
+  // The back ends the pages may reach are the policy's business, not the app's.
+  const { supportPages, [BACKEND_ORIGINS_SETTING]: _origins, ...settings } = deployment;
   if (typeof supportPages !== 'object' || supportPages === null || Array.isArray(supportPages)) {
     throw new Error(`deploy/${name}.json has no supportPages record (the support pages' config.json)`);
   }
-  return { env: `${JSON.stringify(settings, null, 2)}\n`, supportConfig: `${JSON.stringify(supportPages, null, 2)}\n` };
+  const app = appPolicy(deployment, name);
+  const support = supportPolicy(supportPages as Record<string, unknown>);
+  const policies = Object.fromEntries([...APP_PAGES.map((page) => [page, app]), ...SUPPORT_PAGES.map((page) => [page, support])]);
+  return { env: `${JSON.stringify(settings, null, 2)}\n`, supportConfig: `${JSON.stringify(supportPages, null, 2)}\n`, policies };
 }
 
 /** Every style sheet of the output minified in place: the web view reads them at every start. */
@@ -93,7 +103,7 @@ export async function buildAll(outDir: string = DIST): Promise<{ version: string
   const pkg = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { version: string };
   const deployment = process.env.VELSTRA_DEPLOY ?? 'dev';
   const envText = readDeployment(deployment);
-  const { env, supportConfig } = splitDeployment(deployment, envText);
+  const { env, supportConfig, policies } = splitDeployment(deployment, envText);
   let version = versionText(gitOutput(['describe', '--always', '--dirty']), pkg.version);
   // A new cache name is what makes phones take up a build: a changed tree must never reuse one.
   if (version.endsWith('-dirty') || version === pkg.version) version = `${version}-${inputsDigest(envText)}`;
@@ -105,6 +115,9 @@ export async function buildAll(outDir: string = DIST): Promise<{ version: string
   writeFileSync(join(outDir, 'commit.txt'), `${version}\n`);
   writeFileSync(join(outDir, 'env.json'), env);
   writeFileSync(join(outDir, 'config.json'), supportConfig);
+  for (const [page, policy] of Object.entries(policies)) {
+    writeFileSync(join(outDir, page), withPolicy(readFileSync(join(outDir, page), 'utf8'), policy, page));
+  }
   await minifyStyleSheets(outDir);
   stampShellPage(outDir, version);
 

@@ -44,7 +44,14 @@ export const SUPPORT_ENTRIES: Readonly<Record<string, string>> = {
 };
 
 /** The support pages and what they read: served beside the app, never loaded by it, so never cached for it. */
-export const SUPPORT_FILES = new Set(['selfTest.html', 'viewMt.html', 'config.json', ...Object.keys(SUPPORT_ENTRIES).map((e) => `${e}.js`)]);
+export const SUPPORT_FILES = new Set([
+  'selfTest.html',
+  'viewMt.html',
+  'css/selfTest.css',
+  'css/viewMt.css',
+  'config.json',
+  ...Object.keys(SUPPORT_ENTRIES).map((e) => `${e}.js`),
+]);
 
 /** Entries the offline start cannot do without; the build fails when one is missing. */
 export const REQUIRED_ENTRIES: readonly string[] = [

@@ -1,5 +1,6 @@
-// npm test: the build, the unit tests and the browser tests, finding (or, where this
-// user may, installing) the Chromium the browser tests need.
+// npm test: the check (type check and lint, as CI runs it), then the build and the unit
+// tests, then the browser tests side by side, finding (or, where this user may,
+// installing) the Chromium they need. Each stage stops the run when it fails.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { CHROMIUM_HELP, findChromium } from './chromium';
@@ -22,6 +23,7 @@ function ensureChromium(): void {
   process.exit(1);
 }
 
+run('npm', ['run', '--silent', 'check']);
 run('npx', ['tsx', 'scripts/build.ts']);
 run('npx', ['vitest', 'run']);
 ensureChromium();

@@ -16,6 +16,8 @@ export const SUBSYSTEM_CHUNKS: readonly Subsystem[] = [
   // The decoder screen's close section offers a fibre customer's moving.
   { folder: 'internetActivation', load: () => import('./internetActivation/internetActivationChunk'), screens: [INSTALACION, INST_INTERNET, CONTINGENCIA, INST_CONTINGENCIA] },
   { folder: 'internetSwap', load: () => import('./internetSwap/internetSwapChunk'), screens: [INST_INTERNET] },
+  // The fibre box and port work comes within the two Internet sections' chunks.
+  { folder: 'fibre', screens: [INSTALACION, INST_INTERNET, CONTINGENCIA, INST_CONTINGENCIA] },
   { folder: 'gates', load: () => import('./gates/gatesChunk'), screens: [...GATES, CONTINGENCIA, INST_CONTINGENCIA] },
   { folder: 'contingency', load: () => import('./contingency/contingencyChunk'), screens: [CONTINGENCIA, INST_CONTINGENCIA] },
 ];

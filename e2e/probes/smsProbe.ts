@@ -19,7 +19,7 @@ import { startLogger } from '../../src/shell/loggerQnd';
 import { getMsgManager, registerHostResultReceiver, type HostResultMessage } from '../../src/shell/msgManager';
 import type { ActivityRecord } from '../../src/shell/toaTypes';
 import { woManager } from '../../src/workorders/woManager';
-import type { WorkOrder } from '../../src/workorders/woTypes';
+import type { WorkOrder } from '../../src/shell/woTypes';
 
 const events: string[] = [];
 const replies: SmsReply[] = [];
@@ -58,6 +58,8 @@ function activateTv(order: WorkOrder, activity: ActivityRecord): void {
     shippingSMSSuccess: () => events.push('sent'),
     shippingSMSFail: (failure) => events.push(`failed: ${failure.message}`),
     procesarSms: (reply) => replies.push(reply),
+    // The stand-in flow waits for the reply of the order it sent for.
+    replyOrder: () => order,
   });
   connectionManager().sendToBackend(
     (channel) => {

@@ -1,7 +1,7 @@
-// Put into the app's page by the phone-size browser test: what a gloved thumb meets on
-// the screen. Sizes are CSS px, taken at the page's present scroll.
+// Put into a page by the phone-size browser tests (the app's, the platform page's): what a
+// gloved thumb meets on the screen. Sizes are CSS px, taken at the page's present scroll.
 
-const CONTROLS = 'button, select, input, textarea, a[href], [role="button"], .section-header, .task-group-header, .task-row, .sl-row';
+const CONTROLS = 'button, select, input, textarea, summary, a[href], [role="button"], .section-header, .task-group-header, .task-row, .sl-row';
 const TOUCH = 44;
 const GAP = 8;
 /** Sub-pixel layout may leave a box a hair under its set size. */

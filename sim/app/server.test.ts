@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { get, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -24,6 +24,12 @@ describe('the script put into the start page', () => {
     expect(result.indexOf('var text')).toBeLessThan(result.indexOf('minStart.js'));
     expect(result.match(/<\/script>/g)).toHaveLength(2);
     expect(result).toContain('var text = "<\\/script><b>x</b>"; var c = "<\\!--";');
+  });
+
+  // The page's policy forbids inline script after it; the host's page side must run all the same.
+  it('comes before the start page\'s policy', () => {
+    const result = withLeadingScript(readFileSync(new URL('../../www/index.html', import.meta.url), 'utf8'), 'window.hostSide = 1;');
+    expect(result.indexOf('window.hostSide')).toBeLessThan(result.indexOf('Content-Security-Policy'));
   });
 });
 

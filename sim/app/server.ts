@@ -1,9 +1,12 @@
-// Serves the built app (dist/) the way an operator's web server would: compressed, with the
-// caching of httpCaching.ts.
+// Serves the built app (dist/) the way an operator's web server would: the right content types,
+// compressed, with the caching of httpCaching.ts. It may serve an env.json of its own, and a
+// config.json made for the port it got, with the support pages' policy made for that table;
+// `npm start` puts the host's page side into the start page.
 import { readFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { SlowLink } from '../link';
+import { SUPPORT_PAGES, supportPolicy, withPolicy } from '../../scripts/pagePolicy';
 import { CONTENT_TYPES, listen, type RunningServer } from '../serve';
 import { cacheControlFor, chooseEncoding, encode, entityTag, isNotModified } from './httpCaching';
 
@@ -37,7 +40,10 @@ export interface AppServer extends RunningServer {
 
 const START_PAGE = '/index.html';
 
-/** The script inline, first in the page's head: it runs before any script of the app. */
+/**
+ * The script inline, first in the page's head: it runs before any script of the app, and
+ * before the page's Content-Security-Policy, which forbids inline script after it.
+ */
 export function withLeadingScript(page: string, script: string): string {
   const inline = `<script>${script.replace(/<\/script/gi, '<\\/script').replace(/<!--/g, '<\\!--')}</script>`;
   return page.replace(/<head>/i, (head) => `${head}\n${inline}`);
@@ -97,6 +103,12 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
         try {
           if ((path === START_PAGE || path === '/') && options.startPageScript) {
             const page = withLeadingScript(await readFile(file, 'utf8'), await options.startPageScript());
+            answer(req, res, Buffer.from(page), CONTENT_TYPES['.html'] ?? '', cacheControl);
+            return;
+          }
+          // The support pages' policy names their table's deployments: moved with it onto these ports.
+          if (options.config && SUPPORT_PAGES.includes(path.slice(1))) {
+            const page = withPolicy(await readFile(file, 'utf8'), supportPolicy(options.config(port)), path);
             answer(req, res, Buffer.from(page), CONTENT_TYPES['.html'] ?? '', cacheControl);
             return;
           }

@@ -1,5 +1,7 @@
 // The operator's back end, stand-in: every endpoint the app calls, a request log and
-// a control API under /__sim/ that tests and people use to steer it.
+// a control API under /__sim/ that tests and people use to steer it. It answers CORS
+// preflights, and refuses and logs a request without the Core and Velstra-Token headers,
+// but for the services table's open read of the master tables.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { SlowLink } from '../link';
 import { listen, readBody, sendJson, type RunningServer } from '../serve';

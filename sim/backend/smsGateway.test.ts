@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import masterTables from './fixtures/masterTables.json';
-import { fixtureTables, lteOrder, tvOrder } from '../../src/backend/requests/requestFixtures';
-import { captureLog } from '../../src/backend/requests/testLog';
-import { smsSources } from '../../src/backend/sms/smsFixtures';
+import { fixtureTables, lteOrder, tvOrder } from '../../src/backend/testing/requestFixtures';
+import { captureLog } from '../../src/backend/testing/requestLogFixtures';
+import { smsSources } from '../../src/backend/testing/smsFixtures';
 import { generateSmsActivacionNet, generateSmsActivacionTv, generateSmsCalidad, generateSmsSwapNet, generateSmsSwapTv } from '../../src/backend/sms/smsLayouts';
 import { parseSms } from '../../src/backend/sms/smsReply';
 import type { MasterTableManager } from '../../src/backend/masterTableManager';

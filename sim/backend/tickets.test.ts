@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUrlServer } from '../../src/backend/endpoints';
 import { JsonManager } from '../../src/backend/jsonManager';
-import { fixtureContext, tvOrder } from '../../src/backend/requests/requestFixtures';
-import { captureLog } from '../../src/backend/requests/testLog';
+import { fixtureContext, tvOrder } from '../../src/backend/testing/requestFixtures';
+import { captureLog } from '../../src/backend/testing/requestLogFixtures';
 import { ServicesManager } from '../../src/backend/servicesManager';
 import { setEnvironment } from '../../src/shell/environment';
 import type { JSInterfaceOperations } from '../../src/shell/hostBridge';
@@ -215,7 +215,7 @@ describe('the routine against the stand-in', () => {
         errorsCheck: 'reply',
         deadlineShows: 'dialog',
         otherMeans: { text: 'Completada por otro medio habilitada', shownAs: 'toast' },
-        approved: (via) => void approvals.push(via),
+        approved: ({ via }) => void approvals.push(via),
       },
       {
         chooseChannel: (onChannel) => onChannel(DATOS),
@@ -223,8 +223,8 @@ describe('the routine against the stand-in', () => {
         get: (url, timeout, ok, fail) => sender.sendOpGet(url, timeout, ok, fail),
         generateSMS: () => undefined,
         sendSMS: () => undefined,
-        wo: () => wo,
-        setActivationID: (ticket) => void (wo.ticketActivacion = ticket),
+        places: { current: () => wo, tasks: () => [wo], screen: () => 'instalacion' },
+        setActivationID: (record, ticket) => void (record.ticketActivacion = ticket),
         logTicket: () => undefined,
         canCompleteByOtherMeans: () => true,
         pollingPeriod: () => 50,
@@ -240,7 +240,7 @@ describe('the routine against the stand-in', () => {
 
   it('activates the order posted: pending, then approved', async () => {
     const t = activation();
-    t.routine.start();
+    t.routine.start({ order: t.wo.nroWO, values: undefined });
     await settled(t.routine);
     expect([t.approvals, t.shown, t.wo.ticketActivacion]).toEqual([[DATOS], [], expect.any(Number)]);
     const polled = backend.requests.filter((r) => r.path === `/api/v1/activation/ticket/${String(t.wo.ticketActivacion)}`);
@@ -254,7 +254,7 @@ describe('the routine against the stand-in', () => {
   ])('%s', async (_name, replies, approvals, shown) => {
     await script({ route: 'activation', replies });
     const t = activation();
-    t.routine.start();
+    t.routine.start({ order: t.wo.nroWO, values: undefined });
     await settled(t.routine);
     expect([t.approvals, t.shown]).toEqual([approvals, shown]);
   });
@@ -262,7 +262,7 @@ describe('the routine against the stand-in', () => {
   it('polls on through an HTTP 503 and completes at the approval', async () => {
     await fetch(`${backend.url}/__sim/faults`, { method: 'POST', body: JSON.stringify({ path: '/api/v1/activation/ticket/', kind: 'status', status: 503, times: 2 }) });
     const t = activation();
-    t.routine.start();
+    t.routine.start({ order: t.wo.nroWO, values: undefined });
     await vi.waitUntil(() => t.approvals.length > 0, { timeout: 3000, interval: 20 });
     expect([t.approvals, t.shown, t.wo.serviceFailed]).toEqual([[DATOS], ['warning Completada por otro medio habilitada', 'warning Completada por otro medio habilitada'], true]);
   });

@@ -117,6 +117,8 @@ export const hostResults = {
     modemData === undefined ? { action: 'modem', secondAction } : { action: 'modem', secondAction, result: true, modemData },
   smsSent: (): HostResult => ({ action: 'sms', secondAction: 2, result: 'OK' }),
   smsFailed: (): HostResult => ({ action: 'sms', secondAction: 2, error: 'RESULT_ERROR_GENERIC_FAILURE' }),
+  /** A report whose `secondAction` is neither an arrival nor a send report: the app only logs it. */
+  smsReportOfUnknownKind: (): HostResult => ({ action: 'sms', secondAction: 'x', result: 'OK' }),
   smsReceived: (text: string): HostResult => ({ action: 'sms', secondAction: 1, result: text }),
 };
 

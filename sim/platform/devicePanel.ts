@@ -1,11 +1,13 @@
 // The platform page's "Dispositivo" panel: the host of `npm start`. It lists every call
 // the app makes on the host, marks the device row a call awaits, and lets a person
 // answer: each row's buttons post host results into the app, or set the synchronous
-// answers. It speaks only with the host's page side in the app's frame, and takes its
-// messages only from the app's origin and that frame's window.
+// answers. On a phone the panel lies below the app, so a call that waits for an answer
+// brings its row into view, and the app comes back once no row is awaited. It speaks
+// only with the host's page side in the app's frame, and takes its messages only from
+// the app's origin and that frame's window.
 import { DEFAULT_ANSWERS, mergeAnswers, type HostAnswerChanges, type HostAnswers, type HostResult } from '../host/hostAnswers';
 import { isEnvelope, PANEL_MARK, type PanelEnvelope } from '../host/panelProtocol';
-import { DEVICE_ROWS, rowsOf, type DeviceRow, type FieldSpec, type FieldValues, type PanelCall } from './deviceRows';
+import { awaitsAnswer, DEVICE_ROWS, rowsOf, type DeviceRow, type FieldSpec, type FieldValues, type PanelCall } from './deviceRows';
 
 export interface DevicePanelOptions {
   appOrigin: string;
@@ -14,6 +16,8 @@ export interface DevicePanelOptions {
   backendUrl?: string;
   /** Where the panel goes in the page. */
   parent: HTMLElement;
+  /** The framed app's part of the page, shown again once the awaited calls are answered. */
+  app: HTMLElement;
 }
 
 const MAX_CALLS = 300;
@@ -32,6 +36,12 @@ const STYLE = `
 #devicePanel #deviceCalls { font-family: monospace; font-size: 12px; max-height: 200px; overflow: auto; border: 1px solid #eee; padding: 4px; }
 #devicePanel #deviceCalls div { white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
 #devicePanel #deviceCalls .refused { color: #c62828; }
+#devicePanel label input, #devicePanel label select, #devicePanel label textarea { min-height: 44px; min-width: 44px; }
+#devicePanel label input[type=checkbox] { width: 44px; height: 44px; margin: 0; flex: none; }
+#devicePanel label { margin: 8px 0; }
+#devicePanel .actions { gap: 8px; margin-top: 8px; }
+#devicePanel fieldset { min-width: 0; }
+#devicePanel label > span { overflow-wrap: anywhere; }
 `;
 
 const element = <K extends keyof HTMLElementTagNameMap>(tag: K, properties: Partial<HTMLElementTagNameMap[K]> = {}): HTMLElementTagNameMap[K] =>
@@ -163,7 +173,22 @@ export function installDevicePanel(options: DevicePanelOptions): void {
     return ((await reply.json()) as { reply: string | null }).reply;
   };
 
-  const drawn = DEVICE_ROWS.map((row) =>
+  // Whether the panel moved the view away from the app to a row that awaits an answer.
+  let awayFromApp = false;
+  const waiting = (row: DrawnRow): boolean => awaitsAnswer(row.row) && row.box.classList.contains('awaited');
+  const show = (row: DrawnRow | undefined): void => {
+    if (row) {
+      row.box.scrollIntoView({ block: 'start' });
+      awayFromApp = true;
+    } else if (awayFromApp) {
+      options.app.scrollIntoView({ block: 'start' });
+      awayFromApp = false;
+    }
+  };
+  /** After an answer: the next row still awaited, else back to the app. */
+  const followAwaited = (): void => show(drawn.find(waiting));
+
+  const drawn: DrawnRow[] = DEVICE_ROWS.map((row) =>
     drawRow(row, (target, index) => {
       const action = target.row.actions[index];
       if (!action) return;
@@ -173,6 +198,7 @@ export function installDevicePanel(options: DevicePanelOptions): void {
       if (action.result) {
         post(action.result(values));
         target.answered();
+        followAwaited();
       }
     }),
   );
@@ -182,15 +208,20 @@ export function installDevicePanel(options: DevicePanelOptions): void {
 
   const onCall = (call: PanelCall): void => {
     listCall(describe(call));
-    for (const row of rowsOf(call.operation)) {
-      const target = drawn.find((candidate) => candidate.row === row);
-      target?.takeCall(call);
+    const targets = drawn.filter((candidate) => rowsOf(call.operation).includes(candidate.row));
+    for (const target of targets) {
+      const row = target.row;
+      target.takeCall(call);
       const answer = (message: HostResult): void => {
         post(message);
-        target?.answered();
+        target.answered();
+        followAwaited();
       };
       row.onCall?.(call, { post: answer, answers: () => answers, gateway });
     }
+    // A call answered at once by its row (an automatic SMS report) moves nothing.
+    const awaited = targets.find(waiting);
+    if (awaited) show(awaited);
   };
 
   // Before the page's own listener, so that the platform's log never sees the host's traffic.
@@ -207,6 +238,7 @@ export function installDevicePanel(options: DevicePanelOptions): void {
       const envelope = event.data;
       if (envelope[PANEL_MARK] === 'hello') {
         for (const row of drawn) row.answered();
+        show(undefined);
         toFrame({ [PANEL_MARK]: 'answers', changes: answers });
       } else if (envelope[PANEL_MARK] === 'call' && typeof envelope.operation === 'string' && Array.isArray(envelope.args)) {
         onCall({ operation: envelope.operation, args: envelope.args as unknown[] });

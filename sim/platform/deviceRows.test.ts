@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_ANSWERS, mergeAnswers, type HostResult, type SmsReport } from '../host/hostAnswers';
-import { DEVICE_ROWS, rowsOf, type DeviceRow, type FieldValues } from './deviceRows';
+import { awaitsAnswer, DEVICE_ROWS, rowsOf, type DeviceRow, type FieldValues } from './deviceRows';
 
 const row = (id: string): DeviceRow => {
   const found = DEVICE_ROWS.find((candidate) => candidate.id === id);
@@ -23,6 +23,9 @@ describe('the device panel\'s rows', () => {
   it('has a row for every host call whose answer comes later', () => {
     const later = ['getCurrentPosition', 'startQR', 'takePicture', 'isConnected', 'connectToModem', 'scanWiFi', 'connectAndReturn', 'sendToModem', 'sendSMS'];
     expect(later.filter((operation) => rowsOf(operation).length !== 1)).toEqual([]);
+    // Those rows wait for a person's answer; Bluetooth's calls are answered at once from its settings.
+    expect(later.filter((operation) => !rowsOf(operation).every(awaitsAnswer))).toEqual([]);
+    expect(['getPairedDevices', 'startBluetooth', 'getBluetoothInfo', 'getTransponders'].flatMap(rowsOf).map(awaitsAnswer)).toEqual([false, false, false, false]);
   });
 
   it('answers the position for the code of the call, or its error', () => {
@@ -30,6 +33,14 @@ describe('the device panel\'s rows', () => {
     expect(code).toBe('2');
     expect(press('position', 'Enviar posición', { cb: '2' }).result).toMatchObject({ action: 'position', cb: '2', posData: { latitude: '-34.6037', longitude: '-58.3816' } });
     expect(press('position', 'Enviar error', { cb: '1' }).result).toEqual({ action: 'position', cb: '1', error: 'No se pudo obtener la ubicación' });
+  });
+
+  it('reports an SMS by hand: sent, failed, or of a kind the app does not read', () => {
+    expect(['Informar enviado', 'Informar fallo', 'Informe de tipo desconocido'].map((label) => press('sms', label).result)).toEqual([
+      { action: 'sms', secondAction: 2, result: 'OK' },
+      { action: 'sms', secondAction: 2, error: 'RESULT_ERROR_GENERIC_FAILURE' },
+      { action: 'sms', secondAction: 'x', result: 'OK' },
+    ]);
   });
 
   it('answers the modem under the call\'s step code, with or without the SQF', () => {

@@ -266,6 +266,7 @@ export const DEVICE_ROWS: readonly DeviceRow[] = Object.freeze([
       { label: 'Aplicar informe', answers: (v) => ({ smsReport: text(v, 'report') as SmsReport }) },
       { label: 'Informar enviado', result: () => hostResults.smsSent() },
       { label: 'Informar fallo', result: () => hostResults.smsFailed() },
+      { label: 'Informe de tipo desconocido', result: () => hostResults.smsReportOfUnknownKind() },
     ],
     onCall: (call, tools) => {
       const report = tools.answers().smsReport;
@@ -299,6 +300,11 @@ export const DEVICE_ROWS: readonly DeviceRow[] = Object.freeze([
     ],
   },
 ]);
+
+/** Whether a call on the row waits for a person's answer: its buttons post results (Bluetooth's calls take its settings at once). */
+export function awaitsAnswer(row: DeviceRow): boolean {
+  return row.actions.some((action) => action.result !== undefined);
+}
 
 /** The rows that answer an operation. */
 export function rowsOf(operation: string): DeviceRow[] {

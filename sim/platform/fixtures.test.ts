@@ -3,9 +3,9 @@
 // service line or technology the stand-in's master tables lack.
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fixtureTables } from '../../src/backend/requests/requestFixtures';
+import { fixtureTables } from '../../src/backend/testing/requestFixtures';
 import { createMemoryStore } from '../../src/platform/storage';
-import { logLinesOfEachTest } from '../../src/shell/testLogLines';
+import { logLinesOfEachTest } from '../../src/shell/testing/logLineFixtures';
 import { TOA_HELPER } from '../../src/shell/toaHelper';
 import { processTaskManagerData } from '../../src/shell/toaReaders';
 import type { PlatformOpenMessage } from '../../src/shell/toaTypes';

@@ -226,7 +226,7 @@ async function main(): Promise<void> {
   const config = (await (await fetch('platform-config')).json()) as PlatformConfig;
   const fixtures = (await (await fetch('fixtures/index.json')).json()) as FixtureEntry[];
   appOrigin = new URL(config.appUrl).origin;
-  if (config.devicePanel) installDevicePanel({ appOrigin, frame: () => frame, backendUrl: config.backendUrl, parent: byId('side') });
+  if (config.devicePanel) installDevicePanel({ appOrigin, frame: () => frame, backendUrl: config.backendUrl, parent: byId('side'), app: byId('phone') });
   const params = new URLSearchParams(location.search);
 
   const pluginSelect = byId<HTMLSelectElement>('plugin');

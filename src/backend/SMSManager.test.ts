@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MsgManager, type HostResultMessage } from '../shell/msgManager';
-import { fixtureTables } from './requests/requestFixtures';
-import { captureLog, type LogCapture } from './requests/testLog';
-import { other, sqf } from './sms/smsFixtures';
-import { SMS_KINDS, type SmsFailure, type SmsKind, type SmsReply } from './sms/smsKinds';
-import { SMS_QUALITY_WAIT_MS, SMSManager } from './SMSManager';
-import type { WorkOrder } from '../workorders/woTypes';
+import { fixtureTables } from './testing/requestFixtures';
+import { captureLog, type LogCapture } from './testing/requestLogFixtures';
+import { other, sqf } from './testing/smsFixtures';
+import type { SmsFailure, SmsKind, SmsReply } from './sms/smsKinds';
+import { SMSManager } from './SMSManager';
+import type { WorkOrder } from '../shell/woTypes';
 
 const NUMBER = '5491100000000';
-const AUTO_QUALITY_MS = 180000;
 const DATE = '202603141340';
 /** The head of an SMS sent with an operation code and a ticket; the rest does not matter to the manager. */
 const sent = (operation: number, ticket: number): string => `KWZAR${other(operation)}${other(ticket)}${'0'.repeat(46)}F`;
@@ -23,8 +22,8 @@ interface Harness {
   events: Event[];
   dialogs: string[];
   hostCalls: [string, string][];
-  clock: { now: number };
-  wo: { ticket: unknown };
+  /** The order the flows' SMS run waits for, with the ticket of its request; none while no run waits. */
+  waiting: WorkOrder | undefined;
 }
 
 let log: LogCapture;
@@ -35,20 +34,20 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function harness(options: { telefono?: unknown; hostSends?: boolean; unregistered?: SmsKind[]; replyOrder?: WorkOrder } = {}): Harness {
+function harness(options: { telefono?: unknown; hostSends?: boolean; unregistered?: SmsKind[] } = {}): Harness {
   const tables = fixtureTables();
   log.lines.length = 0;
-  const h: Harness = { manager: undefined as unknown as SMSManager, events: [], dialogs: [], hostCalls: [], clock: { now: 1_000_000 }, wo: { ticket: undefined } };
+  const waiting: WorkOrder = { nroWO: '1001', ticketActivacion: undefined, transponders: { bajada1: [{ nTxp: 1, value: 60 }, { nTxp: 3, value: 55 }] } };
+  const h: Harness = { manager: undefined as unknown as SMSManager, events: [], dialogs: [], hostCalls: [], waiting };
   h.manager = new SMSManager({
     telefono: () => ('telefono' in options ? options.telefono : NUMBER),
-    autoQualityTime: () => AUTO_QUALITY_MS,
     hostSendSMS: (number, text) => {
       h.hostCalls.push([number, text]);
       return options.hostSends ?? true;
     },
-    waitingTicket: (wo) => (wo ? wo.ticketActivacion : h.wo.ticket),
+    waitingTicket: (wo) => wo.ticketActivacion,
     tables: () => tables,
-    expectedTransponders: (wo) => (wo ? (wo.transponders?.bajada1 ?? []) : [{ nTxp: 1 }, { nTxp: 3 }]),
+    expectedTransponders: (wo) => wo.transponders?.bajada1 ?? [],
     showOkDialog: (message) => h.dialogs.push(message),
     flow: (kind) =>
       options.unregistered?.includes(kind)
@@ -57,18 +56,22 @@ function harness(options: { telefono?: unknown; hostSends?: boolean; unregistere
             shippingSMSSuccess: () => h.events.push([kind, 'sent', undefined]),
             shippingSMSFail: (failure: SmsFailure) => h.events.push([kind, 'failed', failure.reason]),
             procesarSms: (reply: SmsReply) => h.events.push([kind, 'reply', reply]),
-            replyOrder: () => options.replyOrder,
+            replyOrder: () => h.waiting,
           },
-    now: () => h.clock.now,
     localTime: () => '2026-03-14 10:40:02',
   });
   return h;
 }
 
+/** The ticket of the waiting order's request. */
+function setTicket(h: Harness, ticket: unknown): void {
+  if (h.waiting) h.waiting.ticketActivacion = ticket as WorkOrder['ticketActivacion'];
+}
+
 /** An activation SMS sent with ticket 7, the work order holding it, and the host's report that it went out. */
 function waitingActivation(): Harness {
   const h = harness();
-  h.wo.ticket = 7;
+  setTicket(h, 7);
   h.manager.sendSMS(sent(10, 7), 'ACTIVACION TV');
   h.manager.handleResponse(report({ result: 'OK' }));
   h.events.length = 0;
@@ -106,11 +109,6 @@ describe('sending an SMS', () => {
     const h = harness({ hostSends: false });
     h.manager.sendSMS(sent(1, 7), 'CALIDAD');
     expect(h.events).toEqual([['CALIDAD', 'failed', 'host']]);
-  });
-
-  it('waits 300000 ms for a quality reply and the configured auto-quality time for the others', () => {
-    const h = harness();
-    expect(SMS_KINDS.map((kind) => h.manager.smsWaitTime(kind))).toEqual([SMS_QUALITY_WAIT_MS, AUTO_QUALITY_MS, AUTO_QUALITY_MS, AUTO_QUALITY_MS, AUTO_QUALITY_MS]);
   });
 });
 
@@ -151,12 +149,15 @@ describe('the host\'s report of a send', () => {
     expect(lines()).toContain('1 SMSManager.handleResponse: Ningun flujo SWAP NET registrado recibe el aviso de envio');
   });
 
-  it('of another secondAction only logs the message', () => {
+  it.each<[unknown, string]>([
+    [3, '3'],
+    ['x', '"x"'],
+  ])('of another secondAction (%s) only logs the message', (secondAction, shown) => {
     const h = harness();
     h.manager.sendSMS(sent(10, 7), 'ACTIVACION TV');
     log.lines.length = 0;
-    h.manager.handleResponse({ action: 'sms', secondAction: 3, result: 'OK' });
-    expect([h.events, h.dialogs, log.lines]).toEqual([[], [], ['3 SMSManager.handleResponse: Data SMS: {"action":"sms","secondAction":3,"result":"OK"}']]);
+    h.manager.handleResponse({ action: 'sms', secondAction, result: 'OK' });
+    expect([h.events, h.dialogs, log.lines]).toEqual([[], [], [`3 SMSManager.handleResponse: Data SMS: {"action":"sms","secondAction":${shown},"result":"OK"}`]]);
   });
 });
 
@@ -170,15 +171,14 @@ describe('a reply SMS', () => {
     ['with the ticket of another request', nothing, replyText(10, 8, '1'), ['SMS recibido ticket incorrecto'], 0],
     ['with a ticket character outside the table', nothing, replyText(10, 7, '1').replace(other(7), '\u00ff'), ['SMS recibido ticket incorrecto'], 0],
     ['with another identifier', nothing, replyText(10, 7, '1').replace('KWZ', 'KWX'), ['SMS recibido ticket incorrecto'], 0],
-    ['while the work order holds a later ticket of the data channel', (h) => void (h.wo.ticket = 'T-5521'), replyText(10, 7, '1'), ['SMS recibido ticket incorrecto'], 0],
+    ['while the waiting order holds a later ticket of the data channel', (h) => setTicket(h, 'T-5521'), replyText(10, 7, '1'), ['SMS recibido ticket incorrecto'], 0],
+    ['while no run of the flow waits any more', (h) => void (h.waiting = undefined), replyText(10, 7, '1'), ['SMS recibido ticket incorrecto'], 0],
     ['of another operation, one a swap would take', nothing, replyText(3, 7, '1'), ['SMS recibido operacion desconocida'], 0],
     ['of an operation outside the table', nothing, replyText(15, 7, '1'), ['SMS recibido operacion desconocida'], 0],
     ['shorter than its header', nothing, `KWZ${other(10)}${other(7)}2026`, ['SMS recibido datos inexistentes'], 0],
     ['whose result is no digit', nothing, replyText(10, 7, 'X'), ['SMS recibido datos inexistentes'], 0],
     ['without text', nothing, '', ['SMS recibido datos inexistentes'], 0],
     ['that is no text', nothing, 1234, ['SMS recibido datos inexistentes'], 0],
-    ['after the flow\'s wait ran out', (h) => void (h.clock.now += AUTO_QUALITY_MS + 1), replyText(10, 7, '1'), ['SMS recibido ticket incorrecto'], 0],
-    ['just before the wait runs out', (h) => void (h.clock.now += AUTO_QUALITY_MS), replyText(10, 7, '1'), ['SMS activacion recibido'], 1],
   ])('%s', (_case, before, text, dialogs, handed) => {
     const h = waitingActivation();
     before(h);
@@ -199,10 +199,6 @@ describe('a reply SMS', () => {
 
   it.each<[string, (h: Harness) => void]>([
     ['once it was taken', (h) => h.manager.handleResponse(arrived(replyText(10, 7, '1')))],
-    ['once it came too late', (h) => {
-      h.clock.now += AUTO_QUALITY_MS + 1;
-      h.manager.handleResponse(arrived(replyText(10, 7, '1')));
-    }],
     ['once the host reported the send failed', (h) => h.manager.handleResponse(report({ error: 'fallo' }))],
   ])('is no longer awaited %s', (_case, first) => {
     const h = waitingActivation();
@@ -226,7 +222,7 @@ describe('a reply SMS', () => {
 
   it('is refused while no SMS was sent, whatever its ticket', () => {
     const h = harness();
-    h.wo.ticket = 7;
+    setTicket(h, 7);
     h.manager.handleResponse(arrived(replyText(10, 7, '1')));
     expect([h.dialogs, h.events]).toEqual([['SMS recibido ticket incorrecto'], []]);
     expect(lines()).toEqual(['3 SMSManager.handleResponse: Identificador de mensaje incorrecto']);
@@ -234,9 +230,8 @@ describe('a reply SMS', () => {
 
   it('is accepted before the host\'s report of the send has come', () => {
     const h = harness();
-    h.wo.ticket = 61;
+    setTicket(h, 61);
     h.manager.sendSMS(sent(3, 61), 'SWAP TV');
-    h.clock.now += 10 * AUTO_QUALITY_MS;
     h.manager.handleResponse(arrived(replyText(3, 61, '3', 'Serie no habilitada')));
     expect(replies(h).map((reply) => reply.posibleCausa)).toEqual(['Serie no habilitada']);
   });
@@ -254,7 +249,7 @@ describe('a reply SMS', () => {
     [5, 'SWAP NET', 'Sms swap net recibido', 'SMS swap recibido'],
   ])('of operation %s reaches the %s flow', (operation, kind, logged, dialog) => {
     const h = harness();
-    h.wo.ticket = 80;
+    setTicket(h, 80);
     h.manager.sendSMS(sent(operation, 80), kind);
     h.manager.handleResponse(arrived(replyText(operation, 80, '1', sqf(60))));
     expect([h.events.map(([k]) => k), h.dialogs, lines().at(-1)]).toEqual([[kind], [dialog], `3 SMSManager.handleResponse: ${logged}`]);
@@ -262,7 +257,7 @@ describe('a reply SMS', () => {
 
   it('of an approved quality carries the expected values of the measured transponders', () => {
     const h = harness();
-    h.wo.ticket = 7;
+    setTicket(h, 7);
     h.manager.sendSMS(sent(2, 7), 'CALIDAD');
     h.manager.handleResponse(arrived(replyText(2, 7, '1', sqf(60) + sqf(55) + sqf(40))));
     expect(replies(h)[0]?.sqf).toEqual([
@@ -271,10 +266,9 @@ describe('a reply SMS', () => {
     ]);
   });
 
-  it('is matched against the ticket and transponders of the order the flow names, whichever order is current', () => {
-    const own = { nroWO: '1001', ticketActivacion: 7, transponders: { bajada1: [{ nTxp: 9, value: 60 }] } } as WorkOrder;
-    const h = harness({ replyOrder: own });
-    h.wo.ticket = 12;
+  it('is matched against the ticket and transponders of the order the flow names', () => {
+    const h = harness();
+    h.waiting = { nroWO: '1002', ticketActivacion: 7, transponders: { bajada1: [{ nTxp: 9, value: 60 }] } };
     h.manager.sendSMS(sent(1, 7), 'CALIDAD');
     h.manager.handleResponse(arrived(replyText(1, 7, '1', sqf(60))));
     expect(h.dialogs).toEqual(['SMS calidad recibido']);
@@ -283,7 +277,7 @@ describe('a reply SMS', () => {
 
   it('of a quality with an unexpected result reaches the quality flow without body, and is logged', () => {
     const h = harness();
-    h.wo.ticket = 7;
+    setTicket(h, 7);
     h.manager.sendSMS(sent(1, 7), 'CALIDAD');
     h.manager.handleResponse(arrived(replyText(1, 7, '2', 'algo')));
     expect(replies(h).map((reply) => [reply.resultado, reply.sqf, reply.posibleCausa])).toEqual([[2, undefined, undefined]]);

@@ -1,6 +1,11 @@
 // The one way in and out of the SMS channel: hands each text to the host for sending,
 // passes the host's report of the send to the flow that sent it, and hands a reply to
-// that flow only when it answers the SMS this page sent and still waits for.
+// that flow only when it answers the SMS this page sent last and the flow's run still
+// waits for: the ticket of the order that run is for, whichever order is on show. A run
+// that only ran out of time still waits, so a late reply still completes or fails its
+// order, until a newer request of the flow replaces it. The manager keeps no wait of its
+// own (a report of a kind it cannot read is only logged): each flow's run bounds the wait
+// for the send report (`SMS_SEND_REPORT_BOUND_MS`), and any report or reply ends that bound.
 import { findHostObject, invokeHost } from '../platform/hostObject';
 import { configManager } from '../shell/configManager';
 import { showOkDialog } from '../shell/dialogs';
@@ -8,8 +13,7 @@ import { getTime } from '../shell/helpers';
 import { guardLine } from '../shell/hostBridge';
 import { logg } from '../shell/loggerQnd';
 import type { HostResultMessage } from '../shell/msgManager';
-import { woManager } from '../workorders/woManager';
-import type { WorkOrder } from '../workorders/woTypes';
+import type { WorkOrder } from '../shell/woTypes';
 import { masterTableManager } from './masterTableManager';
 import type { Scalar } from './masterTables/matching';
 import { registeredSmsFlow } from './sms/smsFlows';
@@ -20,24 +24,18 @@ import { isQualityOperation, parseSms, readHeader, SMS_REPLY_HEADER_LENGTH, type
 export const PROCESS_SMS = 1;
 export const SENT_SMS = 2;
 
-/** How long the quality flow waits for its reply once the SMS is out. */
-export const SMS_QUALITY_WAIT_MS = 300000;
-
 export interface SmsManagerDependencies {
   /** The configured gateway number. */
   telefono(): unknown;
-  /** The activation and swap flows' wait for a reply, in milliseconds. */
-  autoQualityTime(): number;
   /** Hands the SMS to the host; false when the host has no such operation or it failed. */
   hostSendSMS(number: string, text: string): boolean;
-  /** The ticket of the order a reply is awaited for (the current one when not given): the request now waiting, if any. */
-  waitingTicket(wo?: WorkOrder): unknown;
+  /** The ticket of the order a reply is awaited for: the request of that order now waiting, if any. */
+  waitingTicket(wo: WorkOrder): unknown;
   tables(): SmsReplyTables;
-  /** The measured downlink-1 transponders, in table order, of the order a reply is awaited for (the current one when not given). */
-  expectedTransponders(wo?: WorkOrder): readonly ExpectedTransponder[];
+  /** The measured downlink-1 transponders, in table order, of the order a reply is awaited for. */
+  expectedTransponders(wo: WorkOrder): readonly ExpectedTransponder[];
   showOkDialog(message: string): void;
   flow(kind: SmsKind): SmsFlow | undefined;
-  now(): number;
   /** The local date and time, for the log. */
   localTime(): string;
 }
@@ -47,8 +45,6 @@ interface PendingSms {
   readonly kind: SmsKind;
   readonly operation: number;
   readonly ticket: Scalar | undefined;
-  /** Set when the host reports the SMS sent: the flow waits from then on. */
-  deadline?: number;
 }
 
 const SENT_LOG: Readonly<Record<SmsKind, string>> = Object.freeze({
@@ -85,11 +81,6 @@ export class SMSManager {
   private pending: PendingSms | undefined;
 
   constructor(private readonly deps: SmsManagerDependencies = pageSmsManagerDependencies()) {}
-
-  /** How long the flow of a kind waits for its reply once the host reports the SMS sent. */
-  smsWaitTime(kind: SmsKind): number {
-    return kind === 'CALIDAD' ? SMS_QUALITY_WAIT_MS : this.deps.autoQualityTime();
-  }
 
   /** Sends one text to the gateway; the outcome reaches the flow of `kind` later (or at once when it cannot go out). */
   sendSMS(text: string, kind: SmsKind): void {
@@ -136,7 +127,6 @@ export class SMSManager {
       logg.error('SMS enviado no reconocido', 'SMSManager.cbSSend');
       return;
     }
-    if (this.pending?.kind === kind && this.pending.deadline === undefined) this.pending.deadline = this.deps.now() + this.smsWaitTime(kind);
     this.flowOf(kind, 'el aviso de envio')?.shippingSMSSuccess();
     logg.info(`${SENT_LOG[kind]}${this.deps.localTime()}`, 'SMSManager.cbSSend');
   }
@@ -161,20 +151,15 @@ export class SMSManager {
     const tables = this.deps.tables();
     const header = readHeader(text, tables);
     const pending = this.pending;
-    const order = pending ? this.deps.flow(pending.kind)?.replyOrder?.() : undefined;
+    // The order the flow's SMS run is for; none once no run of the flow waits for a reply.
+    const order = pending ? this.deps.flow(pending.kind)?.replyOrder() : undefined;
     const answersPending =
       header.identificador === SMS_IDENTIFIER &&
       pending !== undefined &&
+      order !== undefined &&
       sameTicket(header.ticket, pending.ticket) &&
       sameTicket(header.ticket, this.deps.waitingTicket(order));
     if (!answersPending) {
-      this.refuseTicket();
-      return;
-    }
-    if (pending.deadline !== undefined && this.deps.now() > pending.deadline) {
-      // The flow has given up waiting: it must not be completed now.
-      this.pending = undefined;
-      logg.warn(`SMS recibido fuera de plazo: ${text}`, LOCATION);
       this.refuseTicket();
       return;
     }
@@ -227,14 +212,12 @@ function hostSendSMS(number: string, text: string): boolean {
 function pageSmsManagerDependencies(): SmsManagerDependencies {
   return {
     telefono: () => configManager().getTelefono(),
-    autoQualityTime: () => configManager().getAutoQualityTime(),
     hostSendSMS,
-    waitingTicket: (wo) => (wo ? wo.ticketActivacion : woManager().getActivationID()),
+    waitingTicket: (wo) => wo.ticketActivacion,
     tables: () => masterTableManager(),
-    expectedTransponders: (wo) => masterTableManager().getTranspondersValueByOrden(1, (wo ?? woManager().getWo()).transponders),
+    expectedTransponders: (wo) => masterTableManager().getTranspondersValueByOrden(1, wo.transponders),
     showOkDialog: (message) => showOkDialog(message),
     flow: registeredSmsFlow,
-    now: () => Date.now(),
     localTime: () => getTime(true),
   };
 }

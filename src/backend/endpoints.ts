@@ -1,5 +1,6 @@
 // The back end's endpoint table: every address is the base URL, "/api/v1/" and a
-// fixed path, rebuilt whenever the base moves. Read it at request time.
+// fixed path, rebuilt whenever the base moves. Read it at request time. An outside value
+// goes behind an endpoint only through `withValue`, which encodes it.
 import { setHsmUrls } from '../shell/globals';
 
 export const ENDPOINT_PATHS = Object.freeze({

@@ -11,7 +11,7 @@ import * as quality from './requests/quality';
 import * as resources from './requests/resources';
 import * as serviceOrders from './requests/serviceOrders';
 import type { ActivationType, ServiceOrderCallback, Serial } from './requests/serviceOrders';
-import type { Modemi } from '../workorders/woTypes';
+import type { Modemi, WorkOrder } from '../shell/woTypes';
 
 export type { RequestConfig, RequestContext } from './requests/context';
 export type * from './requests/screenSources';
@@ -163,8 +163,9 @@ export class JsonManager {
     return interventions.cancelInterventionRequest(this.ctx, entity);
   }
 
-  finalizeInterventionRequest(): interventions.InterventionRequest {
-    return interventions.finalizeInterventionRequest(this.ctx);
+  /** The finalize request of an order (the current one when none is named). */
+  finalizeInterventionRequest(wo?: WorkOrder): interventions.InterventionRequest {
+    return interventions.finalizeInterventionRequest(wo ? { ...this.ctx, wo: () => wo } : this.ctx);
   }
 
   queryNeighborRequest(): interventions.NeighborQuery {
@@ -215,6 +216,11 @@ export class JsonManager {
 let shared: JsonManager | undefined;
 
 /** The page's one JsonManager, created on first use. */
+/** The builders over the page's sources with the order given as the current one: the records of a run's order. */
+export function jsonManagerFor(wo: WorkOrder): JsonManager {
+  return new JsonManager(pageRequestContext(() => wo));
+}
+
 export function jsonManager(): JsonManager {
   shared ??= new JsonManager();
   return shared;

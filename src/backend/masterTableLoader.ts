@@ -1,6 +1,9 @@
 // Brings the master tables in: the whole document, or only the sections changed since
 // the stored copy was stamped; keeps the copy for offline starts; fetches the quality
 // matrix rules beside them. Every path ends in a fill and one call of its continuation.
+// A document is kept and stamped, or a stored copy refreshed, only when it passes the
+// document check; a start or reload left without any tables tells the technician in a
+// dialog. A reload after the back end moved leaves a late reply of the earlier one aside.
 import { storage, type KeyValueStore } from '../platform/storage';
 import { configManager } from '../shell/configManager';
 import { showOkDialog } from '../shell/dialogs';

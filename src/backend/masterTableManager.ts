@@ -4,7 +4,7 @@
 import { logg } from '../shell/loggerQnd';
 import { fillTables, type FillSettings } from './masterTables/fill';
 import { buildIndexes, type TableIndexes } from './masterTables/indexes';
-import { documentLogText } from './masterTables/logText';
+import { documentLogText } from './masterTables/documentLogText';
 import { findInMasterTable, isRecord, keyOf, matches, type Scalar } from './masterTables/matching';
 import { EMPTY_QUALITY_CONFIG, type QualityConfig } from './masterTables/qualityConfig';
 import { logLocation } from './masterTables/sectionRows';

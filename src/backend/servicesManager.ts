@@ -6,7 +6,7 @@ import { createFirebaseEvent } from '../shell/helpers';
 import { JSInterfaceWrapper } from '../shell/JSInterfaceWrapper';
 import { sendRequest, type HttpReply, type HttpRequest } from '../platform/http';
 import { endpoint } from './endpoints';
-import { replyLogText } from './replyLogText';
+import { logText } from '../shell/logText';
 import {
   failureText,
   generateError,
@@ -57,7 +57,7 @@ export class ServicesManager {
     const request: { url: string; method: string; headers: Record<string, string>; body?: string } = { url, method: operation, headers };
     if (operation !== HTTP_GET_OPERATION) {
       request.body = JSON.stringify(json ?? null);
-      console.log(`ServicesManager.sendHttpOperation Data a enviar: ${request.body}`);
+      console.log(`ServicesManager.sendHttpOperation Data a enviar: ${logText(json ?? null)}`);
       headers['Content-Type'] = 'application/json; charset=utf-8';
     }
     const tag = requestTag(url, this.deps.productionDomain());
@@ -65,7 +65,7 @@ export class ServicesManager {
     try {
       const reply = await this.exchange(request, timeout);
       const parsed = this.interpret(url, reply);
-      const shown = parsed === null || parsed === undefined || parsed === '' ? 'vacio' : replyLogText(parsed).replace('\\n', '');
+      const shown = parsed === null || parsed === undefined || parsed === '' ? 'vacio' : logText(parsed).replace('\\n', '');
       console.log(`ServiceManager.sendHttpOperation Exito ${operation}. Respuesta de servicio url:${url} data: ${shown}`);
       if (cbSuccess) cbSuccess(parsed);
       this.deps.logEvent(`${tag}_I`, {});

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { Ticket, WorkOrder } from '../workorders/woTypes';
-import { lteOrder, tvOrder } from './requests/requestFixtures';
+import type { Ticket, WorkOrder } from '../shell/woTypes';
+import { lteOrder, tvOrder } from './testing/requestFixtures';
 import { registerRequestScreen } from './requests/screenSources';
-import { logOfEachTest } from './requests/testLog';
-import { other, smsSources } from './sms/smsFixtures';
+import { logOfEachTest } from './testing/requestLogFixtures';
+import { other, smsSources } from './testing/smsFixtures';
 import type { SmsFailure, SmsFlow, SmsKind } from './sms/smsKinds';
 import { drawTicket, GPS_SMS_ACTIVAR, GPS_SMS_CALIDAD, GPS_SMS_SWAP, SMSGenerator } from './smsGenerator';
 
@@ -27,6 +27,7 @@ function harness(options: { wo?: WorkOrder; tickets?: number[]; withPosition?: b
     shippingSMSSuccess: () => undefined,
     shippingSMSFail: (failure) => (h.failures[kind] ??= []).push(failure),
     procesarSms: () => undefined,
+    replyOrder: () => undefined,
   });
   h.generator = new SMSGenerator({
     sources: smsSources({ wo }),

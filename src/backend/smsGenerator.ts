@@ -3,7 +3,7 @@
 // reply is matched against it; it never sends. A message it cannot write whole is never
 // handed over: the flow is told instead.
 import { logg } from '../shell/loggerQnd';
-import type { Ticket } from '../workorders/woTypes';
+import type { Ticket } from '../shell/woTypes';
 import { woManager } from '../workorders/woManager';
 import { registeredSmsFlow, registeredSmsPositionSource, type SmsPositionSource } from './sms/smsFlows';
 import type { SmsFlow, SmsKind } from './sms/smsKinds';

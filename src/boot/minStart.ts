@@ -1,5 +1,8 @@
 // Boot loader: registers the cache worker, compares the deployed version with the
-// cache in use, and starts the app exactly once on the first trigger that fires.
+// cache in use, and starts the app exactly once on the first trigger that fires: the
+// same version as the cache in use, the new worker's activation message, a failed check
+// or worker, or the deadline while a new version waits for its worker. Starting replaces
+// the page with the shell page and appends the start script.
 import { appendOrderedScript } from '../platform/dom';
 import { fetchText } from '../platform/http';
 import { storage } from '../platform/storage';

@@ -1,3 +1,6 @@
+// The start address the web view opens (`/index.html?plugin=<id>&hmac=<token>`): its path,
+// token and plugin id, checked in that order with only the first failure reported, and the
+// token decoded from its escapes.
 import {
   PLUGIN_CONTINGENCIA,
   PLUGIN_CONTRACT_STATUS,

@@ -2,7 +2,7 @@
 // start address and loads the app bundle with the start values handed over.
 import { appendOrderedScript, blockingAlert } from '../platform/dom';
 import { fetchText } from '../platform/http';
-import { ofThisBuild } from './cacheProtocol';
+import { ofThisBuild } from '../platform/buildAddress';
 import { checkStartAddress } from './startAddress';
 import { ENV_FILE, handOverStartValues, parseEnv } from './startValues';
 

@@ -1,5 +1,6 @@
 // Cache worker: keeps every file of the app in one cache named after the build and
-// answers the page's reads from it first, so the app starts without a network.
+// answers the page's reads from it first, so the app starts without a network. A read
+// is matched without its query, so the start address, whatever its token, is answered.
 /// <reference lib="webworker" />
 import { ACTIVATED_TEXT, type ActivationMessage } from './cacheProtocol';
 

@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { isFlagOn } from '../shell/configSettings';
-import { contingencyRig, loadContingencyPage, useContingencyPage } from './contingencyTestKit';
+import { contingencyRig, loadContingencyPage, useContingencyPage } from './testing/contingencyFixtures';
 
 const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
 const page = useContingencyPage((path) => readFileSync(join(WWW, path), 'utf8'));

@@ -4,7 +4,6 @@
 // the platform. The plugin's state lives here; the forms, the Chilean fibre steps, the
 // activation and swap, and the single-request operations each have a module of their own.
 import type { JsonManager } from '../backend/jsonManager';
-import type { PollingTimers } from '../gates/gatePolling';
 import type { FtthStatus } from '../gates/ftthStatus';
 import { pageDocument } from '../platform/dom';
 import { configManager } from '../shell/configManager';
@@ -16,13 +15,14 @@ import { getPlugin } from '../shell/velstraToaPlugin';
 import type { RoutineDependencies } from '../tvActivation/ticketRoutine';
 import { pageManager } from '../workorders/pageManager';
 import { SCREEN } from '../workorders/screenIds';
-import type { WorkOrder } from '../workorders/woTypes';
+import type { WorkOrder } from '../shell/woTypes';
 import { ContingencyFibre, type FibreSettings } from './contingencyFibre';
 import { ContingencyForms, type ReasonLists } from './contingencyForms';
 import { ContingencyOrders, type OrderSettings } from './contingencyOrders';
 import { BUTTON_CLASS, CONTINGENCY_OPERATIONS, FormPage, PANEL } from './contingencyPage';
 import { ContingencyQueries, type QuerySettings } from './contingencyQueries';
 import type { FibreActivationOps } from './fibreActivationHooks';
+import { logText } from '../shell/logText';
 
 export const NOT_ENABLED = 'La funcionalidad no está habilitada, comuniquese con el administrador.';
 export const CONTINGENCY_TITLE = 'Contingencia';
@@ -49,7 +49,6 @@ export interface ContingenciaOptions {
   ftthStatus?: () => Pick<FtthStatus, 'processIaWithoutMoving'>;
   fibreOps?: () => FibreActivationOps;
   now?: () => number;
-  timers?: PollingTimers;
   routine?: RoutineDependencies;
   alert?: (key: string) => string;
 }
@@ -102,7 +101,6 @@ export class Contingencia {
       ops: options.fibreOps,
       post: options.post,
       now: options.now,
-      timers: options.timers,
     });
     this.orders = new ContingencyOrders({ ...shared, forms: this.forms, fibre: this.fibre, goMenu, put: options.put, alert: options.alert, routine: options.routine });
     this.queries = new ContingencyQueries({ ...shared, forms: this.forms, goMenu, post: options.post });
@@ -163,7 +161,7 @@ export class Contingencia {
   close(): void {
     logg.info('Se inicia cierre de plugin..', where('close'));
     const message = closeMessage();
-    logg.info(`Datos enviados a TOA: ${JSON.stringify(message)}`, where('close'));
+    logg.info(`Datos enviados a TOA: ${logText(message)}`, where('close'));
     this.sendToPlatform(message);
   }
 }

@@ -3,9 +3,9 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it, vi } from 'vitest';
-import { deferred, failed, later, reply, type Scripted } from '../gates/gateTestKit';
+import { deferred, failed, later, reply, type Scripted } from '../gates/testing/gateFixtures';
 import { ServiceError } from '../backend/serviceError';
-import { contingencyRig, formRows, pollReply, storeReply, useContingencyPage, type Rig, type RigSettings } from './contingencyTestKit';
+import { contingencyRig, formRows, pollReply, storeReply, useContingencyPage, type Rig, type RigSettings } from './testing/contingencyFixtures';
 import { fibreActivation, registerFibreActivation, resetFibreActivation } from './fibreActivationHooks';
 
 const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
@@ -194,6 +194,20 @@ describe('the Chilean fibre activation', () => {
     expect(rig.backEnd.sentTo('activation/store')).toEqual([]);
   });
 
+  it('after the time-out leaves a late "OK" aside, and the button starts the whole run again', async () => {
+    const rig = await grantedActivation({ preActivationLimit: 1 });
+    const late = deferred();
+    await activate(rig, later(late), preActivation('Pending'));
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(toasts().at(-1)).toEqual(TIME_OUT);
+    late.answer({ statusCode: 200, data: { status: 'OK' } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect([rig.wo.assuredInterventionStatus, rig.backEnd.sentTo('activation/store')]).toEqual([undefined, []]);
+    expect(page.log.lines.filter((line) => line.includes('Left aside the reply of attempt 1 of run') && line.includes('as a final outcome'))).toHaveLength(1);
+    rig.press('activationButtonTr');
+    expect(rig.backEnd.sentTo('resource/macaddress')).toHaveLength(2);
+  });
+
   it('sends the typed order, the operator and the chosen speed with each pre-activation', async () => {
     const rig = await grantedActivation({}, '313');
     await activate(rig, preActivation('Pending'));
@@ -213,7 +227,7 @@ describe('the Chilean fibre activation', () => {
     expect(rig.backEnd.sentTo('activation/pre-activation')).toHaveLength(3);
     expect(rig.backEnd.sentTo('resource/specification')).toHaveLength(1);
     expect(rig.backEnd.sentTo('activation/store')).toHaveLength(1);
-    expect(page.log.lines.filter((line) => line.includes('Left aside the answer to pre-activation 2'))).toHaveLength(1);
+    expect(page.log.lines.filter((line) => line.includes('Left aside the reply of attempt 2 of run') && line.includes('(thread_p_r_ai), as a final outcome'))).toHaveLength(1);
   });
 
   it('waits while its run goes on: a second press sends no second stock check', async () => {

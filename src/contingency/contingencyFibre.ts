@@ -6,28 +6,29 @@
 // itself goes out. The intervention can be cancelled from either form and finalized from the
 // swap form.
 //
-// One activation run at a time: from the stock check to its first final outcome (pre-activated,
-// refused, failed, or out of attempts). Answers that arrive for a run that has ended are logged
-// and left aside, so a late "OK" never starts a second activation.
+// One activation run at a time, in the pre-activation's slot: from the stock check to its first
+// final outcome (pre-activated, refused, failed, or out of attempts). What arrives for a run
+// that has ended is left aside, so a late "OK" never starts a second activation.
 import { endpoint } from '../backend/endpoints';
 import { jsonManager, type JsonManager } from '../backend/jsonManager';
 import { servicesManager } from '../backend/servicesManager';
 import { ftthStatus, type FtthStatus } from '../gates/ftthStatus';
 import { errorText, isRecord } from '../gates/gateCommon';
-import { GatePolling, runSchedule, type PollingRun, type PollingTimers } from '../gates/gatePolling';
 import { TOAST_TYPE } from '../shell/browserToast';
 import { configManager } from '../shell/configManager';
 import { dialogs, hideProgDialog, showOkDialog, showProgDialog } from '../shell/dialogs';
 import { HTTP_POST_OPERATION, SWAPINTERNET } from '../shell/globals';
 import { HIDE } from '../shell/labelPage';
 import { logg } from '../shell/loggerQnd';
+import { RunSlot, runSchedule, type Run } from '../shell/pollingRuns';
 import { hasValue } from '../shell/toaTypes';
 import { isInterventionSuccess } from '../workorders/interventionCloseOut';
 import { woManager } from '../workorders/woManager';
-import type { WorkOrder } from '../workorders/woTypes';
+import type { WorkOrder } from '../shell/woTypes';
 import type { AiFlow, ContingencyForms } from './contingencyForms';
 import { AI_ROW, FIBRE_OPERATOR, FIELD, ROW, shownText } from './contingencyPage';
 import { fibreActivation, type FibreActivationOps } from './fibreActivationHooks';
+import { logText } from '../shell/logText';
 
 export const FIBRE_TEXT = Object.freeze({
   DIALOG_TITLE: 'Contingencia',
@@ -74,7 +75,6 @@ export interface ContingencyFibreOptions {
   config?: () => FibreSettings;
   /** Milliseconds since 1970. */
   now?: () => number;
-  timers?: PollingTimers;
 }
 
 const where = (method: string): string => `Contingencia.${method}`;
@@ -82,20 +82,9 @@ const where = (method: string): string => `Contingencia.${method}`;
 const isStatus200 = (statusCode: unknown): boolean => statusCode === '200' || statusCode === 200;
 
 /** One press of "Activar Work Order" on the Chilean fibre form, up to its first final outcome. */
-class ActivationRun {
-  private static count = 0;
-  readonly id = ++ActivationRun.count;
-  live = true;
-  polling?: PollingRun;
-
-  end(): void {
-    this.live = false;
-    this.polling?.end();
-  }
-}
+type ActivationRun = Run<undefined>;
 
 export class ContingencyFibre {
-  private current: ActivationRun | undefined;
   private readonly forms: ContingencyForms;
   private readonly goMenu: () => void;
   private readonly processActivation: () => void;
@@ -106,8 +95,8 @@ export class ContingencyFibre {
   private readonly post: (url: string, timeout: number, body: unknown) => Promise<unknown>;
   private readonly config: () => FibreSettings;
   private readonly now: () => number;
-  /** The pre-activation's asking again (`thread_p_r_ai`). */
-  private readonly polling: GatePolling;
+  /** The activation run with the pre-activation's asking again. */
+  private readonly preActivation = new RunSlot('thread_p_r_ai', where('activar'));
 
   constructor(options: ContingencyFibreOptions) {
     this.forms = options.forms;
@@ -120,7 +109,6 @@ export class ContingencyFibre {
     this.post = options.post ?? ((url, timeout, body) => servicesManager().sendHttpOperation(url, timeout, body, HTTP_POST_OPERATION));
     this.config = options.config ?? configManager;
     this.now = options.now ?? Date.now;
-    this.polling = new GatePolling(options.timers);
   }
 
   private get page() {
@@ -129,7 +117,7 @@ export class ContingencyFibre {
 
   /** True from the stock check until the run's first final outcome. */
   isRunning(): boolean {
-    return this.current?.live === true;
+    return this.preActivation.current() !== undefined;
   }
 
   // The forms.
@@ -206,18 +194,13 @@ export class ContingencyFibre {
 
   /** Starts a run with the stock check of the modem the form was copied into. */
   startStockCheck(): void {
-    this.current?.end();
-    const run = new ActivationRun();
-    this.current = run;
+    const run = this.preActivation.start({ values: undefined });
+    if (!run) return;
     try {
       this.ops().getPhysycalResource(
         this.wo().modemi ?? {},
-        (reply) => {
-          if (this.isLive(run, 'the stock reply', reply)) this.cbSuccessMacAssuredIntervention(run, reply);
-        },
-        (failure) => {
-          if (this.isLive(run, 'the stock failure', failure)) this.cbFailAssuredIntervention(run, failure);
-        },
+        run.take('the stock reply', (reply: unknown) => this.cbSuccessMacAssuredIntervention(run, reply)),
+        run.take('the stock failure', (failure: unknown) => this.cbFailAssuredIntervention(run, failure)),
       );
     } catch (e) {
       logg.error(`The stock check could not be sent: ${errorText(e)}`, where('activar'));
@@ -228,7 +211,7 @@ export class ContingencyFibre {
   private cbSuccessMacAssuredIntervention(run: ActivationRun, reply: unknown): void {
     const data = isRecord(reply) && isStatus200(reply.statusCode) && isRecord(reply.data) ? reply.data : undefined;
     if (!data || !hasValue(data.status)) {
-      logg.error(`Unusable stock reply: ${JSON.stringify(reply) ?? 'nothing'}`, where('cbSuccessMacAssuredIntervention'));
+      logg.error(`Unusable stock reply: ${logText(reply) || 'nothing'}`, where('cbSuccessMacAssuredIntervention'));
       this.cbFailAssuredIntervention(run, FIBRE_TEXT.SERIAL_INVALID);
       return;
     }
@@ -246,12 +229,13 @@ export class ContingencyFibre {
   private async checkPreActivation(run: ActivationRun): Promise<void> {
     try {
       const reply = await this.ops().preActivationCheck();
-      if (!this.isLive(run, 'the pre-activation check', reply)) return;
-      if (isRecord(reply) && isRecord(reply.data) && reply.data.status === 'Success') this.cbSuccessAIntervention(run, reply);
-      else this.startPreActivation(run);
+      run.push('the pre-activation check', reply, (checked) => {
+        if (isRecord(checked) && isRecord(checked.data) && checked.data.status === 'Success') this.cbSuccessAIntervention(run, checked);
+        else this.startPreActivation(run);
+      });
     } catch (e) {
       logg.error(`The pre-activation check could not be handled: ${errorText(e)}`, where('checkPreActivation'));
-      if (run.live) this.cbFailAssuredIntervention(run);
+      run.push('the failure of the pre-activation check', errorText(e), () => this.cbFailAssuredIntervention(run));
     }
   }
 
@@ -259,16 +243,15 @@ export class ContingencyFibre {
   private startPreActivation(run: ActivationRun): void {
     const config = this.config();
     const schedule = runSchedule(config.getPreActivationLimitIntents(), config.getPreActivationInterval(), where('startPreActivation'));
-    const polling = this.polling.start(schedule, {
+    run.ask<unknown>({
+      interval: schedule.interval,
+      limit: schedule.limit,
       attempt: (n) => {
         logg.info(`Intento número: ${n}`, where('startPreActivation'));
-        return this.sendPreActivation().then((reply) => {
-          if (!run.live) this.leftAside(run, `the answer to pre-activation ${n}`, reply);
-          return reply;
-        });
+        return this.sendPreActivation();
       },
       onReply: (reply) => this.cbSuccessAIntervention(run, reply),
-      onAttemptFailed: (e) => {
+      onFailure: (e) => {
         logg.error(`Error al pre activar FTTH.. ${errorText(e)}`, where('sendPreActivation'));
         this.cbFailAssuredIntervention(run);
       },
@@ -278,9 +261,6 @@ export class ContingencyFibre {
         dialogs.toast(TOAST_TYPE.INFO, FIBRE_TEXT.TIME_OUT);
       },
     });
-    run.polling = polling;
-    // A first attempt that failed at once has ended the run already.
-    if (!run.live) polling.end();
   }
 
   /** Copies the typed order and speed into the record, then sends one pre-activation. */
@@ -308,7 +288,7 @@ export class ContingencyFibre {
       logg.info('Pre activación pendiente..', location);
       showProgDialog(FIBRE_TEXT.PRE_ACTIVATION_TITLE, FIBRE_TEXT.PRE_ACTIVATION_WAIT);
     } else if (!usable || status === 'Error') {
-      logg.error(`Pre-activation refused or unusable: ${JSON.stringify(reply) ?? 'no reply'}`, location);
+      logg.error(`Pre-activation refused or unusable: ${logText(reply) || 'no reply'}`, location);
       run.end();
       this.ops().handlingPreActivationError(isRecord(reply) ? reply : undefined);
     }
@@ -319,17 +299,6 @@ export class ContingencyFibre {
     run.end();
     hideProgDialog();
     showOkDialog(message === undefined ? FIBRE_TEXT.UNEXPECTED : shownText(message), FIBRE_TEXT.DIALOG_TITLE);
-  }
-
-  /** True when the answer belongs to the run going on; otherwise it is logged and left aside. */
-  private isLive(run: ActivationRun, what: string, detail: unknown): boolean {
-    if (run === this.current && run.live) return true;
-    this.leftAside(run, what, detail);
-    return false;
-  }
-
-  private leftAside(run: ActivationRun, what: string, detail: unknown): void {
-    logg.warn(`Left aside ${what} of activation run ${run.id}, which has ended: ${shownText(detail)}`, where('isLive'));
   }
 
   // Cancel and finalize.
@@ -381,7 +350,7 @@ export class ContingencyFibre {
     }
     hideProgDialog();
     if (!isInterventionSuccess(reply)) {
-      logg.error(`${failed}: ${JSON.stringify(reply) ?? 'no reply'}`, location);
+      logg.error(`${failed}: ${logText(reply) || 'no reply'}`, location);
       dialogs.toast(TOAST_TYPE.ERROR, failed);
       return false;
     }

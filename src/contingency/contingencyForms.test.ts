@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { contingencyRig, formRows, useContingencyPage } from './contingencyTestKit';
+import { contingencyRig, formRows, useContingencyPage } from './testing/contingencyFixtures';
 
 const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
 const page = useContingencyPage((path) => readFileSync(join(WWW, path), 'utf8'));

@@ -3,8 +3,8 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it, vi } from 'vitest';
-import { deferred, failed, later, reply, type Scripted } from '../gates/gateTestKit';
-import { contingencyRig, pollReply, storeReply, useContingencyPage, type Rig } from './contingencyTestKit';
+import { deferred, failed, later, reply, type Scripted } from '../gates/testing/gateFixtures';
+import { contingencyRig, pollReply, storeReply, useContingencyPage, type Rig } from './testing/contingencyFixtures';
 
 const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
 const page = useContingencyPage((path) => readFileSync(join(WWW, path), 'utf8'));

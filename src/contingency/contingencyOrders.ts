@@ -4,9 +4,10 @@
 // screens it never goes by SMS, keeps no ticket and changes no work order's status; an
 // approval shows a dialog and opens the menu again.
 //
-// The activation and the swap each poll through their own routine, and only one of them (or
-// the Chilean fibre activation's pre-activation run) goes at a time: a press while one is
-// under way waits for it to end.
+// The activation and the swap each poll through their own routine, on one handle between them,
+// and only one of them (or the Chilean fibre activation's pre-activation run) goes at a time: a
+// press while one is under way waits for it to end, and a new one replaces the one that only
+// timed out. Their runs are for no order of a visit.
 import { endpoint } from '../backend/endpoints';
 import { jsonManager, type JsonManager } from '../backend/jsonManager';
 import { servicesManager } from '../backend/servicesManager';
@@ -18,10 +19,11 @@ import { dialogs, hideProgDialog, showOkDialog, showProgDialog } from '../shell/
 import { CUSTOMER_CLASS_COMMERCIAL, HTTP_PUT_OPERATION, SWAPDECOS, SWAPPIVRA, UPDOWNGRADE } from '../shell/globals';
 import { LanguajeManager } from '../shell/languajeManager';
 import { logg } from '../shell/loggerQnd';
+import { RunSlot } from '../shell/pollingRuns';
 import type { ActivityRecord } from '../shell/toaTypes';
-import { TicketRoutine, type RoutineDependencies, type TicketRoutineConfig } from '../tvActivation/ticketRoutine';
+import { TICKET_SLOT, TicketRoutine, type RoutineDependencies, type TicketRoutineConfig } from '../tvActivation/ticketRoutine';
 import { woManager } from '../workorders/woManager';
-import type { WorkOrder } from '../workorders/woTypes';
+import type { WorkOrder } from '../shell/woTypes';
 import type { ContingencyFibre } from './contingencyFibre';
 import type { ContingencyForms } from './contingencyForms';
 import { COMPLETE_FIELDS, DEFAULT_OPTION, FIELD, TECHNOLOGY } from './contingencyPage';
@@ -66,6 +68,9 @@ export interface ContingencyOrdersOptions {
 
 const where = (method: string): string => `Contingencia.${method}`;
 
+/** A run of the plugin: no visit order, nothing read at the press. */
+const NO_ORDER = { values: undefined };
+
 export class ContingencyOrders {
   private activationTechnology = '';
   private swapTechnology = '';
@@ -91,10 +96,12 @@ export class ContingencyOrders {
     this.config = options.config ?? configManager;
     const alert = options.alert ?? ((key) => LanguajeManager().getText('alerts', key));
     // No SMS, no ticket kept, any order's reply taken; a rejection shows the first error inside `data`.
+    const slot = new RunSlot(TICKET_SLOT, 'Contingencia');
     const routine = (progressKey: string, rest: Pick<TicketRoutineConfig, 'store' | 'poll' | 'deadlineShows' | 'approved'>): TicketRoutine =>
       new TicketRoutine(
         {
           name: 'Contingencia',
+          slot,
           ticketInWorkOrder: false,
           checkOrderNumber: false,
           errorsCheck: 'reply',
@@ -171,7 +178,7 @@ export class ContingencyOrders {
     const technology = this.typed(FIELD.TECHNOLOGY);
     this.assignDataActivationToWo(technology);
     this.activationTechnology = technology;
-    if (!this.activation.begin()) return;
+    if (!this.activation.begin(NO_ORDER)) return;
     if (technology === TECHNOLOGY.FTTH) void this.updateResourceThenActivate();
     else this.activation.sendByDatos();
   }
@@ -261,7 +268,7 @@ export class ContingencyOrders {
 
   private sendSwap(technology: string): void {
     this.swapTechnology = technology;
-    if (this.swapping.begin()) this.swapping.sendByDatos();
+    if (this.swapping.begin(NO_ORDER)) this.swapping.sendByDatos();
   }
 
   private buildSwap(send: (record: unknown) => void): void {

@@ -3,8 +3,8 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it, vi } from 'vitest';
-import { failed, reply, type Scripted } from '../gates/gateTestKit';
-import { contingencyRig, useContingencyPage, type Rig } from './contingencyTestKit';
+import { failed, reply, type Scripted } from '../gates/testing/gateFixtures';
+import { contingencyRig, useContingencyPage, type Rig } from './testing/contingencyFixtures';
 
 const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
 const page = useContingencyPage((path) => readFileSync(join(WWW, path), 'utf8'));

@@ -3,7 +3,7 @@
 // pre-activation. The composition root registers the Internet activation's operations; an
 // operation that nothing registered fails with an error naming it, which the activation run
 // reports as unexpected.
-import type { Modemi } from '../workorders/woTypes';
+import type { Modemi } from '../shell/woTypes';
 
 export interface FibreActivationOps {
   /** Asks the modem's record by its serial; the reply goes to `onReply`, a failed request to `onFail`. */

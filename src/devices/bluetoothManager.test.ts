@@ -4,9 +4,9 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryStore } from '../platform/storage';
-import { collectLog, loadedTables, select, showScreen } from '../workorders/closeSectionFixtures';
+import { collectLog, loadedTables, select, showScreen } from '../workorders/testing/closeSectionFixtures';
 import { WoManager } from '../workorders/woManager';
-import type { WorkOrder } from '../workorders/woTypes';
+import type { WorkOrder } from '../shell/woTypes';
 import { BluetoothManager, BT_TEXTS, type BluetoothHost } from './bluetoothManager';
 
 const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
@@ -191,11 +191,30 @@ describe('a reading', () => {
   });
 
   it('a reading of two runs stores tuner 2 as well', async () => {
-    rig.answers.reading = JSON.stringify({ bajada0: { rxId: 'R1', camId: '000111222333', listaSqf: [] }, bajada1: { rxId: 'R2', camId: 'C2', listaSqf: [{ txp: 1, value: 70 }] } });
+    rig.answers.reading = JSON.stringify({
+      bajada0: { rxId: 'R1', camId: '000111222333', listaSqf: [{ txp: 4, value: 71 }] },
+      bajada1: { rxId: 'R2', camId: 'C2', listaSqf: [{ txp: 1, value: 70 }] },
+    });
     const record = await openScreen();
     press('btnObtener');
     vi.advanceTimersByTime(3300);
-    expect([record.ird?.rid, record.ird?.card, record.transponders?.bajada1, record.transponders?.bajada2]).toEqual(['R1', '000111222333', [], [{ nTxp: 1, value: 70 }]]);
+    expect([record.ird?.rid, record.ird?.card, record.transponders?.bajada1, record.transponders?.bajada2]).toEqual(['R1', '000111222333', [{ nTxp: 4, value: 71 }], [{ nTxp: 1, value: 70 }]]);
+  });
+
+  it('a reading with one unreadable entry keeps the rest, logs the one left out, and succeeds', async () => {
+    rig.answers.reading = JSON.stringify({
+      bajada0: { rxId: 'R1', camId: '000111222333', listaSqf: [{ txp: 1, value: '85' }, { txp: 4, value: null }] },
+      bajada1: { listaSqf: [{ nTxp: 1, sqf: '70' }, { txp: 4, value: '66' }] },
+    });
+    const record = await openScreen();
+    press('btnObtener');
+    vi.advanceTimersByTime(3300);
+    expect(rig.events.slice(-3)).toEqual(['hide', `ok ${BT_TEXTS.READ_DONE}`, 'goPage instalacion from bluetooth']);
+    expect([record.transponders?.bajada1, record.transponders?.bajada2]).toEqual([[{ nTxp: 1, value: '85' }], [{ nTxp: 4, value: '66' }]]);
+    expect(log.filter((line) => line.includes('Se omite'))).toEqual([
+      ' - 2 [BluetoothManager.obtenerTransponders]: Se omite la entrada 1 de la bajada0, ilegible: {"txp":4,"value":null}',
+      ' - 2 [BluetoothManager.obtenerTransponders]: Se omite la entrada 0 de la bajada1, ilegible: {"nTxp":1,"sqf":"70"}',
+    ]);
   });
 
   it.each([
@@ -216,7 +235,12 @@ describe('a reading', () => {
     [
       'a result that is not a reading',
       { statuses: ['{"status":1,"buffer":"fin"}'], reading: '{"bajada0":{"listaSqf":"none"}}' },
-      ['change Lectura Txps: fin', 'change Lectura Bluetooth: Guardando txps data', 'hide', `ok ${BT_TEXTS.READ_FAILED}`],
+      ['change Lectura Txps: fin', 'change Lectura Bluetooth: Guardando txps data', 'hide', `ok ${BT_TEXTS.NO_VALUES}`],
+    ],
+    [
+      'a result without one readable entry on the first run',
+      { statuses: ['{"status":1,"buffer":"fin"}'], reading: '{"bajada0":{"rxId":"R1","camId":"C1","listaSqf":[{"txp":1,"value":null}]},"bajada1":{"listaSqf":[{"txp":1,"value":"80"}]}}' },
+      ['change Lectura Txps: fin', 'change Lectura Bluetooth: Guardando txps data', 'hide', `ok ${BT_TEXTS.NO_VALUES}`],
     ],
   ])('%s ends the reading with the progress closed, nothing stored', async (_case, answers, events) => {
     Object.assign(rig.answers, answers);

@@ -3,7 +3,9 @@
 // receiver id, the smart card and the signal of every transponder the model receives on
 // each cable run, and Velstra polls its progress, stores the result in the work order and
 // returns to the installation screen. The host's operations answer at once; the waits
-// between polls are one-shot timers, so the page never blocks while the host reads.
+// between polls are one-shot timers, so the page never blocks while the host reads. A
+// model picked becomes the order's and discards its quality; off the device "Obtener"
+// stores a sample reading of the transponders the model receives.
 import { masterTableManager, type MasterTableManager } from '../backend/masterTableManager';
 import { findInMasterTable, matches } from '../backend/masterTables/matching';
 import { pageDocument } from '../platform/dom';
@@ -47,6 +49,7 @@ export const BT_TEXTS = Object.freeze({
   READ_FAILED: 'Error en la conexion Bluetooth',
   STOP_FAILED: 'Error parando el bluetooth',
   READ_DONE: 'Transponders leidos correctamente',
+  NO_VALUES: 'La lectura del decodificador no trae valores legibles',
   CHOOSE: 'Seleccione un dispositivo y un modelo',
   DEVICES_FAILED: 'Error al obtener los dispositivos',
 });
@@ -91,6 +94,8 @@ export interface BluetoothManagerOptions {
 const PAGE_PROGRESS: ProgressDialog = Object.freeze({ show: showProgDialog, change: changeMsgProgDialog, hide: hideProgDialog });
 
 const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+/** A host answer or one of its entries as a log line shows it. */
+const logText = (value: unknown): string => (typeof value === 'string' ? value : (JSON.stringify(value) ?? String(value)));
 
 export class BluetoothManager {
   private readonly doc: () => Document;
@@ -274,16 +279,19 @@ export class BluetoothManager {
   obtenerTransponders(data?: unknown): void {
     this.progress.change(BT_TEXTS.SAVING, BT_TEXTS.START_TITLE);
     const answer = data ?? this.host.getTransponders();
-    const reading = readingOf(answer);
-    if (!reading) {
-      this.fail(BT_TEXTS.READ_FAILED, `Lectura de transponders ilegible: ${typeof answer === 'string' ? answer : JSON.stringify(answer)}`);
+    const outcome = readingOf(answer);
+    if ('unreadable' in outcome) {
+      this.fail(BT_TEXTS.NO_VALUES, `Lectura de transponders sin valores legibles (${outcome.unreadable}): ${logText(answer)}`);
       return;
     }
-    const wo = this.wo();
-    if (reading.bajada0) {
-      wo.setIrdBT(reading.bajada0.rxId, reading.bajada0.camId);
-      wo.setTransponders(reading.bajada0.listaSqf, 1);
+    for (const { run, position, entry } of outcome.leftOut) {
+      const where = position === undefined ? `la ${run} entera` : `la entrada ${position} de la ${run}`;
+      logg.warn(`Se omite ${where}, ilegible: ${logText(entry)}`, `${LOCATION}.obtenerTransponders`);
     }
+    const { reading } = outcome;
+    const wo = this.wo();
+    wo.setIrdBT(reading.bajada0.rxId, reading.bajada0.camId);
+    wo.setTransponders(reading.bajada0.listaSqf, 1);
     if (reading.bajada1) wo.setTransponders(reading.bajada1.listaSqf, 2);
     this.reading = false;
     this.progress.hide();

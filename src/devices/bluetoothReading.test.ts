@@ -40,34 +40,71 @@ describe('the host\'s answers', () => {
 
 describe('the reading result', () => {
   it('takes the host\'s "txp" or "nTxp" as the transponder number and keeps each value as delivered', () => {
-    const reading = readingOf(
+    const outcome = readingOf(
       JSON.stringify({
         bajada0: { rxId: 1234567890, camId: 987654321, listaSqf: [{ txp: 25, value: '85' }, { nTxp: '26', value: 78 }] },
         bajada1: { listaSqf: [{ txp: 25, value: '80' }] },
       }),
     );
-    expect(reading).toEqual({
-      bajada0: { rxId: '1234567890', camId: 987654321, listaSqf: [{ nTxp: 25, value: '85' }, { nTxp: 26, value: 78 }] },
-      bajada1: { listaSqf: [{ nTxp: 25, value: '80' }] },
+    expect(outcome).toEqual({
+      reading: {
+        bajada0: { rxId: '1234567890', camId: 987654321, listaSqf: [{ nTxp: 25, value: '85' }, { nTxp: 26, value: 78 }] },
+        bajada1: { listaSqf: [{ nTxp: 25, value: '80' }] },
+      },
+      leftOut: [],
     });
   });
 
+  // One entry that cannot be read costs only itself, on either run.
   it.each<[string, unknown]>([
-    ['neither run', '{}'],
-    ['a first run without its ids', '{"bajada0":{"listaSqf":[]}}'],
-    ['a run without readings', '{"bajada0":{"rxId":"1","camId":"2"}}'],
-    ['a reading without a number', '{"bajada1":{"listaSqf":[{"value":"80"}]}}'],
-    ['a reading without a value', '{"bajada1":{"listaSqf":[{"txp":3}]}}'],
-    ['text that is not JSON', 'bajada0'],
-    ['no answer', undefined],
-  ])('is none with %s', (_case, answer) => {
-    expect(readingOf(answer)).toBeUndefined();
+    ['a null value', { txp: 3, value: null }],
+    ['no value', { txp: 3 }],
+    ['a value that is a record', { txp: 3, value: { sqf: 80 } }],
+    ['a value that is a boolean', { txp: 3, value: true }],
+    ['an infinite value', { txp: 3, value: Number.POSITIVE_INFINITY }],
+    ['no transponder number', { value: '80' }],
+    ['other key names', { transponder: 3, sqf: '80' }],
+    ['an empty transponder number', { txp: '', value: '80' }],
+    ['a transponder number that is not a number', { nTxp: 'tres', value: '80' }],
+    ['an entry that is not a record', 'txp=3'],
+    ['an entry that is null', null],
+  ])('leaves out an entry with %s and keeps the others', (_case, bad) => {
+    const outcome = readingOf({
+      bajada0: { rxId: 'R1', camId: 'C1', listaSqf: [{ txp: 1, value: '85' }, bad, { txp: 4, value: '78' }] },
+      bajada1: { listaSqf: [bad, { txp: 1, value: '80' }] },
+    });
+    expect(outcome).toEqual({
+      reading: { bajada0: { rxId: 'R1', camId: 'C1', listaSqf: [{ nTxp: 1, value: '85' }, { nTxp: 4, value: '78' }] }, bajada1: { listaSqf: [{ nTxp: 1, value: '80' }] } },
+      leftOut: [
+        { run: 'bajada0', position: 1, entry: bad },
+        { run: 'bajada1', position: 0, entry: bad },
+      ],
+    });
+  });
+
+  it('keeps the first run when the second is not a run at all', () => {
+    const outcome = readingOf({ bajada0: { rxId: 'R1', camId: 'C1', listaSqf: [{ txp: 1, value: '85' }] }, bajada1: { listaSqf: 'none' } });
+    expect(outcome).toEqual({ reading: { bajada0: { rxId: 'R1', camId: 'C1', listaSqf: [{ nTxp: 1, value: '85' }] } }, leftOut: [{ run: 'bajada1', entry: { listaSqf: 'none' } }] });
+  });
+
+  it.each<[string, unknown, string]>([
+    ['neither run', '{}', 'el resultado no trae la lista de la bajada0'],
+    ['only the second run', '{"bajada1":{"listaSqf":[{"txp":1,"value":"80"}]}}', 'el resultado no trae la lista de la bajada0'],
+    ['a first run without its ids', '{"bajada0":{"listaSqf":[{"txp":1,"value":"80"}]}}', 'la bajada0 no trae rxId y camId'],
+    ['a run without readings', '{"bajada0":{"rxId":"1","camId":"2"}}', 'el resultado no trae la lista de la bajada0'],
+    ['a first run with no entries', '{"bajada0":{"rxId":"1","camId":"2","listaSqf":[]}}', 'la bajada0 no trae ninguna entrada legible'],
+    ['a first run with no readable entry', '{"bajada0":{"rxId":"1","camId":"2","listaSqf":[{"txp":3,"value":null},{"value":"80"}]}}', 'la bajada0 no trae ninguna entrada legible'],
+    ['text that is not JSON', 'bajada0', 'el resultado no es un registro JSON'],
+    ['no answer', undefined, 'el resultado no es un registro JSON'],
+  ])('cannot be used with %s', (_case, answer, why) => {
+    expect(readingOf(answer)).toEqual({ unreadable: why });
   });
 
   it('off the device the sample reads as a result, of one run or two', () => {
     const transponders = [{ nTxp: 3, region: 5, isHD: 0, orden: 1, color: 'ff0000', polarity: 'R' }];
-    expect(readingOf(sampleReading(transponders, 1))).toEqual({ bajada0: { rxId: '001234567890', camId: '000987654321', listaSqf: [{ nTxp: 3, value: '85' }] } });
-    expect(readingOf(sampleReading(transponders, 2))?.bajada1).toEqual({ listaSqf: [{ nTxp: 3, value: '80' }] });
+    expect(readingOf(sampleReading(transponders, 1))).toEqual({ reading: { bajada0: { rxId: '001234567890', camId: '000987654321', listaSqf: [{ nTxp: 3, value: '85' }] } }, leftOut: [] });
+    const two = readingOf(sampleReading(transponders, 2));
+    expect('reading' in two && two.reading.bajada1).toEqual({ listaSqf: [{ nTxp: 3, value: '80' }] });
   });
 });
 

@@ -1,8 +1,9 @@
 // What the decoder's Bluetooth reading exchanges with the host: the start arguments, the
 // progress answer, the reading result and the paired devices, read strictly: an answer
 // that is not what the host is meant to give is no answer, and the reading ends on it.
+// Only the result's entries are taken one by one: an unreadable one is left out alone.
 import type { Transponder } from '../backend/masterTables/tables';
-import type { TransponderValue } from '../workorders/woTypes';
+import type { TransponderValue } from '../shell/woTypes';
 
 /** The result codes of the host's reading. */
 export const BLUETOOTH_CODES = Object.freeze({
@@ -43,9 +44,9 @@ export interface FirstRunReading extends CableRunReading {
   readonly camId: string | number;
 }
 
-/** At least one of the two runs. */
+/** The first run, and the second when the decoder has one. */
 export interface Reading {
-  readonly bajada0?: FirstRunReading;
+  readonly bajada0: FirstRunReading;
   readonly bajada1?: CableRunReading;
 }
 
@@ -104,34 +105,49 @@ function readingEntry(entry: unknown): TransponderValue | undefined {
   return { nTxp: Number(number), value: entry.value };
 }
 
-function cableRun(run: unknown): CableRunReading | undefined {
+/** What of a run could not be read and was left out: which run, and where in its list (none: the whole run). */
+export interface LeftOutEntry {
+  readonly run: 'bajada0' | 'bajada1';
+  readonly position?: number;
+  readonly entry: unknown;
+}
+
+/** The readable entries of a run; the others are left out, so that one bad entry costs only itself. */
+function cableRun(run: unknown, name: LeftOutEntry['run'], leftOut: LeftOutEntry[]): CableRunReading | undefined {
   if (!isRecord(run) || !Array.isArray(run.listaSqf)) return undefined;
   const listaSqf: TransponderValue[] = [];
-  for (const entry of run.listaSqf) {
+  run.listaSqf.forEach((entry: unknown, position) => {
     const value = readingEntry(entry);
-    if (!value) return undefined;
-    listaSqf.push(value);
-  }
+    if (value) listaSqf.push(value);
+    else leftOut.push({ run: name, position, entry });
+  });
   return { listaSqf };
 }
 
-/** A reading result as a record (the sample) or as the host's JSON text; none when it is not one. */
-export function readingOf(result: unknown): Reading | undefined {
+/** A reading with the entries left out of it, or why it cannot be used at all. */
+export type ReadingOutcome = { readonly reading: Reading; readonly leftOut: readonly LeftOutEntry[] } | { readonly unreadable: string };
+
+/**
+ * A reading result as a record (the sample) or as the host's JSON text. It is usable when
+ * its first run carries its ids and at least one readable entry: the quality request reads
+ * downlink 1.
+ */
+export function readingOf(result: unknown): ReadingOutcome {
   const record = typeof result === 'string' ? parsed(result) : result;
-  if (!isRecord(record) || (record.bajada0 === undefined && record.bajada1 === undefined)) return undefined;
-  let bajada0: FirstRunReading | undefined;
-  if (record.bajada0 !== undefined) {
-    const first = record.bajada0;
-    const run = cableRun(first);
-    if (!run || !isRecord(first) || !isTextOrNumber(first.rxId) || !isTextOrNumber(first.camId)) return undefined;
-    bajada0 = { ...run, rxId: String(first.rxId), camId: first.camId };
-  }
-  let bajada1: CableRunReading | undefined;
+  if (!isRecord(record)) return { unreadable: 'el resultado no es un registro JSON' };
+  const leftOut: LeftOutEntry[] = [];
+  const first = record.bajada0;
+  const firstRun = cableRun(first, 'bajada0', leftOut);
+  if (!firstRun || !isRecord(first)) return { unreadable: 'el resultado no trae la lista de la bajada0' };
+  if (!isTextOrNumber(first.rxId) || !isTextOrNumber(first.camId)) return { unreadable: 'la bajada0 no trae rxId y camId' };
+  if (firstRun.listaSqf.length === 0) return { unreadable: 'la bajada0 no trae ninguna entrada legible' };
+  const reading: { bajada0: FirstRunReading; bajada1?: CableRunReading } = { bajada0: { ...firstRun, rxId: String(first.rxId), camId: first.camId } };
   if (record.bajada1 !== undefined) {
-    bajada1 = cableRun(record.bajada1);
-    if (!bajada1) return undefined;
+    const second = cableRun(record.bajada1, 'bajada1', leftOut);
+    if (second) reading.bajada1 = second;
+    else leftOut.push({ run: 'bajada1', entry: record.bajada1 });
   }
-  return { ...(bajada0 ? { bajada0 } : {}), ...(bajada1 ? { bajada1 } : {}) };
+  return { reading, leftOut };
 }
 
 /** Off the device: a fixed reading of the transponders given, one run or two. */

@@ -4,8 +4,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { loadFragment } from '../platform/fragments';
-import { logLinesOfEachTest } from '../shell/testLogLines';
-import type { Photo } from '../workorders/woTypes';
+import { logLinesOfEachTest } from '../shell/testing/logLineFixtures';
+import type { Photo } from '../shell/woTypes';
 import { CamaraManager, PREVIEW_BUTTONS } from './camaraManager';
 
 const lines = logLinesOfEachTest();

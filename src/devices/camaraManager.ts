@@ -1,6 +1,7 @@
 // The sky photo of the current work order: the host's camera takes it, the order keeps
 // it, and the `previews` screen shows it with the choice to discard or retake it.
 import { pageDocument } from '../platform/dom';
+import { ALERT } from '../shell/dialogs';
 import { JSInterface } from '../shell/JSInterface';
 import { JSInterfaceWrapper } from '../shell/JSInterfaceWrapper';
 import { LAST_ACTION } from '../shell/globals';
@@ -8,18 +9,20 @@ import { logg } from '../shell/loggerQnd';
 import { pageManager } from '../workorders/pageManager';
 import { SCREEN } from '../workorders/screenIds';
 import { woManager } from '../workorders/woManager';
-import type { Photo } from '../workorders/woTypes';
+import type { Photo } from '../shell/woTypes';
 
 const SKY_PHOTO_ACTION = 'foto del estado del cielo';
 /** The buttons of the `previews` fragment. */
 export const PREVIEW_BUTTONS = Object.freeze({ REMOVE: 'btn_descartar', REPLACE: 'btn_sacar_foto' });
 const LOCATION = 'CamaraManager';
+export const PHOTO_NOT_RECEIVED = 'No se recibió la foto';
 
 export interface CamaraManagerOptions {
   getPhoto?: () => Photo | null | undefined;
   setPhoto?: (photo: Photo | null) => void;
   takePicture?: () => void;
   setLastAction?: (action: string) => void;
+  alert?: (message: string) => void;
   screens?: () => { goPage(dest: string, origin: string | undefined): void; goBack(): void; getCurrentScreen(): string | undefined };
 }
 
@@ -35,6 +38,7 @@ export class CamaraManager {
   private readonly setPhoto: (photo: Photo | null) => void;
   private readonly askHost: () => void;
   private readonly setLastAction: (action: string) => void;
+  private readonly alert: (message: string) => void;
   private readonly screens: NonNullable<CamaraManagerOptions['screens']>;
 
   constructor(options: CamaraManagerOptions = {}) {
@@ -42,6 +46,7 @@ export class CamaraManager {
     this.setPhoto = options.setPhoto ?? ((photo) => woManager().setPhotoData(photo));
     this.askHost = options.takePicture ?? (() => JSInterface.takePicture());
     this.setLastAction = options.setLastAction ?? ((action) => JSInterfaceWrapper.crashlyticsSetString(LAST_ACTION, action));
+    this.alert = options.alert ?? ((message) => ALERT(message));
     this.screens = options.screens ?? pageManager;
   }
 
@@ -56,7 +61,7 @@ export class CamaraManager {
     this.askHost();
   }
 
-  /** The host's answer: a photo replaces the order's one and is shown; no photo changes nothing. */
+  /** The host's answer: a photo replaces the order's one and is shown; no photo (a cancelled camera) changes nothing. */
   savePhotoData(photoData: unknown): void {
     if (photoData === undefined || photoData === null) {
       logg.info('El host no envio ninguna foto', `${LOCATION}.savePhotoData`);
@@ -64,6 +69,7 @@ export class CamaraManager {
     }
     if (!isPhoto(photoData)) {
       logg.error('La foto recibida no tiene imagen: se conserva la anterior', `${LOCATION}.savePhotoData`);
+      this.alert(PHOTO_NOT_RECEIVED);
       return;
     }
     this.setPhoto(photoData);

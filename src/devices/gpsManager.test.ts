@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BrowserFix } from '../platform/geolocation';
-import { logLinesOfEachTest } from '../shell/testLogLines';
-import { convertDescToSexag, FAILED_READ, GpsManager, POSITION_WAIT_MS, type PositionMessage } from './gpsManager';
-import type { PositionAnswer, PositionCode, PositionConsumer, PositionFailure } from './positionConsumers';
+import { logLinesOfEachTest } from '../shell/testing/logLineFixtures';
+import { convertDescToSexag, FAILED_READ, GpsManager, type PositionMessage } from './gpsManager';
+import { HOST_ANSWER_BOUND_MS } from './hostAnswerBound';
+import type { PositionCode, PositionConsumer, PositionFailure } from './positionConsumers';
 
 const lines = logLinesOfEachTest();
 const logged = (): string[] => lines.map((line) => line.replace(/^ - (\d) \[(.*?)\]: /, '$1 $2: '));
@@ -174,11 +175,61 @@ describe('dispatching the answer by its code', () => {
     expect(h.seen).toEqual([]);
   });
 
-  it('takes an answer without coordinates or error as a failed read', () => {
+  // The check only decides: what passes reaches the consumer as it came, a text as the same text.
+  it.each<[string, unknown, unknown]>([
+    ['numbers', -34.6037, -58.3816],
+    ['numeric texts', '-34.6037', '-58.3816'],
+    ['texts with a trailing zero and no fraction', '5.50', '-58'],
+    ['the limits', -90, '180'],
+    ['zero', '0', 0],
+    ['a point without leading digit', '-.5', '.25'],
+  ])('passes %s unchanged to the consumer', (_case, latitude, longitude) => {
     const h = harness();
-    h.answer({ cb: 4, posData: { latitude: null } });
+    h.answer({ cb: 7, posData: { latitude, longitude, timestamp: '1.58343e+12' } });
+    expect(h.seen).toEqual([['success 7', latitude, longitude, { cb: 7, posData: { latitude, longitude, timestamp: '1.58343e+12' } }]]);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['"abc"', 'abc', '-58.3816'],
+    ['the text "NaN"', '-34.6', 'NaN'],
+    ['the number NaN', Number.NaN, -58.4],
+    ['an infinite number', -34.6, Number.POSITIVE_INFINITY],
+    ['an empty text', '', '-58.3816'],
+    ['a blank inside', '-34.6', '- 58.3'],
+    ['a trailing blank', '-34.6 ', '-58.3'],
+    ['an exponent', '1e2', '-58.3'],
+    ['hex', '-34.6', '0x1F'],
+    ['two points', '-34.6.1', '-58.3'],
+    ['a plus sign', '+34.6', '-58.3'],
+    ['a bare point', '.', '-58.3'],
+    ['a latitude out of range', '90.5', '-58.3'],
+    ['a longitude out of range', -34.6, -180.01],
+    ['a missing longitude', -34.6, undefined],
+    ['a null latitude', null, -58.3],
+    ['a boolean', true, -58.3],
+  ])('takes %s as a failed read on the code\'s failure path', (_case, latitude, longitude) => {
+    const h = harness();
+    h.gps.getPosition(1);
+    h.answer({ cb: 1, posData: { latitude, longitude } });
+    h.gps.getPosition(2);
+    h.answer({ cb: 2, posData: { latitude, longitude } });
+    for (const code of [7, 8, 9] as const) h.answer({ cb: code, posData: { latitude, longitude } });
+    expect(h.seen.filter(([what]) => what !== 'host' && what !== 'progress').map((entry) => entry.slice(0, 3))).toEqual([
+      ['hide progress'],
+      ['dialog', FAILED_READ],
+      ['failure 2', { cb: 2, error: FAILED_READ }],
+      ['dialog', FAILED_READ],
+      ['success 7', '0', '0'],
+      ['success 8', '0', '0'],
+      ['success 9', '0', '0'],
+    ]);
+    expect(logged()).toContain('1 GpsManager.handleResponse: Respuesta de posicion 1 sin coordenadas validas ni error: se toma como fallida');
+  });
+
+  it('takes an answer without a position record as a failed read', () => {
+    const h = harness();
+    h.answer({ cb: 4 });
     expect(h.seen.map((entry) => entry.slice(0, 3))).toEqual([['success 4', '0', '0']]);
-    expect(logged()[0]).toBe('1 GpsManager.handleResponse: Respuesta de posicion 4 sin coordenadas ni error: se toma como fallida');
   });
 
   it('logs an answer whose flow did not register, and goes on', () => {
@@ -189,33 +240,64 @@ describe('dispatching the answer by its code', () => {
 });
 
 describe('the wait of the toolbar and of the quality request', () => {
-  it.each<[PositionCode, unknown[][]]>([
-    [1, [['hide progress'], ['dialog', FAILED_READ]]],
-    [2, [['failure 2', { cb: 2, error: FAILED_READ }], ['dialog', FAILED_READ]]],
-  ])('code %s runs its failure path when the host does not answer in 30 s, and drops the late answer', (code, failure) => {
+  const FAILURE: Record<1 | 2, unknown[][]> = {
+    1: [['hide progress'], ['dialog', FAILED_READ]],
+    2: [['failure 2', { cb: 2, error: FAILED_READ }], ['dialog', FAILED_READ]],
+  };
+  const SUCCESS: Record<1 | 2, unknown[][]> = {
+    1: [['hide progress'], ['dialog', "Latitud: 34° 36.2220' SOUTH\nLongitud: 58° 22.8960' WEST"]],
+    2: [['success 2', POS.latitude, POS.longitude, { cb: 2, posData: POS }]],
+  };
+
+  // The host decides how long a read takes: a late answer is an answer in time.
+  it.each<[1 | 2]>([[1], [2]])('code %s takes an answer that comes just before the bound, once', (code) => {
     const h = harness();
     h.gps.getPosition(code);
     const asked = h.seen.length;
-    vi.advanceTimersByTime(POSITION_WAIT_MS - 1);
+    vi.advanceTimersByTime(HOST_ANSWER_BOUND_MS - 1);
     expect(h.seen).toHaveLength(asked);
-    vi.advanceTimersByTime(1);
-    expect(h.seen.slice(asked)).toEqual(failure);
     h.answer({ cb: code, posData: POS });
-    expect(h.seen.slice(asked)).toEqual(failure);
-    expect(logged().slice(-1)).toEqual([`2 GpsManager.handleResponse: Respuesta de posicion para el codigo ${code} sin pedido pendiente: se descarta`]);
+    h.answer({ cb: code, posData: POS });
+    vi.advanceTimersByTime(HOST_ANSWER_BOUND_MS);
+    expect(h.seen.slice(asked)).toEqual(SUCCESS[code]);
   });
 
-  it('answers each request once, oldest first, and an answer in time stops its wait', () => {
+  it.each<[1 | 2]>([[1], [2]])('code %s takes its failure path at the bound, and logs and drops the answer after it', (code) => {
+    const h = harness();
+    h.gps.getPosition(code);
+    const asked = h.seen.length;
+    vi.advanceTimersByTime(HOST_ANSWER_BOUND_MS);
+    expect(h.seen.slice(asked)).toEqual(FAILURE[code]);
+    h.answer({ cb: code, posData: POS });
+    expect(h.seen.slice(asked)).toEqual(FAILURE[code]);
+    expect(logged().filter((line) => line.startsWith('2 '))).toEqual([
+      `2 GpsManager.handleResponse: Sin respuesta de posicion para el codigo ${code} en 300 s`,
+      expect.stringMatching(new RegExp(`^2 GpsManager.handleResponse: Left aside la respuesta de posicion del codigo ${code} of run \\d+ \\(posicion ${code}\\), as a final outcome`)),
+    ]);
+  });
+
+  it('a new request of the code replaces the waiting one: the next answer goes to it once, and its own bound counts', () => {
     const h = harness();
     h.gps.getPosition(2);
-    vi.advanceTimersByTime(10000);
+    vi.advanceTimersByTime(200_000);
     h.gps.getPosition(2);
+    // The first request's bound passes without a word.
+    vi.advanceTimersByTime(HOST_ANSWER_BOUND_MS - 200_000);
+    const outcomes = (): unknown[] => h.seen.filter(([what]) => what !== 'host').map(([what]) => what);
+    expect(outcomes()).toEqual([]);
     h.answer({ cb: 2, posData: POS });
-    vi.advanceTimersByTime(POSITION_WAIT_MS - 10000);
-    const outcomes = (): unknown[] => h.seen.filter(([what]) => what !== 'host').map(([what, , , answer]) => [what, (answer as PositionAnswer | undefined)?.cb]);
-    expect(outcomes()).toEqual([['success 2', 2]]);
-    // The second request was not answered: its own wait runs out.
-    vi.advanceTimersByTime(10000);
-    expect(outcomes()).toEqual([['success 2', 2], ['failure 2', undefined], ['dialog', undefined]]);
+    h.answer({ cb: 2, posData: POS });
+    vi.advanceTimersByTime(HOST_ANSWER_BOUND_MS);
+    expect(outcomes()).toEqual(['success 2']);
+    expect(logged()).toContainEqual(expect.stringMatching(/^3 GpsManager.handleResponse: Run \d+ of posicion 2 is replaced: what still arrives for it is left aside$/));
+  });
+
+  it('an answer of an awaited code nobody asked for is dropped; the other codes keep no wait', () => {
+    const h = harness();
+    h.answer({ cb: 2, posData: POS });
+    h.answer({ cb: 4, posData: POS });
+    vi.advanceTimersByTime(HOST_ANSWER_BOUND_MS);
+    expect(h.seen.map(([what]) => what)).toEqual(['success 4']);
+    expect(logged()).toContain('2 GpsManager.handleResponse: Respuesta de posicion para el codigo 2 sin pedido pendiente: se descarta');
   });
 });

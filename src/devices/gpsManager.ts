@@ -1,13 +1,18 @@
 // The phone's position for every flow that needs one. A request carries only its
 // callback code; the answer comes later with the same code (from the host, or from the
 // browser's own position service off the device) and goes to that code's consumer.
-// The toolbar's own request (code 1) is shown here, in degrees and minutes.
+// The toolbar's own request (code 1) is shown here, in degrees and minutes. An answer
+// without usable coordinates is a failed read, which each code's route carries on. The
+// codes whose technician waits on screen (1 and 2) are runs of the kernel, failed only
+// by the host-answer bound; an answer after that is left aside.
 import { readBrowserPosition, type BrowserFix } from '../platform/geolocation';
 import { showOkDialog } from '../shell/dialogs';
 import { JSInterface } from '../shell/JSInterface';
 import { JSInterfaceWrapper } from '../shell/JSInterfaceWrapper';
 import { logg } from '../shell/loggerQnd';
 import { esDispositivo } from '../shell/modes';
+import { RunSlot } from '../shell/pollingRuns';
+import { HOST_ANSWER_BOUND_MS } from './hostAnswerBound';
 import {
   GPS_CODES,
   isPositionFailure,
@@ -20,10 +25,8 @@ import {
   type PositionFailure,
 } from './positionConsumers';
 
-/** The text of a read that failed without the host's own: off the device, a malformed answer, or no answer in time. */
+/** The text of a read that failed without the host's own: off the device, a malformed answer, or no answer within the bound. */
 export const FAILED_READ = 'Fallo obtencion de coordenadas';
-/** How long the toolbar's and the quality request's reads are awaited before their failure path runs. */
-export const POSITION_WAIT_MS = 30000;
 
 const GET_LOCATION = 'GpsManager.getPosition';
 const LOCATION = 'GpsManager.handleResponse';
@@ -56,7 +59,11 @@ const ROUTES: Readonly<Partial<Record<PositionCode, Route>>> = Object.freeze({
   13: { successLog: 'Obtuvo coordenadas_swapint', errorLog: 'Error al obtener coordenadas_swapint', onFailure: 'zeroText' },
 });
 
-/** Whose technician waits on screen: an answer that never comes must not leave them waiting. */
+/**
+ * Whose technician waits on screen: each request of these codes is a run of its code's slot,
+ * replaced by a new request of the code and failed only by the bound, so that an answer that
+ * never comes does not leave them waiting and a late one does not act after the failure.
+ */
 const AWAITED: ReadonlySet<PositionCode> = new Set([GPS_CODES.GPS_IMPRIMIR_PANTALLA, GPS_CODES.GPS_QUALITY]);
 
 /** A position message as the host posts it (fields unchecked). */
@@ -80,7 +87,20 @@ export interface GpsManagerOptions {
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
-const isCoordinate = (value: unknown): value is Coordinate => typeof value === 'string' || typeof value === 'number';
+/** A plain decimal text: an optional "-", digits and at most one point; no blanks, exponent or hex. */
+const DECIMAL_TEXT = /^-?(\d+\.?\d*|\.\d+)$/;
+
+/**
+ * Whether a coordinate can be used as it stands: a finite number, or a plain decimal text,
+ * within the limit either way. It only decides; the consumer gets the value unchanged.
+ */
+function isCoordinate(value: unknown, limit: number): value is Coordinate {
+  let number: number;
+  if (typeof value === 'number') number = value;
+  else if (typeof value === 'string' && DECIMAL_TEXT.test(value)) number = Number(value);
+  else return false;
+  return Number.isFinite(number) && number >= -limit && number <= limit;
+}
 
 /** The answer a message carries: a failure when it says so, or when it holds no usable position. */
 function readAnswer(cb: PositionCode, message: PositionMessage): PositionAnswer {
@@ -88,10 +108,10 @@ function readAnswer(cb: PositionCode, message: PositionMessage): PositionAnswer 
     return { cb, error: typeof message.error === 'string' ? message.error : FAILED_READ };
   }
   const data = message.posData;
-  if (isRecord(data) && isCoordinate(data.latitude) && isCoordinate(data.longitude)) {
+  if (isRecord(data) && isCoordinate(data.latitude, 90) && isCoordinate(data.longitude, 180)) {
     return { cb, posData: { latitude: data.latitude, longitude: data.longitude, timestamp: data.timestamp } };
   }
-  logg.error(`Respuesta de posicion ${cb} sin coordenadas ni error: se toma como fallida`, LOCATION);
+  logg.error(`Respuesta de posicion ${cb} sin coordenadas validas ni error: se toma como fallida`, LOCATION);
   return { cb, error: FAILED_READ };
 }
 
@@ -117,8 +137,8 @@ export class GpsManager {
   private readonly hideProgress: () => void;
   private readonly okDialog: (message: string) => void;
   private readonly consumer: (code: PositionCode) => PositionConsumer | undefined;
-  /** The awaited requests of codes 1 and 2, oldest first: each answer takes the oldest. */
-  private readonly waits = new Map<PositionCode, ReturnType<typeof setTimeout>[]>();
+  /** The read under way of each awaited code. */
+  private readonly reads = new Map<PositionCode, RunSlot>();
 
   constructor(options: GpsManagerOptions = {}) {
     this.deviceMode = options.deviceMode ?? esDispositivo;
@@ -132,7 +152,7 @@ export class GpsManager {
 
   /** Asks for the position; the answer reaches `handleResponse` later. */
   getPosition(cb: PositionCode): void {
-    if (AWAITED.has(cb)) this.await(cb);
+    if (AWAITED.has(cb)) this.startRead(cb);
     if (!this.deviceMode()) {
       this.fromBrowser(cb);
       return;
@@ -152,23 +172,19 @@ export class GpsManager {
     if (!asked) failed();
   }
 
-  private await(cb: PositionCode): void {
-    const queue = this.waits.get(cb) ?? [];
-    const timer = setTimeout(() => {
-      queue.splice(queue.indexOf(timer), 1);
-      logg.warn(`Sin respuesta de posicion para el codigo ${cb} en ${POSITION_WAIT_MS / 1000} s`, LOCATION);
+  /** The host decides how long the read takes; only the bound fails it, and a later answer is left aside. */
+  private startRead(cb: PositionCode): void {
+    let slot = this.reads.get(cb);
+    if (!slot) {
+      slot = new RunSlot(`posicion ${cb}`, LOCATION);
+      this.reads.set(cb, slot);
+    }
+    const run = slot.start({ values: undefined });
+    run?.deadline(HOST_ANSWER_BOUND_MS, () => {
+      run.end();
+      logg.warn(`Sin respuesta de posicion para el codigo ${cb} en ${HOST_ANSWER_BOUND_MS / 1000} s`, LOCATION);
       this.dispatch({ cb, error: FAILED_READ });
-    }, POSITION_WAIT_MS);
-    queue.push(timer);
-    this.waits.set(cb, queue);
-  }
-
-  /** Takes the oldest awaited request of the code; false when none is awaited. */
-  private takeWait(cb: PositionCode): boolean {
-    const timer = this.waits.get(cb)?.shift();
-    if (timer === undefined) return false;
-    clearTimeout(timer);
-    return true;
+    });
   }
 
   /** A position answer: dispatched once to the consumer its code names; any other code is ignored. */
@@ -178,11 +194,19 @@ export class GpsManager {
       logg.info(`Respuesta de posicion con codigo desconocido: ${String(data.cb)}`, LOCATION);
       return;
     }
-    if (AWAITED.has(cb) && !this.takeWait(cb)) {
+    if (!AWAITED.has(cb)) {
+      this.dispatch(readAnswer(cb, data));
+      return;
+    }
+    const run = this.reads.get(cb)?.latest();
+    if (!run) {
       logg.warn(`Respuesta de posicion para el codigo ${cb} sin pedido pendiente: se descarta`, LOCATION);
       return;
     }
-    this.dispatch(readAnswer(cb, data));
+    run.push(`la respuesta de posicion del codigo ${cb}`, data, (message) => {
+      run.end();
+      this.dispatch(readAnswer(cb, message));
+    });
   }
 
   private dispatch(answer: PositionAnswer): void {

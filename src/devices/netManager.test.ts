@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { logLinesOfEachTest } from '../shell/testLogLines';
-import { MODEM_ERROR, NetManager, STEP_WAIT_MS, type NetMessage, type WifiHost } from './netManager';
+import { logLinesOfEachTest } from '../shell/testing/logLineFixtures';
+import { HOST_ANSWER_BOUND_MS } from './hostAnswerBound';
+import { MODEM_ERROR, NetManager, type NetMessage, type WifiHost } from './netManager';
 import { SAMPLE_SQF, ScreenSQF } from './screenSQF';
 
 const lines = logLinesOfEachTest();
@@ -146,40 +147,95 @@ describe('reading the modem\'s signal', () => {
   });
 });
 
-describe('a host that does not answer', () => {
-  it.each<[string, [string, Omit<NetMessage, 'secondAction'>][], number]>([
-    ['the check', [], STEP_WAIT_MS['1']],
-    ['the join', [], STEP_WAIT_MS['2']],
-    ['the scan', [['2', { result: false }]], STEP_WAIT_MS['3']],
-    ['the SQF command', [['2', { result: true }]], STEP_WAIT_MS['4']],
-  ])('%s: the error dialog once its wait runs out, and its late answer is dropped', (step, answers, wait) => {
-    const r = read(step === 'the check' ? { networkId: 'null' } : {});
+describe('waiting for the host', () => {
+  type Answers = [string, Omit<NetMessage, 'secondAction'>][];
+  // Each step with the answers that lead to it, and its answer.
+  const STEPS: [string, Options, Answers, [string, Omit<NetMessage, 'secondAction'>]][] = [
+    ['the check', { networkId: 'null' }, [], ['1', { result: true }]],
+    ['the join', {}, [], ['2', { result: true }]],
+    ['the scan, the technician in the host\'s picker', {}, [['2', { result: false }]], ['3', { result: true }]],
+    ['the SQF command', {}, [['2', { result: true }]], ['4', { modemData: { currentSQFValue: 91 } }]],
+  ];
+  const VALUE: [string, Omit<NetMessage, 'secondAction'>] = ['4', { modemData: { currentSQFValue: 91 } }];
+  const SHOWN = [['hide progress'], ['dialog', 'Valor SQF: 91']];
+
+  it.each(STEPS)('%s: an answer just before the bound is taken once, as an answer in time', (_step, options, answers, late) => {
+    const r = read(options);
     r.start();
     for (const [code, fields] of answers) r.answer(code, fields);
     const asked = r.seen.length;
-    vi.advanceTimersByTime(wait - 1);
+    vi.advanceTimersByTime(HOST_ANSWER_BOUND_MS - 1);
+    // Nothing is closed meanwhile: the host's picker and the progress stay.
+    expect(r.seen).toHaveLength(asked);
+    r.answer(...late);
+    if (late[0] !== '4') {
+      // Once taken, the same answer again belongs to no step the read waits for.
+      r.answer(...late);
+      r.answer(...VALUE);
+    }
+    vi.advanceTimersByTime(HOST_ANSWER_BOUND_MS);
+    expect(r.seen.slice(asked)).toEqual(late[0] === '4' ? SHOWN : [...ASK_SQF, ...SHOWN]);
+  });
+
+  it.each(STEPS)('%s: the error dialog at the bound from the press; an answer after it is logged and dropped', (_step, options, answers, late) => {
+    const r = read(options);
+    r.start();
+    vi.advanceTimersByTime(100_000);
+    for (const [code, fields] of answers) r.answer(code, fields);
+    const asked = r.seen.length;
+    vi.advanceTimersByTime(HOST_ANSWER_BOUND_MS - 100_000 - 1);
     expect(r.seen).toHaveLength(asked);
     vi.advanceTimersByTime(1);
     expect(r.seen.slice(asked)).toEqual(ERROR(CONNECT_ERROR));
-    const late = { the_check: '1', the_join: '2', the_scan: '3' }[step.replace(' ', '_')];
-    // A failed answer would scan, or show the error again, if it still counted.
-    if (late) r.answer(late, { result: false });
+    r.answer(...late);
+    r.answer('10', { networkData: { ssID: 'QND-5G', pass: 'p', type: 'WPA2' } });
+    r.answer('-1');
     expect(r.seen.slice(asked)).toEqual(ERROR(CONNECT_ERROR));
+    expect(lines.filter((line) => line.includes('Left aside'))).toHaveLength(3);
   });
 
-  it('a network chosen during the scan starts its wait over', () => {
+  it('a new "VER SQF" replaces the waiting read: the next answer goes to it once, and its own bound counts', () => {
     const r = read();
     r.start();
     r.answer('2', { result: false });
-    vi.advanceTimersByTime(STEP_WAIT_MS['3'] - 1000);
-    r.answer('10', { networkData: { ssID: 'QND-5G', pass: 'p', type: 'WPA2' } });
-    vi.advanceTimersByTime(STEP_WAIT_MS['3'] - 1);
-    expect(r.seen.at(-1)).toEqual(['connectAndReturn', 'QND-5G', 'p', 'WPA2']);
+    vi.advanceTimersByTime(200_000);
+    r.start();
+    // The first read's bound passes without a word.
+    vi.advanceTimersByTime(HOST_ANSWER_BOUND_MS - 200_000);
+    expect(r.seen).toEqual([...JOIN, ...SCAN, ...JOIN]);
+    // The first read's scan ends late: the new read waits for its join, not for a scan.
+    r.answer('3', { result: true });
+    r.answer('2', { result: true });
+    r.answer('2', { result: true });
+    expect(r.seen).toEqual([...JOIN, ...SCAN, ...JOIN, ...ASK_SQF]);
+    vi.advanceTimersByTime(199_999);
+    expect(r.seen.slice(-2)).toEqual(ASK_SQF);
     vi.advanceTimersByTime(1);
     expect(r.seen.slice(-2)).toEqual(ERROR(CONNECT_ERROR));
   });
 
-  it.each<[keyof WifiHost, Options, [string, Omit<NetMessage, 'secondAction'>][]]>([
+  it('a network chosen during the scan is joined, and the scan goes on waiting', () => {
+    const r = read();
+    r.start();
+    r.answer('2', { result: false });
+    r.answer('10', { networkData: { ssID: 'QND-5G', pass: 'p', type: 'WPA2' } });
+    vi.advanceTimersByTime(HOST_ANSWER_BOUND_MS - 1);
+    expect(r.seen.at(-1)).toEqual(['connectAndReturn', 'QND-5G', 'p', 'WPA2']);
+    r.answer('3', { result: true });
+    expect(r.seen.slice(-2)).toEqual(ASK_SQF);
+  });
+
+  it('a read that showed its value takes a later SQF reply as one with no read in progress', () => {
+    const r = read();
+    r.start();
+    r.answer('2', { result: true });
+    r.answer('4', { modemData: { currentSQFValue: 91 } });
+    r.answer('4', { modemData: { currentSQFValue: 92 } });
+    vi.advanceTimersByTime(HOST_ANSWER_BOUND_MS);
+    expect(r.seen.filter(([what]) => what === 'dialog')).toEqual([['dialog', 'Valor SQF: 91'], ['dialog', 'Valor SQF: 92']]);
+  });
+
+  it.each<[keyof WifiHost, Options, Answers]>([
     ['isConnected', { networkId: 'null' }, []],
     ['connectToModem', {}, []],
     ['scanWiFi', {}, [['2', { result: false }]]],
@@ -189,7 +245,7 @@ describe('a host that does not answer', () => {
     r.start();
     for (const [code, fields] of answers) r.answer(code, fields);
     expect(r.seen.slice(-3)).toEqual([[operation, ...(r.seen.at(-3)?.slice(1) ?? [])], ...ERROR(CONNECT_ERROR)]);
-    vi.advanceTimersByTime(STEP_WAIT_MS['3']);
+    vi.advanceTimersByTime(HOST_ANSWER_BOUND_MS);
     expect(r.seen.filter(([what]) => what === 'dialog')).toHaveLength(1);
   });
 });
@@ -201,7 +257,7 @@ describe('the modem\'s pass phrase', () => {
     r.answer('2', { result: false });
     r.answer('10', { networkData: { ssID: 'QND-5G', pass: PASS, type: 'WPA2' } });
     r.answer('-1');
-    vi.advanceTimersByTime(STEP_WAIT_MS['3']);
+    vi.advanceTimersByTime(HOST_ANSWER_BOUND_MS);
     expect(r.seen[1]).toEqual(['connectToModem', 'QND-MODEM-5G', PASS, 2]);
     expect(lines.some((line) => line.includes('QND-MODEM-5G') && line.includes('2'))).toBe(true);
     expect(lines.filter((line) => line.includes(PASS))).toEqual([]);

@@ -1,15 +1,19 @@
 // Puts the phone on the satellite modem's own Wi-Fi, step by step through the host: the
 // configured network is joined, or, without one, the connection is checked; a failed
-// check or join scans for a network the technician picks. Each step waits for the host's
-// "WiFi" or "modem" result, matched by its step code; a step the host does not answer in
-// time, or cannot take at all, ends the read in the error dialog. The modem's pass
-// phrase is a secret: it goes to the host and nowhere else.
+// check or join scans for a network the technician picks. Each "VER SQF" is one read, a
+// run that a new "VER SQF" replaces; each step waits for the host's "WiFi" or "modem"
+// result, matched by its step code, for as long as the host takes. Only the bound from the
+// press, or a host that cannot take a call, ends the read in the error dialog, and what
+// the host answers for a read that ended so is left aside. The modem's pass phrase is a
+// secret: it goes to the host and nowhere else.
 import { changeMsgProgDialog, hideProgDialog, showOkDialog, showProgDialog } from '../shell/dialogs';
 import { configManager } from '../shell/configManager';
 import { JSInterface } from '../shell/JSInterface';
 import { LanguajeManager } from '../shell/languajeManager';
 import { logg } from '../shell/loggerQnd';
 import { isDevelopment } from '../shell/modes';
+import { RunSlot } from '../shell/pollingRuns';
+import { HOST_ANSWER_BOUND_MS } from './hostAnswerBound';
 
 export const NET_STEP = Object.freeze({
   ERROR: '-1',
@@ -22,8 +26,14 @@ export const NET_STEP = Object.freeze({
 
 type AwaitedStep = typeof NET_STEP.VERIFY_CONNECTION | typeof NET_STEP.CONNECT_MODEM | typeof NET_STEP.SCAN_WIFI | typeof NET_STEP.GET_SQF;
 
-/** How long each step waits for the host; the scan includes the technician's choice of a network. */
-export const STEP_WAIT_MS: Readonly<Record<AwaitedStep, number>> = Object.freeze({ '1': 60000, '2': 60000, '3': 120000, '4': 60000 });
+/** A read: the step it waits for, what runs once the phone is on a network, and whether it failed. */
+interface Read {
+  step: AwaitedStep | undefined;
+  /** One slot for the check, one for the join. */
+  keptForCheck: (() => void) | undefined;
+  keptForJoin: (() => void) | undefined;
+  failed: boolean;
+}
 
 export const SQF_COMMAND = 'QueryPointingStatistics';
 export const MODEM_ERROR = 'Se produjo un error en la comunicacion con el modem';
@@ -118,10 +128,7 @@ export class NetManager {
   private readonly okDialog: (message: string, title: string) => void;
   private readonly sqfReply: () => SqfReceiver | undefined;
   private readonly texts: Readonly<Record<TextKey, string>>;
-  /** What runs once the phone is on a network: one slot for the check, one for the join. */
-  private keptForCheck: (() => void) | undefined;
-  private keptForJoin: (() => void) | undefined;
-  private awaited: { step: AwaitedStep; timer: ReturnType<typeof setTimeout> } | undefined;
+  private readonly reads = new RunSlot<Read>('lectura SQF', LOCATION);
 
   constructor(options: NetManagerOptions = {}) {
     this.settings = options.settings ?? PAGE_SETTINGS;
@@ -138,14 +145,19 @@ export class NetManager {
   /** Puts the phone on the modem's network, then runs `cbSuccess` (the SQF read). */
   automaticOrManual(cbSuccess: () => void, _flagScreenSQF: boolean): void {
     const networkId = this.settings.networkId();
-    this.endRead();
+    const read: Read = { step: undefined, keptForCheck: undefined, keptForJoin: undefined, failed: false };
+    const run = this.reads.start({ values: read });
+    run?.deadline(HOST_ANSWER_BOUND_MS, () => {
+      logg.error(`El host no respondio el paso ${String(read.step)} en ${HOST_ANSWER_BOUND_MS / 1000} s desde VER SQF`, LOCATION);
+      this.processError(this.texts.error_connect_modem);
+    });
     if (!hasNetworkId(networkId)) {
-      this.keptForCheck = cbSuccess;
+      read.keptForCheck = cbSuccess;
       this.verifyConnWifiStatus();
       return;
     }
     logg.info(`Red del modem: ${String(networkId)} | Tipo de autenticacion: ${String(this.settings.authType())}`, 'NetManager.automaticOrManual');
-    this.keptForJoin = cbSuccess;
+    read.keptForJoin = cbSuccess;
     this.connectModem(String(networkId));
   }
 
@@ -185,52 +197,84 @@ export class NetManager {
     const step = message.secondAction;
     switch (step) {
       case NET_STEP.VERIFY_CONNECTION:
-        if (!this.takeStep(step)) return;
-        if (message.error !== undefined && message.error !== null) {
-          logg.info('Sin conexion', LOCATION);
-          this.scanWifi();
-        } else if (message.result === true) {
-          logg.info('Conectado a una red wifi', LOCATION);
-          this.runKept();
-        } else {
-          logg.info('No hay conexion', LOCATION);
-          this.scanWifi();
-        }
+        this.forStep(step, message, () => {
+          if (message.error !== undefined && message.error !== null) {
+            logg.info('Sin conexion', LOCATION);
+            this.scanWifi();
+          } else if (message.result === true) {
+            logg.info('Conectado a una red wifi', LOCATION);
+            this.runKept();
+          } else {
+            logg.info('No hay conexion', LOCATION);
+            this.scanWifi();
+          }
+        });
         return;
       case NET_STEP.CONNECT_MODEM:
-        if (!this.takeStep(step)) return;
-        if (message.result === true) {
-          logg.info('Conectado a red wifi', LOCATION);
-          this.runKept();
-        } else {
-          logg.error('No se pudo conectar con la red wifi', LOCATION);
-          this.scanWifi();
-        }
+        this.forStep(step, message, () => {
+          if (message.result === true) {
+            logg.info('Conectado a red wifi', LOCATION);
+            this.runKept();
+          } else {
+            logg.error('No se pudo conectar con la red wifi', LOCATION);
+            this.scanWifi();
+          }
+        });
         return;
       case NET_STEP.SCAN_WIFI:
-        if (!this.takeStep(step)) return;
-        if (message.result === true) {
-          logg.info('Conectado a red wifi', LOCATION);
-          this.runKept();
-        } else {
-          this.processError(this.texts.error_connect_modem);
-        }
+        this.forStep(step, message, () => {
+          if (message.result === true) {
+            logg.info('Conectado a red wifi', LOCATION);
+            this.runKept();
+          } else {
+            this.processError(this.texts.error_connect_modem);
+          }
+        });
         return;
       case NET_STEP.GET_SQF:
-        // A reply is shown even when no read waits for it.
-        this.endRead();
-        this.showSqf(message.modemData);
+        // A reply is shown even when no read waits for it, but never for a read that failed.
+        this.forAnyRead(message, () => {
+          this.reads.current()?.end();
+          this.showSqf(message.modemData);
+        });
         return;
       case NET_STEP.CONNECT_NETWORK:
-        this.joinChosen(message.networkData);
+        this.forAnyRead(message, () => this.joinChosen(message.networkData));
         return;
       case NET_STEP.ERROR:
-        logg.info(MODEM_ERROR, LOCATION);
-        this.processError(MODEM_ERROR);
+        this.forAnyRead(message, () => {
+          logg.info(MODEM_ERROR, LOCATION);
+          this.processError(MODEM_ERROR);
+        });
         return;
       default:
         logg.error('Second action no concuerda con ninguna', LOCATION);
     }
+  }
+
+  /** A result of a step the live read waits for, taken through the read; any other is dropped. */
+  private forStep(step: AwaitedStep, message: NetMessage, handle: () => void): void {
+    const run = this.reads.latest();
+    if (run && !run.isLive()) {
+      run.push(`el resultado del paso ${step}`, message, handle);
+      return;
+    }
+    if (run?.values.step !== step) {
+      logg.warn(`Resultado del paso ${step} sin lectura que lo espere: se descarta`, LOCATION);
+      return;
+    }
+    run.values.step = undefined;
+    run.push(`el resultado del paso ${step}`, message, handle);
+  }
+
+  /**
+   * A result that needs no step of its own: through the live read, or at once with no read
+   * under way, but left aside for a read that was replaced or failed.
+   */
+  private forAnyRead(message: NetMessage, handle: () => void): void {
+    const run = this.reads.latest();
+    if (run && (run.isLive() || run.values.failed)) run.push(`el resultado del paso ${String(message.secondAction)}`, message, handle);
+    else handle();
   }
 
   /** The network the technician chose during the scan: handed back to the host as it came, never logged. */
@@ -239,9 +283,8 @@ export class NetManager {
       logg.error('La red elegida llego sin sus datos', LOCATION);
       return;
     }
-    const scanning = this.awaited?.step === NET_STEP.SCAN_WIFI;
-    // The scan goes on while the host joins the chosen network: its wait starts over.
-    if (scanning) this.awaitStep(NET_STEP.SCAN_WIFI);
+    // The scan goes on while the host joins the chosen network.
+    const scanning = this.reads.current()?.values.step === NET_STEP.SCAN_WIFI;
     if (!this.host.connectAndReturn(networkData.ssID, networkData.pass, networkData.type) && scanning) {
       this.processError(this.texts.error_connect_modem);
     }
@@ -253,9 +296,13 @@ export class NetManager {
     else logg.error('Ninguna pantalla muestra el valor SQF', LOCATION);
   }
 
-  /** The error routine: the progress closes and the text shows in the OK dialog. */
+  /** The error routine: the read fails, the progress closes and the text shows in the OK dialog. */
   processError(text: string): void {
-    this.endRead();
+    const run = this.reads.current();
+    if (run) {
+      run.values.failed = true;
+      run.end();
+    }
     this.progress.hide();
     this.okDialog(text, this.texts.error);
   }
@@ -267,43 +314,20 @@ export class NetManager {
   }
 
   private awaitStep(step: AwaitedStep): void {
-    this.clearWait();
-    const timer = setTimeout(() => {
-      this.awaited = undefined;
-      logg.error(`El host no respondio el paso ${step} en ${STEP_WAIT_MS[step] / 1000} s`, LOCATION);
-      this.processError(this.texts.error_connect_modem);
-    }, STEP_WAIT_MS[step]);
-    this.awaited = { step, timer };
+    const run = this.reads.current();
+    if (run) run.values.step = step;
   }
 
-  /** True when the step is the one awaited; a result of any other step belongs to no read and is dropped. */
-  private takeStep(step: AwaitedStep): boolean {
-    if (this.awaited?.step !== step) {
-      logg.warn(`Resultado del paso ${step} sin lectura que lo espere: se descarta`, LOCATION);
-      return false;
-    }
-    this.clearWait();
-    return true;
-  }
-
-  private clearWait(): void {
-    if (this.awaited) clearTimeout(this.awaited.timer);
-    this.awaited = undefined;
-  }
-
-  /** The phone is on a network: the read's continuation runs, once. */
+  /** The phone is on a network: the read's continuation runs, once; a read it leaves waiting for nothing is over. */
   private runKept(): void {
-    const next = this.keptForJoin ?? this.keptForCheck;
-    this.keptForCheck = undefined;
-    this.keptForJoin = undefined;
+    const run = this.reads.current();
+    if (!run) return;
+    const read = run.values;
+    const next = read.keptForJoin ?? read.keptForCheck;
+    read.keptForCheck = undefined;
+    read.keptForJoin = undefined;
     next?.();
-  }
-
-  /** Nothing of a read survives its end. */
-  private endRead(): void {
-    this.clearWait();
-    this.keptForCheck = undefined;
-    this.keptForJoin = undefined;
+    if (run.isLive() && read.step === undefined) run.end();
   }
 }
 

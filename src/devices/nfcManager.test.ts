@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { logLinesOfEachTest } from '../shell/testLogLines';
+import { logLinesOfEachTest } from '../shell/testing/logLineFixtures';
 import { NFC_FLOW, type NfcFlow } from './nfcFlows';
 import { NFCManager } from './nfcManager';
 
@@ -39,6 +39,6 @@ describe('the NFC serial goes to the flow of the order\'s installation type', ()
     const reads: unknown[] = [];
     new NFCManager({ installationType: () => 'SI', reader: () => (serial) => reads.push(serial) }).redirectNFC(undefined);
     expect(reads).toEqual([]);
-    expect(messages()).toEqual(['1 Lectura NFC sin numero de serie: undefined']);
+    expect(messages()).toEqual(['1 Lectura NFC sin numero de serie']);
   });
 });

@@ -1,6 +1,8 @@
 // Hands the serial of a read NFC tag to the Internet flow of the current order's
 // installation type. The host posts a read whenever the phone touches a tag; an order
-// of any other type only logs it.
+// of any other type only logs it. A serial that cannot be one is refused here, before
+// the routing, so that every flow is spared it.
+import { ALERT } from '../shell/dialogs';
 import { INSTINTERNET, SERVICENQNET, SWAPINTERNET, UPGINTERNET } from '../shell/globals';
 import { logg } from '../shell/loggerQnd';
 import { woManager } from '../workorders/woManager';
@@ -20,23 +22,47 @@ const ROUTES: Readonly<Record<string, Route>> = Object.freeze({
   [INSTINTERNET]: { flow: NFC_FLOW.ACTIVAR_INT, log: 'Flujo Instalación' },
 });
 
+export const NFC_NOT_READ = 'No se pudo leer la etiqueta NFC';
+/** No tag serial is longer; a longer text is a fault of the read, not a serial. */
+export const MAX_SERIAL_LENGTH = 64;
+const PRINTABLE_ASCII = /^[\x20-\x7e]*$/;
+
+/** A serial the flows may store: a text of printable ASCII, 64 characters at most (the empty one they ignore). */
+function isTagSerial(value: unknown): value is string {
+  return typeof value === 'string' && value.length <= MAX_SERIAL_LENGTH && PRINTABLE_ASCII.test(value);
+}
+
+/** What a refused serial was, for the log line: never the whole of a long text. */
+function describe(value: unknown): string {
+  if (typeof value !== 'string') return value === null ? 'null' : typeof value;
+  return `un texto de ${value.length} caracteres`;
+}
+
 export interface NFCManagerOptions {
   installationType?: () => unknown;
   reader?: (flow: NfcFlow) => NfcReader | undefined;
+  alert?: (message: string) => void;
 }
 
 export class NFCManager {
   private readonly installationType: () => unknown;
   private readonly reader: (flow: NfcFlow) => NfcReader | undefined;
+  private readonly alert: (message: string) => void;
 
   constructor(options: NFCManagerOptions = {}) {
     this.installationType = options.installationType ?? (() => woManager().getWo().tipoInstalacion);
     this.reader = options.reader ?? nfcFlow;
+    this.alert = options.alert ?? ((message) => ALERT(message));
   }
 
   redirectNFC(serialNFC: unknown): void {
-    if (typeof serialNFC !== 'string') {
-      logg.error(`Lectura NFC sin numero de serie: ${JSON.stringify(serialNFC) ?? 'undefined'}`, LOCATION);
+    if (serialNFC === undefined) {
+      logg.error('Lectura NFC sin numero de serie', LOCATION);
+      return;
+    }
+    if (!isTagSerial(serialNFC)) {
+      logg.error(`Lectura NFC con numero de serie no valido: ${describe(serialNFC)}`, LOCATION);
+      this.alert(NFC_NOT_READ);
       return;
     }
     logg.info('Se procede a determinar a que flujo enviar lo leído', LOCATION);

@@ -9,12 +9,12 @@ import type { IqrReportData } from '../backend/requests/quality';
 import type { OnFail, OnSuccess } from '../backend/servicesManager';
 import { md5Hex } from '../platform/digest';
 import { createMemoryStore } from '../platform/storage';
-import { logLinesOfEachTest } from '../shell/testLogLines';
+import { logLinesOfEachTest } from '../shell/testing/logLineFixtures';
 import type { WoScreenHooks } from '../workorders/woHooks';
 import { WoManager } from '../workorders/woManager';
-import type { WorkOrder } from '../workorders/woTypes';
+import type { WorkOrder } from '../shell/woTypes';
 import { GPS_CODES, type PositionCode } from './positionConsumers';
-import { DATE_NOT_VALID, IRD_NOT_FOUND, MATERIAL_NOT_FOUND, QrManager, type QrConfig } from './qrManager';
+import { DATE_NOT_VALID, IRD_NOT_FOUND, MATERIAL_NOT_FOUND, QR_NOT_READ, QrManager, type QrConfig } from './qrManager';
 import { TranspondersPosition } from './transpondersPosition';
 
 const lines = logLinesOfEachTest();
@@ -291,11 +291,16 @@ describe('routing of a scanned text', () => {
     expect(seen).toEqual([]);
   });
 
-  it.each([undefined, null, '', 42])('a result without a text (%j) never replaces the drop', (data) => {
+  it.each<[unknown, string[]]>([
+    [undefined, []],
+    ['', []],
+    [null, [`toast ${QR_NOT_READ}`]],
+    [42, [`toast ${QR_NOT_READ}`]],
+  ])('a result without a text (%j) never replaces the drop', (data, shown) => {
     const { qr, wo, seen } = rig({ modemi: { technologyid: '3', providerid: 'FIBRANET', qr_drop: 'DROP-1' } });
     qr.handleData(data);
     expect(wo.getWo().modemi?.qr_drop).toBe('DROP-1');
-    expect(seen).toEqual([]);
+    expect(seen).toEqual(shown);
   });
 });
 

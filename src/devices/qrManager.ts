@@ -1,7 +1,9 @@
 // Reads a QR code through the host's camera and decides what it is: the drop code of a
 // fibre order, the label of a piece of material, or the decoder's signed quality QR,
 // whose values become the order's measured transponders. A quality QR that fails its
-// signature or region is reported to the back end's fraud check with the phone's position.
+// signature or region is reported to the back end's fraud check with the phone's position
+// (queued until each position answer of its code takes the oldest). In development mode
+// the code is typed into a prompt instead of scanned.
 import { endpoint } from '../backend/endpoints';
 import { jsonManager } from '../backend/jsonManager';
 import { masterTableManager, type MasterTableManager } from '../backend/masterTableManager';
@@ -22,7 +24,7 @@ import { navigationHooks } from '../workorders/navigationHooks';
 import { comboManager, screenController } from '../workorders/screenControllers';
 import { SCREEN } from '../workorders/screenIds';
 import { woManager, type WoManager } from '../workorders/woManager';
-import type { TransponderValue } from '../workorders/woTypes';
+import type { TransponderValue } from '../shell/woTypes';
 import { gpsManager } from './gpsManager';
 import {
   antennaNames,
@@ -56,6 +58,7 @@ const ALERTS = Object.freeze({
 export const DATE_NOT_VALID = 'La fecha no se puede validar';
 export const IRD_NOT_FOUND = 'No se encontro el IRD';
 export const MATERIAL_NOT_FOUND = 'No se encontró el material del código QR';
+export const QR_NOT_READ = 'No se pudo leer el código QR';
 
 export const MATERIAL_TITLES = Object.freeze({
   ird: 'Datos Leidos - QR - IRD',
@@ -189,8 +192,14 @@ export class QrManager {
 
   /** The scanned text, whether or not a reading asked for it. */
   handleData(data: unknown): void {
-    if (typeof data !== 'string' || data === '') {
-      logg.warn(`Lectura QR sin texto: se ignora (${typeof data})`, where('handleData'));
+    if (typeof data !== 'string') {
+      // A scan left without a code sends no text at all; a value that is not a text is a fault the technician must see.
+      logg.warn(`Lectura QR sin texto: se ignora (${data === null ? 'null' : typeof data})`, where('handleData'));
+      if (data !== undefined) this.alert(QR_NOT_READ);
+      return;
+    }
+    if (data === '') {
+      logg.warn('Lectura QR con texto vacio: se ignora', where('handleData'));
       return;
     }
     logg.info(`QR: ${data}`, where('handleData'));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MasterTableManager } from '../backend/masterTableManager';
-import { logLinesOfEachTest } from '../shell/testLogLines';
+import { logLinesOfEachTest } from '../shell/testing/logLineFixtures';
 import { TranspondersPosition } from './transpondersPosition';
 
 const lines = logLinesOfEachTest();

@@ -4,12 +4,12 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { JsonManager } from '../backend/jsonManager';
-import { fixtureContext } from '../backend/requests/requestFixtures';
+import { fixtureContext } from '../backend/testing/requestFixtures';
 import type { ActivityRecord } from '../shell/toaTypes';
 import { registerFinalizationHooks, resetFinalizationHooks } from '../workorders/finalizationHooks';
 import { ContractStatus, TEXT } from './contractStatus';
 import { FtthStatus } from './ftthStatus';
-import { closedWith, deferred, failed, gateSettings, isInGroup, later, recordingCloser, reply, scriptedBackEnd, shown, tap, useGateScreen, type Scripted } from './gateTestKit';
+import { closedWith, deferred, failed, gateSettings, isInGroup, later, recordingCloser, reply, addressBackend, shown, tap, useGateScreen, type Scripted } from './testing/gateFixtures';
 
 const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
 const LOAD = 'customer-contract/load';
@@ -44,7 +44,7 @@ const loaded = (code: unknown, data: unknown = { customerEmail: 'elena.barrios@c
 
 function opened(scripts: Record<string, Scripted[]>, options: { activity?: ActivityRecord; mandatory?: boolean } = {}) {
   const activity = options.activity ?? contractVisit();
-  const backEnd = scriptedBackEnd(scripts);
+  const backEnd = addressBackend(scripts);
   const json = new JsonManager(fixtureContext({ activity }));
   const { closer, sent } = recordingCloser();
   // The fibre status plugin answers whether the visit holds an assured intervention, over the same back end.

@@ -12,14 +12,14 @@ import {
   gateSettings,
   movingVisit,
   reply,
-  ScriptedBackEnd,
-  scriptedBackEnd,
+  AddressBackend,
+  addressBackend,
   shown,
   tap,
   useGateScreen,
   visit,
   type Scripted,
-} from './gateTestKit';
+} from './testing/gateFixtures';
 
 const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
 const CONSULT = 'resource/resourceConsult';
@@ -33,13 +33,13 @@ const NO_RESERVATION = reply({ statusCode: '404', errorCode: '4126', message: 'S
 const page = useGateScreen('ftthStatus', (path) => readFileSync(join(WWW, path), 'utf8'));
 
 const toasts = (): unknown[][] => page.host.of('showToast');
-const seconds = (backEnd: ScriptedBackEnd, path: string): number[] => backEnd.sentTo(path).map((request) => request.at / 1000);
+const seconds = (backEnd: AddressBackend, path: string): number[] => backEnd.sentTo(path).map((request) => request.at / 1000);
 const text = (id: string): string => document.getElementById(id)?.textContent ?? '';
 const tileLook = (): string[] => Array.from(document.getElementById('createNewReserve')?.classList ?? []).filter((name) => name.startsWith('tile-'));
 
 /** The moving visit opened on a back end with these scripts. */
 function opened(scripts: Record<string, Scripted[]>, settings = gateSettings(), activity = movingVisit()) {
-  const backEnd = scriptedBackEnd(scripts);
+  const backEnd = addressBackend(scripts);
   const plugin = fibreStatusPlugin(activity, backEnd, settings);
   plugin.status.initPlugin();
   return { backEnd, ...plugin };
@@ -164,7 +164,7 @@ describe('a creation series', () => {
   });
 
   it('whose first request cannot be built offers the cancel at once, and goes on asking', async () => {
-    const backEnd = new ScriptedBackEnd().script(CONSULT, NO_RESERVATION).script(CREATE, WAIT);
+    const backEnd = new AddressBackend().script(CONSULT, NO_RESERVATION).script(CREATE, WAIT);
     let builds = 0;
     const { status } = fibreStatusPlugin(movingVisit(), backEnd, gateSettings({ movingLimit: 2 }), {
       creationRequest: () => {
@@ -188,7 +188,7 @@ describe('the moving line of the request', () => {
     ['two moving lines: the last one', movingVisit({ XA_SERVICE_LINE_3: 'INFTTH' }), { wo_number: '10051123', new_box: 'CTO-1180-B', new_port: '5' }],
     ['no moving line', visit(), {}],
   ])('with %s', (_name, activity, expected) => {
-    const { reserve } = fibreStatusPlugin(activity, new ScriptedBackEnd());
+    const { reserve } = fibreStatusPlugin(activity, new AddressBackend());
     const record = { wo_number: reserve.getNroWO(), new_box: reserve.getActBox(activity), new_port: reserve.getActPort(activity) };
     expect(Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined))).toEqual(expected);
   });

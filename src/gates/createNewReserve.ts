@@ -14,6 +14,7 @@ import { configManager } from '../shell/configManager';
 import { dialogs } from '../shell/dialogs';
 import { HTTP_GET_OPERATION, HTTP_POST_OPERATION, type HttpMethod } from '../shell/globals';
 import { logg } from '../shell/loggerQnd';
+import { RunSlot, runSchedule, type Run } from '../shell/pollingRuns';
 import { hasValue, type ActivityRecord, type PlatformValue } from '../shell/toaTypes';
 import { BOX_PREFIX, firstPrefixValue, getNroWos, movingLineIndex, PORT_PREFIX } from './activityPrefix';
 import {
@@ -29,7 +30,7 @@ import {
   type GateStatus,
 } from './gateCommon';
 import { GatePage } from './gatePage';
-import { GatePolling, runSchedule, type PollingTimers } from './gatePolling';
+import { logText } from '../shell/logText';
 
 /** No reservation exists. */
 export const NO_RESERVE_CODE = '4126';
@@ -95,7 +96,6 @@ export interface CreateNewReserveOptions {
   handOver?: () => void;
   closer?: GateCloser;
   doc?: () => Document;
-  timers?: PollingTimers;
 }
 
 export class CreateNewReserve {
@@ -104,7 +104,8 @@ export class CreateNewReserve {
   private lastStatus: GateStatus | undefined;
   private errorMsgConsult = '';
   private errorCodeConsult: string | undefined;
-  private readonly polling: GatePolling;
+  /** The attempt timer of the creation series: one series at a time. */
+  private readonly polling = new RunSlot('attempt timer', where('polling'));
   private readonly page: GatePage;
   private readonly doc: () => Document;
   private readonly activity: () => ActivityRecord | undefined;
@@ -125,7 +126,6 @@ export class CreateNewReserve {
     this.closer = options.closer ?? gateCloser();
     this.doc = options.doc ?? pageDocument;
     this.page = new GatePage(this.doc, 'CreateNewReserve');
-    this.polling = new GatePolling(options.timers);
     this.closer.watch(this.polling);
   }
 
@@ -208,13 +208,17 @@ export class CreateNewReserve {
     this.closeCancelAppointmentPopUp();
     const location = where('callCreateAllocation');
     const config = this.config();
-    this.polling.start<GateStatus>(runSchedule(Number(config.getMovingLimitIntents()), Number(config.getMovingInterval()), location), {
+    const schedule = runSchedule(Number(config.getMovingLimitIntents()), Number(config.getMovingInterval()), location);
+    const run = this.polling.start({ values: undefined });
+    run?.ask<GateStatus>({
+      interval: schedule.interval,
+      limit: schedule.limit,
       attempt: (n) => {
         announceAttempt(n, location);
         return this.getNewReserve();
       },
-      onReply: (status) => this.processStatus(status),
-      onAttemptFailed: (e, n) => {
+      onReply: (status) => this.processStatus(status, run),
+      onFailure: (e, n) => {
         logg.error(`The creation attempt ${n} failed: ${errorText(e)}`, location);
         if (n === 1) {
           this.showButtonsNewReserve();
@@ -234,7 +238,7 @@ export class CreateNewReserve {
   async getNewReserve(): Promise<GateStatus> {
     const location = where('getNewReserve');
     const request = this.creationRequest();
-    logg.info(`Mensaje enviado ${JSON.stringify(request)}`, location);
+    logg.info(`Mensaje enviado ${logText(request)}`, location);
     let reply: unknown;
     try {
       reply = await this.send(endpoint('URL_CREATE_ALLOCATION'), this.config().getTimeRS(), request, HTTP_POST_OPERATION);
@@ -258,7 +262,7 @@ export class CreateNewReserve {
     }
     if (!hasValue(data.new_box) || !hasValue(data.new_port)) {
       // A reservation is its box and port: without them the back end is asked again.
-      logg.warn(`The creation reply holds no box and port: ${JSON.stringify(data)}`, location);
+      logg.warn(`The creation reply holds no box and port: ${logText(data)}`, location);
       dialogs.toast(TOAST_TYPE.INFO, WAITING_SERVICE);
       return GATE_STATUS.RETRY;
     }
@@ -268,18 +272,19 @@ export class CreateNewReserve {
     return GATE_STATUS.STATUS_OK;
   }
 
-  processStatus(status: GateStatus): void {
+  /** The outcome of an attempt, by default of the series going on. */
+  processStatus(status: GateStatus, run: Run<undefined> | undefined = this.polling.current()): void {
     try {
       switch (status) {
         case GATE_STATUS.STATUS_OK:
           this.page.setTile(ELEMENT.TILE, 'success');
           dialogs.toast(TOAST_TYPE.INFO, RESERVE_OBTAINED);
-          this.polling.end();
+          run?.end();
           this.handOver();
           return;
         case GATE_STATUS.STATUS_ERROR:
           dialogs.toast(TOAST_TYPE.WARNING, NO_RESULT_WARNING);
-          this.polling.end();
+          run?.end();
           this.page.setTile(ELEMENT.TILE, 'failure', () => this.callCreateAllocation());
           this.close(GATE_STATUS.STATUS_ERROR);
           return;

@@ -1,11 +1,12 @@
 // The fibre availability query of a visit (does the network operator grant the assured
 // intervention?), what its reply means, and the run that asks it again at the configured
 // interval while the answer is pending: shared by the fibre status and fibre reservation
-// plugins.
+// plugins. A run belongs to its plugin, not to an order of a visit.
 import { endpoint } from '../backend/endpoints';
 import { TOAST_TYPE } from '../shell/browserToast';
 import { dialogs } from '../shell/dialogs';
 import { logg } from '../shell/loggerQnd';
+import { runSchedule, type PollingSchedule, type Run, type RunSlot } from '../shell/pollingRuns';
 import { hasValue } from '../shell/toaTypes';
 import {
   announceAttempt,
@@ -18,7 +19,6 @@ import {
   WAITING_SERVICE,
   type GateStatus,
 } from './gateCommon';
-import { runSchedule, type GatePolling, type PollingRun, type PollingSchedule } from './gatePolling';
 
 export const APPROVED = 'Consulta APROBADA, puede dirigirse al domicilio del cliente.';
 export const INTERVENTION_ERROR = 'Error de intervención. Reintente o cancele la visita.';
@@ -89,7 +89,7 @@ export interface AvailabilityRun {
   /** Whether the first query is announced with the query notice too. */
   readonly noticeFirst: boolean;
   query(): Promise<GateStatus>;
-  onStatus(status: GateStatus, run: PollingRun): void;
+  onStatus(status: GateStatus, run: Run<undefined>): void;
   /** After a query that failed unexpectedly; the run goes on. */
   onQueryFailed?(): void;
   /** At the limit, before the warning. */
@@ -109,16 +109,16 @@ export interface InterventionSteps {
   onPending(): void;
 }
 
-/** A final answer ends the run, an unusable reply stops it; any other status has no meaning here. */
-export function applyInterventionStatus(status: GateStatus, polling: GatePolling, steps: InterventionSteps, where: string): void {
+/** A final answer ends the run, an unusable reply stops its asking; any other status has no meaning here. */
+export function applyInterventionStatus(status: GateStatus, run: Run<undefined> | undefined, steps: InterventionSteps, where: string): void {
   switch (status) {
     case GATE_STATUS.STATUS_OK:
     case GATE_STATUS.STATUS_ERROR:
-      polling.end();
+      run?.end();
       steps.onFinal(status);
       return;
     case GATE_STATUS.STOP_RETRY:
-      polling.stop();
+      run?.stop();
       steps.onStop?.();
       steps.onPending();
       return;
@@ -130,20 +130,25 @@ export function applyInterventionStatus(status: GateStatus, polling: GatePolling
   }
 }
 
-export function startAvailabilityRun(polling: GatePolling, run: AvailabilityRun): PollingRun {
-  return polling.start<GateStatus>(run.schedule, {
+/** Starts the plugin's run in its slot, replacing the one still going. */
+export function startAvailabilityRun(slot: RunSlot, steps: AvailabilityRun): void {
+  const run = slot.start({ values: undefined });
+  if (!run) return;
+  run.ask<GateStatus>({
+    interval: steps.schedule.interval,
+    limit: steps.schedule.limit,
     attempt: (n) => {
-      announceAttempt(n, run.where, run.noticeFirst);
-      return run.query();
+      announceAttempt(n, steps.where, steps.noticeFirst);
+      return steps.query();
     },
-    onReply: (status, handle) => run.onStatus(status, handle),
-    onAttemptFailed: (e) => {
-      logg.error(`${STATUS_HANDLING_FAILED}: ${errorText(e)}`, run.where);
-      run.onQueryFailed?.();
+    onReply: (status) => steps.onStatus(status, run),
+    onFailure: (e) => {
+      logg.error(`${STATUS_HANDLING_FAILED}: ${errorText(e)}`, steps.where);
+      steps.onQueryFailed?.();
     },
     onLimit: () => {
-      logg.info(LIMIT_REACHED, run.where);
-      run.onLimit?.();
+      logg.info(LIMIT_REACHED, steps.where);
+      steps.onLimit?.();
       dialogs.toast(TOAST_TYPE.WARNING, NO_RESULT_WARNING);
     },
   });

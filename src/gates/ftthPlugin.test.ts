@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it, vi } from 'vitest';
 import { RESERVE_APPROVED, RESERVE_REFUSED } from './ftthPlugin';
 import { HANDLING_ERROR, NO_RESULT_WARNING } from './gateCommon';
-import { closedWith, failed, fibrePlugin, later, deferred, movingVisit, reply, scriptedBackEnd, shown, tap, useGateScreen, visit, type Scripted } from './gateTestKit';
+import { closedWith, failed, fibrePlugin, later, deferred, movingVisit, reply, addressBackend, shown, tap, useGateScreen, visit, type Scripted } from './testing/gateFixtures';
 
 const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
 const CREATE = 'resource/createallocation';
@@ -19,7 +19,7 @@ const page = useGateScreen('ftthPlugin', (path) => readFileSync(join(WWW, path),
 const toasts = (): unknown[][] => page.host.of('showToast');
 
 function opened(activity: ReturnType<typeof visit>, scripts: Record<string, Scripted[]>) {
-  const backEnd = scriptedBackEnd(scripts);
+  const backEnd = addressBackend(scripts);
   const { plugin, sent } = fibrePlugin(activity, backEnd);
   plugin.initPlugin();
   return { backEnd, plugin, sent };
@@ -100,5 +100,7 @@ describe('Back before any result', () => {
     pending.answer({ statusCode: 200, data: { new_box: 'CTO-3390-A', new_port: '11', status: 'OK' } });
     await vi.advanceTimersByTimeAsync(600_000);
     expect(closedWith(sent)).toEqual([{ aid: AID }]);
+    // Nothing the late reply asks for is tried: not even a second close.
+    expect(page.log.lines.filter((line) => line.includes('has sent its close message already'))).toEqual([]);
   });
 });

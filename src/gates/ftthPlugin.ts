@@ -14,6 +14,7 @@ import { configManager } from '../shell/configManager';
 import { dialogs } from '../shell/dialogs';
 import { HTTP_POST_OPERATION, NET_PROVIDER } from '../shell/globals';
 import { logg } from '../shell/loggerQnd';
+import { RunSlot, type Run } from '../shell/pollingRuns';
 import { hasValue, type ActivityRecord } from '../shell/toaTypes';
 import {
   applyInterventionStatus,
@@ -37,7 +38,7 @@ import {
   type GateStatus,
 } from './gateCommon';
 import { GatePage } from './gatePage';
-import { GatePolling, type PollingTimers } from './gatePolling';
+import { logText } from '../shell/logText';
 
 export const RESERVE_APPROVED = 'Reserva APROBADA.';
 export const RESERVE_REFUSED = 'RESERVA: Reintente o cancele visita.';
@@ -68,14 +69,14 @@ export interface FtthPluginOptions {
   config?: () => AssuredInterventionSettings & { getTimeRS(): number };
   closer?: GateCloser;
   doc?: () => Document;
-  timers?: PollingTimers;
 }
 
 export class FtthPlugin {
   private lastStatus: GateStatus | undefined;
   private mode: FtthPluginMode | undefined;
   private allocation: { box: unknown; port: unknown } = { box: '', port: '' };
-  private readonly polling: GatePolling;
+  /** The polling timer of the assured-intervention mode: one run at a time. */
+  private readonly polling = new RunSlot('polling timer', where('polling'));
   private readonly page: GatePage;
   private readonly activity: () => ActivityRecord | undefined;
   private readonly hasFeature: (operator: unknown, feature: string) => boolean;
@@ -94,7 +95,6 @@ export class FtthPlugin {
     this.config = options.config ?? configManager;
     this.closer = options.closer ?? gateCloser();
     this.page = new GatePage(options.doc ?? pageDocument, 'FtthPlugin');
-    this.polling = new GatePolling(options.timers);
     this.closer.watch(this.polling);
   }
 
@@ -132,7 +132,7 @@ export class FtthPlugin {
       schedule: assuredInterventionSchedule(this.config(), where('initPlugin')),
       noticeFirst: true,
       query: () => this.getFtthPlugin(),
-      onStatus: (status) => this.processStatus(status),
+      onStatus: (status, run) => this.processStatus(status, run),
       onLimit: () => this.showButtonsFtthPlugin(),
       where: where('initPlugin'),
     });
@@ -150,8 +150,8 @@ export class FtthPlugin {
       logg.error(`The reservation request failed: ${errorText(e)}`, location);
       return undefined;
     }
-    if (isRecord(reply) && reply.statusCode === 200 && hasValue(reply.data)) logg.info(`Reserva aprobada: ${JSON.stringify(reply)}`, location);
-    else logg.error(`Reply of the reservation request without statusCode 200 or data: ${JSON.stringify(reply) ?? 'nothing'}`, location);
+    if (isRecord(reply) && reply.statusCode === 200 && hasValue(reply.data)) logg.info(`Reserva aprobada: ${logText(reply)}`, location);
+    else logg.error(`Reply of the reservation request without statusCode 200 or data: ${logText(reply) || 'nothing'}`, location);
     return reply;
   }
 
@@ -169,7 +169,7 @@ export class FtthPlugin {
         status = GATE_STATUS.STATUS_OK;
       } else {
         // A grant without its box and port reserves nothing: it ends as a failed request.
-        logg.error(`The reservation reply holds no box and port: ${JSON.stringify(reply)}`, location);
+        logg.error(`The reservation reply holds no box and port: ${logText(reply)}`, location);
         dialogs.toast(TOAST_TYPE.ERROR, HANDLING_ERROR);
         status = GATE_STATUS.RETRY;
       }
@@ -188,7 +188,8 @@ export class FtthPlugin {
     );
   }
 
-  processStatus(status: GateStatus): void {
+  /** A status of the mode; in assured-intervention mode, by default of the run going on. */
+  processStatus(status: GateStatus, run: Run<undefined> | undefined = this.polling.current()): void {
     try {
       if (this.getMode() === 'reservation') {
         if (status === GATE_STATUS.STATUS_OK || status === GATE_STATUS.STATUS_ERROR) this.close(status);
@@ -197,7 +198,7 @@ export class FtthPlugin {
       }
       applyInterventionStatus(
         status,
-        this.polling,
+        run,
         {
           onFinal: (final) => this.close(final),
           onStop: () => this.showButtonsFtthPlugin(),

@@ -15,6 +15,7 @@ import { configManager } from '../shell/configManager';
 import { dialogs, hideProgDialog, showProgDialog } from '../shell/dialogs';
 import { HTTP_POST_OPERATION, SWAPINTERNET } from '../shell/globals';
 import { logg } from '../shell/loggerQnd';
+import { RunSlot, type Run } from '../shell/pollingRuns';
 import type { ActivityRecord } from '../shell/toaTypes';
 import { woManager } from '../workorders/woManager';
 import { getWos, lastLineWhere, movingLineIndex } from './activityPrefix';
@@ -41,7 +42,7 @@ import {
   type GateStatus,
 } from './gateCommon';
 import { GatePage } from './gatePage';
-import { GatePolling, type PollingTimers } from './gatePolling';
+import { logText } from '../shell/logText';
 
 export const IA_FLOW = Object.freeze({ INSTALACION: 'Instalacion', SWAP: 'Swap' });
 export const IA_TITLE = 'Intervención Asegurada';
@@ -84,12 +85,12 @@ export interface FtthStatusOptions {
   closer?: GateCloser;
   contingency?: () => ContingencyHooks;
   doc?: () => Document;
-  timers?: PollingTimers;
 }
 
 export class FtthStatus {
   private lastStatus: GateStatus | undefined;
-  private readonly polling: GatePolling;
+  /** The polling timer: one run at a time, of the visit or of the contingency plugin. */
+  private readonly polling = new RunSlot('polling timer', where('polling'));
   private readonly page: GatePage;
   private readonly activity: () => ActivityRecord | undefined;
   private readonly isInGroup: (serviceLine: unknown, group: string) => boolean;
@@ -114,7 +115,6 @@ export class FtthStatus {
     this.closer = options.closer ?? gateCloser();
     this.contingency = options.contingency ?? contingencyHooks;
     this.page = new GatePage(options.doc ?? pageDocument, 'FtthStatus');
-    this.polling = new GatePolling(options.timers);
     this.closer.watch(this.polling);
   }
 
@@ -154,7 +154,7 @@ export class FtthStatus {
       schedule: assuredInterventionSchedule(this.config(), where('processIa')),
       noticeFirst: true,
       query: () => this.getFtthStatus(),
-      onStatus: (status) => this.processStatus(status),
+      onStatus: (status, run) => this.processStatus(status, run),
       onQueryFailed: () => this.iaTileFailedOnMoving(),
       onLimit: () => {
         this.iaTileFailedOnMoving();
@@ -172,12 +172,13 @@ export class FtthStatus {
     );
   }
 
-  processStatus(status: GateStatus): void {
+  /** A status of the visit run, by default of the run going on. */
+  processStatus(status: GateStatus, run: Run<undefined> | undefined = this.polling.current()): void {
     const moving = this.hasMovingNetWo();
     try {
       applyInterventionStatus(
         status,
-        this.polling,
+        run,
         {
           onFinal: (final) => {
             if (moving) this.page.setTile(ELEMENT.IA_TILE, final === GATE_STATUS.STATUS_OK ? 'success' : 'failure');
@@ -267,18 +268,18 @@ export class FtthStatus {
       schedule: assuredInterventionSchedule(this.config(), where('processIaWithoutMoving')),
       noticeFirst: false,
       query: () => this.getFtthStatus(),
-      onStatus: (status) => this.processStatusAI(status, false, flow),
+      onStatus: (status, run) => this.processStatusAI(status, false, flow, run),
       where: where('processIaWithoutMoving'),
     });
   }
 
   /** A status of a contingency run: a grant calls the contingency plugin back; a close only when asked. */
-  processStatusAI(status: GateStatus, close = true, flow: string = IA_FLOW.INSTALACION): void {
+  processStatusAI(status: GateStatus, close = true, flow: string = IA_FLOW.INSTALACION, run: Run<undefined> | undefined = this.polling.current()): void {
     hideProgDialog();
     try {
       applyInterventionStatus(
         status,
-        this.polling,
+        run,
         {
           onFinal: (final) => {
             if (final === GATE_STATUS.STATUS_OK) {
@@ -313,7 +314,7 @@ export class FtthStatus {
   processAssuredInterventionStatusResponse(reply: unknown): boolean {
     const found =
       isRecord(reply) && reply.statusCode === '200' && reply.data !== undefined && reply.data !== null && !(Array.isArray(reply.data) && reply.data.length === 0);
-    if (!found) logg.info(`Error al intentar recuperar el estado de la IA. ${JSON.stringify(reply) ?? ''}`, where('processAssuredInterventionStatusResponse'));
+    if (!found) logg.info(`Error al intentar recuperar el estado de la IA. ${logText(reply)}`, where('processAssuredInterventionStatusResponse'));
     return found;
   }
 

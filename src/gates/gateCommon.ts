@@ -1,12 +1,14 @@
 // What the fibre gate plugins share: their statuses, their fixed texts, the announcement
-// of each attempt, and the one close message a plugin sends in its life.
+// of each attempt, and the one close message a plugin sends in its life, which ends the
+// plugin's runs.
 import { TOAST_TYPE } from '../shell/browserToast';
 import { dialogs } from '../shell/dialogs';
 import { logg } from '../shell/loggerQnd';
+import type { RunSlot } from '../shell/pollingRuns';
 import { closeMessage, type CloseMessage } from '../shell/toaMessages';
 import { hasValue } from '../shell/toaTypes';
 import { getPlugin } from '../shell/velstraToaPlugin';
-import { CloseLatch, type GatePolling } from './gatePolling';
+import { logText } from '../shell/logText';
 
 /** 3 and 4 never reach the platform. */
 export const GATE_STATUS = Object.freeze({
@@ -49,6 +51,35 @@ export function announceAttempt(n: number, where: string, noticeFirst = true): v
   dialogs.toast(TOAST_TYPE.INFO, QUERY_NOTICE);
 }
 
+/** What a close ends: a plugin's run slot. */
+export type ClosedSlot = Pick<RunSlot, 'end'>;
+
+/**
+ * Lets one thing happen once: the close message of a plugin. Closing ends every slot it
+ * watches, so that nothing a late reply asks for happens after the close.
+ */
+export class CloseLatch {
+  private closed = false;
+  private readonly watched = new Set<ClosedSlot>();
+
+  watch(slot: ClosedSlot): void {
+    this.watched.add(slot);
+  }
+
+  isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** Ends the watched slots' runs and runs `close`; false, and nothing done, after the first time. */
+  close(close: () => void): boolean {
+    if (this.closed) return false;
+    this.closed = true;
+    for (const slot of this.watched) slot.end();
+    close();
+    return true;
+  }
+}
+
 /** The fields of a close message's `activity`, in the order the platform gets them. */
 export type CloseFields = ReadonlyArray<readonly [name: string, value: unknown]>;
 
@@ -59,9 +90,9 @@ export class GateCloser {
     private readonly latch: CloseLatch = new CloseLatch(),
   ) {}
 
-  /** A run the close ends. */
-  watch(polling: GatePolling): void {
-    this.latch.watch(polling);
+  /** A slot whose run the close ends. */
+  watch(slot: ClosedSlot): void {
+    this.latch.watch(slot);
   }
 
   isClosed(): boolean {
@@ -76,7 +107,7 @@ export class GateCloser {
     const sent = this.latch.close(() => {
       const kept = fields.flatMap(([name, value]) => (hasValue(value) ? [[name, value]] : sentAsNull.includes(name) ? [[name, null]] : []));
       const message = closeMessage(Object.fromEntries(kept));
-      logg.info(`Datos enviados a TOA: ${JSON.stringify(message)}`, where);
+      logg.info(`Datos enviados a TOA: ${logText(message)}`, where);
       this.post(message);
     });
     if (!sent) logg.warn('The plugin has sent its close message already: this one is not sent', where);

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { agreementAnswer, AGREEMENT_CUSTOMER, MARKUP_VALUE, serviceReportFixture, serviceRequestFixture } from '../../sim/backend/fixtures/agreements';
 import type { ActivityRecord } from '../shell/toaTypes';
-import { shown, useGateScreen } from './gateTestKit';
+import { shown, useGateScreen } from './testing/gateFixtures';
 import { REPORT_TEXT, ServiceReport } from './serviceReport';
 
 const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');

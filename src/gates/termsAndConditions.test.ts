@@ -8,7 +8,7 @@ import { LanguajeManager } from '../shell/languajeManager';
 import { setScreenTermsAndConditions } from '../shell/termsLabels';
 import type { ActivityRecord } from '../shell/toaTypes';
 import type { ReferenceEntry } from './electricityRules';
-import { closedWith, recordingCloser, shown, tap, useGateScreen } from './gateTestKit';
+import { closedWith, recordingCloser, shown, tap, useGateScreen } from './testing/gateFixtures';
 import { ServiceReport } from './serviceReport';
 import { TERMS_TEXT, TermsAndConditions } from './termsAndConditions';
 

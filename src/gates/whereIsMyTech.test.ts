@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import geo from '../../sim/platform/fixtures/geo.json';
-import { captureLog, type LogCapture } from '../backend/requests/testLog';
+import { captureLog, type LogCapture } from '../backend/testing/requestLogFixtures';
 import type { JSInterfaceOperations } from '../shell/hostBridge';
 import { JSInterfaceWrapper } from '../shell/JSInterfaceWrapper';
 import { clearShellRegistry, registerConnectionChecks } from '../shell/shellRegistry';
 import { NO_CONNECTION_TEXT, ON_THE_WAY_LOG_TEXT, openWhereIsMyTech } from '../shell/toaGeo';
 import { registerPluginHooks, resetPluginHooks } from '../shell/toaPluginHooks';
 import type { FilteredOpenMessage, PlatformRecord } from '../shell/toaTypes';
-import { closedWith, deferred, failed, later, recordingCloser, reply, ScriptedBackEnd, scriptedBackEnd, type Scripted } from './gateTestKit';
+import { closedWith, deferred, failed, later, recordingCloser, reply, AddressBackend, addressBackend, type Scripted } from './testing/gateFixtures';
 import { WhereIsMyTech, WMT_TEXT } from './whereIsMyTech';
 
 const LOG = 'whereismytech/log';
@@ -48,7 +48,7 @@ function openMessage(activity: PlatformRecord = {}): FilteredOpenMessage {
 
 /** The plugin, registered as the plugin link reaches it, opened by the platform. */
 function opened(scripts: Record<string, Scripted[]>, activity: PlatformRecord = {}) {
-  const backEnd = scriptedBackEnd(scripts);
+  const backEnd = addressBackend(scripts);
   const { closer, sent } = recordingCloser();
   const tech = new WhereIsMyTech({ post: backEnd.post, timeout: () => 120_000, closer });
   registerPluginHooks({ whereIsMyTech: tech });
@@ -57,7 +57,7 @@ function opened(scripts: Record<string, Scripted[]>, activity: PlatformRecord = 
 }
 
 const toasts = (): unknown[][] => host.calls.filter(([name]) => name === 'showToast').map(([, args]) => args);
-const bodies = (backEnd: ScriptedBackEnd, path: string): unknown[] => backEnd.sentTo(path).map((request) => request.body);
+const bodies = (backEnd: AddressBackend, path: string): unknown[] => backEnd.sentTo(path).map((request) => request.body);
 const TWO_ORDERS = { XA_WO_NUMBER_1: '10045871', XA_SERVICE_LINE_1: 'INHD', XA_WO_NUMBER_2: '10045872' };
 
 describe('the technician on the way', () => {

@@ -3,11 +3,11 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { click, optionTexts } from '../workorders/closeSectionFixtures';
+import { click, optionTexts } from '../workorders/testing/closeSectionFixtures';
 import { resetScreenControllers } from '../workorders/screenControllers';
-import type { WorkOrder } from '../workorders/woTypes';
+import type { WorkOrder } from '../shell/woTypes';
 import { ActivarInt } from './activarInt';
-import { byId, FIBRE, InternetRig, isShown, type } from './internetFixtures';
+import { byId, FIBRE, InternetRig, isShown, type } from './testing/internetFixtures';
 
 const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
 const read = (path: string): string => readFileSync(join(WWW, path), 'utf8');
@@ -205,9 +205,10 @@ describe('the working values across orders', () => {
   it('a run still under way keeps what it holds', async () => {
     await build({ nroWO: '2001', modemi: { technologyid: 'LTE' } });
     Object.assign(rig.act.state, { model: 'ONT-X', ticket: 'T-9' });
-    rig.act.timers.thread_p_r_cancreate.start(() => undefined, 60_000);
+    const run = rig.act.runs.thread_p_r_cancreate.start({ order: '2001', values: { request: {}, moving: false, contingency: false, once: false } });
+    run?.ask({ interval: 60_000, attempt: () => undefined });
     await build({ nroWO: '2002', modemi: { technologyid: 'LTE' } });
-    rig.act.timers.thread_p_r_cancreate.stop();
+    rig.act.runs.thread_p_r_cancreate.end();
     expect([rig.act.getModel(), rig.act.state.ticket]).toEqual(['ONT-X', 'T-9']);
   });
 });

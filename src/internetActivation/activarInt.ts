@@ -4,18 +4,29 @@
 // reaches each flow of the section (activation, can-create, box and port, NFC,
 // pre-activation, moving, box information) through the operations that flow registers.
 import { masterTableManager, type MasterTableManager } from '../backend/masterTableManager';
+import { ALLOCATION_RESULT } from '../fibre/allocationReplies';
 import type { Coordinate } from '../backend/requests/screenSources';
 import { seeSQF } from '../devices/screenSQF';
 import { configManager } from '../shell/configManager';
 import { showOkDialog } from '../shell/dialogs';
 import { COMPLETADA, COMPLETADA_OTRO_MEDIO, NET_PROVIDER, RECHAZADA } from '../shell/globals';
 import { logg } from '../shell/loggerQnd';
+import type { OrderKey } from '../shell/pollingRuns';
 import { hasValue } from '../shell/toaTypes';
 import { getComboManager } from '../workorders/comboManager';
+import { pageManager } from '../workorders/pageManager';
 import { toolbarHooks } from '../workorders/navigationHooks';
 import { woManager, type WoManager } from '../workorders/woManager';
-import type { Modemi, WorkOrder } from '../workorders/woTypes';
-import { controlsManagementAfterSuccessfulCanCreate, disableUpdateBoxAndPortButtons, hidingBoxAndPortSelects, showBoxAndPortSelects } from './activarIntControls';
+import type { Modemi, WorkOrder } from '../shell/woTypes';
+import {
+  controlsManagementAfterSuccessfulCanCreate,
+  disableActivationButton,
+  disableUpdateBoxAndPortButtons,
+  enableActivationButton,
+  hidingBoxAndPortSelects,
+  nfcReadsComplete,
+  showBoxAndPortSelects,
+} from './activarIntControls';
 import {
   ACT_HIDDEN_ELEMENTS,
   areValidInputs as checkInputs,
@@ -28,9 +39,10 @@ import {
   type ShowFacts,
   type ShowStep,
 } from './activarIntFields';
-import { ActivarIntTimers, PAGE_CLOCK, type TimerClock } from './activarIntTimers';
 import { ACTIVATION_TYPE, isWoInHSMGroups, TECHNOLOGY_GROUP } from './internetGroups';
 import { instInternet } from './instInternet';
+import { SectionOrders } from './sectionOrders';
+import { ActivarIntRuns } from './sectionRuns';
 import { SectionPage } from './sectionPage';
 
 /** Results and codes the section's flows compare against. */
@@ -39,10 +51,7 @@ export const ACTIVAR_INT = Object.freeze({
   ACTIVACION_APROBADA: 1,
   ACTIVACION_DESAPROBADA: 3,
   /** Results of an allocation request. */
-  STATUS_ERROR: 0,
-  STATUS_OK: 1,
-  RETRY: 2,
-  AUTOMATIC_RETRY: 3,
+  ...ALLOCATION_RESULT,
   /** External-service failure codes of the activation ticket poll. */
   CODIGOS_ERROR: Object.freeze([410, 408, 501, 502, 503, 504]),
 });
@@ -217,12 +226,16 @@ export interface ActivarIntOptions {
   /** The drop's "QR Scanner": reads a QR code. */
   decodeQR?: () => void;
   showOkDialog?: (message: string, title: string) => void;
-  clock?: TimerClock;
+  /** The screen on show, which tells whether a run's order is on screen. */
+  screen?: () => string | undefined;
 }
 
 export class ActivarInt {
   readonly state: ActivarIntState = initialState();
-  readonly timers: ActivarIntTimers;
+  /** Where the visit's orders are, for the section's runs. */
+  private readonly visit: SectionOrders;
+  /** The section's runs, one slot per handle. */
+  readonly runs: ActivarIntRuns;
   /** The section's page, which its flows change too. */
   readonly page: SectionPage;
   private readonly wo: () => WoManager;
@@ -249,8 +262,18 @@ export class ActivarInt {
     this.sqf = options.seeSQF ?? seeSQF;
     this.decodeQR = options.decodeQR ?? (() => toolbarHooks().decodeQR());
     this.okDialog = options.showOkDialog ?? ((message, title) => showOkDialog(message, title));
-    const clock = options.clock ?? PAGE_CLOCK;
-    this.timers = new ActivarIntTimers(clock);
+    this.visit = new SectionOrders(this.wo, options.screen ?? (() => pageManager().getCurrentScreen()));
+    this.runs = new ActivarIntRuns(this.visit.orders);
+  }
+
+  /** The record of a run's order; none once it left the visit. */
+  record(order: OrderKey | undefined): WorkOrder | undefined {
+    return this.visit.record(order);
+  }
+
+  /** The order is current and one of its screens is on show. */
+  isOnScreen(order: OrderKey): boolean {
+    return this.visit.isOnScreen(order);
   }
 
   // The flows.
@@ -358,15 +381,29 @@ export class ActivarInt {
     return this.current().modemi ?? {};
   }
 
-  /** The technology group of the order's modem; the empty text for none. */
-  group(): string {
-    return this.tables().getTechnologyGroup(this.modemi().technologyid);
+  /** The technology group of the order's modem (the current order's unless given); the empty text for none. */
+  group(wo: WorkOrder = this.current()): string {
+    return this.tables().getTechnologyGroup(wo.modemi?.technologyid);
   }
 
-  /** Whether the operator of the order's modem has a feature. */
-  providerHas(feature: string): boolean {
-    const provider = this.modemi().providerid;
+  /** Whether the operator of the order's modem (the current order's unless given) has a feature. */
+  providerHas(feature: string, wo: WorkOrder = this.current()): boolean {
+    const provider = wo.modemi?.providerid;
     return hasValue(provider) && this.tables().internetProviderHasFeature(provider, feature);
+  }
+
+  /**
+   * ACTIVAR enabled where the end of a run says so. A fibre order of an operator with NFC
+   * proves its drop and CTO first: without both read ACTIVAR stays disabled.
+   */
+  enableActivation(): void {
+    const nfcProof = this.group() === TECHNOLOGY_GROUP.FTTH && this.providerHas(NET_PROVIDER.features.nfc);
+    if (nfcProof && !nfcReadsComplete(this.state)) {
+      logg.info('ACTIVAR stays disabled: the drop and the CTO are not both read by NFC', 'ActivarInt.enableActivation');
+      disableActivationButton(this.page);
+      return;
+    }
+    enableActivationButton(this.page);
   }
 
   hideElements(): void {
@@ -397,7 +434,7 @@ export class ActivarInt {
   }
 
   private runUnderWay(): boolean {
-    return this.isActivating() || this.timers.handles().some((handle) => handle.isRunning());
+    return this.isActivating() || this.runs.isAsking();
   }
 
   private forgetNfcReads(): void {

@@ -61,6 +61,11 @@ function setBoxAndPortButtons(page: SectionPage, disabled: boolean): void {
   }
 }
 
+/** The NFC proof of a fibre installation: both the drop's and the CTO's tags read. */
+export function nfcReadsComplete(reads: { readonly drop: string; readonly cto: string }): boolean {
+  return reads.drop !== '' && reads.cto !== '';
+}
+
 export function enableActivationButton(page: SectionPage): void {
   page.enable(ACTIVATION_BUTTON);
   logg.info('Se habilita el botón de activación.', 'ActivarInt.enableActivationButton');

@@ -3,7 +3,7 @@
 // features and the order's booking), and the input checks run before an activation.
 // Pure: both return what to do, and the section applies it to the page and the order.
 import { NET_PROVIDER } from '../shell/globals';
-import type { Modemi } from '../workorders/woTypes';
+import type { Modemi } from '../shell/woTypes';
 import type { ControlStep } from './sectionPage';
 import { ACTIVATION_TYPE, removeBlanks, TECHNOLOGY_GROUP } from './internetGroups';
 

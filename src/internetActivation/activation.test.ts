@@ -4,10 +4,10 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DATOS, SMS } from '../backend/connectionManager';
-import { click } from '../workorders/closeSectionFixtures';
-import type { WorkOrder } from '../workorders/woTypes';
-import { ActivationRig, activationRigOfEachTest, failure, inStock, ok, run, ticketStatus, type Answer } from './activationFixtures';
-import { byId, FIBRE, isShown } from './internetFixtures';
+import { click } from '../workorders/testing/closeSectionFixtures';
+import type { WorkOrder } from '../shell/woTypes';
+import { ActivationRig, activationRigOfEachTest, failure, inStock, ok, run, ticketStatus, type Answer } from './testing/activationFixtures';
+import { byId, FIBRE, isShown } from './testing/internetFixtures';
 
 const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
 const read = (path: string): string => readFileSync(join(WWW, path), 'utf8');
@@ -302,6 +302,23 @@ describe('the ticket poll', () => {
     rig.press();
     await run(40);
     expect(rig.times('poll')).toEqual([0, 15, 20, 35, 50]);
-    expect(rig.lines('A new request replaces the one of ticket 70001')).toHaveLength(1);
+    expect(rig.lines('of thread_p_r is replaced: what still arrives for it is left aside')).toHaveLength(1);
+  });
+});
+
+describe('an approval whose order is no longer on show', () => {
+  it('completes and reports its own order, its box and port sent from its record; the screen on show stays', async () => {
+    const late = ticketStatus(1);
+    rig.script.poll = [{ ...late, after: 200 }];
+    const record = await activate('fibre', 190);
+    expect(rig.okDialogs).toEqual(['180 No se obtuvieron resultados']);
+    const other: WorkOrder = { nroWO: '2002', toaId: '2', status: '1', tipoInstalacion: '1I' };
+    rig.wo.getListTasks().push(record, other);
+    rig.wo.setWO(other);
+    await run(20);
+    expect([record.status, other.status, rig.reported, rig.pages]).toEqual([2, '1', ['2001'], []]);
+    expect(rig.sent.find((s) => s.step === 'resource')?.record).toEqual({ serialnumber: 'ZTN4A0077F10', box: 'CTO 1', port: '7' });
+    expect(rig.toasts).toEqual(['Orden 2001: Se actualizo caja y puerto', 'Orden 2001: Activación completa']);
+    expect(rig.flow.routine.isBusy()).toBe(false);
   });
 });

@@ -18,17 +18,20 @@ import { changeMsgProgDialog, dialogs, hideProgDialog, showOkDialog, showProgDia
 import { COMPLETADA, HSM, LAST_ACTION, NET_PROVIDER } from '../shell/globals';
 import { JSInterfaceWrapper } from '../shell/JSInterfaceWrapper';
 import { logg } from '../shell/loggerQnd';
+import { orderKey, type OrderKey, type Run } from '../shell/pollingRuns';
 import type { ActivityRecord } from '../shell/toaTypes';
-import { TicketRoutine, pageRoutineDependencies, type RoutineDependencies } from '../tvActivation/ticketRoutine';
+import { TicketRoutine, pageRoutineDependencies, successOffScreen, type Approval, type RoutineDependencies } from '../tvActivation/ticketRoutine';
+import { toastForOrder } from '../workorders/runOrders';
 import { pageManager } from '../workorders/pageManager';
 import { SCREEN } from '../workorders/screenIds';
 import { woManager } from '../workorders/woManager';
-import type { Modemi, WorkOrder } from '../workorders/woTypes';
+import type { Modemi, WorkOrder } from '../shell/woTypes';
 import { activarInt, type ActivarInt } from './activarInt';
 import { autoInstallReason, firstError, isNumber200, isUpdated, judgeMacReply } from './activationReplies';
 import { CanCreate, type CanCreateDependencies } from './canCreate';
 import { replyText } from './canCreateReplies';
 import { TECHNOLOGY_GROUP } from './internetGroups';
+import { logText } from '../shell/logText';
 
 const CLASS = 'ActivarInt';
 const where = (method: string): string => `${CLASS}.${method}`;
@@ -60,7 +63,7 @@ const HTTP_METHODS = { get: 'GET', post: 'POST', put: 'PUT' } as const;
 
 export type ActivationSection = Pick<
   ActivarInt,
-  'page' | 'state' | 'timers' | 'current' | 'modemi' | 'group' | 'providerHas' | 'areValidInputs' | 'isWoInHSMGroups'
+  'page' | 'state' | 'runs' | 'current' | 'record' | 'modemi' | 'group' | 'providerHas' | 'enableActivation' | 'areValidInputs' | 'isWoInHSMGroups'
 >;
 
 export interface ActivationDependencies {
@@ -79,7 +82,8 @@ export interface ActivationDependencies {
   updateResourceFeature(): boolean;
   askPosition(): void;
   crashReport(key: string, value: string): void;
-  addWoToActivate(): void;
+  /** Reports an order (the current one when none is named). */
+  addWoToActivate(wo?: WorkOrder): void;
   goPage(destination: string, origin: string | undefined): void;
   currentScreen(): string | undefined;
   /** The ticket routine's own: the store request, the polls, the SMS. */
@@ -102,7 +106,7 @@ function pageDependencies(): ActivationDependencies {
     updateResourceFeature: () => configManager().getUpdateResourceFeatureAvailability(),
     askPosition: () => gpsManager().getPosition(GPS_CODES.GPS_ACTIVARINT),
     crashReport: (key, value) => JSInterfaceWrapper.crashlyticsSetString(key, value),
-    addWoToActivate: () => woManager().addWoToActivate(),
+    addWoToActivate: (wo) => woManager().addWoToActivate(wo),
     goPage: (destination, origin) => pageManager().goPage(destination, origin),
     currentScreen: () => pageManager().getCurrentScreen(),
     routine: pageRoutineDependencies(),
@@ -115,20 +119,28 @@ export function chosenValue(list: HTMLElement | null): string | undefined {
   return list.value.replace('____', ' ');
 }
 
+/** What the approval of an activation reads, taken at the press. */
+export interface ActivationPress {
+  /** A fibre modem: its box and port go to the resource record after a data approval. */
+  readonly fibre: boolean;
+}
+
 export class InternetActivation {
   /** The store request, its ticket polling and the SMS; it holds the section's busy flag. */
-  readonly routine: TicketRoutine;
+  readonly routine: TicketRoutine<ActivationPress>;
   readonly canCreate: CanCreate;
   private readonly deps: ActivationDependencies;
   /** The MAC lookup asked for the position: only its answer goes on. */
   private awaitingPosition = false;
+  /** The order whose ACTIVAR began the attempt under way. */
+  private pressed: OrderKey | undefined;
 
   constructor(
     private readonly section: ActivationSection,
     deps: Partial<ActivationDependencies> = {},
   ) {
     this.deps = { ...pageDependencies(), ...deps };
-    this.routine = new TicketRoutine(
+    this.routine = new TicketRoutine<ActivationPress>(
       {
         name: CLASS,
         texts: () => ({
@@ -154,19 +166,25 @@ export class InternetActivation {
           waiting: 'Esperando respuesta de activacion',
           approvedLog: 'Activacion por SMS procesada correctamente',
         },
-        approved: (via) => this.approved(via),
+        approved: (approval) => this.approved(approval),
       },
       {
         ...this.deps.routine,
-        setActivationID: (ticket) => {
+        setActivationID: (wo, ticket) => {
           this.section.state.ticket = String(ticket);
-          this.deps.routine.setActivationID(ticket);
+          this.deps.routine.setActivationID(wo, ticket);
         },
       },
     );
     this.canCreate = new CanCreate(
       section,
-      { resume: () => this.resume(), sendActivation: () => this.sendActivation(), activationFail: (message) => this.activationFail(message), release: () => this.routine.finish() },
+      {
+        resume: () => this.resume(),
+        sendActivation: () => this.sendActivation(),
+        activationFail: (message) => this.activationFail(message),
+        release: () => this.routine.finish(),
+        isBusy: () => this.routine.isBusy(),
+      },
       this.deps.canCreate,
     );
   }
@@ -250,7 +268,7 @@ export class InternetActivation {
       dialogs.toast(TOAST_TYPE.INFO, ACTIVATION_TEXTS.invalidInputs);
       return;
     }
-    if (!this.routine.begin()) {
+    if (!this.routine.begin({ order: this.wo().nroWO, values: { fibre: this.isFibre() } })) {
       hideProgDialog();
       showOkDialog(ACTIVATION_TEXTS.busy);
       return;
@@ -258,6 +276,7 @@ export class InternetActivation {
     // Whatever the earlier attempt still awaited is left aside from now on.
     this.canCreate.abandon();
     this.awaitingPosition = false;
+    this.pressed = orderKey(this.wo().nroWO);
     if (this.section.group() === TECHNOLOGY_GROUP.REP_WIFI) {
       // A repeater is activated by data whatever channel the phone has.
       this.deps.chooseChannel(
@@ -331,20 +350,26 @@ export class InternetActivation {
       return;
     }
     this.awaitingPosition = false;
+    const order = this.pressed;
+    const wo = this.section.record(order);
+    if (order === undefined || wo !== this.wo()) {
+      logg.warn(`The order ${String(order)} whose ACTIVAR asked for the position is no longer on show: its attempt ends`, location);
+      this.routine.finish();
+      return;
+    }
     this.section.state.latitud = latitude;
     this.section.state.longitud = longitude;
-    const wo = this.wo();
     if (wo.assuredInterventionStatus === true || wo.canCreateActivated === true) {
       this.sendActivation();
       return;
     }
     logg.info('Se ejecuta CAN CREATE', location);
-    this.canCreate.initCanCreate();
+    this.canCreate.initCanCreate(order);
   }
 
   /** The busy flag again, when a step of the can-create check cleared it. */
   private resume(): void {
-    if (!this.routine.isBusy()) this.routine.begin();
+    if (!this.routine.isBusy()) this.routine.resume();
   }
 
   /** The second channel choice: an HSM order always by data. */
@@ -358,21 +383,40 @@ export class InternetActivation {
     );
   }
 
-  /** Fibre approved by data, with no update before sending: the resource update, then the completion whatever it answers. */
-  private approved(via: Channel): void | Promise<void> {
-    if (via !== DATOS || !this.isFibre() || this.deps.updateResourceFeature()) {
-      this.updateStatusWo();
+  /**
+   * Fibre approved by data, with no update before sending: the resource update of the run's
+   * order, then its completion whatever the update answers.
+   */
+  private approved(approval: Approval<ActivationPress>): void | Promise<void> {
+    const { run, wo, via } = approval;
+    if (via !== DATOS || !run.values.fibre || this.deps.updateResourceFeature() || !wo) {
+      this.updateStatusWo(approval);
       return undefined;
     }
+    return this.updateResourceAfterApproval(run, (wo.modemi ??= {}), () => this.updateStatusWo(approval));
+  }
+
+  /**
+   * The box and port of an approved run's order sent, then `complete` whatever the update
+   * answered; settles once `complete` has run. Off the order's screen the update's toast names
+   * the order.
+   */
+  updateResourceAfterApproval(run: Run<unknown>, modem: Modemi, complete: () => void): Promise<void> {
+    const { order } = run;
+    const tell = order === undefined || run.onScreen() ? undefined : (text: string) => toastForOrder(order, text);
     return new Promise<void>((resolve, reject) => {
-      this.sendUpdateResource(this.section.modemi(), () => {
-        try {
-          this.updateStatusWo();
-          resolve();
-        } catch (e) {
-          reject(e);
-        }
-      });
+      this.sendUpdateResource(
+        modem,
+        () => {
+          try {
+            complete();
+            resolve();
+          } catch (e) {
+            reject(e);
+          }
+        },
+        tell,
+      );
     });
   }
 
@@ -383,7 +427,7 @@ export class InternetActivation {
       serialSimCard: wo.modemi?.imsi,
       reason: autoInstallReason(activity?.XA_CUSTOMER_TYPE),
     };
-    logg.info(`Data: ${JSON.stringify(record)}`, where('requestAutoInstallService'));
+    logg.info(`Data: ${logText(record)}`, where('requestAutoInstallService'));
     this.deps
       .send(HTTP_METHODS.post, HSM.urls.autoInstall, this.deps.timeRA(), record)
       .then(
@@ -403,10 +447,15 @@ export class InternetActivation {
     this.activationFail(firstError(replyOrFailure) ?? ACTIVATION_TEXTS.autoInstallFailed);
   }
 
-  /** The fibre resource (with the NFC reads) updated before sending: true when the back end answered 200. */
-  sendUpdateResourceAsync(drop = '', cto = ''): Promise<boolean> {
+  /** The fibre resource update of the order on show, with the NFC reads when given. */
+  resourceRecord(drop = '', cto = ''): ResourceSpecification {
+    return this.deps.getUpdateResourceAsyncRequest(drop, cto);
+  }
+
+  /** The fibre resource (with the NFC reads) updated: true when the back end answered 200. A run sends the record it built for its order. */
+  sendUpdateResourceAsync(drop = '', cto = '', built?: ResourceSpecification): Promise<boolean> {
     const location = where('sendUpdateResourceAsync');
-    const record = this.deps.getUpdateResourceAsyncRequest(drop, cto);
+    const record = built ?? this.resourceRecord(drop, cto);
     return this.deps.send(HTTP_METHODS.put, endpoint('URL_UPDATE_RESOURCE'), this.deps.timeoutUR(), record).then(
       (reply) => {
         if (isNumber200(reply)) return true;
@@ -420,8 +469,8 @@ export class InternetActivation {
     );
   }
 
-  /** The box and port booked, sent after approval; the continuation runs whatever the outcome. */
-  sendUpdateResource(modem: Modemi, continuation: () => void): void {
+  /** The box and port booked, sent after approval; the continuation runs whatever the outcome. `tell` shows the outcome's toast. */
+  sendUpdateResource(modem: Modemi, continuation: () => void, tell: (text: string) => void = (text) => dialogs.toast(TOAST_TYPE.INFO, text)): void {
     let sent: Promise<unknown>;
     try {
       let record: ResourceSpecification = {};
@@ -436,17 +485,27 @@ export class InternetActivation {
         () => false,
       )
       .then((updated) => {
-        dialogs.toast(TOAST_TYPE.INFO, updated ? ACTIVATION_TEXTS.resourceUpdated : ACTIVATION_TEXTS.resourceNotUpdated);
+        tell(updated ? ACTIVATION_TEXTS.resourceUpdated : ACTIVATION_TEXTS.resourceNotUpdated);
         continuation();
       })
       .catch((e: unknown) => logg.error(`Error al continuar tras actualizar el recurso: ${e instanceof Error ? e.message : String(e)}`, where('sendUpdateResource')));
   }
 
-  /** The order is completed, reported and the task list shown; the moving completes its order here too. */
-  updateStatusWo(): void {
+  /**
+   * The order is completed, reported and the task list shown; the moving completes its order
+   * here too. An approval completes its run's order: off that order's screen the screen on
+   * show stays, and a toast names the order.
+   */
+  updateStatusWo(approval?: Pick<Approval<ActivationPress>, 'run' | 'wo'>): void {
     this.routine.finish();
-    this.wo().status = COMPLETADA;
-    this.deps.addWoToActivate();
+    const wo = approval ? approval.wo : this.wo();
+    if (!wo) return;
+    wo.status = COMPLETADA;
+    this.deps.addWoToActivate(wo);
+    if (approval && !approval.run.onScreen()) {
+      successOffScreen(approval.run, ACTIVATION_TEXTS.completed, TOAST_TYPE.INFO);
+      return;
+    }
     this.deps.goPage(SCREEN.LISTWO, this.deps.currentScreen());
     dialogs.toast(TOAST_TYPE.INFO, ACTIVATION_TEXTS.completed);
   }

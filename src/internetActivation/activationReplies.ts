@@ -1,9 +1,9 @@
 // How the replies of an Internet activation's own steps are read (the modem's MAC and
 // stock lookup, the auto-install, the resource updates) and the auto-install's reason.
 // Pure: no page, timers or back end.
+import { isStatusCode } from '../backend/replyCodes';
 import { HSM } from '../shell/globals';
 import { failureMessage, isRecord } from '../tvActivation/ticketReplies';
-import { isStatusCode } from './canCreateReplies';
 
 /** The stock state of a modem that may be installed. */
 const IN_STOCK = 'S01';

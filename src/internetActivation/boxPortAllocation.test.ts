@@ -3,14 +3,15 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { choose, click, optionTexts, select } from '../workorders/closeSectionFixtures';
-import type { WorkOrder } from '../workorders/woTypes';
+import { choose, click, optionTexts, select } from '../workorders/testing/closeSectionFixtures';
+import type { WorkOrder } from '../shell/woTypes';
 import { ACTIVAR_INT } from './activarInt';
 import { disableUpdateBoxAndPortButtons } from './activarIntControls';
-import { activationRigOfEachTest, ok, run, type Answer } from './activationFixtures';
+import { activationRigOfEachTest, ok, run, type Answer } from './testing/activationFixtures';
 import { ALLOCATION_TEXTS } from './boxPortAllocation';
-import { BoxPortRig, FIBRE_ORDER, FREE_BOXES } from './boxPortFixtures';
-import { byId, isShown } from './internetFixtures';
+import { BoxPortRig, FIBRE_ORDER, FREE_BOXES } from './testing/boxPortFixtures';
+import { byId, isShown } from './testing/internetFixtures';
+import { namedToasts, openOtherOrder } from './testing/visitOrderFixtures';
 
 const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
 const read = (path: string): string => readFileSync(join(WWW, path), 'utf8');
@@ -36,9 +37,11 @@ async function search(modemi: NonNullable<WorkOrder['modemi']> = {}, more: WorkO
 }
 
 /** BUSCAR, another box chosen, ACT.RESERVA pressed. */
-async function changeTo(boxIndex: number, allocation: Answer[]): Promise<WorkOrder> {
+async function changeTo(boxIndex: number, allocation: Answer[], tagsRead = true): Promise<WorkOrder> {
   rig.script.allocation = allocation;
   const record = await search();
+  // The order's operator reads NFC: ACTIVAR comes back at a run's end only with the drop and the CTO read.
+  if (tagsRead) Object.assign(rig.act.state, { drop: 'DROP-1', cto: 'CTO-1' });
   choose('comb_boxes', boxIndex);
   click('sendChangeBoxPortButton');
   await run(0);
@@ -162,10 +165,16 @@ describe('ACT.RESERVA', () => {
     ['an empty body', ok(''), ACTIVAR_INT.RETRY],
     ['a failed request', { fail: new Error('statusCode: 503') }, ACTIVAR_INT.RETRY],
   ])('one change answered with %s gives its result', async (_name, answer, result) => {
-    rig.script.allocation = [answer];
-    const record = await search();
-    choose('comb_boxes', 1);
-    expect(await rig.allocation.changeBoxAndPort()).toBe(result);
+    const record = await changeTo(1, [answer]);
+    // What ACT.RESERVA did tells the result: booked, asked again, refused (BUSCAR back), or to be sent again from the lists.
+    const outcome = rig.act.runs.thread_caja_puerto.isAsking()
+      ? ACTIVAR_INT.AUTOMATIC_RETRY
+      : record.modemi?.box === 'CTO-2231-B'
+        ? ACTIVAR_INT.STATUS_OK
+        : rig.toasts.includes(ALLOCATION_TEXTS.refused)
+          ? ACTIVAR_INT.STATUS_ERROR
+          : ACTIVAR_INT.RETRY;
+    expect(outcome).toBe(result);
     expect(record.modemi?.box).toBe(result === ACTIVAR_INT.STATUS_OK ? 'CTO-2231-B' : 'CTO-2231-A');
   });
 
@@ -245,7 +254,7 @@ describe('a change answered 203', () => {
     expect(rig.times('allocation')).toEqual([0, 60, 120]);
     expect(reasons(record)).toEqual(['RB01-Cambio de caja de fibra']);
     expect([rig.toasts.filter((t) => t === 'Los campos de caja y puerto se actualizaron correctamente'), rig.times('neighbours')]).toEqual([['Los campos de caja y puerto se actualizaron correctamente'], [130]]);
-    expect(rig.lines('a final reply of its run has acted already')).toHaveLength(1);
+    expect(rig.lines('a final outcome of its run has acted already')).toHaveLength(1);
   });
 
   it('a confirmation that arrives after the time-out is still stored, with its closing reason', async () => {
@@ -273,5 +282,59 @@ describe('a change answered 203', () => {
     await run(0);
     expect(rig.times('allocation')).toEqual([0]);
     expect(rig.lines('ACT.RESERVA waits until it ends')).toHaveLength(1);
+  });
+});
+
+describe('the records of a change', () => {
+  it('are the builder\'s, taken at ACT.RESERVA: the first, then each repeat the same with is_query', async () => {
+    await changeTo(1, [wait(), wait(), booked('CTO-2231-B', '1')]);
+    await run(120);
+    const first =
+      '{"technician_id":"TEC-1","wo_number":"2001","customer_id":"70098120","old_box":"CTO-2231-A","old_port":"7","reserve_id":"RSV-1","site_id":"ST-1","operator_id":"FIBRANET","new_box":"CTO-2231-B","new_port":"1","connectorization":"N","reason_port_change":"RC01"}';
+    const repeat = `${first.slice(0, -1)},"is_query":true}`;
+    expect(rig.records('allocation').map((record) => JSON.stringify(record))).toEqual([first, repeat, repeat]);
+  });
+
+  it('another box with the booked port\'s number is a new choice, not the booking: its reason row, ACT.RESERVA, the change sent', async () => {
+    rig.script.freePorts = [ok({ statusCode: 200, data: { boxes: [...FREE_BOXES, { box: 'CTO-2231-D', ports: [{ port: '7' }] }] } })];
+    rig.script.allocation = [booked('CTO-2231-D', '7')];
+    const record = await rig.openOrder(FIBRE_ORDER());
+    click('availableButton');
+    await run(0);
+    choose('comb_boxes', 3);
+    expect([select('comb_ports').value, isShown('rowReasonChangeBoxPort'), disabled('sendChangeBoxPortButton')]).toEqual(['7', true, false]);
+    click('sendChangeBoxPortButton');
+    await run(0);
+    expect(rig.records('allocation')).toMatchObject([{ old_box: 'CTO-2231-A', old_port: '7', new_box: 'CTO-2231-D', new_port: '7' }]);
+    expect([record.modemi?.box, record.modemi?.boxUpdated, rig.dialogsTitled('Actualización de reserva')]).toEqual(['CTO-2231-D', true, []]);
+  });
+});
+
+describe('ACTIVAR at the end of a 203 run, for an operator that reads NFC', () => {
+  it.each<[string, Answer[], number, { drop: string; cto: string }, boolean]>([
+    ['confirmed, no tag read', [wait(), booked('CTO-2231-B', '1')], 60, { drop: '', cto: '' }, true],
+    ['confirmed, only the drop read', [wait(), booked('CTO-2231-B', '1')], 60, { drop: 'DROP-1', cto: '' }, true],
+    ['confirmed, both read', [wait(), booked('CTO-2231-B', '1')], 60, { drop: 'DROP-1', cto: 'CTO-1' }, false],
+    ['timed out, no tag read', [wait()], 300, { drop: '', cto: '' }, true],
+    ['timed out, both read', [wait()], 300, { drop: 'DROP-1', cto: 'CTO-1' }, false],
+  ])('%s: ACTIVAR disabled %s', async (_name, answers, seconds, reads, activarDisabled) => {
+    await changeTo(1, answers, false);
+    Object.assign(rig.act.state, reads);
+    await run(seconds);
+    expect([rig.act.runs.thread_caja_puerto.isAsking(), disabled('btnDoActivate'), disabled('assuredi-moving')]).toEqual([false, activarDisabled, false]);
+  });
+});
+
+describe('a confirmation for an order no longer on show', () => {
+  it('203 on A, B opened, A booked: A gets box, port, newbox and its closing reason, the neighbours asked from A\'s record; B untouched', async () => {
+    const a = await changeTo(1, [wait(), booked('CTO-2231-B', '1', 30)]);
+    const b = await openOtherOrder(rig, a, (r) => r.openOrder(FIBRE_ORDER({}, { nroWO: '2002' })));
+    await run(120);
+    expect([a.modemi?.box, a.modemi?.ftthport, a.modemi?.newbox, a.modemi?.newftthport, reasons(a)]).toEqual(['CTO-2231-B', '1', 'CTO-2231-B', '1', ['RB01-Cambio de caja de fibra']]);
+    expect([b.modemi?.box, b.modemi?.newbox, reasons(b), byId('textBoxNumber').value]).toEqual(['CTO-2231-A', undefined, [], 'CTO-2231-A']);
+    expect([rig.records('allocation').map((r) => r.wo_number), rig.records('neighbours').map((r) => r.wo_number)]).toEqual([['2001', '2001'], ['2001']]);
+    expect(namedToasts(rig.toasts, '2001')).toEqual(['Orden 2001: Los campos de caja y puerto se actualizaron correctamente', 'Orden 2001: Consulta vecinos exitosa.']);
+    expect(a.modemi?.firstNeighborsQuantity).toBe(3);
+    expect(b.modemi?.firstNeighborsQuantity).toBeUndefined();
   });
 });

@@ -2,8 +2,11 @@
 // section: BUSCAR asks the back end for them (once per build of the section), the lists
 // and the change reason follow the technician's choice, ACT.RESERVA books the chosen pair,
 // and a booking the back end asks to wait for (203) is asked again on the section's
-// polling run until it is final, up to the limit. A confirmed change adds the order's
-// closing reason of a box or a port change.
+// `thread_caja_puerto` run until it is final, up to the limit. A confirmed change adds the
+// order's closing reason of a box or a port change. The run is started at ACT.RESERVA for
+// the order on show with the requests it sends; its confirmation books that order, also
+// when another order is on show by then, which a toast names.
+import type { AllocationUpdate } from '../backend/jsonManager';
 import { masterTableManager, type MasterTableManager } from '../backend/masterTableManager';
 import { errorText } from '../backend/requests/record';
 import { TOAST_TYPE } from '../shell/browserToast';
@@ -11,32 +14,34 @@ import { changeMsgProgDialog, dialogs, hideProgDialog, showOkDialog, showProgDia
 import { logg } from '../shell/loggerQnd';
 import { matches } from '../backend/masterTables/matching';
 import { boxPortName, freeBoxes } from '../workorders/boxPortLists';
-import { hasTag, reasonList, textOf } from '../workorders/closeReasons';
+import { textOf } from '../workorders/closeReasons';
+import { toastForOrder } from '../workorders/runOrders';
 import { getComboManager, type ComboManager } from '../workorders/comboManager';
-import type { Modemi } from '../workorders/woTypes';
+import type { Modemi, WorkOrder } from '../shell/woTypes';
 import { ACTIVAR_INT, activarInt, type ActivarInt } from './activarInt';
+import type { Run } from '../shell/pollingRuns';
 import {
   boxAndPortButtonsLocked,
   disableActivationButton,
   disableMovingButton,
-  enableActivationButton,
   enableMovingButton,
   hidingBoxAndPortSelects,
   showBoxAndPortSelects,
 } from './activarIntControls';
-import { availableBoxes, judgeChangeReply, type ChangeVerdict } from './allocationReplies';
-import { AllocationRetry, RETRY_TIME_OUT_TEXT, type AllocationResult, type AllocationRetrySteps } from './allocationRetry';
-import { boxInfo, type BoxInfo } from './boxInfo';
+import { availableBoxes, type AllocationResult, type ChangeVerdict } from '../fibre/allocationReplies';
+import { pageRunSettings, retryAllocation, RETRY_TIME_OUT_TEXT, sendFirst, type FibreRunSettings } from '../fibre/allocationRetry';
+import { boxConnectorization, closingReason, readChangeReason, requestChange, showReasonRow } from '../fibre/boxPortChange';
+import type { BoxInfo } from '../fibre/boxInfo';
+import { boxInfo } from './activationBoxInfo';
 import { replyText } from './canCreateReplies';
-import { pageFibreBackend, type FibreBackend } from './fibreBackend';
+import { pageFibreBackend, type FibreBackend } from '../fibre/fibreBackend';
 import { instInternet } from './instInternet';
 import { manualBoxPort } from './manualBoxPort';
-import { pageSettings, type SectionSettings } from './pollingRun';
+import type { BoxPortValues } from './sectionRuns';
 
 const CLASS = 'ActivarInt';
 const where = (method: string): string => `${CLASS}.${method}`;
 
-export type { AllocationResult, AllocationRetrySteps } from './allocationRetry';
 
 export const ALLOCATION_TEXTS = Object.freeze({
   title: 'Actualización de reserva',
@@ -73,7 +78,10 @@ const ID = Object.freeze({
   reasons: 'comb_reasonchangeboxport',
 });
 
-export type BoxPortSection = Pick<ActivarInt, 'page' | 'state' | 'timers' | 'current'>;
+export type BoxPortSection = Pick<ActivarInt, 'page' | 'state' | 'runs' | 'current' | 'record' | 'enableActivation'>;
+
+/** A change from the lists on `thread_caja_puerto`. */
+type ListsRun = Run<BoxPortValues & { readonly change: 'lists' }>;
 
 export interface BoxPortDependencies {
   backend: FibreBackend;
@@ -84,7 +92,7 @@ export interface BoxPortDependencies {
   boxInfo(): Pick<BoxInfo, 'requestAvailablePorts' | 'createCtoLocationButton' | 'queryStatusNeighbor'>;
   closePortRefreshPopUp(): void;
   /** The interval between repeats and their limit. */
-  schedule(): SectionSettings;
+  schedule(): FibreRunSettings;
 }
 
 function pageDependencies(): BoxPortDependencies {
@@ -95,24 +103,21 @@ function pageDependencies(): BoxPortDependencies {
     setPressUpdateBoxes: (flag) => instInternet().setPressUpdateBoxes(flag),
     boxInfo,
     closePortRefreshPopUp: () => manualBoxPort().closePortRefreshPopUp(),
-    schedule: pageSettings,
+    schedule: pageRunSettings,
   };
 }
 
 export class BoxPortAllocation {
   private readonly deps: BoxPortDependencies;
-  private readonly retry: AllocationRetry;
 
   constructor(
     private readonly section: BoxPortSection,
     deps: Partial<BoxPortDependencies> = {},
   ) {
     this.deps = { ...pageDependencies(), ...deps };
-    this.retry = new AllocationRetry(section.timers.thread_caja_puerto, where('thread_caja_puerto'), () => this.deps.schedule());
   }
 
-  private modemi(): Modemi {
-    const wo = this.section.current();
+  private modemi(wo: WorkOrder = this.section.current()): Modemi {
     wo.modemi ??= {};
     return wo.modemi;
   }
@@ -134,14 +139,7 @@ export class BoxPortAllocation {
   }
 
   private reasonRow(shown: boolean): void {
-    const { page } = this.section;
-    if (shown) {
-      page.show(ID.reasonRow);
-      page.enable(ID.reasons);
-    } else {
-      page.hide(ID.reasonRow);
-      page.disable(ID.reasons);
-    }
+    showReasonRow(this.section.page, ID, shown);
   }
 
   /** ACT.RESERVA shown and, unless locked, enabled; BUSCAR hidden. */
@@ -238,14 +236,7 @@ export class BoxPortAllocation {
 
   /** The reason chosen is recorded only while its row is shown; a hidden row leaves the order without one. */
   onChangeReasonBoxPort(): void {
-    const modemi = this.modemi();
-    modemi.idreasonchangeboxport = '';
-    if (!this.section.page.isShown(ID.reasonRow)) return;
-    const option = this.section.page.chosenOption(ID.reasons);
-    if (!option || option.value === '') return;
-    modemi.idreasonchangeboxport = option.value;
-    const separator = option.text.indexOf(' - ');
-    modemi.namereasonchangeboxport = separator >= 0 ? option.text.slice(separator + 3) : option.text;
+    readChangeReason(this.section.page, ID, this.modemi());
   }
 
   /** The connectorization of the chosen box (none for the current one); then the reason. */
@@ -256,19 +247,16 @@ export class BoxPortAllocation {
     } else {
       const { page } = this.section;
       const box = page.isShown(ID.boxes) ? (this.chosen(ID.boxes) ?? '') : page.value(ID.box);
-      for (const entry of freeBoxes(modemi.aboxes)) {
-        if (!matches(entry.box, box)) continue;
-        const record = entry as Readonly<Record<string, unknown>>;
-        if (!('ISCONNECTORIZATION' in record)) delete modemi.connectorization_aux;
-        else if (record.ISCONNECTORIZATION !== null) modemi.connectorization_aux = textOf(record.ISCONNECTORIZATION);
-      }
+      const found = boxConnectorization(freeBoxes(modemi.aboxes), (name) => matches(name, box));
+      if (found === null) delete modemi.connectorization_aux;
+      else if (found !== undefined) modemi.connectorization_aux = found;
     }
     this.onChangeReasonBoxPort();
   }
 
   // ACT.RESERVA.
 
-  /** Books the pair chosen in the lists; a wait is asked again on the polling run. */
+  /** Books the pair chosen in the lists for the order on show; a wait is asked again on `thread_caja_puerto`. */
   async sendChangeBoxPortInst(): Promise<void> {
     const location = where('sendChangeBoxPortInst');
     if (this.isRetrying()) {
@@ -284,12 +272,44 @@ export class BoxPortAllocation {
       showOkDialog(ALLOCATION_TEXTS.sameBooking, ALLOCATION_TEXTS.title);
       return;
     }
-    const result = await this.changeBoxAndPort(false);
+    await sendFirst(
+      this.startChange(),
+      (run) => this.requestChange(run, run.values.first),
+      (run, verdict) => this.actOnFirst(run, verdict),
+    );
+  }
+
+  private startChange(): ListsRun | undefined {
+    const requests = this.deps.backend.requests();
+    const values = {
+      change: 'lists',
+      first: requests.getUpdateAllocationRequestWithBoxAndPort(false),
+      repeat: requests.getUpdateAllocationRequestWithBoxAndPort(true),
+      neighbours: requests.queryNeighborRequest(),
+    } as const;
+    return this.section.runs.thread_caja_puerto.start({ order: this.section.current().nroWO, values }) as ListsRun | undefined;
+  }
+
+  private actOnFirst(run: ListsRun, verdict: ChangeVerdict): void {
+    const wo = this.section.record(run.order);
+    if (!wo) return;
+    const result = this.actOnChange(run, wo, verdict);
+    if (result === ACTIVAR_INT.AUTOMATIC_RETRY) {
+      if (run.onScreen()) {
+        this.section.page.disable(ID.send);
+        changeMsgProgDialog(ALLOCATION_TEXTS.processing, ALLOCATION_TEXTS.title);
+      }
+      this.retryChangeBoxAndPort(run, () => this.addBoxPortUpdatedReason(wo));
+      return;
+    }
+    run.end();
+    if (result === ACTIVAR_INT.STATUS_OK) this.addBoxPortUpdatedReason(wo);
+    if (!run.onScreen()) return;
+    const { page } = this.section;
     switch (result) {
       case ACTIVAR_INT.STATUS_OK:
         changeMsgProgDialog(ALLOCATION_TEXTS.done, ALLOCATION_TEXTS.title);
         hideProgDialog();
-        this.addBoxPortUpdatedReason();
         this.backToInputs();
         return;
       case ACTIVAR_INT.RETRY:
@@ -297,11 +317,6 @@ export class BoxPortAllocation {
         this.enableButton(ID.send);
         hideProgDialog();
         if (result === ACTIVAR_INT.RETRY) showBoxAndPortSelects(page);
-        return;
-      case ACTIVAR_INT.AUTOMATIC_RETRY:
-        page.disable(ID.send);
-        changeMsgProgDialog(ALLOCATION_TEXTS.processing, ALLOCATION_TEXTS.title);
-        this.retryChangeBoxAndPort(() => this.addBoxPortUpdatedReason());
     }
   }
 
@@ -313,36 +328,41 @@ export class BoxPortAllocation {
     page.disable(ID.reasons);
   }
 
-  /** One change request, acted on; `query` marks a repeat of a request answered 203. */
-  async changeBoxAndPort(query = false): Promise<AllocationResult> {
-    return this.actOnChange(await this.requestChange(query));
-  }
-
-  /** Sends one change request; what its reply (or failure) says, not acted on yet. */
-  private async requestChange(query: boolean): Promise<ChangeVerdict> {
-    changeMsgProgDialog(ALLOCATION_TEXTS.asking, ALLOCATION_TEXTS.title);
-    this.deps.closePortRefreshPopUp();
-    const record = this.deps.backend.requests().getUpdateAllocationRequestWithBoxAndPort(query);
-    dialogs.toast(TOAST_TYPE.INFO, ALLOCATION_TEXTS.requesting);
-    try {
-      return judgeChangeReply(await this.deps.backend.post('URL_UPDATE_ALLOCATION', record));
-    } catch (failure) {
-      return { kind: 'failed', failure };
+  /** Sends one change request of the run; what its reply (or failure) says, not acted on yet. */
+  private requestChange(run: ListsRun, record: AllocationUpdate): Promise<ChangeVerdict> {
+    if (run.onScreen()) {
+      changeMsgProgDialog(ALLOCATION_TEXTS.asking, ALLOCATION_TEXTS.title);
+      this.deps.closePortRefreshPopUp();
+      dialogs.toast(TOAST_TYPE.INFO, ALLOCATION_TEXTS.requesting);
     }
+    return requestChange(this.deps.backend.post, record);
   }
 
-  private actOnChange(verdict: ChangeVerdict): AllocationResult {
+  /** What a reply does to the run's order; on its screen it is shown, off it a toast names the order. */
+  private actOnChange(run: ListsRun, wo: WorkOrder, verdict: ChangeVerdict): AllocationResult {
     const location = where('changeBoxAndPort');
     const { page } = this.section;
+    const onScreen = run.onScreen();
+    const aside = (text: string): void => {
+      if (run.order !== undefined) toastForOrder(run.order, text, TOAST_TYPE.ERROR);
+    };
     switch (verdict.kind) {
       case 'failed':
         logg.error(`Falló el cambio de caja y puerto: ${errorText(verdict.failure)}`, location);
+        if (!onScreen) {
+          aside(ALLOCATION_TEXTS.requestFailed);
+          return ACTIVAR_INT.RETRY;
+        }
         showOkDialog(ALLOCATION_TEXTS.communication, ALLOCATION_TEXTS.changeTitle);
         dialogs.toast(TOAST_TYPE.ERROR, ALLOCATION_TEXTS.requestFailed);
         hideProgDialog();
         return ACTIVAR_INT.RETRY;
       case 'empty':
         logg.error('El cambio de caja y puerto no tuvo respuesta', location);
+        if (!onScreen) {
+          aside(ALLOCATION_TEXTS.noReply);
+          return ACTIVAR_INT.RETRY;
+        }
         dialogs.toast(TOAST_TYPE.ERROR, ALLOCATION_TEXTS.noReply);
         hideProgDialog();
         return ACTIVAR_INT.RETRY;
@@ -351,6 +371,10 @@ export class BoxPortAllocation {
         return ACTIVAR_INT.AUTOMATIC_RETRY;
       case 'refused':
         logg.error(`Cambio de caja y puerto rechazado: ${replyText(verdict.reply)}`, location);
+        if (!onScreen) {
+          aside(verdict.message ?? ALLOCATION_TEXTS.refused);
+          return ACTIVAR_INT.STATUS_ERROR;
+        }
         dialogs.toast(TOAST_TYPE.ERROR, ALLOCATION_TEXTS.refused);
         showOkDialog(verdict.message, ALLOCATION_TEXTS.changeTitle);
         hideProgDialog();
@@ -358,21 +382,26 @@ export class BoxPortAllocation {
         return ACTIVAR_INT.STATUS_ERROR;
       case 'booked': {
         const { box, port } = verdict.pair;
-        page.setValue(ID.port, port);
-        page.setValue(ID.box, box);
-        hidingBoxAndPortSelects(page);
-        void this.deps.boxInfo().queryStatusNeighbor();
-        dialogs.toast(TOAST_TYPE.SUCCESS, ALLOCATION_TEXTS.updated);
-        this.persistBoxAndPort(port, box);
+        if (onScreen) {
+          page.setValue(ID.port, port);
+          page.setValue(ID.box, box);
+          hidingBoxAndPortSelects(page);
+          void this.deps.boxInfo().queryStatusNeighbor(run.values.neighbours);
+          dialogs.toast(TOAST_TYPE.SUCCESS, ALLOCATION_TEXTS.updated);
+        } else {
+          void this.deps.boxInfo().queryStatusNeighbor(run.values.neighbours, { wo, order: run.order });
+          if (run.order !== undefined) toastForOrder(run.order, ALLOCATION_TEXTS.updated, TOAST_TYPE.SUCCESS);
+        }
+        this.persistBoxAndPort(port, box, wo);
         this.deps.backend.persistTask();
         return ACTIVAR_INT.STATUS_OK;
       }
     }
   }
 
-  /** The new booking; the first change of box (or, failing that, of port) marks the order for its closing reason. */
-  persistBoxAndPort(port: string, box: string): void {
-    const modemi = this.modemi();
+  /** The new booking of the order (the one on show unless given); the first change of box (or, failing that, of port) marks it for its closing reason. */
+  persistBoxAndPort(port: string, box: string, wo: WorkOrder = this.section.current()): void {
+    const modemi = this.modemi(wo);
     if (!matches(box, modemi.box)) modemi.boxUpdated = true;
     else if (!matches(port, modemi.ftthport)) modemi.portUpdated = true;
     modemi.newbox = box;
@@ -381,18 +410,16 @@ export class BoxPortAllocation {
     modemi.ftthport = port;
   }
 
-  /** Appends the closing reason of a box change (or else of a port change) of the order's installation type. */
-  addBoxPortUpdatedReason(): void {
+  /** Appends to the order (the one on show unless given) the closing reason of a box change, or else of a port change, of its installation type. */
+  addBoxPortUpdatedReason(wo: WorkOrder = this.section.current()): void {
     const location = where('addBoxPortUpdatedReason');
-    const wo = this.section.current();
-    const modemi = this.modemi();
+    const modemi = this.modemi(wo);
     const type = modemi.boxUpdated === true ? BOX_CHANGED_REASON : modemi.portUpdated === true ? PORT_CHANGED_REASON : undefined;
     if (type === undefined) {
       logg.error('Ni la caja ni el puerto cambiaron: no se agrega razón de cierre', location);
       return;
     }
-    const reasons = reasonList(this.deps.tables().getReasons().allreasons, textOf(wo.tipoInstalacion), 'Done');
-    const reason = reasons.find((entry) => hasTag(entry, type));
+    const reason = closingReason(this.deps.tables(), wo, type);
     if (!reason) {
       logg.error(`No hay razón de cierre de tipo ${type} para el tipo de instalación ${textOf(wo.tipoInstalacion)}`, location);
       return;
@@ -405,31 +432,35 @@ export class BoxPortAllocation {
 
   // The automatic repetition.
 
-  /** A run of the automatic repetition holds `thread_caja_puerto`. */
+  /** A run of the automatic repetition is asking again on `thread_caja_puerto`. */
   isRetrying(): boolean {
-    return this.retry.isRetrying();
-  }
-
-  /**
-   * Starts a run of the automatic repetition on `thread_caja_puerto`; refused (false, with
-   * a log line) while another run holds it. Only the first final result of a run acts: a
-   * later reply of the same run is logged and left aside. A run stopped at its limit still
-   * acts on the first final reply that comes.
-   */
-  retryAllocation<T>(steps: AllocationRetrySteps<T>): boolean {
-    return this.retry.start(steps);
+    return this.section.runs.thread_caja_puerto.isAsking();
   }
 
   /** The repetition of a change from the lists; `onSuccess` runs once, at its confirmation. */
-  retryChangeBoxAndPort(onSuccess: () => void): void {
+  private retryChangeBoxAndPort(run: ListsRun, onSuccess: () => void): void {
     const { page } = this.section;
-    const started = this.retryAllocation<ChangeVerdict>({
-      repeat: () => this.sendChangeBoxAndPort(),
-      act: (verdict) => this.actOnChange(verdict),
-      onWait: () => changeMsgProgDialog(ALLOCATION_TEXTS.processing, ALLOCATION_TEXTS.title),
+    const wo = this.section.record(run.order);
+    if (!wo) return;
+    const onScreen = (): boolean => run.onScreen();
+    if (onScreen()) {
+      page.disable(ID.reasons);
+      disableActivationButton(page);
+      disableMovingButton(page);
+    }
+    retryAllocation(run, where('thread_caja_puerto'), this.deps.schedule(), {
+      repeat: () => this.requestChange(run, run.values.repeat),
+      act: (verdict) => this.actOnChange(run, wo, verdict),
+      onWait: () => {
+        if (onScreen()) changeMsgProgDialog(ALLOCATION_TEXTS.processing, ALLOCATION_TEXTS.title);
+      },
       onFinal: (result) => {
+        if (!onScreen()) {
+          if (result === ACTIVAR_INT.STATUS_OK) onSuccess();
+          return;
+        }
         hideProgDialog();
-        enableActivationButton(page);
+        this.section.enableActivation();
         enableMovingButton(page);
         if (result === ACTIVAR_INT.STATUS_OK) {
           this.backToInputs();
@@ -440,24 +471,12 @@ export class BoxPortAllocation {
         if (result === ACTIVAR_INT.RETRY) showBoxAndPortSelects(page);
       },
       onTimeOut: () => {
+        if (!onScreen()) return;
         page.enable(ID.reasons);
-        enableActivationButton(page);
+        this.section.enableActivation();
         enableMovingButton(page);
       },
     });
-    if (!started) {
-      hideProgDialog();
-      this.enableButton(ID.send);
-      return;
-    }
-    page.disable(ID.reasons);
-    disableActivationButton(page);
-    disableMovingButton(page);
-  }
-
-  /** One repeat of a change from the lists: the request carries `is_query`. */
-  sendChangeBoxAndPort(): Promise<ChangeVerdict> {
-    return this.requestChange(true);
   }
 }
 

@@ -3,10 +3,12 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { WorkOrder } from '../workorders/woTypes';
-import { ActivationRig, activationRigOfEachTest, hsm, ok, refusal, run, type Answer } from './activationFixtures';
+import type { WorkOrder } from '../shell/woTypes';
+import { ActivationRig, activationRigOfEachTest, hsm, ok, refusal, run, type Answer } from './testing/activationFixtures';
 import { judgeCanCreateReply } from './canCreateReplies';
-import { byId, FIBRE } from './internetFixtures';
+import { CAN_CREATE_TEXTS } from './canCreate';
+import { byId, FIBRE, type } from './testing/internetFixtures';
+import { namedToasts, openOtherOrder } from './testing/visitOrderFixtures';
 
 const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
 const read = (path: string): string => readFileSync(join(WWW, path), 'utf8');
@@ -84,7 +86,7 @@ describe('the repeating queries', () => {
     await run(200);
     expect(rig.times('hsm')).toEqual([0, 60]);
     expect(rig.times('store')).toEqual([90]);
-    expect(rig.lines('a final reply of its run has acted already')).toHaveLength(1);
+    expect(rig.lines('a final outcome of its run has acted already')).toHaveLength(1);
   });
 
   it('an approval that arrives after the limit still activates, holding the busy flag again', async () => {
@@ -110,7 +112,7 @@ describe('the repeating queries', () => {
     await run(100);
     expect(rig.times('hsm')).toEqual([0, 70]);
     expect(rig.steps()).not.toContain('store');
-    expect(rig.lines('its run was replaced')).toHaveLength(1);
+    expect(rig.lines('its run was ended')).toHaveLength(1);
   });
 
   it.each<[string, Answer]>([
@@ -221,5 +223,52 @@ describe('the box and port buttons', () => {
     rig.press();
     await run(0);
     expect([rig.times('hsm').length, boxPortLocked().every(Boolean)]).toEqual([3, true]);
+  });
+});
+
+describe('a reply for an order no longer on show', () => {
+  const OTHER: WorkOrder = { nroWO: '2002', serviceLine: 'INST-FTTH', isUpdatableBooking: 1, modemi: FIBRE({ providerid: 'QUENDAR', box: 'CTO-9', ftthport: '2' }) };
+
+  it('A to its limit, B opened, A\'s approval: B untouched, nothing sent, the pass kept on A and a toast naming A; ACTIVAR on A again stores A with no new check', async () => {
+    rig.schedule.limit = 1;
+    const a = await activate('QUENDAR', [hsm('OK', 100)]);
+    await run(60);
+    expect(rig.titledDialogs).toEqual([[LIMIT, 'Cancreate']]);
+    const b = await openOtherOrder(rig, a, (r) => r.openOrder(OTHER, { textSeries: 'ZTN4B0000001' }));
+    await run(40);
+    expect(rig.steps()).toEqual(['mac', 'hsm']);
+    expect([a.canCreateActivated, a.modemi?.cancreate, b.canCreateActivated, b.modemi?.cancreate, b.status, rig.reported]).toEqual([true, true, undefined, undefined, '1', []]);
+    expect(namedToasts(rig.toasts, '2001')).toEqual([`Orden 2001: ${CAN_CREATE_TEXTS.approvedAside}`]);
+    expect([rig.flow.routine.isBusy(), disabled('btnDoActivate'), disabled('textSeries')]).toEqual([false, false, false]);
+
+    rig.wo.setWO(a);
+    await rig.reenter();
+    byId('act-n-colapse').click();
+    type('textSeries', 'ZTN4A0077F10');
+    rig.press();
+    await run(60);
+    expect(rig.steps()).toEqual(['mac', 'hsm', 'mac', 'store', 'poll', 'resource']);
+    expect(rig.sent.find((s) => s.step === 'store')?.record).toMatchObject({ woNumber: '2001' });
+    expect([a.status, b.status, rig.reported]).toEqual([2, '1', ['2001']]);
+  });
+
+  it('A\'s refusal after its limit with B on show: A\'s record takes it, the text in a toast naming A, no dialog on B', async () => {
+    rig.schedule.limit = 1;
+    const a = await activate('REINTENTOS', [refusal('7000', 'Sin factibilidad', 100)]);
+    await run(60);
+    await openOtherOrder(rig, a, (r) => r.openOrder(OTHER));
+    await run(40);
+    expect([a.canCreateActivated, a.modemi?.noretry, a.modemi?.allowInstallationBoxPortUpdate]).toEqual([false, true, false]);
+    expect(namedToasts(rig.toasts, '2001')).toEqual(['Orden 2001: Error no reintentable al activar. \nCódigo: 7000\nMensaje: Sin factibilidad\nRechace la tarea y comuniquese con el back office.']);
+    expect(rig.titledDialogs).toEqual([[LIMIT, 'Cancreate']]);
+    expect(disabled('btnDoActivate')).toBe(false);
+  });
+
+  it('an operator without automatic repeats: no second query while the one query is still unanswered after the period', async () => {
+    await activate('UNICA', [hsm('OK', 150)]);
+    await run(140);
+    expect([rig.times('hsm'), rig.titledDialogs, rig.flow.routine.isBusy()]).toEqual([[0], [], true]);
+    await run(20);
+    expect([rig.times('hsm'), rig.times('store')]).toEqual([[0], [150]]);
   });
 });

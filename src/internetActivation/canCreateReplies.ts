@@ -1,5 +1,6 @@
 // How a can-create (HSM quality) reply is read, and the texts its refusals show. Pure: no
 // page, timers or back end.
+import { isStatusCode } from '../backend/replyCodes';
 
 type CanCreateVerdict =
   | { readonly kind: 'approved'; readonly statusCode: unknown }
@@ -8,11 +9,6 @@ type CanCreateVerdict =
   | { readonly kind: 'unusable' };
 
 const isRecord = (value: unknown): value is Readonly<Record<string, unknown>> => typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** A status code given as a text or as a number: "200" and 200 are one code. */
-export function isStatusCode(value: unknown, code: number): boolean {
-  return value === code || value === String(code);
-}
 
 /** "200" with `data` is an answer ("OK" approves, anything else is not yet); 500 a refusal; anything else, no reply included, is unusable. */
 export function judgeCanCreateReply(reply: unknown): CanCreateVerdict {

@@ -14,7 +14,7 @@ import { isRecovAvailable } from '../workorders/comboManager';
 import { SCREEN, SECTION } from '../workorders/screenIds';
 import { sPageManager } from '../workorders/sPageManager';
 import { woManager, type WoManager } from '../workorders/woManager';
-import type { Modemi, WorkOrder } from '../workorders/woTypes';
+import type { Modemi, WorkOrder } from '../shell/woTypes';
 import { isValidate, onBlurBuc, onBlurInt, validarKeySerieBBN } from './internetGroups';
 import { SectionPage } from './sectionPage';
 

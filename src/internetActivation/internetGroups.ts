@@ -4,7 +4,7 @@
 import { masterTableManager, type MasterTableManager } from '../backend/masterTableManager';
 import { changeBorderElementColor } from '../shell/dialogs';
 import { COLOR_RED, EMPTY_STRING, HSM } from '../shell/globals';
-import type { WorkOrder } from '../workorders/woTypes';
+import type { WorkOrder } from '../shell/woTypes';
 
 export const TECHNOLOGY_GROUP = Object.freeze({
   LTE_OR_5G_NO_ODU: 'A',

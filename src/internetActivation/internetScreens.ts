@@ -12,7 +12,8 @@ import { SCREEN, SECTION } from '../workorders/screenIds';
 import { registerWoHooks } from '../workorders/woHooks';
 import { activarInt, type ActivarInt } from './activarInt';
 import { internetActivation } from './activation';
-import { boxInfo, type BoxInfo } from './boxInfo';
+import type { BoxInfo } from '../fibre/boxInfo';
+import { boxInfo } from './activationBoxInfo';
 import { boxPortAllocation, type BoxPortAllocation } from './boxPortAllocation';
 import { instInternet } from './instInternet';
 import { manualBoxPort, type ManualBoxPort } from './manualBoxPort';
@@ -69,6 +70,7 @@ function registerActivation(): void {
     shippingSMSSuccess: () => internetActivation().routine.shippingSMSSuccess(),
     shippingSMSFail: (failure) => internetActivation().routine.shippingSMSFail(failure),
     procesarSms: (reply) => internetActivation().routine.procesarSms(reply),
+    replyOrder: () => internetActivation().routine.replyOrder(),
   });
 }
 

@@ -3,11 +3,11 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { click } from '../workorders/closeSectionFixtures';
-import type { WorkOrder } from '../workorders/woTypes';
-import { activationRigOfEachTest, ok, run, type Answer } from './activationFixtures';
-import { BoxPortRig } from './boxPortFixtures';
-import { byId, FIBRE, isShown, type } from './internetFixtures';
+import { click } from '../workorders/testing/closeSectionFixtures';
+import type { WorkOrder } from '../shell/woTypes';
+import { activationRigOfEachTest, ok, run, type Answer } from './testing/activationFixtures';
+import { BoxPortRig } from './testing/boxPortFixtures';
+import { byId, FIBRE, isShown, type } from './testing/internetFixtures';
 import { MANUAL_TEXTS } from './manualBoxPort';
 import { NO_SCROLL_CLASS } from './sectionPage';
 

@@ -4,17 +4,18 @@
 // refresh and the booking of a closed neighbourhood. On a moving the manual edit works on
 // the new location's inputs of the close section. None repeats a request by itself.
 import { errorText } from '../backend/requests/record';
+import { restoreConfirmedPair, startManualEdit } from '../fibre/manualReservation';
 import { TOAST_TYPE } from '../shell/browserToast';
 import { dialogs, hideProgDialog, showOkDialog, showProgDialog } from '../shell/dialogs';
 import { logg } from '../shell/loggerQnd';
 import { hasValue } from '../shell/toaTypes';
-import type { Modemi } from '../workorders/woTypes';
+import type { Modemi } from '../shell/woTypes';
 import { activarInt, type ActivarInt } from './activarInt';
 import { enableActivationButton } from './activarIntControls';
 import { isValidBoxPort } from './activarIntFields';
-import { bookedPair, hasData, isEmptyReply, replyMessage } from './allocationReplies';
+import { bookedPair, hasData, isEmptyReply, replyMessage } from '../fibre/allocationReplies';
 import { replyText } from './canCreateReplies';
-import { pageFibreBackend, type FibreBackend } from './fibreBackend';
+import { pageFibreBackend, type FibreBackend } from '../fibre/fibreBackend';
 
 const CLASS = 'ActivarInt';
 const where = (method: string): string => `${CLASS}.${method}`;
@@ -152,12 +153,8 @@ export class ManualBoxPort {
   /** "SI" of the first pop-up: the confirmed pair is recorded once, then the inputs unlock for a new one. */
   boxPortEdit(): void {
     const modemi = this.modemi();
-    if (modemi.boxPortEdition !== true) {
-      const moving = this.isMoving();
-      modemi.allocatedBox = moving ? modemi.boxMoving : modemi.box;
-      modemi.allocatedPort = moving ? modemi.ftthPortMoving : modemi.ftthport;
-    }
-    modemi.boxPortEdition = true;
+    const moving = this.isMoving();
+    startManualEdit(modemi, moving ? modemi.boxMoving : modemi.box, moving ? modemi.ftthPortMoving : modemi.ftthport);
     modemi.boxPortValidation = true;
     this.backend.persistTask();
     this.closeManuallyBoxPortChangePopUp();
@@ -238,15 +235,7 @@ export class ManualBoxPort {
     const modemi = this.modemi();
     logg.info(`Caja y puerto antes de restablecer: ${String(modemi.box)} / ${String(modemi.ftthport)}`, location);
     this.showPair(modemi.box, modemi.ftthport);
-    const inputs = this.inputs();
-    if (hasValue(modemi.allocatedBox)) {
-      this.section.page.setValue(inputs.box, String(modemi.allocatedBox));
-      modemi.box = modemi.allocatedBox;
-    }
-    if (hasValue(modemi.allocatedPort)) {
-      this.section.page.setValue(inputs.port, String(modemi.allocatedPort));
-      modemi.ftthport = modemi.allocatedPort;
-    }
+    restoreConfirmedPair(modemi, this.section.page, this.inputs());
     logg.info(`Caja y puerto restablecidos: ${String(modemi.box)} / ${String(modemi.ftthport)}`, location);
     this.backend.persistTask();
     this.closeManuallyBoxPortChangePopUp();

@@ -3,11 +3,11 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { click } from '../workorders/closeSectionFixtures';
-import type { WorkOrder } from '../workorders/woTypes';
-import { activationRigOfEachTest, failure, ok, run, type Answer } from './activationFixtures';
-import { byId, isShown } from './internetFixtures';
-import { DEVICE_REPLY, EXISTING_SERIAL, MNET_ORDER, MovingRig } from './movingFixtures';
+import { click } from '../workorders/testing/closeSectionFixtures';
+import type { WorkOrder } from '../shell/woTypes';
+import { activationRigOfEachTest, failure, ok, run, type Answer } from './testing/activationFixtures';
+import { byId, isShown } from './testing/internetFixtures';
+import { DEVICE_REPLY, EXISTING_SERIAL, MNET_ORDER, MovingRig } from './testing/movingFixtures';
 
 const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
 const read = (path: string): string => readFileSync(join(WWW, path), 'utf8');

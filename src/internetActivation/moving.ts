@@ -5,9 +5,12 @@
 // moving starts in the close section of the decoder screen, which reads the modem's device,
 // has the old location's provisioning deleted and asks for the position; the can-create
 // check of the new location's operator follows here and completes the order. Each moving
-// completes its order once, and ACTIVAR MUDANZA starts nothing while a moving runs.
+// completes its order once, and ACTIVAR MUDANZA starts nothing while a moving runs. The
+// runs (the pre-activation, the can-create check) are started for the order on show and
+// act on it: off its screen the order is completed and reported, the intervention finalized,
+// and a toast names the order.
 import { endpoint, withValue } from '../backend/endpoints';
-import { jsonManager, type JsonManager } from '../backend/jsonManager';
+import { jsonManager, type HsmQualityRequest, type InterventionRequest, type JsonManager } from '../backend/jsonManager';
 import { masterTableManager, type MasterTableManager } from '../backend/masterTableManager';
 import { errorText } from '../backend/requests/record';
 import { servicesManager } from '../backend/servicesManager';
@@ -19,18 +22,22 @@ import { configManager } from '../shell/configManager';
 import { changeMsgProgDialog, dialogs, hideProgDialog, showOkDialog, showProgDialog } from '../shell/dialogs';
 import { COMPLETADA, NET_PROVIDER } from '../shell/globals';
 import { logg } from '../shell/loggerQnd';
+import { orderKey, type OrderKey } from '../shell/pollingRuns';
 import { hasValue, type ActivityRecord } from '../shell/toaTypes';
+import { toastForOrder } from '../workorders/runOrders';
 import { woHooks } from '../workorders/woHooks';
-import type { WorkOrder } from '../workorders/woTypes';
+import { woManager } from '../workorders/woManager';
+import type { WorkOrder } from '../shell/woTypes';
 import { activarInt, type ActivarInt } from './activarInt';
 import { boxAndPortButtonsLocked, disableMovingButton, enableMovingButton } from './activarIntControls';
 import { chosenValue, internetActivation, type InternetActivation } from './activation';
 import { firstError } from './activationReplies';
-import { judgeCanCreateReply, nonRetryableText, REFUSAL_HEADS, replyText, retryableText } from './canCreateReplies';
+import { nonRetryableText, REFUSAL_HEADS, replyText, retryableText } from './canCreateReplies';
 import { isDeleted, isFinalized, isLookupReply, movingContingencyText } from './movingReplies';
-import { pageSettings, SectionPolling, sectionSchedule, type SectionRun, type SectionSettings } from './pollingRun';
-import { answerPreActivation, preActivation, type PreActivation } from './preActivation';
+import type { CanCreate, CanCreateFlow, CanCreateRun } from './canCreate';
+import { answerPreActivation, preActivation, type PreActivation, type PreActivationRun } from './preActivation';
 import { preActivationRefusal } from './preActivationReplies';
+import { logText } from '../shell/logText';
 
 const CLASS = 'ActivarInt';
 const where = (method: string): string => `${CLASS}.${method}`;
@@ -56,6 +63,7 @@ export const MOVING_TEXTS = Object.freeze({
   limit: 'Se llegó al limite de intentos, puede intentar nuevamente o cancelar la visita',
   limitTitle: 'Cancreate',
   movingFailed: 'Falló la mudanza',
+  completed: 'Activación completa',
 });
 
 const ID = Object.freeze({
@@ -80,33 +88,36 @@ const POP_UPS = Object.freeze({ confirm: 'moving-confirmation', differs: 'mud-di
 /** What a deletion of the old location's provisioning came to: the reply itself when one came. */
 export type DeletionResult = Readonly<Record<string, unknown>> & { readonly provisioningDeleted: boolean };
 
-export type MovingSection = Pick<ActivarInt, 'page' | 'state' | 'timers' | 'current' | 'modemi' | 'providerHas' | 'setLat' | 'setLong'>;
+export type MovingSection = Pick<ActivarInt, 'page' | 'state' | 'current' | 'record' | 'isOnScreen' | 'modemi' | 'providerHas' | 'setLat' | 'setLong'>;
 
 export interface MovingDependencies {
   /** One request to the back end: its reply, or a rejection with the failure. */
   send(method: 'GET' | 'POST', url: string, timeout: number, record?: unknown): Promise<unknown>;
   requests(): Pick<JsonManager, 'finalizeInterventionRequest' | 'getDeleteProvisioningRequest'>;
-  /** The can-create quality query of the new location: its reply, or nothing when the request failed. */
-  requestHSMQuality(): Promise<unknown>;
-  preActivation(): Pick<PreActivation, 'preActivationRun' | 'cbFailAssuredIntervention' | 'endPreActivation'>;
-  activation(): Pick<InternetActivation, 'getPhysycalResource' | 'updateStatusWo' | 'sendUpdateResourceAsync'> & { readonly canCreate: { abandon(): void } };
+  /** The can-create quality query of the new location, built for the order on show. */
+  hsmRequest(): HsmQualityRequest;
+  /** One can-create query: its reply, or nothing when the request failed. */
+  requestHSMQuality(record: HsmQualityRequest): Promise<unknown>;
+  preActivation(): Pick<PreActivation, 'startRun' | 'preActivationRun' | 'cbFailAssuredIntervention'>;
+  activation(): Pick<InternetActivation, 'getPhysycalResource' | 'updateStatusWo' | 'sendUpdateResourceAsync' | 'resourceRecord' | 'routine'> & { readonly canCreate: Pick<CanCreate, 'check'> };
   tables(): Pick<MasterTableManager, 'isARetryCode' | 'codeHasFeature' | 'internetProviderHasFeature'>;
   activity(): ActivityRecord | undefined;
   country(): unknown;
   /** The physical-resource lookup's time-out, and that of the other resource and intervention requests. */
   timeouts(): { readonly resource: number; readonly requests: number };
   persistTask(): void;
+  /** Adds the order to the work orders to report, and saves the task list. */
+  report(wo: WorkOrder): void;
   /** Asks for the phone's position under the moving's code. */
   askPosition(): void;
-  /** The interval between can-create queries and their limit. */
-  schedule(): SectionSettings;
 }
 
 function pageDependencies(): MovingDependencies {
   return {
     send: (method, url, timeout, record) => servicesManager().sendHttpOperation(url, timeout, record, method),
     requests: jsonManager,
-    requestHSMQuality: () => internetActivation().canCreate.requestHSMQuality(),
+    hsmRequest: () => jsonManager().getRequestHSMQuality(),
+    requestHSMQuality: (record) => internetActivation().canCreate.requestHSMQuality(record),
     preActivation,
     activation: internetActivation,
     tables: masterTableManager,
@@ -114,28 +125,25 @@ function pageDependencies(): MovingDependencies {
     country: () => configManager().getCountry(),
     timeouts: () => ({ resource: configManager().getTimeoutPR(), requests: configManager().getTimeRS() }),
     persistTask: () => woHooks().persistTask(),
+    report: (wo) => woManager().addWoToActivate(wo),
     askPosition: () => gpsManager().getPosition(GPS_CODES.GPS_MOVINGINT),
-    schedule: pageSettings,
   };
 }
 
 export class Moving {
   private readonly deps: MovingDependencies;
-  /** The moving can-create queries, on `thread_p_r_cancreate`. */
-  private readonly polling: SectionPolling;
   /** An assured-intervention moving runs: from SI of a confirmation to its last outcome. */
   private running = false;
-  /** The provisioning moving asked for the position: only its answer starts the can-create check. */
-  private awaitingPosition = false;
-  private canCreateRun: SectionRun | undefined;
+  /** The order whose provisioning moving asked for the position: only its answer starts the can-create check. */
+  private awaitingPosition: OrderKey | undefined;
+  /** The provisioning moving's can-create check, until it ends or reaches its limit. */
+  private canCreateRun: CanCreateRun | undefined;
 
   constructor(
     private readonly section: MovingSection,
     deps: Partial<MovingDependencies> = {},
   ) {
     this.deps = { ...pageDependencies(), ...deps };
-    const location = where('initMovingCanCreate');
-    this.polling = new SectionPolling(section.timers.thread_p_r_cancreate, location, () => sectionSchedule(location, this.deps.schedule));
   }
 
   private wo(): WorkOrder {
@@ -144,6 +152,19 @@ export class Moving {
 
   private enableSearch(): void {
     if (!boxAndPortButtonsLocked(this.section.page)) this.section.page.enable(ID.search);
+  }
+
+  /** On the order's screen a toast of its kind; off it a toast naming the order. */
+  private tell(order: OrderKey | undefined, kind: string, text: string): void {
+    if (order === undefined || this.section.isOnScreen(order)) dialogs.toast(kind, text);
+    else toastForOrder(order, text, kind);
+  }
+
+  /** The order completed off its screen: reported and saved, and the technician told. */
+  private completeAside(wo: WorkOrder, order: OrderKey): void {
+    wo.status = COMPLETADA;
+    this.deps.report(wo);
+    toastForOrder(order, MOVING_TEXTS.completed);
   }
 
   /** A moving that reached an outcome; ACTIVAR MUDANZA may start another. */
@@ -196,69 +217,90 @@ export class Moving {
     const serial = wo.existente?.modem?.serie;
     if (hasValue(serial)) modemi.serie = String(serial);
     this.deps.persistTask();
+    const run = this.deps.preActivation().startRun('moving', this.finalizeRecord());
+    if (!run) return;
     this.deps.activation().getPhysycalResource(
       modemi,
-      (reply) => this.cbSuccessMacAIMoving(reply),
-      (failure) => this.failed(firstError(failure)),
+      run.take('the lookup of the existing modem', (reply: unknown) => this.cbSuccessMacAIMoving(run, reply)),
+      run.take('the failure of the lookup of the existing modem', (failure: unknown) => this.failed(firstError(failure), run)),
     );
   }
 
+  private finalizeRecord(): InterventionRequest {
+    return this.deps.requests().finalizeInterventionRequest();
+  }
+
   /** The moving could not go on: the pre-activation's failure dialog. */
-  private failed(message?: string): void {
-    this.deps.preActivation().cbFailAssuredIntervention(message);
+  private failed(message: string | undefined, run: PreActivationRun): void {
+    this.deps.preActivation().cbFailAssuredIntervention(message, run);
     this.endRun();
   }
 
   /** The lookup's reply: any modem the back end knows is pre-activated; its stock is not asked. */
-  cbSuccessMacAIMoving(reply: unknown): void {
+  cbSuccessMacAIMoving(run: PreActivationRun, reply: unknown): void {
     if (!isLookupReply(reply)) {
-      this.failed(MOVING_TEXTS.serialInvalid);
+      this.failed(MOVING_TEXTS.serialInvalid, run);
       return;
     }
-    this.section.page.byId(ID.messages)?.replaceChildren();
+    if (run.onScreen()) this.section.page.byId(ID.messages)?.replaceChildren();
     const data = (reply as { data: Record<string, unknown> }).data;
     this.section.state.mac = hasValue(data.macaddress) ? String(data.macaddress) : undefined;
-    this.deps.preActivation().preActivationRun({
-      onAnswer: (answer) => this.cbSuccessAIMoving(answer),
+    this.deps.preActivation().preActivationRun(run, {
+      onAnswer: (answered, wo, answer) => this.cbSuccessAIMoving(answered, wo, answer),
       // At the time-out ACTIVAR MUDANZA stays as it is: the technician may start again.
       onTimeOut: () => this.endRun(),
       onStopped: () => this.endRun(),
     });
   }
 
-  /** Each pre-activation answer of the moving: true when it ended the run. */
-  cbSuccessAIMoving(reply: unknown): boolean {
-    return answerPreActivation(reply, where('cbSuccessAIMoving'), {
-      done: () => this.preActivated(),
-      refused: (refusal) => this.handlingPreActivationErrorMov(refusal),
+  /** Each pre-activation answer of the moving, on the run's order: true when it ended the run. */
+  cbSuccessAIMoving(run: PreActivationRun, wo: WorkOrder, reply: unknown): boolean {
+    return answerPreActivation(run, reply, where('cbSuccessAIMoving'), {
+      done: () => this.preActivated(run, wo),
+      refused: (refusal) => this.handlingPreActivationErrorMov(run, wo, refusal),
     });
   }
 
-  private preActivated(): void {
-    const wo = this.wo();
-    changeMsgProgDialog(MOVING_TEXTS.preActivated, MOVING_TEXTS.waitTitle);
+  private preActivated(run: PreActivationRun, wo: WorkOrder): void {
+    const onScreen = run.onScreen();
+    run.end();
+    if (onScreen) changeMsgProgDialog(MOVING_TEXTS.preActivated, MOVING_TEXTS.waitTitle);
     wo.assuredInterventionStatus = true;
     this.deps.persistTask();
-    dialogs.toast(TOAST_TYPE.SUCCESS, MOVING_TEXTS.stateOk);
-    this.section.timers.thread_p_r_ai.stop();
-    changeMsgProgDialog(MOVING_TEXTS.moved, MOVING_TEXTS.waitTitle);
-    this.initFinalizeMovingAssuredIntervention();
+    this.tell(run.order, TOAST_TYPE.SUCCESS, MOVING_TEXTS.stateOk);
+    if (onScreen) changeMsgProgDialog(MOVING_TEXTS.moved, MOVING_TEXTS.waitTitle);
+    this.initFinalizeMovingAssuredIntervention(run.order, run.values.finalize);
   }
 
-  /** A refused pre-activation of the moving, or none (a failed request): by the operator's retry codes. */
-  handlingPreActivationErrorMov(reply?: unknown): void {
+  /** A refused pre-activation of the moving, or none (a failed request): by the operator's retry codes, on the run's order. */
+  handlingPreActivationErrorMov(run: PreActivationRun, wo: WorkOrder, reply?: unknown): void {
     const { page } = this.section;
-    this.enableSearch();
-    this.deps.preActivation().endPreActivation();
+    const onScreen = run.onScreen();
+    run.end();
+    if (onScreen) this.enableSearch();
+    wo.assuredInterventionStatus = false;
+    this.deps.persistTask();
+    if (onScreen) {
+      this.deps.activation().routine.stopWaiting();
+      hideProgDialog();
+    }
     this.endRun();
     if (reply === undefined || reply === null) return;
     const refusal = preActivationRefusal(
       reply,
-      this.section.providerHas(NET_PROVIDER.features.hasRetryCodes),
+      this.section.providerHas(NET_PROVIDER.features.hasRetryCodes, wo),
       (code) => this.deps.tables().isARetryCode(code),
       REFUSAL_HEADS.movingPreActivation,
     );
     logg.error(`Pre activación de la mudanza rechazada: ${replyText(reply)}`, where('handlingPreActivationErrorMov'));
+    if (refusal.controls === 'noRetry') {
+      (wo.modemi ??= {}).noretry = true;
+      this.deps.persistTask();
+    }
+    if (!onScreen) {
+      if (run.order !== undefined) toastForOrder(run.order, refusal.text ?? MOVING_TEXTS.movingFailed);
+      return;
+    }
     showOkDialog(refusal.text, MOVING_TEXTS.dialogTitle);
     switch (refusal.controls) {
       case 'search':
@@ -269,67 +311,80 @@ export class Moving {
       case 'noRetry':
         disableMovingButton(page);
         page.disable(ID.search, ID.send);
-        (this.wo().modemi ??= {}).noretry = true;
-        this.deps.persistTask();
     }
   }
 
-  /** The operator's intervention finalized; its reply completes the order. */
-  initFinalizeMovingAssuredIntervention(): void {
+  /** The operator's intervention finalized for the order (the one on show unless given); its reply completes the order. */
+  initFinalizeMovingAssuredIntervention(order: OrderKey | undefined = orderKey(this.wo().nroWO), record?: InterventionRequest): void {
     const location = where('initFinalizeMovingAssuredIntervention');
     this.running = true;
     let sent: Promise<unknown>;
     try {
-      const record = this.deps.requests().finalizeInterventionRequest();
-      logg.info(`Se finaliza la intervención de la mudanza: ${JSON.stringify(record)}`, location);
-      sent = this.deps.send('POST', endpoint('URL_FINALIZE_MOVING_INTERVENTION'), this.deps.timeouts().requests, record);
+      const body = record ?? this.finalizeRecord();
+      logg.info(`Se finaliza la intervención de la mudanza: ${logText(body)}`, location);
+      sent = this.deps.send('POST', endpoint('URL_FINALIZE_MOVING_INTERVENTION'), this.deps.timeouts().requests, body);
     } catch (e) {
       sent = Promise.reject(e);
     }
     sent
       .then(
-        (reply) => this.processFinalizeMovingAssuredInterventionResponse(reply),
+        (reply) => this.processFinalizeMovingAssuredInterventionResponse(reply, order),
         (failure: unknown) => {
           logg.error(`Falló la finalización de la intervención de la mudanza: ${errorText(failure)}`, location);
-          this.finalizeFailed();
+          this.finalizeFailed(order);
         },
       )
       .catch((e: unknown) => {
         logg.error(`Error al procesar la finalización de la mudanza: ${errorText(e)}`, location);
-        this.finalizeFailed();
+        this.finalizeFailed(order);
       });
   }
 
-  /** A reply of the finalization: only a 503, or none, leaves the intervention to be finalized again. */
-  processFinalizeMovingAssuredInterventionResponse(reply: unknown): void {
+  /** A reply of the finalization, for its order: only a 503, or none, leaves the intervention to be finalized again. */
+  processFinalizeMovingAssuredInterventionResponse(reply: unknown, order: OrderKey | undefined = orderKey(this.wo().nroWO)): void {
     const location = where('processFinalizeMovingAssuredInterventionResponse');
     logg.info(`Respuesta de la finalización de la mudanza: ${replyText(reply)}`, location);
-    if (this.completedAlready(location, reply)) return;
+    const wo = this.section.record(order);
+    if (!wo) {
+      logg.warn(`Left aside the finalization of order ${String(order)}, which is no longer in the visit: ${replyText(reply)}`, location);
+      this.endRun();
+      return;
+    }
+    if (this.completedAlready(wo, location, reply)) return;
     if (!isFinalized(reply)) {
-      this.finalizeFailed();
+      this.finalizeFailed(order);
+      return;
+    }
+    this.endRun();
+    if (order !== undefined && !this.section.isOnScreen(order)) {
+      this.completeAside(wo, order);
       return;
     }
     const { page } = this.section;
     page.show(ID.movingButton);
     page.hide(ID.finalizeButton);
-    this.endRun();
     this.deps.activation().updateStatusWo();
   }
 
   /** An order is completed by one moving reply only; any later one is logged and left aside. */
-  private completedAlready(location: string, reply: unknown): boolean {
-    if (Number(this.wo().status) !== COMPLETADA) return false;
+  private completedAlready(wo: WorkOrder, location: string, reply: unknown): boolean {
+    if (Number(wo.status) !== COMPLETADA) return false;
     logg.warn(`Left aside a reply of a moving whose order is completed already: ${replyText(reply)}`, location);
     return true;
   }
 
-  private finalizeFailed(): void {
+  private finalizeFailed(order: OrderKey | undefined): void {
+    this.endRun();
+    if (order !== undefined && !this.section.isOnScreen(order)) {
+      // The failed finalization is not kept: the order's next moving finalizes again.
+      toastForOrder(order, MOVING_TEXTS.finalizeFailed, TOAST_TYPE.ERROR);
+      return;
+    }
     const { page } = this.section;
     page.hide(ID.movingButton);
     page.show(ID.finalizeButton);
     dialogs.toast(TOAST_TYPE.ERROR, MOVING_TEXTS.finalizeFailed);
     hideProgDialog();
-    this.endRun();
   }
 
   /** FINALIZAR INTERVENCIÓN: its confirmation. */
@@ -403,156 +458,162 @@ export class Moving {
     return { ...record, provisioningDeleted: true };
   }
 
-  /** The close section's last step: the position, whose answer starts the can-create check. */
+  /** The close section's last step: the position for the order on show, whose answer starts the can-create check. */
   askPosition(): void {
-    this.awaitingPosition = true;
+    this.awaitingPosition = orderKey(this.wo().nroWO);
     this.deps.askPosition();
   }
 
   /** The position's answer (zeros when it could not be read). */
   cbSGetCoordsMoving(latitude: Coordinate, longitude: Coordinate): void {
-    if (!this.awaitingPosition) {
-      logg.warn('A position arrived that no moving waits for: it is left aside', where('cbSGetCoordsMoving'));
+    const location = where('cbSGetCoordsMoving');
+    const order = this.awaitingPosition;
+    if (order === undefined) {
+      logg.warn('A position arrived that no moving waits for: it is left aside', location);
       return;
     }
-    this.awaitingPosition = false;
+    this.awaitingPosition = undefined;
+    const wo = this.section.record(order);
+    if (wo !== this.wo() || Number(wo.status) === COMPLETADA) {
+      logg.warn(`The moving of order ${order} is no longer on show or is completed already: its position is left aside`, location);
+      return;
+    }
     this.section.setLat(latitude);
     this.section.setLong(longitude);
-    this.initMovingCanCreate();
+    this.initMovingCanCreate(order);
   }
 
   /** The provisioning moving waits for the position or for its can-create check. */
   isProvisioningUnderWay(): boolean {
-    return this.awaitingPosition || (this.canCreateRun?.isLive() ?? false);
+    return this.awaitingPosition !== undefined || (this.canCreateRun?.isLive() ?? false);
   }
 
-  /** The can-create check of the new location, asked of its operator once per interval up to the limit. */
-  initMovingCanCreate(): void {
+  /** The can-create check of the new location of the order on show, asked of its operator once per interval up to the limit. */
+  initMovingCanCreate(order: OrderKey): void {
     const location = where('initMovingCanCreate');
     const features = NET_PROVIDER.features;
     const newOperator = this.section.modemi().new_operator;
-    // Set either way: a flag left on by an earlier check must not complete a refused new location.
-    this.section.state.hasHSMOffFeature = hasValue(newOperator) && this.deps.tables().internetProviderHasFeature(newOperator, features.movingQualityOff);
+    // Taken either way: a flag left on by an earlier check must not complete a refused new location.
+    const contingency = hasValue(newOperator) && this.deps.tables().internetProviderHasFeature(newOperator, features.movingQualityOff);
     const once = this.section.providerHas(features.syncCanCreate);
-    logg.info(`[CAN CREATE MUDANZA] Se inicializa consulta; modo contingencia: ${String(this.section.state.hasHSMOffFeature)}`, location);
+    logg.info(`[CAN CREATE MUDANZA] Se inicializa consulta; modo contingencia: ${String(contingency)}`, location);
+    const activation = this.deps.activation();
     // One run on the can-create handle: an activation's check is left aside.
-    this.deps.activation().canCreate.abandon();
-    this.canCreateRun = this.polling.start<unknown>(
-      {
-        attempt: (n) => {
-          logg.info(`[CAN CREATE MUDANZA] Intento número: ${n}`, location);
-          return this.sendMovingHSMQuality();
-        },
-        onReply: (reply, run) => this.movingCanCreateResponseHandling(reply, run, once),
-        onAttemptFailed: (error, _n, run) => {
-          logg.error(`Error consultando calidad de la mudanza: ${errorText(error)}`, location);
-          run.settle();
-          this.section.timers.thread_p_r_cancreate.stop();
-          this.netMovingFail(MOVING_TEXTS.qualityFailed);
-        },
-        onLimit: (run) => this.movingLimit(run),
-      },
-      { once },
+    this.canCreateRun = activation.canCreate.check(
+      order,
+      { request: this.deps.hsmRequest(), moving: true, contingency, once, resource: activation.resourceRecord() },
+      this.movingFlow(),
+      location,
     );
   }
 
-  /** One can-create query of the new location. */
-  sendMovingHSMQuality(): Promise<unknown> {
-    logg.info('Realizando consulta de calidad en HSM para la mudanza...', where('sendMovingHSMQuality'));
-    return this.deps.requestHSMQuality();
+  private movingFlow(): CanCreateFlow {
+    const location = where('movingCanCreateResponseHandling');
+    return {
+      attempt: (run, n) => {
+        logg.info(`[CAN CREATE MUDANZA] Intento número: ${n}`, where('initMovingCanCreate'));
+        return this.sendMovingHSMQuality(run.values.request);
+      },
+      received: (_run, _wo, reply) => logg.info(`Procesando response de Can Create de la mudanza. Response: ${replyText(reply)}`, location),
+      approved: (run, wo, reply) => void this.movingCanCreateSuccessHandling(run, wo, reply),
+      waiting: (run) => {
+        if (run.onScreen()) changeMsgProgDialog(MOVING_TEXTS.qualityWaiting, MOVING_TEXTS.qualityTitle);
+      },
+      refused: (run, wo, errorCode, message, reply) => {
+        if (!run.values.contingency) {
+          this.movingCanCreateFailHandling(run, wo, reply);
+          return;
+        }
+        if (!this.movingCanCreateSuccessHandling(run, wo, reply)) return;
+        const text = movingContingencyText(errorCode, message);
+        if (run.onScreen()) showOkDialog(text, MOVING_TEXTS.dialogTitle);
+        else if (run.order !== undefined) toastForOrder(run.order, text);
+      },
+      unusable: (run) => this.netMovingFail(run, MOVING_TEXTS.qualityFailed),
+      limit: (run) => this.movingLimit(run),
+      broke: (run, error) => {
+        logg.error(`Error consultando calidad de la mudanza: ${errorText(error)}`, where('initMovingCanCreate'));
+        this.netMovingFail(run, MOVING_TEXTS.qualityFailed);
+      },
+    };
   }
 
-  private movingLimit(run: SectionRun): void {
-    run.stop();
-    this.section.timers.thread_p_r_cancreate.stop();
+  /** One can-create query of the new location. */
+  sendMovingHSMQuality(record: HsmQualityRequest): Promise<unknown> {
+    logg.info('Realizando consulta de calidad en HSM para la mudanza...', where('sendMovingHSMQuality'));
+    return this.deps.requestHSMQuality(record);
+  }
+
+  /** The limit leaves every button and the busy flag alone; CAMBIAR may start the moving again. */
+  private movingLimit(run: CanCreateRun): void {
+    if (this.canCreateRun === run) this.canCreateRun = undefined;
     logg.info(`[CAN CREATE MUDANZA] Se llegó al límite de intentos (${run.attempts}): se detienen las consultas`, where('initMovingCanCreate'));
+    if (!run.onScreen()) {
+      if (run.order !== undefined) toastForOrder(run.order, MOVING_TEXTS.limit);
+      return;
+    }
     hideProgDialog();
     showOkDialog(MOVING_TEXTS.limit, MOVING_TEXTS.limitTitle);
   }
 
-  movingCanCreateResponseHandling(reply: unknown, run: SectionRun, once: boolean): void {
-    const location = where('movingCanCreateResponseHandling');
-    logg.info(`Procesando response de Can Create de la mudanza. Response: ${replyText(reply)}`, location);
-    const verdict = judgeCanCreateReply(reply);
-    switch (verdict.kind) {
-      case 'approved':
-        run.settle();
-        this.movingCanCreateSuccessHandling(reply);
-        return;
-      case 'wait':
-        changeMsgProgDialog(MOVING_TEXTS.qualityWaiting, MOVING_TEXTS.qualityTitle);
-        // An operator that allows no repeat gets no second query: the wait ends here.
-        if (once) {
-          run.settle();
-          this.movingLimit(run);
-        }
-        return;
-      case 'refused':
-        run.settle();
-        if (!this.section.state.hasHSMOffFeature) {
-          this.movingCanCreateFailHandling(reply);
-          return;
-        }
-        if (this.movingCanCreateSuccessHandling(reply)) showOkDialog(movingContingencyText(verdict.errorCode, verdict.message), MOVING_TEXTS.dialogTitle);
-        return;
-      case 'unusable':
-        run.settle();
-        this.section.timers.thread_p_r_cancreate.stop();
-        this.netMovingFail(MOVING_TEXTS.qualityFailed);
-    }
-  }
-
   /** A refused new location, told by the current operator's retry codes; the close section's box and port change by the code. */
-  movingCanCreateFailHandling(reply: unknown): void {
+  movingCanCreateFailHandling(run: CanCreateRun, wo: WorkOrder, reply: unknown): void {
     const { page } = this.section;
-    this.section.timers.thread_p_r_cancreate.stop();
+    const onScreen = run.onScreen();
     const record = typeof reply === 'object' && reply !== null ? (reply as Record<string, unknown>) : undefined;
     const message = record?.message;
-    if (!record || !this.section.providerHas(NET_PROVIDER.features.hasRetryCodes)) {
-      this.netMovingFail(typeof message === 'string' && message !== '' ? message : undefined);
+    if (!record || !this.section.providerHas(NET_PROVIDER.features.hasRetryCodes, wo)) {
+      this.netMovingFail(run, typeof message === 'string' && message !== '' ? message : undefined);
       return;
     }
     const errorCode = record.errorCode;
-    const wo = this.wo();
     const modemi = (wo.modemi ??= {});
     if (this.deps.tables().isARetryCode(errorCode)) {
-      this.netMovingFail(retryableText(errorCode, message, this.deps.country(), REFUSAL_HEADS.movingCanCreate));
+      this.netMovingFail(run, retryableText(errorCode, message, this.deps.country(), REFUSAL_HEADS.movingCanCreate));
     } else {
-      page.disable(ID.provisioning);
-      hideProgDialog();
-      this.netMovingFail(nonRetryableText(errorCode, message, REFUSAL_HEADS.movingCanCreate));
+      if (onScreen) {
+        page.disable(ID.provisioning);
+        hideProgDialog();
+      }
+      this.netMovingFail(run, nonRetryableText(errorCode, message, REFUSAL_HEADS.movingCanCreate));
       modemi.noretry = true;
       this.deps.persistTask();
     }
     const allows = this.deps.tables().codeHasFeature(errorCode, modemi.providerid, NET_PROVIDER.features.allowBoxPortUpdateAfterCCByCodes);
     if (allows && modemi.allowMovingBoxPortUpdate === undefined) {
-      page.enable(ID.movingEdit, ID.movingSend);
+      if (onScreen) page.enable(ID.movingEdit, ID.movingSend);
     } else {
       // Once refused, no later code may open the change again.
-      page.disable(ID.movingEdit, ID.movingSend);
+      if (onScreen) page.disable(ID.movingEdit, ID.movingSend);
       modemi.allowMovingBoxPortUpdate = false;
       this.deps.persistTask();
     }
   }
 
-  /** The moving's failure dialog, without title. */
-  netMovingFail(message?: string): void {
+  /** The moving's failure dialog, without title, on the order's screen; off it a toast naming the order. */
+  netMovingFail(run: CanCreateRun, message?: string): void {
+    if (this.canCreateRun === run) this.canCreateRun = undefined;
+    if (!run.onScreen()) {
+      if (run.order !== undefined) toastForOrder(run.order, message ?? MOVING_TEXTS.movingFailed);
+      return;
+    }
     hideProgDialog();
     showOkDialog(message ?? MOVING_TEXTS.movingFailed);
   }
 
-  /** The new location approved: the resource updated without waiting, the order completed; false when it was completed already. */
-  movingCanCreateSuccessHandling(reply?: unknown): boolean {
+  /** The new location approved: its resource updated without waiting, its order completed; false when it was completed already. */
+  movingCanCreateSuccessHandling(run: CanCreateRun, wo: WorkOrder, reply?: unknown): boolean {
     const location = where('movingCanCreateSuccessHandling');
-    this.section.timers.thread_p_r_cancreate.stop();
-    if (this.completedAlready(location, reply)) return false;
+    if (this.canCreateRun === run) this.canCreateRun = undefined;
+    if (this.completedAlready(wo, location, reply)) return false;
     const activation = this.deps.activation();
     try {
-      void activation.sendUpdateResourceAsync();
+      void activation.sendUpdateResourceAsync('', '', run.values.resource);
     } catch (e) {
       logg.error(`Error al actualizar el recurso de la mudanza: ${errorText(e)}`, location);
     }
-    activation.updateStatusWo();
+    if (run.onScreen()) activation.updateStatusWo();
+    else if (run.order !== undefined) this.completeAside(wo, run.order);
     return true;
   }
 }

@@ -1,8 +1,8 @@
 // How the replies of a moving's own steps are read (the modem's lookup, the finalization of
 // the operator's intervention, the old location's provisioning), and the texts its
 // contingency and its cancelled deletion show. Pure: no page, timers or back end.
+import { isStatusCode } from '../backend/replyCodes';
 import { isRecord } from '../tvActivation/ticketReplies';
-import { isStatusCode } from './canCreateReplies';
 
 const field = (reply: unknown, name: string): unknown => (isRecord(reply) ? reply[name] : undefined);
 

@@ -4,12 +4,13 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { showProgDialog } from '../shell/dialogs';
-import { click } from '../workorders/closeSectionFixtures';
-import type { WorkOrder } from '../workorders/woTypes';
-import { activationRigOfEachTest, failure, ok, run, type Answer } from './activationFixtures';
-import { FIBRE_ORDER } from './boxPortFixtures';
-import { FibreAiRig } from './fibreAiFixtures';
-import { byId, FIBRE, isShown } from './internetFixtures';
+import { click } from '../workorders/testing/closeSectionFixtures';
+import type { WorkOrder } from '../shell/woTypes';
+import { activationRigOfEachTest, failure, ok, run, type Answer } from './testing/activationFixtures';
+import { FIBRE_ORDER } from './testing/boxPortFixtures';
+import { FibreAiRig } from './testing/fibreAiFixtures';
+import { byId, FIBRE, isShown } from './testing/internetFixtures';
+import { namedToasts, openOtherOrder } from './testing/visitOrderFixtures';
 
 const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
 const read = (path: string): string => readFileSync(join(WWW, path), 'utf8');
@@ -243,7 +244,7 @@ describe('a box change the back end asks to wait for (203)', () => {
     expect(rig.times('allocation')).toEqual([0, 60, 120]);
     expect([record.modemi?.box, record.modemi?.ftthport, record.modemi?.newbox, record.finalizacion]).toEqual(['CTO-2231-B', '1', undefined, undefined]);
     expect(rig.toasts.filter((t) => t === 'Los campos de caja y puerto se actualizaron correctamente')).toHaveLength(1);
-    expect([rig.act.timers.thread_caja_puerto.isRunning(), rig.progressOpen, ...readingBlock()]).toEqual([false, false, ...READING]);
+    expect([rig.act.runs.thread_caja_puerto.isAsking(), rig.progressOpen, ...readingBlock()]).toEqual([false, false, ...READING]);
     expect(rig.lines('Se reprocesa la información, se recibe código de reintento..')).toHaveLength(1);
   });
 
@@ -271,18 +272,35 @@ describe('a box change the back end asks to wait for (203)', () => {
 
   it('an error in a repeat closes the progress dialog and the run goes on to its next request', async () => {
     await enterBoxChange();
-    await send([wait(), failure(500), booked('CTO-2231-B', '1')]);
-    const built = rig.requestJson.getNFCUpdateAllocationRequest.bind(rig.requestJson);
-    rig.requestJson.getNFCUpdateAllocationRequest = () => {
-      rig.requestJson.getNFCUpdateAllocationRequest = built;
+    await send([wait(), booked('CTO-2231-B', '1'), failure(500)]);
+    // Acting on the second answer breaks: the run takes it as one more wait.
+    const saved = rig.fibreBackend.persistTask;
+    rig.fibreBackend.persistTask = () => {
+      rig.fibreBackend.persistTask = saved;
       throw new Error('sin registro');
     };
     await run(60);
-    expect([rig.progressOpen, rig.act.timers.thread_caja_puerto.isRunning()]).toEqual([false, true]);
+    expect([rig.progressOpen, rig.act.runs.thread_caja_puerto.isAsking()]).toEqual([false, true]);
     expect(rig.lines('Error al intentar reservar la caja desde el NFC: sin registro')).toHaveLength(1);
     await run(60);
-    expect(rig.times('allocation')).toEqual([0, 120]);
+    expect(rig.times('allocation')).toEqual([0, 60, 120]);
     expect(rig.titledDialogs).toEqual([['ERROR de comunicación con el servicio. NFC: CTO-2231-B', 'Nuevo Puerto']]);
-    expect(rig.act.timers.thread_caja_puerto.isRunning()).toBe(false);
+    expect(rig.act.runs.thread_caja_puerto.isAsking()).toBe(false);
+  });
+});
+
+describe('a box change confirmed for an order no longer on show', () => {
+  it('after its time-out, with B on show: A gets the new box and port, B and its section untouched, a toast naming A', async () => {
+    rig.schedule.limit = 2;
+    const a = await enterBoxChange();
+    await send([wait(), ok({ statusCode: 200, data: { new_box: 'CTO-2231-B', new_port: '4' } }, 70)]);
+    await run(120);
+    expect(rig.toasts).toContain('Tiempo de espera superado, puede intentar nuevamente. En caso de no recibir respuesta rechace el trabajo.');
+    const b = await openOtherOrder(rig, a, (r) => r.openOrder(FIBRE_ORDER({}, { nroWO: '2002' })));
+    await run(10);
+    expect([a.modemi?.box, a.modemi?.ftthport, b.modemi?.box, b.modemi?.ftthport]).toEqual(['CTO-2231-B', '4', 'CTO-2231-A', '7']);
+    expect([byId('textBoxNumber').value, byId('textPortNumber').value, rig.act.getNFCCto()]).toEqual(['CTO-2231-A', '7', '']);
+    expect(namedToasts(rig.toasts, '2001')).toEqual(['Orden 2001: Los campos de caja y puerto se actualizaron correctamente']);
+    expect(rig.records('allocation').map((record) => record.wo_number)).toEqual(['2001', '2001']);
   });
 });

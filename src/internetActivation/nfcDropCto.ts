@@ -2,26 +2,33 @@
 // the drop's, the next different one the CTO's, and ACTIVAR waits for both. From the same
 // block the technician can move the order to another box by reading the new CTO's tag: after
 // a confirmation the section enters CTO-change mode, ENVIAR asks the back end for a port on
-// that CTO, and a wait (203) is asked again on the box and port repetition run.
+// that CTO, and a wait (203) is asked again on the box and port repetition run. ENVIAR
+// starts that run for the order on show with the request and the tags read; a late
+// confirmation books that order, also when another order is on show by then.
 import { errorText } from '../backend/requests/record';
+import { NOT_READ, showTagLabel } from '../fibre/nfcLabels';
 import { PAGE_NFC_READER, type NfcReaderDevice } from '../devices/nfcReader';
 import { TOAST_TYPE } from '../shell/browserToast';
 import { dialogs, hideProgDialog, showOkDialog, showProgDialog } from '../shell/dialogs';
 import { NET_PROVIDER } from '../shell/globals';
 import { logg } from '../shell/loggerQnd';
 import { hasValue } from '../shell/toaTypes';
-import type { Modemi } from '../workorders/woTypes';
+import type { Modemi, WorkOrder } from '../shell/woTypes';
 import { ACTIVAR_INT, activarInt, type ActivarInt } from './activarInt';
-import { judgeChangeReply, type ChangeVerdict } from './allocationReplies';
-import { boxPortAllocation, type AllocationResult, type BoxPortAllocation } from './boxPortAllocation';
+import { nfcReadsComplete } from './activarIntControls';
+import { judgeChangeReply, type AllocationResult, type ChangeVerdict } from '../fibre/allocationReplies';
+import { pageRunSettings, retryAllocation, sendFirst, type FibreRunSettings } from '../fibre/allocationRetry';
+import type { Run } from '../shell/pollingRuns';
+import { toastForOrder } from '../workorders/runOrders';
+import type { BoxPortValues } from './sectionRuns';
 import { replyText } from './canCreateReplies';
-import { pageFibreBackend, type FibreBackend } from './fibreBackend';
+import { pageFibreBackend, type FibreBackend } from '../fibre/fibreBackend';
 
 const CLASS = 'ActivarInt';
 const where = (method: string): string => `${CLASS}.${method}`;
 
 export const NFC_TEXTS = Object.freeze({
-  notRead: 'No Leído',
+  notRead: NOT_READ,
   title: 'Nuevo Puerto',
   asking: 'Pidiendo un nuevo puerto, por favor espere...',
   requesting: 'Solicitando actualización de la caja (CTO) ...',
@@ -52,9 +59,6 @@ const ID = Object.freeze({
   popUp: 'box-change-confirmation',
 });
 
-/** A label of a tag: its serial marked as read, or "No Leído" marked as unread. */
-const READ_CLASS = 'nfc-read';
-const UNREAD_CLASS = 'nfc-unread';
 
 /** The NFC values of the section. */
 export interface NfcReads {
@@ -80,17 +84,21 @@ export function almacenaDropYCto(reads: NfcReads, serial: string): { stored: Sto
   return { stored: 'none', reads };
 }
 
-export type NfcSection = Pick<ActivarInt, 'page' | 'state' | 'current' | 'providerHas'>;
+export type NfcSection = Pick<ActivarInt, 'page' | 'state' | 'runs' | 'current' | 'record' | 'providerHas'>;
 
 export interface NfcDependencies {
   backend: FibreBackend;
   nfc: NfcReaderDevice;
-  allocation(): Pick<BoxPortAllocation, 'retryAllocation' | 'isRetrying'>;
+  /** The interval between repeats and their limit. */
+  schedule(): FibreRunSettings;
 }
 
 function pageDependencies(): NfcDependencies {
-  return { backend: pageFibreBackend(), nfc: PAGE_NFC_READER, allocation: boxPortAllocation };
+  return { backend: pageFibreBackend(), nfc: PAGE_NFC_READER, schedule: pageRunSettings };
 }
+
+/** A box change by NFC on `thread_caja_puerto`. */
+type NfcRun = Run<BoxPortValues & { readonly change: 'nfc' }>;
 
 /** One box-change request's reply (or failure), with what it says. */
 interface BoxChangeAnswer {
@@ -116,18 +124,13 @@ export class NfcDropCto {
     this.deps = { ...pageDependencies(), ...deps };
   }
 
-  private modemi(): Modemi {
-    const wo = this.section.current();
+  private modemi(wo: WorkOrder = this.section.current()): Modemi {
     wo.modemi ??= {};
     return wo.modemi;
   }
 
   private label(id: string, serial: string): void {
-    const { page } = this.section;
-    page.setText(id, serial === '' ? NFC_TEXTS.notRead : serial);
-    const label = page.byId(id);
-    label?.classList.toggle(READ_CLASS, serial !== '');
-    label?.classList.toggle(UNREAD_CLASS, serial === '');
+    showTagLabel(this.section.page, id, serial);
   }
 
   // The reads.
@@ -161,7 +164,7 @@ export class NfcDropCto {
     this.label(ID.dropLabel, state.drop);
     this.label(ID.ctoLabel, state.cto);
     // A refusal the operator allows no retry of keeps ACTIVAR disabled whatever is read.
-    if (state.drop !== '' && state.cto !== '' && this.modemi().noretry !== true) page.enable(ID.activar);
+    if (nfcReadsComplete(state) && this.modemi().noretry !== true) page.enable(ID.activar);
     else page.disable(ID.activar);
     if (state.boxChange) this.label(ID.ctoLabel, state.cto_box_change === '' ? '' : state.cto);
   }
@@ -230,52 +233,78 @@ export class NfcDropCto {
     logg.info('Abre el bloque de cambio de caja.', where('openBoxChange'));
   }
 
-  /** ENVIAR: the new CTO to the back end; a wait is asked again on the repetition run. */
+  /** ENVIAR: the new CTO to the back end for the order on show; a wait is asked again on the repetition run. */
   async sendBoxChange(): Promise<void> {
     const location = where('sendBoxChange');
-    if (this.deps.allocation().isRetrying()) {
+    if (this.section.runs.thread_caja_puerto.isAsking()) {
       logg.warn('A box change is still being asked again: ENVIAR waits until it ends', location);
       return;
     }
     showProgDialog(NFC_TEXTS.title, NFC_TEXTS.asking);
     try {
-      const result = await this.updateBoxFromNFC();
-      if (result === ACTIVAR_INT.AUTOMATIC_RETRY) this.retryUpdateAllocation(NFC_FEATURE);
-      else this.finallyupdateBoxFromNFC(result);
+      await sendFirst(
+        this.startChange(),
+        (run) => this.requestBoxChange(run),
+        (run, answer) => this.actOnFirst(run, answer),
+      );
     } catch (e) {
       hideProgDialog();
       logg.error(`${NFC_TEXTS.unexpected}: ${errorText(e)}`, location);
     }
   }
 
-  /** One box-change request, acted on. */
-  async updateBoxFromNFC(): Promise<AllocationResult> {
-    return this.actOnBoxChange(await this.requestBoxChange());
+  private startChange(): NfcRun | undefined {
+    const { state } = this.section;
+    const values = { change: 'nfc', record: this.deps.backend.requests().getNFCUpdateAllocationRequest(), serial: state.cto_box_change, drop: state.drop, cto: state.cto } as const;
+    return this.section.runs.thread_caja_puerto.start({ order: this.section.current().nroWO, values }) as NfcRun | undefined;
   }
 
-  private async requestBoxChange(): Promise<BoxChangeAnswer> {
+  private actOnFirst(run: NfcRun, answer: BoxChangeAnswer): void {
+    const wo = this.section.record(run.order);
+    if (!wo) return;
+    const result = this.actOnBoxChange(run, wo, answer);
+    if (result === ACTIVAR_INT.AUTOMATIC_RETRY) {
+      this.retryUpdateAllocation(run, wo, NFC_FEATURE);
+      return;
+    }
+    run.end();
+    this.finallyupdateBoxFromNFC(run, wo, result);
+  }
+
+  private async requestBoxChange(run: NfcRun): Promise<BoxChangeAnswer> {
     logg.info('Se actualiza la caja (CTO) desde el servicio de resource/updateallocation', where('updateBoxFromNFC'));
-    const record = this.deps.backend.requests().getNFCUpdateAllocationRequest();
-    dialogs.toast(TOAST_TYPE.INFO, NFC_TEXTS.requesting);
+    if (run.onScreen()) dialogs.toast(TOAST_TYPE.INFO, NFC_TEXTS.requesting);
     try {
-      const reply = await this.deps.backend.post('URL_UPDATE_ALLOCATION', record);
+      const reply = await this.deps.backend.post('URL_UPDATE_ALLOCATION', run.values.record);
       return { reply, verdict: judgeChangeReply(reply) };
     } catch (failure) {
       return { reply: undefined, verdict: { kind: 'failed', failure } };
     }
   }
 
-  /** A request that did not book forgets every read; the messages quote the new CTO read now. */
-  private actOnBoxChange({ reply, verdict }: BoxChangeAnswer): AllocationResult {
+  /**
+   * What a reply does to the run's order. On its screen a request that did not book forgets
+   * every read; the messages quote the new CTO the request sent. Off the screen the order
+   * keeps the booking and a toast names it.
+   */
+  private actOnBoxChange(run: NfcRun, wo: WorkOrder, { reply, verdict }: BoxChangeAnswer): AllocationResult {
     const location = where('updateBoxFromNFC');
     const { state, page } = this.section;
-    const serial = state.cto_box_change;
+    const { serial } = run.values;
+    const onScreen = run.onScreen();
+    const aside = (text: string, kind: string): void => {
+      if (run.order !== undefined) toastForOrder(run.order, text, kind);
+    };
     switch (verdict.kind) {
       case 'failed':
+        logg.error(`Falló el cambio de caja por NFC (${serial}): ${errorText(verdict.failure)}`, location);
+        if (!onScreen) {
+          aside(NFC_TEXTS.communicationToast, TOAST_TYPE.ERROR);
+          return ACTIVAR_INT.RETRY;
+        }
         hideProgDialog();
         showOkDialog(`${NFC_TEXTS.communication}${serial}`, NFC_TEXTS.title);
         dialogs.toast(TOAST_TYPE.ERROR, NFC_TEXTS.communicationToast);
-        logg.error(`Falló el cambio de caja por NFC (${serial}): ${errorText(verdict.failure)}`, location);
         this.forgetReads();
         return ACTIVAR_INT.RETRY;
       case 'wait':
@@ -284,25 +313,37 @@ export class NfcDropCto {
       case 'empty':
       case 'refused': {
         const message = verdict.kind === 'refused' ? (verdict.message ?? '') : '';
+        logg.error(`Error al intentar actualizar caja y puerto desde NFC. ${replyText(reply)} NFC: ${serial}`, location);
+        if (!onScreen) {
+          aside(`${NFC_TEXTS.refused}${serial}): ${message}`, TOAST_TYPE.ERROR);
+          return ACTIVAR_INT.STATUS_ERROR;
+        }
         hideProgDialog();
         showOkDialog(`${NFC_TEXTS.refused}${serial}): ${message}`, NFC_TEXTS.title);
-        logg.error(`Error al intentar actualizar caja y puerto desde NFC. ${replyText(reply)} NFC: ${serial}`, location);
         this.forgetReads();
         return ACTIVAR_INT.STATUS_ERROR;
       }
       case 'booked': {
         const { box, port } = verdict.pair;
+        const modemi = this.modemi(wo);
+        if (!onScreen) {
+          modemi.ftthport = port;
+          modemi.box = box;
+          this.deps.backend.persistTask();
+          aside(NFC_TEXTS.updated, TOAST_TYPE.SUCCESS);
+          return ACTIVAR_INT.STATUS_OK;
+        }
         this.label(ID.dropLabel, '');
         this.label(ID.ctoLabel, '');
         page.disable(ID.activar);
         page.setValue(ID.port, port);
         page.setValue(ID.box, box);
         dialogs.toast(TOAST_TYPE.SUCCESS, NFC_TEXTS.updated);
-        const modemi = this.modemi();
         modemi.ftthport = port;
         modemi.box = box;
         hideProgDialog();
-        state.drop = '';
+        // The new CTO booked is the CTO read; the drop is to be read again.
+        Object.assign(state, { drop: '', cto: serial });
         this.refrescarControlesNFC();
         this.deps.backend.persistTask();
         return ACTIVAR_INT.STATUS_OK;
@@ -319,23 +360,23 @@ export class NfcDropCto {
    * A wait answered by the back end is asked again on the box and port repetition run. An
    * unexpected error in a repeat closes the progress dialog and the run goes on.
    */
-  retryUpdateAllocation(feature: typeof NFC_FEATURE): void {
+  private retryUpdateAllocation(run: NfcRun, wo: WorkOrder, feature: typeof NFC_FEATURE): void {
     const location = where('retryUpdateAllocation');
     let broke = false;
     const unexpected = (e: unknown): AllocationResult => {
       broke = true;
-      hideProgDialog();
+      if (run.onScreen()) hideProgDialog();
       logg.error(`${NFC_TEXTS.unexpected}: ${errorText(e)}`, location);
       return ACTIVAR_INT.AUTOMATIC_RETRY;
     };
     logg.info(`Se reintenta automáticamente el cambio de caja por ${feature}`, location);
-    const started = this.deps.allocation().retryAllocation<BoxChangeAnswer | { readonly broke: unknown }>({
-      repeat: () => this.requestBoxChange().catch((e: unknown) => ({ broke: e })),
+    retryAllocation<BoxPortValues & { readonly change: 'nfc' }, BoxChangeAnswer | { readonly broke: unknown }>(run, where('thread_caja_puerto'), this.deps.schedule(), {
+      repeat: () => this.requestBoxChange(run).catch((e: unknown) => ({ broke: e })),
       act: (answer) => {
         broke = false;
         if ('broke' in answer) return unexpected(answer.broke);
         try {
-          return this.actOnBoxChange(answer);
+          return this.actOnBoxChange(run, wo, answer);
         } catch (e) {
           return unexpected(e);
         }
@@ -343,22 +384,23 @@ export class NfcDropCto {
       onWait: () => {
         if (!broke) logg.info('Se reprocesa la información, se recibe código de reintento..', location);
       },
-      onFinal: (result) => this.finallyupdateBoxFromNFC(result),
-      onTimeOut: () => this.finallyupdateBoxFromNFC(undefined),
+      onFinal: (result) => this.finallyupdateBoxFromNFC(run, wo, result),
+      onTimeOut: () => this.finallyupdateBoxFromNFC(run, wo, undefined),
     });
-    if (!started) hideProgDialog();
   }
 
   /**
-   * The end of a box change: the mode left and its controls back. A change that did not
-   * book (refused, failed, timed out) shows the order's booking again, so that closing the
-   * section cannot copy the CTO's serial over it. `result` is none at the time-out.
+   * The end of a box change on its order's screen: the mode left and its controls back. A
+   * change that did not book (refused, failed, timed out) shows the order's booking again,
+   * so that closing the section cannot copy the CTO's serial over it. `result` is none at
+   * the time-out. Off the screen the build of the section has left the mode already.
    */
-  private finallyupdateBoxFromNFC(result: AllocationResult | undefined): void {
+  private finallyupdateBoxFromNFC(run: NfcRun, wo: WorkOrder, result: AllocationResult | undefined): void {
+    if (!run.onScreen()) return;
     hideProgDialog();
     this.restoreModeControls();
     if (result === ACTIVAR_INT.STATUS_OK) return;
-    const modemi = this.modemi();
+    const modemi = this.modemi(wo);
     this.section.page.setValue(ID.box, hasValue(modemi.box) ? String(modemi.box) : '');
     this.section.page.setValue(ID.port, hasValue(modemi.ftthport) ? String(modemi.ftthport) : '');
   }

@@ -3,12 +3,13 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { click } from '../workorders/closeSectionFixtures';
-import type { WorkOrder } from '../workorders/woTypes';
-import { activationRigOfEachTest, failure, inStock, ok, run, ticketStatus, type Answer, type Step } from './activationFixtures';
-import { AI_ORDER, FibreAiRig } from './fibreAiFixtures';
-import { byId, isShown } from './internetFixtures';
+import { click } from '../workorders/testing/closeSectionFixtures';
+import type { WorkOrder } from '../shell/woTypes';
+import { activationRigOfEachTest, failure, inStock, ok, run, ticketStatus, type Answer, type Step } from './testing/activationFixtures';
+import { AI_ORDER, FibreAiRig } from './testing/fibreAiFixtures';
+import { byId, isShown } from './testing/internetFixtures';
 import { judgePreActivationReply } from './preActivationReplies';
+import { namedToasts, openOtherOrder } from './testing/visitOrderFixtures';
 
 const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
 const read = (path: string): string => readFileSync(join(WWW, path), 'utf8');
@@ -104,7 +105,7 @@ describe('SI of an assured-intervention operator\'s confirmation', () => {
     expect(rig.times('preActivate')).toEqual([0, 60, 120]);
     expect(rig.steps().filter((step) => step === 'store')).toHaveLength(1);
     expect(rig.toasts.filter((t) => t === 'Pre activación exitosa.')).toHaveLength(1);
-    expect(rig.lines('Left aside the reply of query')).toHaveLength(2);
+    expect(rig.lines('Left aside the reply of attempt')).toHaveLength(2);
   });
 
   it('an "OK" that comes after the time-out is still handled', async () => {
@@ -211,5 +212,42 @@ describe('a refused pre-activation', () => {
     click('act-n-colapse');
     await run(600);
     expect([rig.flow.isActivating(), rig.times('poll').length, rig.okDialogs, record.status]).toEqual([false, 2, [], '1']);
+  });
+});
+
+describe('a pre-activation reply', () => {
+  it('under way when a build after an earlier refusal stops the requests still acts: no more requests, the late "OK" activates', async () => {
+    rig.script.preActivate = [status('Error'), status('OK', 90)];
+    const record = await confirm();
+    expect(record.assuredInterventionStatus).toBe(false);
+    rig.press();
+    click('activation-confirmation-si');
+    await run(30);
+    click('act-n-colapse');
+    click('act-n-colapse');
+    await run(120);
+    expect(rig.times('preActivate')).toEqual([0, 0]);
+    expect([record.assuredInterventionStatus, rig.steps().filter((step) => step === 'store')]).toEqual([true, ['store']]);
+  });
+
+  it('of JSON null is no reply: the status false, the run ended, the progress closed; no dialog, no noretry, ACTIVAR as it was', async () => {
+    rig.script.preActivate = [ok(null)];
+    const record = await confirm();
+    expect([record.assuredInterventionStatus, rig.act.runs.thread_p_r_ai.current(), rig.progressOpen]).toEqual([false, undefined, false]);
+    expect([rig.titledDialogs, record.modemi?.noretry, disabled('btnDoActivate')]).toEqual([[], undefined, false]);
+    await run(300);
+    expect(rig.times('preActivate')).toEqual([0]);
+  });
+
+  it('A\'s late "OK" with B on show: the pass kept on A and a toast naming A; B untouched and nothing activated', async () => {
+    rig.schedule.limit = 1;
+    rig.script.preActivate = [status('OK', 90)];
+    const a = await confirm();
+    await run(60);
+    const b = await openOtherOrder(rig, a, (r) => r.openOrder({ ...AI_ORDER(), nroWO: '2002' }, SERIAL));
+    await run(30);
+    expect([a.assuredInterventionStatus, 'assuredInterventionStatus' in b, rig.steps()]).toEqual([true, false, ['mac', 'preCheck', 'preActivate']]);
+    expect(namedToasts(rig.toasts, '2001')).toEqual(['Orden 2001: Pre activación exitosa.']);
+    expect([disabled('textSeries'), byId('ActivateMsgs').textContent]).toEqual([false, '']);
   });
 });

@@ -2,9 +2,11 @@
 // assured intervention: after the technician confirms ACTIVAR, the modem's stock is looked
 // up, the operator is asked whether the modem is pre-activated already and, if not, asked to
 // pre-activate it, again once per interval up to the limit. Only a pre-activated modem goes
-// on to the activation, which then skips the can-create check. The first final answer of a
-// run acts; any later reply of the run is logged and left aside, so one run never starts
-// two activations.
+// on to the activation, which then skips the can-create check. The run, on `thread_p_r_ai`,
+// is started at the press for the order on show; its first final answer acts, on that
+// order: off its screen the order keeps the pass (or the refusal) and a toast names it, and
+// the activation, which needs the screen, waits for the next ACTIVAR.
+import type { FtthPreActivationRequest, InterventionRequest, PreActivationCheckRequest } from '../backend/jsonManager';
 import { masterTableManager, type MasterTableManager } from '../backend/masterTableManager';
 import { errorText } from '../backend/requests/record';
 import { TOAST_TYPE } from '../shell/browserToast';
@@ -15,11 +17,14 @@ import { activarInt, type ActivarInt } from './activarInt';
 import { boxAndPortButtonsLocked, disableActivationButton } from './activarIntControls';
 import { internetActivation, type InternetActivation } from './activation';
 import { firstError, judgeMacReply } from './activationReplies';
-import { ALLOCATION_TEXTS } from './boxPortAllocation';
 import { isRecord } from '../tvActivation/ticketReplies';
 import { replyText } from './canCreateReplies';
-import { pageFibreBackend, type FibreBackend } from './fibreBackend';
-import { pageSettings, SectionPolling, sectionSchedule, type SectionSettings } from './pollingRun';
+import { pageFibreBackend, type FibreBackend } from '../fibre/fibreBackend';
+import { pageRunSettings, RETRY_TIME_OUT_TEXT, type FibreRunSettings } from '../fibre/allocationRetry';
+import { runSchedule, type Run } from '../shell/pollingRuns';
+import { toastForOrder } from '../workorders/runOrders';
+import type { WorkOrder } from '../shell/woTypes';
+import type { PreActivationValues } from './sectionRuns';
 import { judgePreActivationReply, preActivationRefusal, preActivationStatus } from './preActivationReplies';
 
 const CLASS = 'ActivarInt';
@@ -35,6 +40,8 @@ export const PRE_ACTIVATION_TEXTS = Object.freeze({
   notInStock: 'El serie ingresado no se encuentra en stock: S01',
   dialogTitle: 'Activación',
   unexpected: 'Error inesperado. Por favor, intente nuevamente.',
+  /** The OK dialog's own text for a refusal without a message. */
+  unexpectedDialog: 'Ocurrió un error inesperado al realizar la operación.',
 });
 
 const ID = Object.freeze({
@@ -51,15 +58,17 @@ const ID = Object.freeze({
 /** The message area's look of a successful pre-activation. */
 const DONE_CLASS = 'msg-ok';
 
+export type PreActivationRun = Run<PreActivationValues>;
+
 /**
- * What a flow does with the pre-activation's answers: the reply of a check that answered
- * "Success", then each reply of the run. It tells whether the reply was final, which ends
- * the run.
+ * What a flow does with the pre-activation's answers, on the run's order's record: the reply
+ * of a check that answered "Success", then each reply of the run. It tells whether the reply
+ * was final, which ends the run.
  */
 export interface PreActivationAnswers {
-  onAnswer(reply: unknown): boolean;
-  /** The limit was reached; the progress dialog is closed and the time-out toast shown after. */
-  onTimeOut(): void;
+  onAnswer(run: PreActivationRun, wo: WorkOrder, reply: unknown): boolean;
+  /** The limit was reached; on the order's screen the progress dialog is closed and the time-out toast shown after. */
+  onTimeOut(run: PreActivationRun): void;
   /**
    * The run ended without a final answer: handling a reply failed, or the pre-activation
    * was stopped from outside (a build of the section after a refusal).
@@ -67,34 +76,30 @@ export interface PreActivationAnswers {
   onStopped?(): void;
 }
 
-export type PreActivationSection = Pick<ActivarInt, 'page' | 'state' | 'timers' | 'current' | 'modemi' | 'providerHas' | 'areValidInputs'>;
+export type PreActivationSection = Pick<ActivarInt, 'page' | 'state' | 'runs' | 'current' | 'record' | 'modemi' | 'providerHas' | 'enableActivation' | 'areValidInputs'>;
 
 export interface PreActivationDependencies {
   backend: FibreBackend;
   activation(): Pick<InternetActivation, 'activar' | 'getPhysycalResource' | 'routine'>;
   tables(): Pick<MasterTableManager, 'isARetryCode'>;
   /** The interval between requests and their limit. */
-  schedule(): SectionSettings;
+  schedule(): FibreRunSettings;
 }
 
 function pageDependencies(): PreActivationDependencies {
-  return { backend: pageFibreBackend(), activation: internetActivation, tables: masterTableManager, schedule: pageSettings };
+  return { backend: pageFibreBackend(), activation: internetActivation, tables: masterTableManager, schedule: pageRunSettings };
 }
 
 export class PreActivation {
   private readonly deps: PreActivationDependencies;
-  /** The pre-activation requests, on `thread_p_r_ai`. */
-  private readonly polling: SectionPolling;
-  /** The answers of the run under way, until it ends. */
-  private runAnswers: PreActivationAnswers | undefined;
+  /** The flow's answers of the run under way, told when the run is stopped from outside. */
+  private live: { readonly run: PreActivationRun; readonly answers: PreActivationAnswers } | undefined;
 
   constructor(
     private readonly section: PreActivationSection,
     deps: Partial<PreActivationDependencies> = {},
   ) {
     this.deps = { ...pageDependencies(), ...deps };
-    const location = where('thread_p_r_ai');
-    this.polling = new SectionPolling(section.timers.thread_p_r_ai, location, () => sectionSchedule(location, this.deps.schedule));
   }
 
   /** BUSCAR enabled, unless the box and port buttons are locked. */
@@ -105,11 +110,10 @@ export class PreActivation {
   // The requests.
 
   /** The check whether the modem is pre-activated: its reply, or nothing when the request failed. */
-  async preActivationCheck(): Promise<unknown> {
+  async preActivationCheck(record: PreActivationCheckRequest = this.deps.backend.requests().preActivationCheckRequest()): Promise<unknown> {
     const location = where('preActivationCheck');
     try {
-      const { backend } = this.deps;
-      const reply = await backend.post('URL_PRE_ACTIVATION_CHECK', backend.requests().preActivationCheckRequest());
+      const reply = await this.deps.backend.post('URL_PRE_ACTIVATION_CHECK', record);
       if (!isRecord(reply) || reply.statusCode !== '200' || !isRecord(reply.data)) logg.error(`Respuesta no válida de la consulta de pre activación: ${replyText(reply)}`, location);
       return reply;
     } catch (failure) {
@@ -119,17 +123,27 @@ export class PreActivation {
   }
 
   /** One pre-activation request: its reply, or nothing when the request failed. */
-  async preActivate(): Promise<unknown> {
+  async preActivate(record: FtthPreActivationRequest = this.deps.backend.requests().ftthPreActivationRequest()): Promise<unknown> {
     const location = where('preActivate');
     try {
-      const { backend } = this.deps;
-      const reply = await backend.post('URL_PRE_ACTIVATION', backend.requests().ftthPreActivationRequest());
+      const reply = await this.deps.backend.post('URL_PRE_ACTIVATION', record);
       logg.info(`Respuesta de pre activación: ${replyText(reply)}`, location);
       return reply;
     } catch (failure) {
       logg.error(`Falló la pre activación: ${errorText(failure)}`, location);
       return undefined;
     }
+  }
+
+  /**
+   * A new run on `thread_p_r_ai` for the order on show, with the requests it sends; it
+   * replaces a run of an earlier press, whose replies are then left aside.
+   */
+  startRun(flow: PreActivationValues['flow'], finalize?: InterventionRequest): PreActivationRun | undefined {
+    const requests = this.deps.backend.requests();
+    const values: PreActivationValues = { flow, check: requests.preActivationCheckRequest(), request: requests.ftthPreActivationRequest(), finalize };
+    this.live = undefined;
+    return this.section.runs.thread_p_r_ai.start({ order: this.section.current().nroWO, values });
   }
 
   // The activation's pre-activation.
@@ -147,109 +161,121 @@ export class PreActivation {
       this.deps.activation().activar();
       return;
     }
-    // A run of an earlier confirmation is left aside from now on.
-    this.polling.end();
+    const run = this.startRun('activation');
+    if (!run) return;
     showProgDialog(PRE_ACTIVATION_TEXTS.title, PRE_ACTIVATION_TEXTS.starting);
     this.deps.activation().getPhysycalResource(
       this.section.modemi(),
-      (reply) => this.cbSuccessMacAssuredIntervention(reply),
-      (failure) => this.cbFailAssuredIntervention(firstError(failure)),
+      run.take('the stock lookup', (reply: unknown) => this.cbSuccessMacAssuredIntervention(run, reply)),
+      run.take('the failure of the stock lookup', (failure: unknown) => this.cbFailAssuredIntervention(firstError(failure), run)),
     );
   }
 
   /** The stock lookup's reply: a modem in stock is pre-activated. */
-  cbSuccessMacAssuredIntervention(reply: unknown): void {
+  cbSuccessMacAssuredIntervention(run: PreActivationRun, reply: unknown): void {
     const verdict = judgeMacReply(reply);
     if (verdict.kind === 'failed') {
-      this.cbFailAssuredIntervention(PRE_ACTIVATION_TEXTS.serialInvalid);
+      this.cbFailAssuredIntervention(PRE_ACTIVATION_TEXTS.serialInvalid, run);
       return;
     }
     if (verdict.kind === 'not-in-stock') {
       logg.error(`Serie fuera de stock: ${String(verdict.code)}`, where('cbSuccessMacAssuredIntervention'));
-      this.cbFailAssuredIntervention(PRE_ACTIVATION_TEXTS.notInStock);
+      this.cbFailAssuredIntervention(PRE_ACTIVATION_TEXTS.notInStock, run);
       return;
     }
     this.section.state.mac = verdict.mac === undefined || verdict.mac === null ? undefined : String(verdict.mac);
-    this.preActivationRun({
-      onAnswer: (answer) => this.cbSuccessAIntervention(answer),
-      onTimeOut: () => disableActivationButton(this.section.page),
+    this.preActivationRun(run, {
+      onAnswer: (answered, wo, answer) => this.cbSuccessAIntervention(answered, wo, answer),
+      onTimeOut: (timedOut) => {
+        if (timedOut.onScreen()) disableActivationButton(this.section.page);
+      },
     });
   }
 
   /**
-   * The check, then, unless it answered "Success", the run: the first request at once, then
+   * The check, then, unless it answered "Success", the requests: the first at once, then
    * one per interval up to the limit. The moving runs it with answers of its own.
    */
-  preActivationRun(answers: PreActivationAnswers): void {
-    this.runAnswers = answers;
-    void this.preActivationCheck()
-      .then((reply) => {
-        if (preActivationStatus(reply) === 'Success') this.finalAnswer(answers, reply);
-        else this.startRun(answers);
-      })
-      .catch((e: unknown) => {
-        logg.error(`Error al procesar la consulta de pre activación: ${errorText(e)}`, where('preActivationCheck'));
-        this.runFailed(answers);
-      });
+  preActivationRun(run: PreActivationRun, answers: PreActivationAnswers): void {
+    this.live = { run, answers };
+    void this.preActivationCheck(run.values.check).then(
+      run.take('the pre-activation check', (reply: unknown) => {
+        try {
+          if (preActivationStatus(reply) === 'Success') this.answered(run, answers, reply);
+          else this.ask(run, answers);
+        } catch (e) {
+          logg.error(`Error al procesar la consulta de pre activación: ${errorText(e)}`, where('preActivationCheck'));
+          this.runFailed(run, answers);
+        }
+      }),
+    );
   }
 
-  private startRun(answers: PreActivationAnswers): void {
+  private ask(run: PreActivationRun, answers: PreActivationAnswers): void {
     const location = where('sendPreActivation');
-    this.polling.start<unknown>({
-      attempt: () => this.preActivate(),
-      onReply: (reply, run) => {
-        // A run stopped from outside still acts on its late reply, as a run past its limit does.
-        if (!answers.onAnswer(reply)) return;
-        run.settle();
-        if (this.runAnswers === answers) this.runAnswers = undefined;
-      },
-      onAttemptFailed: (error, n, run) => {
+    const settings = this.deps.schedule();
+    const { limit, interval } = runSchedule(settings.limit, settings.interval, where('thread_p_r_ai'));
+    run.ask<unknown>({
+      interval,
+      limit,
+      attempt: () => this.preActivate(run.values.request),
+      onReply: (reply) => this.answered(run, answers, reply),
+      onFailure: (error, n) => {
         logg.error(`Error al procesar la pre activación ${n}: ${errorText(error)}`, location);
-        run.settle();
-        this.runFailed(answers);
+        this.runFailed(run, answers);
       },
       onLimit: () => {
         logg.info('Se llegó al límite de intentos de pre activación', location);
-        if (this.runAnswers === answers) this.runAnswers = undefined;
-        answers.onTimeOut();
-        hideProgDialog();
-        dialogs.toast(TOAST_TYPE.INFO, ALLOCATION_TEXTS.timeOut);
+        this.forget(run);
+        answers.onTimeOut(run);
+        if (run.onScreen()) {
+          hideProgDialog();
+          dialogs.toast(TOAST_TYPE.INFO, RETRY_TIME_OUT_TEXT);
+        } else if (run.order !== undefined) {
+          toastForOrder(run.order, RETRY_TIME_OUT_TEXT);
+        }
       },
     });
   }
 
-  /** A check answered "Success": the run's one final answer, without a pre-activation request. */
-  private finalAnswer(answers: PreActivationAnswers, reply: unknown): void {
-    if (this.runAnswers === answers) this.runAnswers = undefined;
-    answers.onAnswer(reply);
+  /** A reply of the run: a final one ends it. */
+  private answered(run: PreActivationRun, answers: PreActivationAnswers, reply: unknown): void {
+    const wo = this.section.record(run.order);
+    if (!wo || !answers.onAnswer(run, wo, reply)) return;
+    run.end();
+    this.forget(run);
   }
 
-  private runFailed(answers: PreActivationAnswers): void {
-    this.cbFailAssuredIntervention();
-    this.stopped(answers);
+  private forget(run: PreActivationRun): void {
+    if (this.live?.run === run) this.live = undefined;
   }
 
-  /** Tells the run's flow that its run ended without a final answer. */
-  private stopped(answers: PreActivationAnswers | undefined = this.runAnswers): void {
-    if (answers === undefined) return;
-    if (this.runAnswers === answers) this.runAnswers = undefined;
+  private runFailed(run: PreActivationRun, answers: PreActivationAnswers): void {
+    run.end();
+    this.forget(run);
+    this.cbFailAssuredIntervention(undefined, run);
     answers.onStopped?.();
   }
 
   /** The activation's answer handler: true when the reply ended the run. */
-  cbSuccessAIntervention(reply: unknown): boolean {
-    return answerPreActivation(reply, where('cbSuccessAIntervention'), {
-      done: () => this.preActivated(),
-      refused: (refusal) => this.handlingPreActivationError(refusal),
+  cbSuccessAIntervention(run: PreActivationRun, wo: WorkOrder, reply: unknown): boolean {
+    return answerPreActivation(run, reply, where('cbSuccessAIntervention'), {
+      done: () => this.preActivated(run, wo),
+      refused: (refusal) => this.refused(run, wo, refusal),
     });
   }
 
-  private preActivated(): void {
+  private preActivated(run: PreActivationRun, wo: WorkOrder): void {
     const { page } = this.section;
-    hideProgDialog();
-    this.section.timers.thread_p_r_ai.stop();
-    this.section.current().assuredInterventionStatus = true;
+    run.end();
+    wo.assuredInterventionStatus = true;
     this.deps.backend.persistTask();
+    if (!run.onScreen()) {
+      // The activation needs its order's screen: the pass stays on the order for its next ACTIVAR.
+      if (run.order !== undefined) toastForOrder(run.order, PRE_ACTIVATION_TEXTS.done);
+      return;
+    }
+    hideProgDialog();
     page.disable(ID.series);
     const message = page.byId(ID.messages);
     if (message) {
@@ -263,50 +289,87 @@ export class PreActivation {
   }
 
   /**
-   * A refused pre-activation, or none (a failed request; a build after an earlier refusal):
-   * the order's intervention status false, the pre-activation and the activation's wait
-   * stopped, and, for a reply, the operator's error by its retry codes.
+   * A refused pre-activation, or none (a failed request; a build after an earlier refusal;
+   * the contingency's): the current order's intervention status false, its pre-activation
+   * and the activation's wait stopped, and, for a reply, the operator's error by its retry
+   * codes.
    */
   handlingPreActivationError(reply?: unknown): void {
-    const { page } = this.section;
     const wo = this.section.current();
     this.endPreActivation();
+    this.applyRefusal(wo, reply, undefined);
+  }
+
+  /** A refusal that a reply of the run brought, on the run's order. */
+  private refused(run: PreActivationRun, wo: WorkOrder, reply: unknown): void {
+    run.end();
+    this.forget(run);
+    wo.assuredInterventionStatus = false;
+    this.deps.backend.persistTask();
+    if (run.onScreen()) {
+      this.deps.activation().routine.stopWaiting();
+      hideProgDialog();
+    }
+    this.applyRefusal(wo, reply, run);
+  }
+
+  /** The operator's error by its retry codes: the dialog and the buttons on the order's screen (none given: the current one), a toast off it. */
+  private applyRefusal(wo: WorkOrder, reply: unknown, run: PreActivationRun | undefined): void {
     if (reply === undefined || reply === null) return;
-    const refusal = preActivationRefusal(reply, this.section.providerHas(NET_PROVIDER.features.hasRetryCodes), (code) => this.deps.tables().isARetryCode(code));
+    const { page } = this.section;
+    const onScreen = run?.onScreen() ?? true;
+    const refusal = preActivationRefusal(reply, this.section.providerHas(NET_PROVIDER.features.hasRetryCodes, wo), (code) => this.deps.tables().isARetryCode(code));
     logg.error(`Pre activación rechazada: ${replyText(reply)}`, where('handlingPreActivationError'));
+    if (refusal.controls === 'noRetry') {
+      (wo.modemi ??= {}).noretry = true;
+      this.deps.backend.persistTask();
+    }
+    if (!onScreen) {
+      if (run?.order !== undefined) toastForOrder(run.order, refusal.text ?? PRE_ACTIVATION_TEXTS.unexpectedDialog);
+      return;
+    }
     showOkDialog(refusal.text, PRE_ACTIVATION_TEXTS.dialogTitle);
     switch (refusal.controls) {
       case 'search':
         this.enableSearch();
         return;
       case 'activateAndSearch':
-        page.enable(ID.activar);
+        this.section.enableActivation();
         this.enableSearch();
         return;
       case 'noRetry':
         page.disable(ID.activar, ID.search, ID.send);
-        (wo.modemi ??= {}).noretry = true;
-        this.deps.backend.persistTask();
     }
   }
 
   /**
-   * What every refusal of a pre-activation does first, and all that a build after an
-   * earlier refusal does: the order's intervention status false, the pre-activation and the
-   * activation's wait stopped, the progress dialog closed.
+   * What a build after an earlier refusal does, and a refusal from outside the run: the
+   * current order's intervention status false, its pre-activation's requests and the
+   * activation's wait stopped (a reply under way still acts), the progress dialog closed. A
+   * run of another order goes on.
    */
   endPreActivation(): void {
-    this.section.current().assuredInterventionStatus = false;
+    const wo = this.section.current();
+    wo.assuredInterventionStatus = false;
     this.deps.backend.persistTask();
-    this.section.timers.thread_p_r_ai.stop();
+    const live = this.section.runs.thread_p_r_ai.current();
+    if (live && this.section.record(live.order) === wo) {
+      live.stop();
+      const stopped = this.live;
+      this.live = undefined;
+      if (stopped?.run === live) stopped.answers.onStopped?.();
+    }
     this.deps.activation().routine.stopWaiting();
     hideProgDialog();
-    this.stopped();
   }
 
-  /** The pre-activation could not go on: its text (or the default) in the dialog. */
-  cbFailAssuredIntervention(message?: string): void {
-    this.section.timers.thread_p_r_ai.stop();
+  /** The pre-activation could not go on: its text (or the default) in the dialog, on the order's screen; off it a toast. */
+  cbFailAssuredIntervention(message?: string, run?: PreActivationRun): void {
+    run?.end();
+    if (run && !run.onScreen()) {
+      if (run.order !== undefined) toastForOrder(run.order, message ?? PRE_ACTIVATION_TEXTS.unexpected);
+      return;
+    }
     hideProgDialog();
     showOkDialog(message ?? PRE_ACTIVATION_TEXTS.unexpected, PRE_ACTIVATION_TEXTS.dialogTitle);
     this.section.page.enable(ID.reasons, ID.moreInfo);
@@ -326,14 +389,14 @@ export function preActivation(): PreActivation {
  * What every flow's answer handler does with a pre-activation reply: a wait is shown and
  * the run goes on, an unknown status is logged; true when the reply ended the run.
  */
-export function answerPreActivation(reply: unknown, location: string, flow: { done(): void; refused(reply: unknown): void }): boolean {
+export function answerPreActivation(run: PreActivationRun, reply: unknown, location: string, flow: { done(): void; refused(reply: unknown): void }): boolean {
   const verdict = judgePreActivationReply(reply);
   switch (verdict.kind) {
     case 'done':
       flow.done();
       return true;
     case 'wait':
-      changeMsgProgDialog(PRE_ACTIVATION_TEXTS.waiting, PRE_ACTIVATION_TEXTS.title);
+      if (run.onScreen()) changeMsgProgDialog(PRE_ACTIVATION_TEXTS.waiting, PRE_ACTIVATION_TEXTS.title);
       return false;
     case 'ignored':
       logg.warn(`Estado de pre activación desconocido: ${replyText(reply)}`, location);

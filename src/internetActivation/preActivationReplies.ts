@@ -1,7 +1,8 @@
 // How the replies of an assured intervention's pre-activation are read, and what a refusal
 // shows and does by the operator's retry codes. Pure: no page, timers or back end.
+import { isStatusCode } from '../backend/replyCodes';
 import { isRecord } from '../tvActivation/ticketReplies';
-import { isStatusCode, nonRetryableText, REFUSAL_HEADS, retryableText, type RefusalHeads } from './canCreateReplies';
+import { nonRetryableText, REFUSAL_HEADS, retryableText, type RefusalHeads } from './canCreateReplies';
 
 export type PreActivationVerdict =
   /** Pre-activated: "OK" or "Success". */

@@ -3,11 +3,13 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { click, closeAs, isHidden } from '../workorders/closeSectionFixtures';
-import type { WorkOrder } from '../workorders/woTypes';
-import { activationRigOfEachTest, failure, hsm, ok, refusal, run, type Answer, type Step } from './activationFixtures';
-import { byId, type } from './internetFixtures';
-import { DEVICE_REPLY, EXISTING_SERIAL, PROVISIONING_ORDER, ProvisioningRig } from './movingFixtures';
+import { click, closeAs, isHidden } from '../workorders/testing/closeSectionFixtures';
+import type { WorkOrder } from '../shell/woTypes';
+import { activationRigOfEachTest, failure, hsm, ok, refusal, run, type Answer, type Step } from './testing/activationFixtures';
+import { byId, type } from './testing/internetFixtures';
+import { GPS_CODES, positionConsumer } from '../devices/positionConsumers';
+import { DEVICE_REPLY, EXISTING_SERIAL, PROVISIONING_ORDER, ProvisioningRig } from './testing/movingFixtures';
+import { namedToasts, openOtherOrder } from './testing/visitOrderFixtures';
 
 const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
 const read = (path: string): string => readFileSync(join(WWW, path), 'utf8');
@@ -229,10 +231,9 @@ describe('the can-create check of the new location', () => {
   });
 
   it('a contingency flag left on by an earlier check does not complete a refused new location', async () => {
-    rig.act.state.hasHSMOffFeature = true;
     rig.script.hsm = [refusal(4001)];
     const record = await change();
-    expect([record.status, rig.act.state.hasHSMOffFeature]).toEqual(['1', false]);
+    expect([record.status, rig.act.runs.thread_p_r_cancreate.latest()?.values.contingency]).toEqual(['1', false]);
   });
 
   it.each<[string, string, string]>([
@@ -294,5 +295,33 @@ describe('the can-create check of the new location', () => {
     rig.script.hsm = [hsm('OK', 70)];
     const record = await change(PROVISIONING_ORDER(), 300);
     expect([rig.times('hsm'), record.status, rig.reported]).toEqual([[0, 60], 2, ['3001']]);
+  });
+});
+
+describe('the new location\'s can-create of an order no longer on show', () => {
+  it('A to its limit, B opened, A\'s approval: A completed and reported with its own resource update, B untouched, the screen left on B', async () => {
+    rig.schedule.limit = 1;
+    rig.script.hsm = [hsm('OK', 100)];
+    const a = await change(PROVISIONING_ORDER(), 60);
+    const b = await openOtherOrder(rig, a, (r) => r.openClose(PROVISIONING_ORDER({}, { nroWO: '3002' })));
+    const resources = rig.records('resource').length;
+    await run(40);
+    expect([a.status, b.status, rig.reported, rig.pages]).toEqual([2, '1', ['3001'], []]);
+    expect(rig.records('resource').slice(resources)).toMatchObject([{ serialnumber: EXISTING_SERIAL }]);
+    expect(namedToasts(rig.toasts, '3001')).toEqual(['Orden 3001: Activación completa']);
+  });
+
+  it('a duplicate or late position answer starts no can-create once the order is complete', async () => {
+    const record = await change(PROVISIONING_ORDER(), 60);
+    expect([record.status, rig.times('hsm')]).toEqual([2, [0]]);
+    const position = { cb: GPS_CODES.GPS_MOVINGINT, posData: { latitude: '-31.4', longitude: '-64.1' } };
+    positionConsumer(GPS_CODES.GPS_MOVINGINT)?.success('-31.4', '-64.1', position);
+    // A position asked for an order that is completed before it answers.
+    rig.movingPosition = undefined;
+    rig.moving.askPosition();
+    record.status = 2;
+    positionConsumer(GPS_CODES.GPS_MOVINGINT)?.success('-31.4', '-64.1', position);
+    await run(300);
+    expect([rig.times('hsm'), rig.reported]).toEqual([[0], ['3001']]);
   });
 });

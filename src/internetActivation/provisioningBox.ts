@@ -16,7 +16,7 @@ import { hasValue } from '../shell/toaTypes';
 import { toolbarHooks } from '../workorders/navigationHooks';
 import { woHooks } from '../workorders/woHooks';
 import { woManager, type WoManager } from '../workorders/woManager';
-import type { Modemi, WorkOrder } from '../workorders/woTypes';
+import type { Modemi, WorkOrder } from '../shell/woTypes';
 import { activarInt, MANUAL_EDIT_POP_UP_CONTROLS, type ActivarIntOperation } from './activarInt';
 import { moving, MOVING_TEXTS, type DeletionResult, type Moving } from './moving';
 import { deviceOf, judgeDeletionStatus, notCancelledText } from './movingReplies';

@@ -15,7 +15,7 @@ import { pageManager } from '../workorders/pageManager';
 import { SCREEN } from '../workorders/screenIds';
 import { woHooks } from '../workorders/woHooks';
 import { woManager, type WoManager } from '../workorders/woManager';
-import type { WorkOrder } from '../workorders/woTypes';
+import type { WorkOrder } from '../shell/woTypes';
 import { instInternet, type InstInternet } from './instInternet';
 import { SectionPage } from './sectionPage';
 

@@ -8,7 +8,7 @@ import { GPS_CODES, registerPositionConsumer } from '../devices/positionConsumer
 import { registerComboScreenHooks } from '../workorders/comboHooks';
 import { registerScreenController } from '../workorders/screenControllers';
 import { SECTION } from '../workorders/screenIds';
-import type { BoxInfo } from '../internetActivation/boxInfo';
+import type { BoxInfo } from '../fibre/boxInfo';
 import { swapBoxInfo, swapBoxPort, type SwapBoxPort } from './swapBoxPort';
 import { swapCloseWithoutSwap } from './swapCloseWithoutSwap';
 import { swapInt, type SwapInt } from './swapInt';
@@ -54,6 +54,7 @@ function registerSwapFlows(): void {
     shippingSMSSuccess: () => swapRequest().routine.shippingSMSSuccess(),
     shippingSMSFail: (failure) => swapRequest().routine.shippingSMSFail(failure),
     procesarSms: (reply) => swapRequest().routine.procesarSms(reply),
+    replyOrder: () => swapRequest().routine.replyOrder(),
   });
   swapInt().registerFlow('closeWithoutSwap', {
     swapFtth: () => swapCloseWithoutSwap().swapFtth(),

@@ -3,14 +3,15 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { failure, ok, run, type Answer } from '../internetActivation/activationFixtures';
-import { RETRY_TIME_OUT_TEXT } from '../internetActivation/allocationRetry';
-import { FREE_BOXES } from '../internetActivation/boxPortFixtures';
-import { byId, isShown, useLanguageTexts } from '../internetActivation/internetFixtures';
-import { choose, click, optionTexts, select } from '../workorders/closeSectionFixtures';
-import type { ExistingModem, Modemi, WorkOrder } from '../workorders/woTypes';
+import { failure, ok, run, type Answer } from '../internetActivation/testing/activationFixtures';
+import { RETRY_TIME_OUT_TEXT } from '../fibre/allocationRetry';
+import { FREE_BOXES } from '../internetActivation/testing/boxPortFixtures';
+import { byId, isShown, useLanguageTexts } from '../internetActivation/testing/internetFixtures';
+import { namedToasts, openOtherOrder } from '../internetActivation/testing/visitOrderFixtures';
+import { choose, click, optionTexts, select } from '../workorders/testing/closeSectionFixtures';
+import type { ExistingModem, Modemi, WorkOrder } from '../shell/woTypes';
 import { BOX_PORT_TEXTS, changeReasonType } from './swapBoxPort';
-import { BOX_REASON, DROP_REASON, PORT_REASON, swapFibreRigOfEachTest, type SwapFibreRig } from './swapFibreFixtures';
+import { BOX_REASON, DROP_REASON, PORT_REASON, swapFibreRigOfEachTest, type SwapFibreRig } from './testing/swapFibreFixtures';
 
 const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
 const read = (path: string): string => readFileSync(join(WWW, path), 'utf8');
@@ -155,7 +156,7 @@ describe('the repetition of a change answered 203', () => {
     await run(300);
     expect(rig.times('allocation')).toEqual([0, 60, 120]);
     expect(bookedState(record)).toEqual(BOOKED);
-    expect([timeOutToasts(), rig.records('resource'), disabled('btnOnfSwapFtth'), rig.swap.thread_caja_puerto.isRunning()]).toEqual([[], [{ serialnumber: 'ONT-OLD', nfc_drop: '', nfc_cto: '' }], false, false]);
+    expect([timeOutToasts(), rig.records('resource'), disabled('btnOnfSwapFtth'), rig.swap.thread_caja_puerto.isAsking()]).toEqual([[], [{ serialnumber: 'ONT-OLD', nfc_drop: '', nfc_cto: '' }], false, false]);
   });
 
   it('overlapping repeats both booked: the first booking acts, the later answer is only logged', async () => {
@@ -164,7 +165,7 @@ describe('the repetition of a change answered 203', () => {
     expect(rig.times('allocation')).toEqual([0, 60, 120]);
     expect(bookedState(record)).toEqual(BOOKED);
     expect([rig.records('resource'), rig.toasts.filter((t) => t === BOX_PORT_TEXTS.notChanged)]).toEqual([[{ serialnumber: 'ONT-OLD', nfc_drop: '', nfc_cto: '' }], []]);
-    expect(rig.lines('Left aside the reply of query')).toHaveLength(1);
+    expect(rig.lines('Left aside the reply of attempt')).toHaveLength(1);
   });
 
   it('a refusal of a repeat ends the run: "No se realizó el cambio", ACT.RESERVA and CAMBIAR enabled again', async () => {
@@ -277,5 +278,29 @@ describe('Más Info and the map', () => {
     choose('comb_boxes_at', 1);
     click('ctoLocation');
     expect([rig.maps, rig.dialogsTitled('Localización de CTO').length > 0]).toEqual([maps, dialog]);
+  });
+});
+
+describe('the records of a change', () => {
+  it('are the swap builder\'s, taken at ACT.RESERVA: the first, then each repeat the same with is_query', async () => {
+    await changeTo([wait(), wait(), booked('CTO-2231-B', '1')]);
+    await run(120);
+    const first =
+      '{"technician_id":"TEC-1","wo_number":"2001","customer_id":"70098151","old_box":"CTO-1","old_port":"4","reserve_id":"RSV-1","site_id":"ST-1","operator_id":"FIBRANET","new_box":"CTO-2231-B","new_port":"1","connectorization":"N","reason_port_change":"RC01"}';
+    const repeat = `${first.slice(0, -1)},"is_query":true}`;
+    expect(rig.records('allocation').map((record) => JSON.stringify(record))).toEqual([first, repeat, repeat]);
+  });
+});
+
+describe('a change confirmed for an order no longer on show', () => {
+  it('203 on A, B opened, A booked: A and its installed equipment take the pair, its reason and its own resource record; B and its screen untouched', async () => {
+    const a = await changeTo([wait(), booked('CTO-2231-B', '1', 30)]);
+    const b = await openOtherOrder(rig, a, (r) => r.openFibre('FIBRANET', {}, { nroWO: '2002' }));
+    const resources = rig.records('resource').length;
+    await run(120);
+    expect([a.modemi?.box, a.modemi?.ftthport, a.existente?.modem?.box, a.existente?.modem?.ftthport, rig.reasons(a), a.modemi?.boxPortUpdateStatus]).toEqual(['CTO-2231-B', '1', 'CTO-2231-B', '1', [BOX_REASON], 1]);
+    expect([b.modemi?.box, b.existente?.modem?.box, rig.reasons(b), byId('textBoxNumberS').value, byId('textBoxNumberRet').textContent]).toEqual(['CTO-1', 'CTO-1', [], 'CTO-1', 'CTO-1']);
+    expect(rig.records('resource').slice(resources)).toMatchObject([{ serialnumber: 'ONT-OLD', box: 'CTO-2231-B', port: '1' }]);
+    expect(namedToasts(rig.toasts, '2001')).toEqual([`Orden 2001: ${BOX_PORT_TEXTS.changed}`]);
   });
 });

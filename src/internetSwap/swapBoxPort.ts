@@ -2,33 +2,38 @@
 // back end for the free boxes and ports (once per build of the section), the lists and the
 // change reason follow the technician's choice, ACT.RESERVA books the chosen pair, and a
 // booking the back end asks to wait for (203) is asked again on the section's repetition
-// run until its first final answer, up to the limit. A confirmed change moves the customer's
+// run (`thread_caja_puerto`, started at ACT.RESERVA for the order on show with the requests
+// it sends) until its first final answer, up to the limit, and acts on that order, also
+// when another is on show by then, which a toast names. A confirmed change moves the customer's
 // equipment to the new box and port, updates its resource record and adds the order's
 // closing reason, which every change of the section (this one, the NFC and QR drop ones, the
 // manual reservation) picks by one rule: a new box, else a new drop, else a new port.
 import { type EndpointName } from '../backend/endpoints';
-import { jsonManager, type JsonManager } from '../backend/jsonManager';
+import { jsonManager, jsonManagerFor, type AllocationUpdate, type JsonManager, type ResourceSpecification } from '../backend/jsonManager';
 import { masterTableManager, type MasterTableManager } from '../backend/masterTableManager';
 import { errorText } from '../backend/requests/record';
 import { ACTIVAR_INT } from '../internetActivation/activarInt';
-import { availableBoxes, judgeChangeReply, type ChangeVerdict } from '../internetActivation/allocationReplies';
-import { AllocationRetry, type AllocationResult } from '../internetActivation/allocationRetry';
-import { BOX_INFO_TEXTS, BoxInfo, type BoxElements } from '../internetActivation/boxInfo';
+import { availableBoxes, type AllocationResult, type ChangeVerdict } from '../fibre/allocationReplies';
+import { pageRunSettings, retryAllocation, sendFirst, type FibreRunSettings } from '../fibre/allocationRetry';
+import { boxConnectorization, closingReason, readChangeReason, requestChange, showReasonRow } from '../fibre/boxPortChange';
+import { BOX_INFO_TEXTS, BoxInfo, type BoxElements } from '../fibre/boxInfo';
+import { boxInfo } from '../internetActivation/activationBoxInfo';
 import { replyText } from '../internetActivation/canCreateReplies';
 import { internetActivation } from '../internetActivation/activation';
-import { pageFibreBackend } from '../internetActivation/fibreBackend';
-import { pageSettings, type SectionSettings } from '../internetActivation/pollingRun';
+import { pageFibreBackend } from '../fibre/fibreBackend';
 import { TOAST_TYPE } from '../shell/browserToast';
 import { changeMsgProgDialog, dialogs, hideProgDialog, showProgDialog } from '../shell/dialogs';
 import { logg } from '../shell/loggerQnd';
+import type { OrderKey, Run } from '../shell/pollingRuns';
 import { hasValue } from '../shell/toaTypes';
 import { boxPortName, freeBoxes } from '../workorders/boxPortLists';
-import { hasTag, reasonList, textOf } from '../workorders/closeReasons';
+import { textOf } from '../workorders/closeReasons';
 import { getComboManager, type ComboManager } from '../workorders/comboManager';
-import type { ExistingModem, Modemi, WorkOrder } from '../workorders/woTypes';
+import { toastForOrder } from '../workorders/runOrders';
+import type { ExistingModem, Modemi, WorkOrder } from '../shell/woTypes';
 import { SWAP_FIELD } from './swapChecks';
 import { swapCloseWithoutSwap } from './swapCloseWithoutSwap';
-import { swapInt, type SwapInt } from './swapInt';
+import { swapInt, type SwapBoxPortValues, type SwapInt } from './swapInt';
 
 const CLASS = 'SwapInt';
 export const where = (method: string): string => `${CLASS}.${method}`;
@@ -44,6 +49,8 @@ export const BOX_PORT_TEXTS = Object.freeze({
   processing: 'Procesando el cambio de caja y puerto, por favor espere',
   notChanged: 'No se realizó el cambio, por favor, intente nuevamente',
   unexpected: 'Error inesperado. Reintentar.',
+  /** Off the order's screen the booking is told in a toast that names the order. */
+  changed: 'Los campos de caja y puerto se actualizaron correctamente',
 });
 
 /** The closing reason of each kind of change, by its type in the master tables. */
@@ -88,7 +95,12 @@ export function searchedBoxes(reply: unknown): unknown[] | undefined {
 /** What the swap section's fibre flows ask of the back end. */
 export type SwapFibreRequests = Pick<
   JsonManager,
-  'ftthPreActivationRequest' | 'getUpdateAllocationRequestWithBoxAndPortAT' | 'changeDropFromNFCRequest' | 'changeCtoFromNFCRequest' | 'getServiceUpdateBoxPortRequest'
+  | 'ftthPreActivationRequest'
+  | 'getUpdateAllocationRequestWithBoxAndPortAT'
+  | 'queryNeighborRequest'
+  | 'changeDropFromNFCRequest'
+  | 'changeCtoFromNFCRequest'
+  | 'getServiceUpdateBoxPortRequest'
 >;
 
 export interface SwapFibreBackend {
@@ -103,7 +115,9 @@ export function pageSwapFibreBackend(): SwapFibreBackend {
   return { post, persistTask, requests: jsonManager };
 }
 
-export type SwapBoxPortSection = Pick<SwapInt, 'page' | 'state' | 'current' | 'modemi' | 'existing' | 'thread_caja_puerto' | 'nfc'>;
+export type SwapBoxPortSection = Pick<SwapInt, 'page' | 'state' | 'current' | 'record' | 'thread_caja_puerto' | 'nfc'>;
+
+type ChangeRun = Run<SwapBoxPortValues>;
 
 export interface SwapBoxPortDependencies {
   backend: SwapFibreBackend;
@@ -111,14 +125,16 @@ export interface SwapBoxPortDependencies {
   lists(): Pick<ComboManager, 'loadCombBoxesAT' | 'loadCombPortsAT' | 'disableBoxPortCombos'>;
   /** The free boxes asked for, the map icon, "Más Info" and the map, over the swap section's box. */
   boxInfo(): Pick<BoxInfo, 'requestAvailablePorts' | 'createCtoLocationButton'>;
-  /** "Consulta vecino", started without waiting for it. */
-  queryStatusNeighbor(): void;
-  /** The installed device's resource record; true when the back end took it. */
-  sendUpdateResourceAsync(): Promise<boolean>;
+  /** "Consulta vecino" with the run's record, started without waiting for it; for an order not on show (`aside`) only its count is kept. */
+  queryStatusNeighbor(record: unknown, aside?: { readonly wo: WorkOrder; readonly order: OrderKey | undefined }): void;
+  /** The installed device's resource record (the order on show's unless built for another); true when the back end took it. */
+  sendUpdateResourceAsync(record?: ResourceSpecification): Promise<boolean>;
+  /** The resource record of an order not on show. */
+  resourceRecordOf(wo: WorkOrder): ResourceSpecification;
   /** The installed equipment takes the order's box and port, and its labels show them. */
   updateBoxPortExistentDevice(wo: WorkOrder): void;
   /** The interval between repeats and their limit. */
-  schedule(): SectionSettings;
+  schedule(): FibreRunSettings;
 }
 
 let sharedInfo: BoxInfo | undefined;
@@ -135,16 +151,16 @@ function pageDependencies(): SwapBoxPortDependencies {
     tables: masterTableManager,
     lists: getComboManager,
     boxInfo: swapBoxInfo,
-    queryStatusNeighbor: () => swapInt().perform('queryStatusNeighbor'),
-    sendUpdateResourceAsync: () => internetActivation().sendUpdateResourceAsync(),
+    queryStatusNeighbor: (record, aside) => void boxInfo().queryStatusNeighbor(record, aside),
+    sendUpdateResourceAsync: (record) => internetActivation().sendUpdateResourceAsync('', '', record),
+    resourceRecordOf: (wo) => jsonManagerFor(wo).getUpdateResourceAsyncRequest(),
     updateBoxPortExistentDevice: (wo) => swapCloseWithoutSwap().updateBoxPortExistentDevice(wo),
-    schedule: pageSettings,
+    schedule: pageRunSettings,
   };
 }
 
 export class SwapBoxPort {
   private readonly deps: SwapBoxPortDependencies;
-  private readonly retry: AllocationRetry;
   /** ACT.RESERVA's own request is under way. */
   private changing = false;
 
@@ -153,11 +169,15 @@ export class SwapBoxPort {
     deps: Partial<SwapBoxPortDependencies> = {},
   ) {
     this.deps = { ...pageDependencies(), ...deps };
-    this.retry = new AllocationRetry(section.thread_caja_puerto, where('thread_caja_puerto'), () => this.deps.schedule());
   }
 
-  private modemi(): Modemi {
-    return (this.section.current().modemi ??= {});
+  private modemi(wo: WorkOrder = this.section.current()): Modemi {
+    return (wo.modemi ??= {});
+  }
+
+  /** The equipment installed at the order's customer. */
+  private existing(wo: WorkOrder): ExistingModem {
+    return wo.existente?.modem ?? {};
   }
 
   /** The box chosen in its list, its first "____" read as the blank it stands for. */
@@ -172,14 +192,7 @@ export class SwapBoxPort {
   }
 
   private reasonRow(shown: boolean): void {
-    const { page } = this.section;
-    if (shown) {
-      page.show(ID.reasonRow);
-      page.enable(ID.reasons);
-    } else {
-      page.hide(ID.reasonRow);
-      page.disable(ID.reasons);
-    }
+    showReasonRow(this.section.page, ID, shown);
   }
 
   private showBoxAndPortInputs(): void {
@@ -268,56 +281,35 @@ export class SwapBoxPort {
 
   /** The reason chosen counts only while its row is shown; an empty id is sent as it is. */
   onChangeReasonBoxPort(): void {
-    const { page } = this.section;
-    const modemi = this.modemi();
-    modemi.idreasonchangeboxport = '';
-    if (!page.isShown(ID.reasonRow)) return;
-    const option = page.chosenOption(ID.reasons);
-    if (!option || option.value === '') return;
-    modemi.idreasonchangeboxport = option.value;
-    const separator = option.text.indexOf(' - ');
-    modemi.namereasonchangeboxport = separator >= 0 ? option.text.slice(separator + 3) : option.text;
+    readChangeReason(this.section.page, ID, this.modemi());
   }
 
   /** The connectorization of the selected box, then the reason. */
   private saveExtraDataToModemi(): void {
     const modemi = this.modemi();
     const box = this.getSelectedBox();
-    for (const entry of freeBoxes(modemi.aboxes)) {
-      if (entry.box !== box) continue;
-      const record = entry as Readonly<Record<string, unknown>>;
-      if (!('ISCONNECTORIZATION' in record)) modemi.connectorization = null;
-      else if (record.ISCONNECTORIZATION !== null) modemi.connectorization = textOf(record.ISCONNECTORIZATION);
-    }
+    const found = boxConnectorization(freeBoxes(modemi.aboxes), (name) => name === box);
+    if (found !== undefined) modemi.connectorization = found;
     this.onChangeReasonBoxPort();
   }
 
   // ACT.RESERVA.
 
-  /** Books the pair chosen in the lists; a wait is asked again on the repetition run. */
+  /** Books the pair chosen in the lists for the order on show; a wait is asked again on the repetition run. */
   async updateBoxPort(): Promise<void> {
     const location = where('updateBoxPort');
-    if (this.changing || this.retry.isRetrying()) {
+    if (this.changing || this.section.thread_caja_puerto.isAsking()) {
       logg.warn('A box and port change is under way: ACT.RESERVA waits until it ends', location);
       return;
     }
     this.changing = true;
     try {
       showProgDialog(BOX_PORT_TEXTS.title, BOX_PORT_TEXTS.sending);
-      const result = await this.changeBoxAndPort(false);
-      switch (result) {
-        case ACTIVAR_INT.STATUS_OK:
-          this.successSteps(() => this.addBoxPortUpdatedReason());
-          return;
-        case ACTIVAR_INT.STATUS_ERROR:
-        case ACTIVAR_INT.RETRY:
-          this.notChanged(result);
-          return;
-        case ACTIVAR_INT.AUTOMATIC_RETRY:
-          this.section.page.disable(ID.send, ID.cambiar);
-          changeMsgProgDialog(BOX_PORT_TEXTS.processing, BOX_PORT_TEXTS.title);
-          this.retryChangeBoxAndPort(() => this.addBoxPortUpdatedReason());
-      }
+      await sendFirst(
+        this.startChange(),
+        (run) => this.requestChange(run, run.values.first),
+        (run, verdict) => this.actOnFirst(run, verdict),
+      );
     } catch (e) {
       dialogs.toast(TOAST_TYPE.ERROR, BOX_PORT_TEXTS.unexpected);
       logg.error(`Error al intentar actualizar caja & puerto..: ${errorText(e)}`, location);
@@ -327,34 +319,61 @@ export class SwapBoxPort {
     }
   }
 
-  /** A refusal or no answer: the reservation stays, the technician may try again. */
-  private notChanged(result: AllocationResult): void {
-    const { page } = this.section;
-    this.modemi().boxPortUpdateStatus = result;
-    dialogs.toast(TOAST_TYPE.ERROR, BOX_PORT_TEXTS.notChanged);
-    hideProgDialog();
-    page.enable(ID.send, ID.search);
-    this.deps.backend.persistTask();
+  private startChange(): ChangeRun | undefined {
+    const requests = this.deps.backend.requests();
+    const values: SwapBoxPortValues = {
+      first: requests.getUpdateAllocationRequestWithBoxAndPortAT(false),
+      repeat: requests.getUpdateAllocationRequestWithBoxAndPortAT(true),
+      neighbours: requests.queryNeighborRequest(),
+    };
+    return this.section.thread_caja_puerto.start({ order: this.section.current().nroWO, values });
   }
 
-  /** One change request, acted on; `query` marks a repeat of a request answered 203. */
-  async changeBoxAndPort(query = false): Promise<AllocationResult> {
-    return this.actOnChange(await this.requestChange(query));
-  }
-
-  /** Sends one change request; what its reply (or failure) says, not acted on yet. */
-  private async requestChange(query: boolean): Promise<ChangeVerdict> {
-    logg.info('Se actualizan datos de puerto y caja', where('changeBoxAndPort'));
-    const record = this.deps.backend.requests().getUpdateAllocationRequestWithBoxAndPortAT(query);
-    dialogs.toast(TOAST_TYPE.INFO, BOX_PORT_TEXTS.requesting);
-    try {
-      return judgeChangeReply(await this.deps.backend.post('URL_UPDATE_ALLOCATION', record));
-    } catch (failure) {
-      return { kind: 'failed', failure };
+  private actOnFirst(run: ChangeRun, verdict: ChangeVerdict): void {
+    const wo = this.section.record(run.order);
+    if (!wo) return;
+    const result = this.actOnChange(run, wo, verdict);
+    switch (result) {
+      case ACTIVAR_INT.STATUS_OK:
+        run.end();
+        this.successSteps(run, wo, () => this.addBoxPortUpdatedReason(wo));
+        return;
+      case ACTIVAR_INT.STATUS_ERROR:
+      case ACTIVAR_INT.RETRY:
+        run.end();
+        this.notChanged(run, wo, result);
+        return;
+      case ACTIVAR_INT.AUTOMATIC_RETRY:
+        if (run.onScreen()) {
+          this.section.page.disable(ID.send, ID.cambiar);
+          changeMsgProgDialog(BOX_PORT_TEXTS.processing, BOX_PORT_TEXTS.title);
+        }
+        this.retryChangeBoxAndPort(run, wo, () => this.addBoxPortUpdatedReason(wo));
     }
   }
 
-  private actOnChange(verdict: ChangeVerdict): AllocationResult {
+  /** A refusal or no answer: the reservation stays, the technician may try again. */
+  private notChanged(run: ChangeRun, wo: WorkOrder, result: AllocationResult): void {
+    const { page } = this.section;
+    this.modemi(wo).boxPortUpdateStatus = result;
+    if (run.onScreen()) {
+      dialogs.toast(TOAST_TYPE.ERROR, BOX_PORT_TEXTS.notChanged);
+      hideProgDialog();
+      page.enable(ID.send, ID.search);
+    } else if (run.order !== undefined) {
+      toastForOrder(run.order, BOX_PORT_TEXTS.notChanged, TOAST_TYPE.ERROR);
+    }
+    this.deps.backend.persistTask();
+  }
+
+  /** Sends one change request of the run; what its reply (or failure) says, not acted on yet. */
+  private requestChange(run: ChangeRun, record: AllocationUpdate): Promise<ChangeVerdict> {
+    logg.info('Se actualizan datos de puerto y caja', where('changeBoxAndPort'));
+    if (run.onScreen()) dialogs.toast(TOAST_TYPE.INFO, BOX_PORT_TEXTS.requesting);
+    return requestChange(this.deps.backend.post, record);
+  }
+
+  private actOnChange(run: ChangeRun, wo: WorkOrder, verdict: ChangeVerdict): AllocationResult {
     const location = where('changeBoxAndPort');
     switch (verdict.kind) {
       case 'failed':
@@ -371,8 +390,8 @@ export class SwapBoxPort {
         return ACTIVAR_INT.STATUS_ERROR;
       case 'booked': {
         logg.info('Los campos de caja y puerto se actualizaron correctamente', location);
-        this.deps.queryStatusNeighbor();
-        const modemi = this.modemi();
+        this.deps.queryStatusNeighbor(run.values.neighbours, run.onScreen() ? undefined : { wo, order: run.order });
+        const modemi = this.modemi(wo);
         modemi.ftthport = verdict.pair.port;
         modemi.box = verdict.pair.box;
         this.deps.backend.persistTask();
@@ -382,78 +401,83 @@ export class SwapBoxPort {
   }
 
   /** A confirmed change: the new pair in the fields and on the installed equipment, its reason, the resource record. */
-  private successSteps(addReason: () => void): void {
+  private successSteps(run: ChangeRun, wo: WorkOrder, addReason: () => void): void {
     const { page } = this.section;
-    const wo = this.section.current();
-    const modemi = this.modemi();
+    const onScreen = run.onScreen();
+    const modemi = this.modemi(wo);
     modemi.availablePorts = false;
     modemi.boxPortUpdateStatus = ACTIVAR_INT.STATUS_OK;
-    modemi.serie = this.section.existing().serie ?? null;
-    page.setValue(SWAP_FIELD.BOX, textOf(modemi.box));
-    page.setValue(SWAP_FIELD.PORT, textOf(modemi.ftthport));
-    this.deps.lists().disableBoxPortCombos();
-    this.showBoxAndPortInputs();
+    modemi.serie = this.existing(wo).serie ?? null;
+    if (onScreen) {
+      page.setValue(SWAP_FIELD.BOX, textOf(modemi.box));
+      page.setValue(SWAP_FIELD.PORT, textOf(modemi.ftthport));
+      this.deps.lists().disableBoxPortCombos();
+      this.showBoxAndPortInputs();
+    }
     // Before the installed equipment takes the new pair: the reason is read off the difference.
     addReason();
-    this.deps.sendUpdateResourceAsync().catch((e: unknown) => logg.error(`Error al intentar actualizar device. ${errorText(e)}`, where('updateBoxPort')));
-    page.hide(ID.send);
-    page.show(ID.search);
-    page.enable(ID.search);
-    this.deps.updateBoxPortExistentDevice(wo);
-    hideProgDialog();
+    this.deps
+      .sendUpdateResourceAsync(onScreen ? undefined : this.deps.resourceRecordOf(wo))
+      .catch((e: unknown) => logg.error(`Error al intentar actualizar device. ${errorText(e)}`, where('updateBoxPort')));
+    if (onScreen) {
+      page.hide(ID.send);
+      page.show(ID.search);
+      page.enable(ID.search);
+      this.deps.updateBoxPortExistentDevice(wo);
+      hideProgDialog();
+    } else {
+      const installed = ((wo.existente ??= {}).modem ??= {});
+      installed.box = modemi.box ?? null;
+      installed.ftthport = modemi.ftthport ?? null;
+      if (run.order !== undefined) toastForOrder(run.order, BOX_PORT_TEXTS.changed, TOAST_TYPE.SUCCESS);
+    }
     this.deps.backend.persistTask();
   }
 
   // The automatic repetition.
 
   /** Asks again while the back end answers 203; `cbSuccess` runs once, at the confirmation. */
-  retryChangeBoxAndPort(cbSuccess: () => void): void {
+  private retryChangeBoxAndPort(run: ChangeRun, wo: WorkOrder, cbSuccess: () => void): void {
     const location = where('retryChangeBoxAndPort');
     const { page } = this.section;
     logg.info('Intento número: 1', location);
-    const started = this.retry.start<ChangeVerdict>({
+    retryAllocation(run, where('thread_caja_puerto'), this.deps.schedule(), {
       repeat: (n) => {
         logg.info(`Intento número: ${n}`, location);
-        return this.sendChangeBoxAndPort();
+        if (run.onScreen()) changeMsgProgDialog(BOX_PORT_TEXTS.asking, BOX_PORT_TEXTS.title);
+        return this.requestChange(run, run.values.repeat);
       },
-      act: (verdict) => this.actOnChange(verdict),
-      onWait: () => changeMsgProgDialog(BOX_PORT_TEXTS.processing, BOX_PORT_TEXTS.title),
+      act: (verdict) => this.actOnChange(run, wo, verdict),
+      onWait: () => {
+        if (run.onScreen()) changeMsgProgDialog(BOX_PORT_TEXTS.processing, BOX_PORT_TEXTS.title);
+      },
       onFinal: (result) => {
-        hideProgDialog();
-        page.enable(ID.cambiar);
-        if (result === ACTIVAR_INT.STATUS_OK) this.successSteps(cbSuccess);
-        else this.notChanged(result);
+        if (run.onScreen()) {
+          hideProgDialog();
+          page.enable(ID.cambiar);
+        }
+        if (result === ACTIVAR_INT.STATUS_OK) this.successSteps(run, wo, cbSuccess);
+        else this.notChanged(run, wo, result);
       },
       onTimeOut: () => {
-        page.enable(ID.send, ID.cambiar);
+        if (run.onScreen()) page.enable(ID.send, ID.cambiar);
         logg.info('Se desactivan las consultas hacia el servicio ya que se alcanzo el limite máximo.', location);
       },
     });
-    if (!started) {
-      hideProgDialog();
-      page.enable(ID.send, ID.cambiar);
-    }
-  }
-
-  /** One repeat of the change: the request carries `is_query`. */
-  sendChangeBoxAndPort(): Promise<ChangeVerdict> {
-    changeMsgProgDialog(BOX_PORT_TEXTS.asking, BOX_PORT_TEXTS.title);
-    return this.requestChange(true);
   }
 
   // The closing reason.
 
   /**
-   * Adds the closing reason of the change just confirmed, while the order's new equipment
-   * holds the new values and the installed one the old: the first reason of its type among
-   * the order's completion reasons, once per reason id.
+   * Adds to the order (the one on show unless given) the closing reason of the change just
+   * confirmed, while its new equipment holds the new values and the installed one the old:
+   * the first reason of its type among the order's completion reasons, once per reason id.
    */
-  addBoxPortUpdatedReason(): void {
+  addBoxPortUpdatedReason(wo: WorkOrder = this.section.current()): void {
     const location = where('addBoxPortUpdatedReason');
-    const wo = this.section.current();
-    const modemi = this.modemi();
-    const type = changeReasonType(modemi, this.section.existing(), this.section.nfc().dropChanged);
-    const reason = type === undefined ? undefined : reasonList(this.deps.tables().getReasons().allreasons, textOf(wo.tipoInstalacion), 'Done').find((entry) => hasTag(entry, type));
+    const modemi = this.modemi(wo);
+    const type = changeReasonType(modemi, this.existing(wo), this.section.nfc(wo).dropChanged);
+    const reason = type === undefined ? undefined : closingReason(this.deps.tables(), wo, type);
     if (!reason) {
       logg.error(`Error al completar la reason en la WO. No se encontraron resultados. Reason: ${type ?? 'ninguna: la caja, el drop y el puerto no cambiaron'}`, location);
       return;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { WorkOrder } from '../workorders/woTypes';
+import type { WorkOrder } from '../shell/woTypes';
 import {
   areValidInputs,
   isValidBoxPort,

@@ -7,7 +7,7 @@
 import { NET_PROVIDER } from '../shell/globals';
 import { hasValue } from '../shell/toaTypes';
 import { removeBlanks, TECHNOLOGY_GROUP } from '../internetActivation/internetGroups';
-import type { Modemi, WorkOrder } from '../workorders/woTypes';
+import type { Modemi, WorkOrder } from '../shell/woTypes';
 
 export const SWAP_FIELD = Object.freeze({
   SERIES: 'textSeriesS',

@@ -11,7 +11,7 @@ import { hasValue } from '../shell/toaTypes';
 import { getComboManager } from '../workorders/comboManager';
 import { asSelect } from '../workorders/selectLists';
 import { woHooks } from '../workorders/woHooks';
-import type { Modemi, WorkOrder } from '../workorders/woTypes';
+import type { Modemi, WorkOrder } from '../shell/woTypes';
 import { SWAP_FIELD } from './swapChecks';
 import { swapInt, type SwapInt } from './swapInt';
 import { swapRequest } from './swapRequest';

@@ -3,12 +3,12 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { byId, isShown, type, useLanguageTexts } from '../internetActivation/internetFixtures';
-import { choose, click, optionTexts, select } from '../workorders/closeSectionFixtures';
+import { byId, isShown, type, useLanguageTexts } from '../internetActivation/testing/internetFixtures';
+import { choose, click, optionTexts, select } from '../workorders/testing/closeSectionFixtures';
 import { resetComboHooks } from '../workorders/comboHooks';
 import { resetScreenControllers } from '../workorders/screenControllers';
-import type { WorkOrder } from '../workorders/woTypes';
-import { modem, newModem, SwapRig } from './swapFixtures';
+import type { WorkOrder } from '../shell/woTypes';
+import { modem, newModem, SwapRig } from './testing/swapSectionFixtures';
 import { NO_SCROLL_CLASS, type SwapInt } from './swapInt';
 
 const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');

@@ -8,9 +8,13 @@ import { masterTableManager, type MasterTableManager } from '../backend/masterTa
 import { gpsManager } from '../devices/gpsManager';
 import { GPS_CODES, type Coordinate } from '../devices/positionConsumers';
 import { ACTIVAR_INT, activarInt } from '../internetActivation/activarInt';
-import { PAGE_CLOCK, TimerHandle, type TimerClock } from '../internetActivation/activarIntTimers';
+import type { AllocationUpdate, NeighborQuery } from '../backend/jsonManager';
+import { boxPortSlot } from '../fibre/allocationRetry';
+import { SectionOrders } from '../internetActivation/sectionOrders';
 import { removeBlanks } from '../internetActivation/internetGroups';
 import { SectionPage } from '../internetActivation/sectionPage';
+import type { OrderKey, RunSlot } from '../shell/pollingRuns';
+import { pageManager } from '../workorders/pageManager';
 import { pageDocument } from '../platform/dom';
 import { configManager } from '../shell/configManager';
 import { showOkDialog } from '../shell/dialogs';
@@ -24,7 +28,7 @@ import { toolbarHooks } from '../workorders/navigationHooks';
 import { asSelect } from '../workorders/selectLists';
 import { woHooks } from '../workorders/woHooks';
 import { woManager, type WoManager } from '../workorders/woManager';
-import type { ExistingModem, Modemi, WorkOrder } from '../workorders/woTypes';
+import type { ExistingModem, Modemi, WorkOrder } from '../shell/woTypes';
 import * as checks from './swapChecks';
 import { setupPlan, showPlan, SWAP_HIDDEN_ELEMENTS, SWAP_POPUPS, type SetupEffect, type SetupStep } from './swapIntSetup';
 
@@ -160,6 +164,13 @@ export interface SwapNfcState {
 
 const emptyNfc = (): SwapNfcState => ({ drop: '', cto: '', dropFinal: '', ctoFinal: '', dropChange: false, ctoChange: false, dropChanged: false, ctoChanged: false });
 
+/** The requests of a box and port change from the lists, taken at ACT.RESERVA: the first, its repeat (marked as a query), the neighbour query of a booking. */
+export interface SwapBoxPortValues {
+  readonly first: AllocationUpdate;
+  readonly repeat: AllocationUpdate;
+  readonly neighbours: NeighborQuery;
+}
+
 /** What the section asks of its swap request, which owns the busy flag. */
 export interface SwapRun {
   isActivating(): boolean;
@@ -201,7 +212,8 @@ export interface SwapIntOptions {
   /** "Consulta vecino". */
   queryStatusNeighbor?: () => void;
   showOkDialog?: (message: string, title: string) => void;
-  clock?: TimerClock;
+  /** The screen on show, which tells whether a run's order is on screen. */
+  screen?: () => string | undefined;
 }
 
 /** Loose equality of stored values: the text "7" equals the number 7; no value equals only no value. */
@@ -219,8 +231,10 @@ export class SwapInt {
     longitud: undefined,
     call_to_getavailableports: false,
   };
-  /** The automatic repeat of a box and port change answered with 203, one loop at a time. */
-  readonly thread_caja_puerto: TimerHandle;
+  /** The automatic repeat of a box and port change answered with 203: no change starts while a run asks again. */
+  readonly thread_caja_puerto: RunSlot<SwapBoxPortValues>;
+  /** Where the visit's orders are, for the section's run. */
+  private readonly visit: SectionOrders;
   /** The section's page, which its flows read and change too. */
   readonly page: SectionPage;
   private readonly doc: () => Document;
@@ -255,7 +269,8 @@ export class SwapInt {
     this.decodeQR = options.decodeQR ?? (() => toolbarHooks().decodeQR());
     this.neighbours = options.queryStatusNeighbor ?? (() => activarInt().perform('queryStatusNeighbor'));
     this.okDialog = options.showOkDialog ?? ((message, title) => showOkDialog(message, title));
-    this.thread_caja_puerto = new TimerHandle('repeating', options.clock ?? PAGE_CLOCK);
+    this.visit = new SectionOrders(this.wo, options.screen ?? (() => pageManager().getCurrentScreen()));
+    this.thread_caja_puerto = boxPortSlot('SwapInt.thread_caja_puerto', this.visit.orders);
   }
 
   // The flows.
@@ -354,9 +369,14 @@ export class SwapInt {
     else logg.info('No swap request is built: the busy flag is left as it is', 'SwapInt.setActivando');
   }
 
-  /** The NFC changes of the current order. */
-  nfc(): SwapNfcState {
-    const key = String(this.current().nroWO ?? '');
+  /** The record of a run's order; none once it left the visit. */
+  record(order: OrderKey | undefined): WorkOrder | undefined {
+    return this.visit.record(order);
+  }
+
+  /** The NFC changes of the order, the current one unless given. */
+  nfc(wo: WorkOrder = this.current()): SwapNfcState {
+    const key = String(wo.nroWO ?? '');
     let state = this.nfcByOrder.get(key);
     if (!state) {
       state = emptyNfc();

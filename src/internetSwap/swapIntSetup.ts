@@ -6,7 +6,7 @@ import { COMPLETADA, COMPLETADA_OTRO_MEDIO, NET_PROVIDER, RECHAZADA, SWAPINTERNE
 import { hasValue } from '../shell/toaTypes';
 import { TECHNOLOGY_GROUP } from '../internetActivation/internetGroups';
 import type { ControlStep } from '../internetActivation/sectionPage';
-import type { ExistingModem, Modemi } from '../workorders/woTypes';
+import type { ExistingModem, Modemi } from '../shell/woTypes';
 
 /** The confirmation pop-ups of the section. */
 export const SWAP_POPUPS = Object.freeze({

@@ -3,11 +3,11 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { failure, ok, run, type Answer } from '../internetActivation/activationFixtures';
-import { byId, isShown, type, useLanguageTexts } from '../internetActivation/internetFixtures';
-import { click } from '../workorders/closeSectionFixtures';
-import type { Modemi, WorkOrder } from '../workorders/woTypes';
-import { BOX_REASON, PORT_REASON, swapFibreRigOfEachTest, type SwapFibreRig } from './swapFibreFixtures';
+import { failure, ok, run, type Answer } from '../internetActivation/testing/activationFixtures';
+import { byId, isShown, type, useLanguageTexts } from '../internetActivation/testing/internetFixtures';
+import { click } from '../workorders/testing/closeSectionFixtures';
+import type { Modemi, WorkOrder } from '../shell/woTypes';
+import { BOX_REASON, PORT_REASON, swapFibreRigOfEachTest, type SwapFibreRig } from './testing/swapFibreFixtures';
 import { MANUAL_TEXTS } from './swapManualBoxPort';
 
 const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');

@@ -4,8 +4,9 @@
 // its closing reason and the device's resource record. RESTABLECER goes back to the last
 // reservation the back end confirmed.
 import { errorText } from '../backend/requests/record';
+import { restoreConfirmedPair, startManualEdit } from '../fibre/manualReservation';
 import { internetActivation } from '../internetActivation/activation';
-import { replyMessage } from '../internetActivation/allocationReplies';
+import { replyMessage } from '../fibre/allocationReplies';
 import { replyText } from '../internetActivation/canCreateReplies';
 import { removeBlanks } from '../internetActivation/internetGroups';
 import { TOAST_TYPE } from '../shell/browserToast';
@@ -13,7 +14,7 @@ import { dialogs, hideProgDialog, showOkDialog, showProgDialog } from '../shell/
 import { logg } from '../shell/loggerQnd';
 import { hasValue } from '../shell/toaTypes';
 import { textOf } from '../workorders/closeReasons';
-import type { Modemi } from '../workorders/woTypes';
+import type { Modemi } from '../shell/woTypes';
 import { pageSwapFibreBackend, swapBoxPort, where, type SwapFibreBackend } from './swapBoxPort';
 import { SWAP_FIELD } from './swapChecks';
 import { swapInt, type SwapInt } from './swapInt';
@@ -98,13 +99,8 @@ export class SwapManualBoxPort {
 
   /** "SI" of the edit pop-up: the fields editable; the confirmed reservation kept from the first edit on. */
   boxPortEdit(): void {
-    const modemi = this.modemi();
-    if (modemi.boxPortEdition !== true) {
-      const existing = this.section.existing();
-      modemi.allocatedBox = existing.box ?? null;
-      modemi.allocatedPort = existing.ftthport ?? null;
-    }
-    modemi.boxPortEdition = true;
+    const existing = this.section.existing();
+    startManualEdit(this.modemi(), existing.box ?? null, existing.ftthport ?? null);
     this.deps.backend.persistTask();
     this.section.closeManuallyBoxPortChangePopUp();
     this.editing(true);
@@ -214,14 +210,7 @@ export class SwapManualBoxPort {
     modemi.box = page.value(SWAP_FIELD.BOX);
     modemi.ftthport = page.value(SWAP_FIELD.PORT);
     logg.info(`Previo a restaurar: Caja a reservar: ${textOf(modemi.box)}. Puerto a reservar: ${textOf(modemi.ftthport)}.`, location);
-    if (hasValue(modemi.allocatedBox)) {
-      page.setValue(SWAP_FIELD.BOX, textOf(modemi.allocatedBox));
-      modemi.box = modemi.allocatedBox;
-    }
-    if (hasValue(modemi.allocatedPort)) {
-      page.setValue(SWAP_FIELD.PORT, textOf(modemi.allocatedPort));
-      modemi.ftthport = modemi.allocatedPort;
-    }
+    restoreConfirmedPair(modemi, page, { box: SWAP_FIELD.BOX, port: SWAP_FIELD.PORT });
     logg.info(`Luego de restaurar. Caja reservada : ${textOf(modemi.box)}. Puerto reservado: ${textOf(modemi.ftthport)}.`, location);
     this.deps.backend.persistTask();
     this.section.closeManuallyBoxPortChangePopUp();

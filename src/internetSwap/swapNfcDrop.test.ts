@@ -4,11 +4,11 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NFC_FLOW, nfcFlow } from '../devices/nfcFlows';
-import { failure, ok, run, type Answer } from '../internetActivation/activationFixtures';
-import { byId, isShown, useLanguageTexts } from '../internetActivation/internetFixtures';
-import { click } from '../workorders/closeSectionFixtures';
-import type { WorkOrder } from '../workorders/woTypes';
-import { BOX_REASON, DROP_REASON, PORT_REASON, swapFibreRigOfEachTest, type SwapFibreRig } from './swapFibreFixtures';
+import { failure, ok, run, type Answer } from '../internetActivation/testing/activationFixtures';
+import { byId, isShown, useLanguageTexts } from '../internetActivation/testing/internetFixtures';
+import { click } from '../workorders/testing/closeSectionFixtures';
+import type { WorkOrder } from '../shell/woTypes';
+import { BOX_REASON, DROP_REASON, PORT_REASON, swapFibreRigOfEachTest, type SwapFibreRig } from './testing/swapFibreFixtures';
 import { NFC_TEXTS } from './swapNfcDrop';
 
 const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');

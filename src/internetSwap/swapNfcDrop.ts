@@ -6,9 +6,10 @@
 // the installed device. One change is sent at a time: while it is under way no panel opens
 // and no tag read counts.
 import { errorText } from '../backend/requests/record';
+import { NOT_READ, showTagLabel } from '../fibre/nfcLabels';
 import { PAGE_NFC_READER, type NfcReaderDevice } from '../devices/nfcReader';
 import { internetActivation } from '../internetActivation/activation';
-import { replyMessage } from '../internetActivation/allocationReplies';
+import { replyMessage } from '../fibre/allocationReplies';
 import { replyText } from '../internetActivation/canCreateReplies';
 import { removeBlanks } from '../internetActivation/internetGroups';
 import { TOAST_TYPE } from '../shell/browserToast';
@@ -17,13 +18,13 @@ import { NET_PROVIDER } from '../shell/globals';
 import { logg } from '../shell/loggerQnd';
 import { hasValue } from '../shell/toaTypes';
 import { textOf } from '../workorders/closeReasons';
-import type { Modemi } from '../workorders/woTypes';
+import type { Modemi } from '../shell/woTypes';
 import { pageSwapFibreBackend, swapBoxPort, where, type SwapFibreBackend } from './swapBoxPort';
 import { SWAP_FIELD } from './swapChecks';
 import { swapInt, type SwapInt, type SwapNfcState } from './swapInt';
 
 export const NFC_TEXTS = Object.freeze({
-  notRead: 'No Leído',
+  notRead: NOT_READ,
   requesting: 'Solicitando, por favor espere...',
   dropTitle: 'Actualización de DROP',
   ctoTitle: 'Actualización de CTO',
@@ -66,9 +67,6 @@ const ID = Object.freeze({
   dropRetRow: 'rowDropRet',
 });
 
-/** A label's look: the serial read, or "No Leído". */
-const READ_CLASS = 'nfc-read';
-const UNREAD_CLASS = 'nfc-unread';
 
 type Panel = 'drop' | 'cto';
 
@@ -182,11 +180,7 @@ export class SwapNfcDrop {
   }
 
   private label(id: string, serial: string): void {
-    const { page } = this.section;
-    page.setText(id, serial === '' ? NFC_TEXTS.notRead : serial);
-    const label = page.byId(id);
-    label?.classList.toggle(READ_CLASS, serial !== '');
-    label?.classList.toggle(UNREAD_CLASS, serial === '');
+    showTagLabel(this.section.page, id, serial);
   }
 
   // The panels.

@@ -5,12 +5,12 @@ import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SMS } from '../backend/connectionManager';
 import type { SmsReply } from '../backend/sms/smsKinds';
-import { failure, ok, run, type Answer } from '../internetActivation/activationFixtures';
-import { FIBRE, useLanguageTexts } from '../internetActivation/internetFixtures';
-import { click } from '../workorders/closeSectionFixtures';
-import type { Modemi, WorkOrder } from '../workorders/woTypes';
-import { modem } from './swapFixtures';
-import { SWAP_TICKET, swapRequestRigOfEachTest, swapTicket, type SwapOrder, type SwapRequestRig } from './swapRequestFixtures';
+import { failure, ok, run, type Answer } from '../internetActivation/testing/activationFixtures';
+import { FIBRE, useLanguageTexts } from '../internetActivation/testing/internetFixtures';
+import { click } from '../workorders/testing/closeSectionFixtures';
+import type { Modemi, WorkOrder } from '../shell/woTypes';
+import { modem } from './testing/swapSectionFixtures';
+import { SWAP_TICKET, swapRequestRigOfEachTest, swapTicket, type SwapOrder, type SwapRequestRig } from './testing/swapRequestFixtures';
 import { SWAP_TEXTS } from './swapRequest';
 
 const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
@@ -256,6 +256,19 @@ describe('the resource update before sending', () => {
   });
 });
 
+describe('a resource update under way', () => {
+  it('a second SWAP press meanwhile sends nothing: one localization, one update, one swap', async () => {
+    rig.updateResourceFeature = true;
+    rig.script.resource = [ok({ statusCode: 200 }, 3)];
+    await rig.openOrder('fibre', fibreOf('QUENDAR'));
+    rig.press();
+    await run(1);
+    rig.press();
+    await run(5);
+    expect(rig.steps()).toEqual(['localization', 'resource', 'store', 'poll']);
+  });
+});
+
 describe('the SMS road', () => {
   /** A swap whose two channel choices answer SMS, its text handed to the host and reported sent. */
   async function bySms(name: SwapOrder, more: WorkOrder = {}): Promise<WorkOrder> {
@@ -369,5 +382,21 @@ describe('the modem and its signal', () => {
     await rig.openOrder('adsl', { existente: { modem: modem('SAT', { serie: 'SAT-OLD' }) }, modemi: { technologyid: 'SAT' } });
     click('btnSeeSQFSwap');
     expect(rig.events).toContain('seeSQF');
+  });
+});
+
+describe('an approval whose order is no longer on show', () => {
+  it('completes its own order with the reason it was sent with: box and port, intervention and swap mark from its record; the screen on show stays', async () => {
+    rig.script.poll = [{ ...swapTicket(1), after: 200 }];
+    const record = await swap('fibre', 190, fibreOf('SOLO-AI'));
+    expect(rig.toasts).toEqual(['No se obtuvieron resultados']);
+    const other: WorkOrder = { nroWO: '2002', toaId: '2', status: '1', tipoInstalacion: 'SI' };
+    rig.wo.getListTasks().push(other);
+    rig.wo.setWO(other);
+    await run(20);
+    expect([record.status, record.modemi?.razon, record.modemi?.wasSwap, other.status, other.modemi]).toEqual([2, 'RI01 - Equipo con falla', true, '1', undefined]);
+    expect([rig.storedReport(), rig.pages, rig.finalizedFor]).toEqual([['2001'], [], ['2001']]);
+    expect(rig.sent.find((s) => s.step === 'resource')?.record).toEqual({ serialnumber: 'ONT-NEW', box: 'CTO-1', port: '4' });
+    expect(rig.toasts.slice(1)).toEqual(['Orden 2001: Se actualizo caja y puerto', 'Orden 2001: Completado']);
   });
 });

@@ -9,7 +9,6 @@ import { jsonManager, type Serial, type ServiceOrderCallback } from '../backend/
 import { servicesManager } from '../backend/servicesManager';
 import { seeSQF } from '../devices/screenSQF';
 import { internetActivation } from '../internetActivation/activation';
-import { PAGE_CLOCK, TimerHandle, type TimerClock } from '../internetActivation/activarIntTimers';
 import { TECHNOLOGY_GROUP } from '../internetActivation/internetGroups';
 import { TICKET_TYPE_SWAP } from '../shell/activityManager';
 import { TOAST_TYPE } from '../shell/browserToast';
@@ -17,16 +16,17 @@ import { configManager } from '../shell/configManager';
 import { dialogs, hideProgDialog, showProgDialog } from '../shell/dialogs';
 import { COMPLETADA, COMPLETADA_OTRO_MEDIO, HTTP_POST_OPERATION, NET_PROVIDER, RECHAZADA, SWAPINTERNET } from '../shell/globals';
 import { logg } from '../shell/loggerQnd';
+import { RunSlot, type Run } from '../shell/pollingRuns';
 import { hasValue } from '../shell/toaTypes';
 import { pageText, type TextSource } from '../tvActivation/instActivacion';
-import { pageRoutineDependencies, TicketRoutine, type RoutineDependencies, type RoutineTexts } from '../tvActivation/ticketRoutine';
+import { pageRoutineDependencies, successOffScreen, TicketRoutine, type Approval, type RoutineDependencies, type RoutineTexts } from '../tvActivation/ticketRoutine';
 import { finalizationHooks } from '../workorders/finalizationHooks';
 import { pageManager } from '../workorders/pageManager';
 import { SCREEN } from '../workorders/screenIds';
 import { statusOf } from '../workorders/taskGroups';
 import { woHooks } from '../workorders/woHooks';
 import { woManager } from '../workorders/woManager';
-import type { Modemi } from '../workorders/woTypes';
+import type { Modemi, WorkOrder } from '../shell/woTypes';
 import { swapInt, type SwapInt, type SwapRun } from './swapInt';
 
 const CLASS = 'SwapInt';
@@ -65,11 +65,12 @@ export interface SwapRequestDependencies {
   updateResourceFeature(): boolean;
   /** The fibre resource update before sending: true when the back end took it. */
   sendUpdateResourceAsync(drop: string, cto: string): Promise<boolean>;
-  /** The box and port after approval; the continuation runs whatever the outcome. */
-  sendUpdateResource(modem: Modemi, continuation: () => void): void;
-  /** Starts the finalize request of the order's assured intervention; not waited for. */
-  finalizeIntervention(): void;
-  addWoToActivate(): void;
+  /** The box and port of an approved run's order, then `complete` whatever the update answered; settles once `complete` has run. */
+  updateResourceAfterApproval(run: Run<unknown>, modem: Modemi, complete: () => void): Promise<void>;
+  /** Starts the finalize request of an order's assured intervention (the current order's when none is named); not waited for. */
+  finalizeIntervention(wo?: WorkOrder): void;
+  /** Reports an order (the current one when none is named). */
+  addWoToActivate(wo?: WorkOrder): void;
   /** Stores the list to report again, once an order on it changed. */
   storeWosToActivate(): void;
   persistTask(): void;
@@ -83,7 +84,6 @@ export interface SwapRequestDependencies {
   text: TextSource;
   /** The ticket routine's own: the store request, the polls, the SMS. */
   routine: RoutineDependencies;
-  clock: TimerClock;
 }
 
 function pageDependencies(): SwapRequestDependencies {
@@ -95,9 +95,9 @@ function pageDependencies(): SwapRequestDependencies {
     getRequestATLocalization: () => jsonManager().getRequestATLocalization(),
     updateResourceFeature: () => configManager().getUpdateResourceFeatureAvailability(),
     sendUpdateResourceAsync: (drop, cto) => internetActivation().sendUpdateResourceAsync(drop, cto),
-    sendUpdateResource: (modem, continuation) => internetActivation().sendUpdateResource(modem, continuation),
-    finalizeIntervention: () => finalizationHooks().finalizeIntervention(),
-    addWoToActivate: () => woManager().addWoToActivate(),
+    updateResourceAfterApproval: (run, modem, complete) => internetActivation().updateResourceAfterApproval(run, modem, complete),
+    finalizeIntervention: (wo) => finalizationHooks().finalizeIntervention(wo),
+    addWoToActivate: (wo) => woManager().addWoToActivate(wo),
     storeWosToActivate: () => void woManager().storeWosToActivate(),
     persistTask: () => woHooks().persistTask(),
     goPage: (destination, origin) => pageManager().goPage(destination, origin),
@@ -108,30 +108,36 @@ function pageDependencies(): SwapRequestDependencies {
     seeSQF,
     text: pageText,
     routine: pageRoutineDependencies(),
-    clock: PAGE_CLOCK,
   };
 }
 
 const describe = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
+/** What the approval of a swap reads, taken when the swap is sent. */
+export interface SwapPress {
+  /** The swap reason chosen in the section's list; none when none was chosen. */
+  readonly razon: string | null;
+  /** A fibre modem: its box and port go to the resource record after a data approval, and it is marked swapped. */
+  readonly fibre: boolean;
+  /** The operator asks for the assured intervention, which an approved fibre swap finalizes. */
+  readonly assuredIntervention: boolean;
+}
+
 export class SwapRequest implements SwapRun {
   /** The store request, its ticket polling and the SMS; it holds the section's busy flag. */
-  readonly routine: TicketRoutine;
+  readonly routine: TicketRoutine<SwapPress>;
   private readonly deps: SwapRequestDependencies;
-  /** The wait between a modem's commissioning and the swap it was for. */
-  private readonly commissioning: TimerHandle;
+  /** The wait between a modem's commissioning and the swap it was for, for the order on show. */
+  private readonly commissioning = new RunSlot('commissioning', 'SwapInt.commissioningSuccess');
   /** The resource update before sending is under way: a press meanwhile is left alone. */
   private updating = false;
-  /** The swap reason chosen when the swap was sent: what an approval keeps once the section is no longer shown. */
-  private sentReason: string | null = null;
 
   constructor(
     private readonly section: SwapSection,
     deps: Partial<SwapRequestDependencies> = {},
   ) {
     this.deps = { ...pageDependencies(), ...deps };
-    this.commissioning = new TimerHandle('oneShot', this.deps.clock);
-    this.routine = new TicketRoutine(
+    this.routine = new TicketRoutine<SwapPress>(
       {
         name: CLASS,
         texts: () => this.routineTexts(),
@@ -153,7 +159,7 @@ export class SwapRequest implements SwapRun {
           approvedLog: 'Swap por SMS procesado correctamente',
           deadlineShows: 'dialog',
         },
-        approved: (via) => this.approved(via),
+        approved: (approval) => this.approved(approval),
       },
       this.deps.routine,
     );
@@ -198,10 +204,10 @@ export class SwapRequest implements SwapRun {
   /** From outside the section: false ends the swap under way (a modem commissioning that failed). */
   setActivando(flag: boolean): void {
     if (flag) {
-      if (!this.routine.isBusy()) this.routine.begin();
+      if (!this.routine.isBusy()) this.routine.begin(this.press());
       return;
     }
-    this.commissioning.stop();
+    this.commissioning.end();
     this.routine.finish();
   }
 
@@ -307,9 +313,8 @@ export class SwapRequest implements SwapRun {
       hideProgDialog();
       return;
     }
-    if (!this.routine.begin()) return;
-    this.commissioning.stop();
-    this.sentReason = this.shownReason() ?? null;
+    if (!this.routine.begin(this.press())) return;
+    this.commissioning.end();
     logg.info('Se va a intentar realizar el swap', where('doSwap'));
     const none = (): void => this.swapFail();
     if (this.group() === TECHNOLOGY_GROUP.REP_WIFI) {
@@ -326,12 +331,13 @@ export class SwapRequest implements SwapRun {
 
   /** The end of a modem's commissioning for a swap: the modem gets its time, then the swap goes by data. */
   commissioningSuccess(): void {
-    if (!this.routine.isBusy() && !this.routine.begin()) return;
+    if (!this.routine.isBusy() && !this.routine.begin(this.press())) return;
     showProgDialog(SWAP_TEXTS.smsTitle, SWAP_TEXTS.commissioning);
-    this.commissioning.start(() => {
+    const run = this.commissioning.start({ order: this.section.current().nroWO, values: undefined });
+    run?.after(this.deps.modemDelay() * 1000, 'the end of the modem configuration time', () => {
       showProgDialog(this.textOr('Realizando swap...', 'alerts', 'swapping'), this.textOr('Espere por favor.', 'alerts', 'wait_please'));
       this.routine.sendByDatos();
-    }, this.deps.modemDelay() * 1000);
+    });
   }
 
   /** VER SQF: the modem's Wi-Fi, then its signal-quality factor. */
@@ -339,37 +345,40 @@ export class SwapRequest implements SwapRun {
     this.deps.seeSQF();
   }
 
+  /** The swap as it is sent: the current order, with the reason, the modem's group and the operator's feature read now. */
+  private press(): { order: unknown; values: SwapPress } {
+    return {
+      order: this.section.current().nroWO,
+      values: {
+        razon: this.shownReason() ?? null,
+        fibre: this.isFibre(),
+        assuredIntervention: this.section.providerHas(NET_PROVIDER.features.assuredIntervention),
+      },
+    };
+  }
+
   /**
-   * The approval. By SMS the order is only completed. By data the reason is kept; a fibre
-   * swap updates its box and port after approval unless it did before sending (the
-   * completion then waits for that answer), finalizes the assured intervention and is
-   * marked swapped, in this order.
+   * The approval, on the run's order. By SMS the order is only completed. By data the reason
+   * sent is kept; a fibre swap updates its box and port after approval unless it did before
+   * sending (the completion then waits for that answer), finalizes the assured intervention
+   * and is marked swapped, in this order.
    */
-  private approved(via: Channel): void | Promise<void> {
-    if (via !== DATOS) {
-      this.updateStatusWo();
+  private approved(approval: Approval<SwapPress>): void | Promise<void> {
+    const { run, wo, via } = approval;
+    if (via !== DATOS || !wo) {
+      this.updateStatusWo(approval);
       return undefined;
     }
-    const wo = this.section.current();
     const modemi: Modemi = (wo.modemi ??= {});
-    modemi.razon = this.shownReason() ?? this.sentReason;
-    const fibre = this.isFibre();
+    modemi.razon = run.values.razon;
+    const { fibre } = run.values;
     let done: Promise<void> | undefined;
     if (fibre && !this.deps.updateResourceFeature()) {
-      done = new Promise<void>((resolve, reject) => {
-        this.deps.sendUpdateResource(modemi, () => {
-          try {
-            this.updateStatusWo();
-            resolve();
-          } catch (e) {
-            reject(e);
-          }
-        });
-      });
+      done = this.deps.updateResourceAfterApproval(run, modemi, () => this.updateStatusWo(approval));
     } else {
-      this.updateStatusWo();
+      this.updateStatusWo(approval);
     }
-    if (fibre && this.section.providerHas(NET_PROVIDER.features.assuredIntervention)) this.finalizeIntervention();
+    if (fibre && run.values.assuredIntervention) this.finalizeIntervention(wo);
     if (fibre) {
       modemi.wasSwap = true;
       this.deps.persistTask();
@@ -388,9 +397,9 @@ export class SwapRequest implements SwapRun {
   }
 
   /** The intervention's finalize runs beside the completion: whatever befalls it, the order stays completed. */
-  private finalizeIntervention(): void {
+  private finalizeIntervention(wo: WorkOrder): void {
     try {
-      this.deps.finalizeIntervention();
+      this.deps.finalizeIntervention(wo);
     } catch (e) {
       logg.error(`Ocurrió un error al intentar finalizar la intervención: ${describe(e)}`, where('finalizeIntervention'));
     }
@@ -399,22 +408,30 @@ export class SwapRequest implements SwapRun {
   /**
    * The completion: the swap under way ends, the order becomes completed, joins the list to
    * report and the task list opens. It runs once per order: an order already closed (a late
-   * approval of an earlier request, or a close without swap) is not completed or reported again.
+   * approval of an earlier request, or a close without swap) is not completed or reported
+   * again. An approval completes its run's order: off that order's screen the screen on show
+   * stays, and a toast names the order.
    */
-  updateStatusWo(): void {
+  updateStatusWo(approval?: Pick<Approval<SwapPress>, 'run' | 'wo'>): void {
     const location = where('updateStatusWo');
-    this.commissioning.stop();
+    this.commissioning.end();
     this.routine.finish();
-    const wo = this.section.current();
+    const wo = approval ? approval.wo : this.section.current();
+    if (!wo) return;
     const status = statusOf(wo.status);
     if (status !== undefined && CLOSED.includes(status)) {
       logg.warn(`The order ${String(wo.nroWO)} is closed already (status ${String(wo.status)}): it is not completed or reported again`, location);
       return;
     }
     wo.status = COMPLETADA;
-    this.deps.addWoToActivate();
+    this.deps.addWoToActivate(wo);
+    const completed = this.textOr('Completado', 'screens', 'swap_internet', 'swap_success');
+    if (approval && !approval.run.onScreen()) {
+      successOffScreen(approval.run, completed, TOAST_TYPE.INFO);
+      return;
+    }
     this.deps.goPage(SCREEN.LISTWO, this.deps.currentScreen());
-    dialogs.toast(TOAST_TYPE.INFO, this.textOr('Completado', 'screens', 'swap_internet', 'swap_success'));
+    dialogs.toast(TOAST_TYPE.INFO, completed);
   }
 
   /** The swap failure: the busy flag cleared, the progress dialog closed, the text (or "Falló Swap") in an OK dialog. */

@@ -3,7 +3,7 @@
 // page, so the loader takes a fragment name, never markup, and refuses any name that
 // would lead outside that folder.
 
-import { ofThisBuild } from '../boot/cacheProtocol';
+import { ofThisBuild } from './buildAddress';
 import { fetchText } from './http';
 
 export const FRAGMENT_DIR = 'content/general_content/';

@@ -1,6 +1,7 @@
 // The back end's properties: loaded once per start (all of them, or what changed since
-// the last load), kept in the persistent store for offline starts, read through getters
-// that know what to answer for a missing or malformed setting.
+// the last load), kept in the persistent store for offline starts (the modem's pass phrase
+// enciphered at rest, or not kept at all), read through getters that know what to answer
+// for a missing or malformed setting.
 import { endpoint, getUrlServer } from '../backend/endpoints';
 import { servicesManager } from '../backend/servicesManager';
 import { createSecretBox, indexedDbVault, type SecretBox } from '../platform/secretBox';

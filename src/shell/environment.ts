@@ -1,6 +1,6 @@
+// The start values of this page life, set once by the composition root.
 import type { StartValues } from '../boot/startValues';
 
-// The start values of this page life, set once by the composition root.
 let current: StartValues | undefined;
 
 export function setEnvironment(values: StartValues): void {

@@ -1,7 +1,7 @@
 // The language texts: one Spanish JSON file shipped with the app, read once during
 // start-up. A file that cannot be read or parsed leaves the app without texts (every
 // lookup answers the empty text) and tells the start-up, which stops there.
-import { ofThisBuild } from '../boot/cacheProtocol';
+import { ofThisBuild } from '../platform/buildAddress';
 import { fetchText } from '../platform/http';
 import { logg } from './loggerQnd';
 

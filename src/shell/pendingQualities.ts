@@ -1,6 +1,8 @@
 // The timer that resends the quality reports still waiting for a connection. Entries
-// leave the stored list only when their post has succeeded; the list is shared with
-// the quality screen, which appends to it, so every removal reads it again first.
+// leave the stored list only when the store has accepted them (a reply carrying a ticket);
+// the list is shared with the quality screen, which appends to it, so every removal reads
+// it again first.
+import { failureMessage, storeReplyTicket } from '../backend/replyCodes';
 import type { KeyValueStore } from '../platform/storage';
 import { logg } from './loggerQnd';
 
@@ -12,7 +14,7 @@ export interface ResendDependencies {
   /** Period between ticks in ms, read once when the timer starts. */
   period(): number;
   isConnected(): boolean;
-  /** Posts one entry to the quality store; resolves on the sender's success. */
+  /** Posts one entry to the quality store; resolves with the reply on the sender's success. */
   post(entry: unknown): Promise<unknown>;
   setInterval(run: () => void, ms: number): unknown;
 }
@@ -28,6 +30,17 @@ function readList(store: KeyValueStore): unknown[] | undefined {
   }
   logg.error(`The stored ${PENDING_KEY} is not a JSON list; it is kept as it is and nothing is sent`, LOCATION);
   return undefined;
+}
+
+/** The entry stays and goes again at the next tick. */
+function failed(detail: string): void {
+  logg.error('Fallo envio de token de calidad', LOCATION);
+  logg.error(detail, LOCATION);
+}
+
+function failureText(failure: unknown): string {
+  if (failure instanceof Error) return failure.message;
+  return failureMessage(failure) ?? 'sin detalle';
 }
 
 export class PendingQualityResender {
@@ -57,14 +70,19 @@ export class PendingQualityResender {
       }
       this.inFlight.set(text, (this.inFlight.get(text) ?? 0) + 1);
       this.deps.post(entry).then(
-        () => {
+        (reply) => {
           this.release(text);
+          const accepted = storeReplyTicket(reply);
+          if ('lacks' in accepted) {
+            failed(accepted.lacks);
+            return;
+          }
           logg.info('Envio de token de calidad exitoso', LOCATION);
           this.remove(text);
         },
-        () => {
+        (failure: unknown) => {
           this.release(text);
-          logg.error('Fallo envio de token de calidad', LOCATION);
+          failed(`el envio fallo: ${failureText(failure)}`);
         },
       );
     }

@@ -1,11 +1,18 @@
-// Asking the back end again at a fixed interval, shared by every screen that polls. A run
-// sends its first attempt at once, then one per interval until it has sent the limit's
-// count; the tick after the last attempt reports the limit. A poller runs one run at a
-// time: a new run replaces the one still going, whose replies are then left aside. A run
-// stopped at its limit (or by a reply that makes asking again useless) still acts on the
-// replies still under way, since an attempt may take longer than the interval; a run ended
-// by a final outcome acts on nothing more.
+// The one way a request and its polls, or a wait for a reply, run. A run is started in a
+// slot (a flow's timer handle, named as the flow names it) for an order, its number taken
+// at the press, together with every value its final action will need, read at the press
+// too. It then asks the back end at a fixed interval, waits for pushed replies (an SMS
+// reply, a host answer), or both, and ends by its limit, its deadline or a final outcome.
+//
+// What arrives for a run reaches the flow only through the run: while the run is live.
+// A run that a newer start replaced, or that a final outcome ended, leaves every later
+// arrival aside with one log line; so does a run whose order has left the visit. A run
+// that only stopped asking (its limit or deadline) is still live, since a request under
+// way may bring a late answer that the back end meant. The flow decides with `onScreen`
+// whether its order's screen is on show: a reply acts on its run's order, never on the
+// order on screen.
 import { logg } from './loggerQnd';
+import { logText } from './logText';
 
 export interface PollingSchedule {
   /** Attempts of one run. */
@@ -17,38 +24,6 @@ export interface PollingSchedule {
 /** A run makes one attempt at least, and never asks more often than once a second. */
 export const MIN_LIMIT = 1;
 export const MIN_INTERVAL_MS = 1000;
-
-export interface PollingRun {
-  /** Attempts sent so far. */
-  readonly attempts: number;
-  /** True while the run's replies are acted on: it was neither replaced nor ended. */
-  isLive(): boolean;
-  /** Sends no more attempts; the replies still under way are acted on. */
-  stop(): void;
-  /** A final outcome: sends no more attempts and leaves every later reply aside. */
-  end(): void;
-}
-
-export interface RunSteps<T> {
-  /** Sends attempt `n` (counted from 1) and resolves with its outcome. */
-  attempt(n: number): Promise<T>;
-  /** The outcome of an attempt of a live run. */
-  onReply(outcome: T, run: PollingRun): void;
-  /** An attempt, or acting on its outcome, failed unexpectedly; the run goes on. */
-  onAttemptFailed(error: unknown, n: number, run: PollingRun): void;
-  /** The tick after the last attempt; the run is stopped already. */
-  onLimit(run: PollingRun): void;
-}
-
-export interface PollingTimers {
-  setInterval(tick: () => void, ms: number): unknown;
-  clearInterval(handle: unknown): void;
-}
-
-const GLOBAL_TIMERS: PollingTimers = {
-  setInterval: (tick, ms) => setInterval(tick, ms),
-  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
-};
 
 /** The configured schedule, with a limit below 1 or an interval under a second raised (and logged). */
 export function runSchedule(limit: number, interval: number, where: string): PollingSchedule {
@@ -65,98 +40,310 @@ export function runSchedule(limit: number, interval: number, where: string): Pol
   return { limit: safeLimit, interval: safeInterval };
 }
 
-class Run<T> implements PollingRun {
+// The clock.
+
+/** Cancels a timer; cancelling twice does nothing. */
+export type Cancel = () => void;
+
+/** The runs' only clock. The page's reads the global timers at each call, so a test's fake timers take it over. */
+export interface RunClock {
+  after(ms: number, fire: () => void): Cancel;
+  every(ms: number, tick: () => void): Cancel;
+}
+
+export const PAGE_CLOCK: RunClock = Object.freeze({
+  after: (ms: number, fire: () => void): Cancel => {
+    const id = setTimeout(fire, ms);
+    return () => clearTimeout(id);
+  },
+  every: (ms: number, tick: () => void): Cancel => {
+    const id = setInterval(tick, ms);
+    return () => clearInterval(id);
+  },
+});
+
+// The orders runs are started for.
+
+/** A work order's number as runs keep it: a number and its decimal text are the same order. */
+export type OrderKey = string;
+
+export const orderKey = (nroWO: unknown): OrderKey | undefined =>
+  typeof nroWO === 'string' || typeof nroWO === 'number' ? (String(nroWO) === '' ? undefined : String(nroWO)) : undefined;
+
+/** Where the visit's orders are: the work orders register theirs at start. */
+export interface RunOrders {
+  /** The order is still one of the visit's. */
+  isInVisit(order: OrderKey): boolean;
+  /** The order is the current one and one of its screens is on show. */
+  isOnScreen(order: OrderKey): boolean;
+}
+
+/** Until the work orders register, every order is taken as present and on screen. */
+const NO_ORDERS: RunOrders = Object.freeze({ isInVisit: () => true, isOnScreen: () => true });
+let registeredOrders: RunOrders = NO_ORDERS;
+
+export function registerRunOrders(orders: RunOrders): void {
+  registeredOrders = orders;
+}
+
+// Runs.
+
+/** How a slot takes a new start while a run of it is live. */
+export type StartPolicy =
+  /** The new run replaces the live one, whose later arrivals are left aside. */
+  | 'replace'
+  /** Refused while the live run still asks; a run that stopped asking is replaced. */
+  | 'refuse-while-asking';
+
+export interface RunStart<V> {
+  /** The order the run is for, as the press found it; none for a run of no order (a plugin's). */
+  readonly order?: unknown;
+  /** What the run's actions read, captured at the press. */
+  readonly values: V;
+}
+
+export interface Asking<R> {
+  /** Milliseconds between two attempts. */
+  readonly interval: number;
+  /** Attempts of the run; without it the run asks until its deadline or a final outcome. */
+  readonly limit?: number;
+  /** Sends attempt `n` (from 1); a reply it resolves with reaches `onReply`. */
+  attempt(n: number): Promise<R> | void;
+  onReply?(reply: R, n: number): void;
+  /** The attempt threw or rejected, or acting on its reply threw; the run goes on unless the flow ends it. */
+  onFailure?(error: unknown, n: number): void;
+  /** The tick after the last attempt; the run has stopped asking. */
+  onLimit?(): void;
+}
+
+type Ending = 'replaced' | 'final' | 'closed';
+
+const ENDING_TEXT: Readonly<Record<Ending | 'gone', string>> = Object.freeze({
+  replaced: 'its run was replaced by a later one',
+  final: 'a final outcome of its run has acted already',
+  closed: 'its run was ended',
+  gone: 'its order is no longer in the visit',
+});
+
+const asText = (value: unknown): string => (typeof value === 'string' ? value : logText(value) || String(value));
+
+let runCount = 0;
+
+export class Run<V> {
+  readonly id = ++runCount;
+  /** The order's number as the press found it. */
+  readonly order: OrderKey | undefined;
+  readonly values: V;
   private counter = 0;
-  private timer: unknown;
-  private live = true;
+  private ending: Ending | undefined;
+  private readonly asking = new Set<Cancel>();
+  private readonly owned = new Set<Cancel>();
 
   constructor(
-    private readonly schedule: PollingSchedule,
-    private readonly steps: RunSteps<T>,
-    private readonly timers: PollingTimers,
-  ) {}
+    readonly slot: string,
+    private readonly where: string,
+    start: RunStart<V>,
+    private readonly clock: RunClock,
+    private readonly orders: RunOrders,
+  ) {
+    this.order = orderKey(start.order);
+    this.values = start.values;
+  }
 
+  /** Attempts sent so far. */
   get attempts(): number {
     return this.counter;
   }
 
+  /** Neither replaced nor ended: what arrives for the run is acted on. */
   isLive(): boolean {
-    return this.live;
+    return this.ending === undefined;
   }
 
-  launch(): void {
-    this.send();
-    if (this.live) this.timer = this.timers.setInterval(() => this.tick(), this.schedule.interval);
+  /** Still sending attempts or waiting for its deadline. */
+  isAsking(): boolean {
+    return this.asking.size > 0;
   }
 
-  stop(): void {
-    if (this.timer === undefined) return;
-    this.timers.clearInterval(this.timer);
-    this.timer = undefined;
+  /** True once a final outcome ended the run. */
+  hasEnded(): boolean {
+    return this.ending === 'final';
   }
 
-  end(): void {
-    this.stop();
-    this.live = false;
+  /** The run's order is current and on show (always, for a run of no order). */
+  onScreen(): boolean {
+    return this.order === undefined || this.orders.isOnScreen(this.order);
   }
 
-  private tick(): void {
-    if (this.counter >= this.schedule.limit) {
+  /**
+   * Wraps what the flow does with something that arrives for this run (a reply, a failure,
+   * a pushed answer): it runs only while the run is live and its order still in the visit;
+   * otherwise it is logged and left aside.
+   */
+  take<A extends readonly unknown[]>(what: string, handler: (...args: A) => void): (...args: A) => void {
+    return (...args: A) => {
+      if (this.accepts(what, args[0])) handler(...args);
+    };
+  }
+
+  /** A pushed reply for the run, handled at once when the run takes it. */
+  push<R>(what: string, reply: R, handler: (reply: R) => void): void {
+    this.take(what, handler)(reply);
+  }
+
+  /** Starts asking: attempt 1 at once, then one per interval up to the limit; the tick after the last reports the limit. */
+  ask<R>(asking: Asking<R>): void {
+    if (!this.isLive()) return;
+    this.send(asking);
+    if (!this.isLive()) return;
+    const cancel = this.clock.every(asking.interval, () => {
+      if (asking.limit !== undefined && this.counter >= asking.limit) {
+        cancel();
+        this.asking.delete(cancel);
+        asking.onLimit?.();
+        return;
+      }
+      this.send(asking);
+    });
+    this.asking.add(cancel);
+  }
+
+  /** After `ms` the run stops asking and `onDeadline` runs; the run stays live for the replies under way. */
+  deadline(ms: number, onDeadline: () => void): void {
+    if (!this.isLive()) return;
+    const cancel = this.clock.after(ms, () => {
+      this.asking.delete(cancel);
       this.stop();
-      this.steps.onLimit(this);
-      return;
-    }
-    this.send();
+      onDeadline();
+    });
+    this.asking.add(cancel);
   }
 
-  private send(): void {
+  /** A one-shot step of the run, after `ms`, only while the run is live; cancelled when the run ends. */
+  after(ms: number, what: string, fire: () => void): void {
+    if (!this.isLive()) return;
+    const cancel = this.clock.after(ms, () => {
+      this.owned.delete(cancel);
+      if (this.accepts(what, undefined)) fire();
+    });
+    this.owned.add(cancel);
+  }
+
+  /** Sends no more attempts and drops the deadline; what is under way is still acted on. */
+  stop(): void {
+    for (const cancel of this.asking) cancel();
+    this.asking.clear();
+  }
+
+  /** A final outcome: nothing more is sent, and every later arrival is left aside. */
+  end(): void {
+    this.finish('final');
+  }
+
+  /** @internal The slot ends the run when it is replaced or the slot is closed. */
+  finish(ending: Ending): void {
+    if (this.ending !== undefined) return;
+    this.ending = ending;
+    this.stop();
+    for (const cancel of this.owned) cancel();
+    this.owned.clear();
+  }
+
+  private send<R>(asking: Asking<R>): void {
     this.counter += 1;
     const n = this.counter;
-    let outcome: Promise<T>;
+    const failed = (e: unknown): void => {
+      if (this.accepts(`the failure of attempt ${n}`, e instanceof Error ? e.message : e)) asking.onFailure?.(e, n);
+    };
+    let outcome: Promise<R> | void;
     try {
-      outcome = this.steps.attempt(n);
+      outcome = asking.attempt(n);
     } catch (e) {
-      this.steps.onAttemptFailed(e, n, this);
+      failed(e);
       return;
     }
-    outcome.then(
-      (value) => {
-        if (!this.live) return;
-        try {
-          this.steps.onReply(value, this);
-        } catch (e) {
-          this.steps.onAttemptFailed(e, n, this);
-        }
-      },
-      (e: unknown) => {
-        if (this.live) this.steps.onAttemptFailed(e, n, this);
-      },
-    );
+    if (!outcome) return;
+    outcome.then((reply) => {
+      if (!this.accepts(`the reply of attempt ${n}`, reply)) return;
+      try {
+        asking.onReply?.(reply, n);
+      } catch (e) {
+        failed(e);
+      }
+    }, failed);
+  }
+
+  private accepts(what: string, detail: unknown): boolean {
+    const why = this.ending ?? (this.order !== undefined && !this.orders.isInVisit(this.order) ? 'gone' : undefined);
+    if (why === undefined) return true;
+    const order = this.order === undefined ? '' : `, order ${this.order}`;
+    const shown = detail === undefined ? '' : `: ${asText(detail)}`;
+    logg.warn(`Left aside ${what} of run ${this.id} (${this.slot}${order}), as ${ENDING_TEXT[why]}${shown}`, this.where);
+    return false;
   }
 }
 
-/** One controller's runs, one at a time. */
-export class PollingRuns {
-  private current: PollingRun | undefined;
+export interface SlotOptions {
+  readonly policy?: StartPolicy;
+  readonly clock?: RunClock;
+  /** Where the orders are; the ones the work orders registered when not given. */
+  readonly orders?: RunOrders;
+}
 
-  constructor(private readonly timers: PollingTimers = GLOBAL_TIMERS) {}
+/** One flow's handle: one run at a time. */
+export class RunSlot<V = undefined> {
+  private live: Run<V> | undefined;
+  private readonly policy: StartPolicy;
+  private readonly clock: RunClock;
+  private readonly orders: RunOrders | undefined;
 
-  /** Starts a run, replacing the one still going. */
-  start<T>(schedule: PollingSchedule, steps: RunSteps<T>): PollingRun {
-    this.current?.end();
-    const run = new Run(schedule, steps, this.timers);
-    this.current = run;
-    run.launch();
+  constructor(
+    readonly name: string,
+    private readonly where: string,
+    options: SlotOptions = {},
+  ) {
+    this.policy = options.policy ?? 'replace';
+    this.clock = options.clock ?? PAGE_CLOCK;
+    this.orders = options.orders;
+  }
+
+  /** A new run; undefined (logged) when the slot's policy refuses it. */
+  start(start: RunStart<V>): Run<V> | undefined {
+    const earlier = this.live;
+    if (earlier?.isLive()) {
+      if (this.policy === 'refuse-while-asking' && earlier.isAsking()) {
+        logg.warn(`Run ${earlier.id} of ${this.name} is still asking: no second run starts`, this.where);
+        return undefined;
+      }
+      earlier.finish('replaced');
+      logg.info(`Run ${earlier.id} of ${this.name} is replaced: what still arrives for it is left aside`, this.where);
+    }
+    const run = new Run<V>(this.name, this.where, start, this.clock, this.orders ?? registeredOrders);
+    this.live = run;
     return run;
   }
 
-  /** Stops asking; the run in progress still acts on its replies. */
-  stop(): void {
-    this.current?.stop();
+  /** The latest run, live or not. */
+  latest(): Run<V> | undefined {
+    return this.live;
   }
 
-  /** Ends the run in progress for good. */
+  /** The latest run while it is live. */
+  current(): Run<V> | undefined {
+    return this.live?.isLive() ? this.live : undefined;
+  }
+
+  isAsking(): boolean {
+    return this.current()?.isAsking() === true;
+  }
+
+  /** Stops the live run's asking; it still takes what is under way. */
+  stop(): void {
+    this.live?.stop();
+  }
+
+  /** Ends the live run for good (a plugin's close, a flow's new attempt). */
   end(): void {
-    this.current?.end();
+    this.live?.finish('closed');
   }
 }

@@ -1,6 +1,7 @@
 // Cleaning of the platform's `open` message before any reader sees it: the inventory of
 // other activities is dropped, the inventory is put in order and empty fields go.
 import { isPlatformRecord, recordOf, type FilteredOpenMessage, type InventoryItem, type PlatformOpenMessage, type PlatformValue } from './toaTypes';
+import { logText } from './logText';
 
 /** Fields that keep a null value: the close message writes them back even when empty. */
 const allowedNullPropertiesByRegex: readonly string[] = Object.freeze([
@@ -67,13 +68,13 @@ function filter(message: PlatformOpenMessage, sortField = 'invsn'): FilteredOpen
     inventory = inventory.filter((item) => {
       const owner = item.inv_aid;
       const foreign = owner !== undefined && owner !== null && owner !== aidNumber;
-      if (foreign) console.debug(`Aid: ${String(aid)}, deleting inventory from wrong aid: ${JSON.stringify(item)}`);
+      if (foreign) console.debug(`Aid: ${String(aid)}, deleting inventory from wrong aid: ${logText(item)}`);
       return !foreign;
     });
   }
   const ordered = sorto(inventory, sortField);
   const cleaned = withoutEmptyFields({ ...message, inventoryList: ordered }) as FilteredOpenMessage;
-  console.log(`TOA JSON object filtered: ${JSON.stringify(cleaned)}`);
+  console.log(`TOA JSON object filtered: ${logText(cleaned)}`);
   return cleaned;
 }
 

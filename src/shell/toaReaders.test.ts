@@ -8,7 +8,7 @@ import fibreVisit from '../../sim/platform/fixtures/tasks-fibre.json';
 import gapsVisit from '../../sim/platform/fixtures/tasks-gaps.json';
 import tvVisit from '../../sim/platform/fixtures/tasks-tv.json';
 import tyc from '../../sim/platform/fixtures/tyc.json';
-import type { WorkOrder } from '../workorders/woTypes';
+import type { WorkOrder } from './woTypes';
 import { TOA_HELPER } from './toaHelper';
 import {
   processContingenciaData,

@@ -1,7 +1,7 @@
 // The readers of the platform's `open` message, one per plugin: they turn the (filtered)
 // message into the visit's activity record, work-order records and serialised inventory.
 // They keep no state: the plugin link holds what they return.
-import type { Modemi, WorkOrder } from '../workorders/woTypes';
+import type { Modemi, WorkOrder } from './woTypes';
 import { environment } from './environment';
 import { logg } from './loggerQnd';
 import { hasValue, recordOf, type ActivityRecord, type FilteredOpenMessage, type InventoryItem, type PlatformOpenMessage, type PlatformRecord, type PlatformValue } from './toaTypes';

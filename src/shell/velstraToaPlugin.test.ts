@@ -11,7 +11,7 @@ import { getUrlServer, setUrlServer } from '../backend/endpoints';
 import type { WindowMessage } from '../platform/messages';
 import { createMemoryStore, StoreFullError, type KeyValueStore } from '../platform/storage';
 import { registerWoSources, resetWoSources } from '../workorders/woSources';
-import type { WorkOrder } from '../workorders/woTypes';
+import type { WorkOrder } from './woTypes';
 import { createChromeJSInterface } from './ChromeJSInterface';
 import { setEnvironment } from './environment';
 import type { JSInterfaceOperations } from './hostBridge';
@@ -229,7 +229,10 @@ describe('opening the task list', () => {
   it('stops the position service, reads the visit, reports the orders and opens the task list', () => {
     const { plugin, receive } = link();
     receive(text(tvVisit));
-    expect(lines).toContain(`Datos recibidos de TOA ${text(tvVisit)}`);
+    // Every key of the message, the customer's personal values masked; an empty one stays as it is.
+    const shown = { ...tvVisit, activity: { ...tvVisit.activity, cname: '***', caddress: '***', ccity: '***', cstate: '***', czip: '***', cphone: '***', ccell: '***' } };
+    expect(tvVisit.activity.cemail).toBeNull();
+    expect(lines).toContain(`Datos recibidos de TOA ${text(shown)}`);
     expect(host.stopServiceWhereIsMyTech).toHaveBeenCalledTimes(1);
     expect(orderNumbers(plugin._getWos())).toEqual(['10045871', '10045872', '10045873']);
     expect(plugin._getActivity()).toMatchObject({ aid: 4815162, technicianId: 'TEC-40217' });

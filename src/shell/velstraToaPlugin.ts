@@ -6,9 +6,9 @@ import { setUrlServer } from '../backend/endpoints';
 import { blockingAlert } from '../platform/dom';
 import { onWindowMessage, pageAddress, postToParent, startPageReferrer, type WindowMessage } from '../platform/messages';
 import { storage, StoreFullError, type KeyValueStore } from '../platform/storage';
-import type { WorkOrder } from '../workorders/woTypes';
 import { orderScreenOf } from '../workorders/screenIds';
 import { registerWoSources, woSources } from '../workorders/woSources';
+import type { WorkOrder } from './woTypes';
 import { setActivitySource } from './activityManager';
 import { loadApp } from './appAndroid';
 import { showOkDialog } from './dialogs';
@@ -40,6 +40,7 @@ import {
   processTermsAndConditionsData,
 } from './toaReaders';
 import { isPlatformRecord, type ActivityRecord, type FilteredOpenMessage, type InventoryItem, type PlatformOpenMessage, type PlatformRecord } from './toaTypes';
+import { logText } from './logText';
 
 export const PLUGIN_INIT_DATA_KEY = 'pluginInitData';
 export const MAX_LOGGED_TOA_ERRORS = 30;
@@ -228,7 +229,7 @@ export class Plugin {
   }
 
   pluginOpen(message: PlatformOpenMessage): void {
-    console.log(`Datos recibidos de TOA ${JSON.stringify(message)}`);
+    console.log(`Datos recibidos de TOA ${logText(message)}`);
     const invoked = this.ports.invokedPlugin();
     if (invoked === PLUGIN_CONTINGENCIA) {
       this.activity = processContingenciaData(message);
@@ -266,7 +267,7 @@ export class Plugin {
   _showError(errors: unknown): void {
     if (this.toaErrorCounter >= MAX_LOGGED_TOA_ERRORS) return;
     this.toaErrorCounter += 1;
-    logg.error(JSON.stringify(errors), 'ErrorTOA');
+    logg.error(logText(errors), 'ErrorTOA');
   }
 
   _log(title: string, data?: unknown, colour?: string, warning = false): void {

@@ -3,9 +3,9 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { click } from '../workorders/closeSectionFixtures';
+import { click } from '../workorders/testing/closeSectionFixtures';
 import { OTHER_MEANS_ENABLED } from './activarPivra';
-import { APPROVED, BACKEND, field, httpFailure, NEW_BOX, PENDING, poll, run, usePivraRig, type Answer } from './pivraFixtures';
+import { APPROVED, BACKEND, field, httpFailure, NEW_BOX, PENDING, poll, run, usePivraRig, type Answer } from './testing/pivraFixtures';
 
 const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
 const read = (path: string): string => readFileSync(join(WWW, path), 'utf8');
@@ -109,5 +109,18 @@ describe('what the activation shows for each reply', () => {
     await pressActivar();
     await run(200);
     expect([rig().shown, rig().gets.length, rig().progressOpen]).toEqual([['ok No se obtuvieron resultados'], 13, false]);
+  });
+});
+
+describe('a late approval off the order\'s screen', () => {
+  it('back on the task list: the order completed and reported, the list left as it is, a toast names the order', async () => {
+    rig().polls = [{ ...APPROVED, delayMs: 190000 }];
+    await pressActivar();
+    await run(185);
+    expect(rig().shown).toEqual(['ok No se obtuvieron resultados']);
+    rig().screen = 'listwo';
+    await run(10);
+    expect([rig().wo.getWo().status, rig().navigation, rig().shown.at(-1)]).toEqual([2, [], 'success Orden 1001: Activación completa']);
+    expect(rig().wo.getWosToActivate().map((wo) => wo.nroWO)).toEqual(['1001']);
   });
 });

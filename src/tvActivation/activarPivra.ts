@@ -14,10 +14,11 @@ import { LanguajeManager } from '../shell/languajeManager';
 import { logg } from '../shell/loggerQnd';
 import { registeredPageManager } from '../shell/shellRegistry';
 import { InstallationPage } from '../tvInstallation/installationPage';
+import { orderToastText } from '../workorders/runOrders';
 import { SCREEN } from '../workorders/screenIds';
 import { woManager, type WoManager } from '../workorders/woManager';
 import { pivraInput } from './pivraRules';
-import { pageRoutineDependencies, TicketRoutine, type RoutineDependencies } from './ticketRoutine';
+import { pageRoutineDependencies, TicketRoutine, type Approval, type RoutineDependencies } from './ticketRoutine';
 
 export const PIVRA_TECHNOLOGY = 'PIVRA';
 export const ACTIVATION_BUSY = 'Ya hay una activacion en curso';
@@ -44,10 +45,13 @@ export interface ActivarPivraOptions {
 const pageText: NonNullable<ActivarPivraOptions['text']> = (key) =>
   key === 'without_result' ? LanguajeManager().getText('alerts', key) : LanguajeManager().getText('screens', 'inst_pivra', key);
 
+/** The serial of the box a request activates, taken at the press. */
+interface PivraPress {
+  readonly serial: string;
+}
+
 export class ActivarPivra {
   private readonly activation_type = 'pivra';
-  /** The serial of the request under way, taken at the press. */
-  private serial = '';
   private readonly page: InstallationPage;
   private readonly wo: () => WoManager;
   private readonly serialLength: () => number;
@@ -56,7 +60,7 @@ export class ActivarPivra {
   private readonly currentScreen: () => string | undefined;
   private readonly toast: (kind: string, text: string) => void;
   private readonly okDialog: (message: string) => void;
-  private readonly routine: TicketRoutine;
+  private readonly routine: TicketRoutine<PivraPress>;
 
   constructor(options: ActivarPivraOptions = {}) {
     this.page = new InstallationPage(options.doc ?? pageDocument);
@@ -68,7 +72,7 @@ export class ActivarPivra {
     this.toast = options.toast ?? ((kind, text) => dialogs.toast(kind, text));
     this.okDialog = options.okDialog ?? ((message) => showOkDialog(message));
     const request = options.request ?? ((type, serial, send) => jsonManager().getRequestActivationPivra(type, serial, send));
-    this.routine = new TicketRoutine(
+    this.routine = new TicketRoutine<PivraPress>(
       {
         name: 'ActivarPivra',
         texts: () => ({
@@ -78,13 +82,13 @@ export class ActivarPivra {
           deadline: this.text('without_result'),
         }),
         lastAction: { value: 'hardware activation', when: 'answered' },
-        store: { endpoint: 'URL_ACTIVATION', timeout: () => configManager().getTimeRA(), request: (send) => request(this.activation_type, this.serial, send) },
+        store: { endpoint: 'URL_ACTIVATION', timeout: () => configManager().getTimeRA(), request: (send, run) => request(this.activation_type, run.values.serial, send) },
         poll: 'URL_ACTIVATION_POLLING',
         ticketLog: TICKET_TYPE_ACTIVATION,
         errorsCheck: 'data',
         deadlineShows: 'dialog',
         otherMeans: { text: OTHER_MEANS_ENABLED, shownAs: 'dialog', log: 'Error en servicio externo al procesar activacion', failFirstOnPollError: true },
-        approved: () => this.updateStatusWo(),
+        approved: (approval) => this.updateStatusWo(approval),
       },
       options.routine ?? pageRoutineDependencies(),
     );
@@ -132,15 +136,21 @@ export class ActivarPivra {
       this.toast(TOAST_TYPE.INFO, this.text('data_invalid'));
       return;
     }
-    this.serial = String(this.wo().getWo().pivra?.serie ?? '');
-    this.routine.start();
+    const wo = this.wo().getWo();
+    this.routine.start({ order: wo.nroWO, values: { serial: String(wo.pivra?.serie ?? '') } });
   }
 
-  private updateStatusWo(): void {
-    hideProgDialog();
-    const manager = this.wo();
-    manager.getWo().status = COMPLETADA;
-    manager.addWoToActivate();
+  /** The approval, on the run's order: completed and reported; on its screen the task list opens, off it a toast names the order. */
+  private updateStatusWo({ run, wo }: Approval<PivraPress>): void {
+    if (!wo) return;
+    const onScreen = run.onScreen();
+    if (onScreen) hideProgDialog();
+    wo.status = COMPLETADA;
+    this.wo().addWoToActivate(wo);
+    if (!onScreen) {
+      if (run.order !== undefined) this.toast(TOAST_TYPE.SUCCESS, orderToastText(run.order, this.text('activation_success')));
+      return;
+    }
     this.goPage(SCREEN.LISTWO, this.currentScreen() ?? SCREEN.INST_PIVRA);
     this.toast(TOAST_TYPE.SUCCESS, this.text('activation_success'));
   }

@@ -19,14 +19,15 @@ import { puedeCompletarPorOtroMedio } from '../shell/helpers';
 import type { ActivityRecord } from '../shell/toaTypes';
 import { InstExistente } from '../tvInstallation/instExistente';
 import { isAnyActivationRunning, resetActivationFlows } from '../tvInstallation/activationFlows';
-import { collectLog, showScreen } from '../workorders/closeSectionFixtures';
+import { collectLog, showScreen } from '../workorders/testing/closeSectionFixtures';
 import { resetScreenControllers } from '../workorders/screenControllers';
 import { SPageManager } from '../workorders/sPageManager';
 import { woHooks } from '../workorders/woHooks';
 import { WoManager } from '../workorders/woManager';
-import type { Ird, WorkOrder } from '../workorders/woTypes';
+import type { Ird, WorkOrder } from '../shell/woTypes';
 import { InstActivacion, NO_VALUE, sectionValues } from './instActivacion';
 import { DATOS, SMS, type Channel, type RoutineDependencies } from './ticketRoutine';
+import { managerOrders } from './testing/routineOrderFixtures';
 import { registerTvActivationScreens } from './tvActivationScreens';
 
 const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
@@ -51,6 +52,8 @@ describe('the section\'s values', () => {
 
 const ACTIVITY: ActivityRecord = { aid: 4815162, customerId: '70012345', technicianId: 'TEC-40217' };
 const ORDER = '10045871';
+/** The visit's other order, opened while the first one's request runs. */
+const OTHER_ORDER = '10045872';
 const DECODER: Ird = { idIrd: '', modelo: 'QSD-120', serie: 'QX500001234567', rid: '4471', card: '000765432109', cable1_tipo: 'RG6', cable1_largo: '25', cantidadBajadas: 1 };
 
 /** A poll reply of the stand-in back end for the order. */
@@ -59,6 +62,12 @@ const polled = (status: number): unknown => ({ statusCode: '200', data: { ticket
 interface Rig {
   activation: InstActivacion;
   manager: WoManager;
+  /** The screen on show. */
+  screen: string;
+  /** While set, poll replies wait here until the test answers them. */
+  held?: ((reply: unknown) => void)[];
+  /** Opening the task list throws: a follow-up of the approval that fails. */
+  goPageFails?: boolean;
   store: KeyValueStore;
   existente: InstExistente;
   /** Everything done outside the order, in order. */
@@ -79,10 +88,11 @@ function makeRig(): Rig {
   setActivitySource(() => ACTIVITY);
   activity.loadActivity();
   const record: WorkOrder = { toaId: '1', nroWO: ORDER, status: 1, tipoInstalacion: '1', serviceLine: 'INHD' };
+  const other: WorkOrder = { toaId: '2', nroWO: OTHER_ORDER, status: 1, tipoInstalacion: '1', serviceLine: 'INHD' };
   const manager: WoManager = new WoManager({
     store,
     sources: {
-      platformWorkOrders: () => [record],
+      platformWorkOrders: () => [record, other],
       hasServices: () => true,
       service: (code) => (code === 'INHD' ? { servicetype: '1' } : undefined),
       technologyGroup: () => '',
@@ -113,14 +123,16 @@ function makeRig(): Rig {
       state.posts.push(body);
       void Promise.resolve().then(() => ok({ statusCode: '200', data: { ticket: 70001 } }));
     },
-    get: (_url, _timeout, ok) => void Promise.resolve().then(() => ok(rig.polls.shift() ?? polled(0))),
+    get: (_url, _timeout, ok) => {
+      if (rig.held) rig.held.push(ok);
+      else void Promise.resolve().then(() => ok(rig.polls.shift() ?? polled(0)));
+    },
     generateSMS: () => {
       wo.ticketActivacion = 17;
       return 'KWZAR-activation-F';
     },
     sendSMS: (text, kind) => void rig.sms.push([text, kind]),
-    wo: () => manager.getWo(),
-    setActivationID: (ticket) => manager.setActivationID(ticket),
+    ...managerOrders(() => manager, () => rig.screen),
     logTicket: (_type, ticket) => activity.addActivationTicketRequest(ticket),
     canCompleteByOtherMeans: puedeCompletarPorOtroMedio,
     pollingPeriod: () => 15000,
@@ -133,7 +145,7 @@ function makeRig(): Rig {
     wo: () => manager,
     requests: () => new JsonManager({ ...pageRequestContext(), activity: () => ACTIVITY, wo: () => manager.getWo() }),
     effects: {
-      clearPQTimeout: () => void events.push('clearPQTimeout'),
+      clearPQTimeout: (order) => void events.push(`clearPQTimeout ${String(order.nroWO)}`),
       addIfNotExists: (ird) => {
         events.push('addIfNotExists');
         existente.addIfNotExists(ird);
@@ -142,12 +154,15 @@ function makeRig(): Rig {
         events.push('selfDataToLocalStorage');
         activity.selfDataToLocalStorage(ird);
       },
-      goPage: (dest, origin) => void events.push(`goPage ${dest} ${origin}`),
+      goPage: (dest, origin) => {
+        events.push(`goPage ${dest} ${origin}`);
+        if (rig.goPageFails) throw new Error('La pantalla no se pudo abrir');
+      },
       currentScreen: () => 'instalacion',
     },
     routine,
   });
-  return { activation, manager, store, existente, events, ...state };
+  return { activation, manager, screen: 'instalacion', store, existente, events, ...state };
 }
 
 beforeEach(async () => {
@@ -203,7 +218,7 @@ describe('the activation section', () => {
     ]);
     expect(rig.events).toEqual([
       'showProgressDialog Activando... Espere por favor.',
-      'clearPQTimeout',
+      `clearPQTimeout ${ORDER}`,
       'hideProgressDialog',
       'showToast success Activación completa',
       'persistTask',
@@ -213,7 +228,7 @@ describe('the activation section', () => {
     ]);
     const completed = expect.objectContaining({ nroWO: ORDER, status: 2, ticketActivacion: 70001 });
     expect(readJson('wosActivar', Array.isArray, rig.store)).toEqual([completed]);
-    expect(readJson('tasks', Array.isArray, rig.store)).toEqual([completed]);
+    expect(readJson('tasks', Array.isArray, rig.store)).toEqual([completed, expect.objectContaining({ nroWO: OTHER_ORDER, status: 1 })]);
     expect(stored('activityTicketRequests')).toEqual({ aid: 4815162, requests: [{ ticketId: 70001, type: 'ACTIVATION' }] });
     expect(stored('selfServiceData')).toEqual({
       aid: 4815162,
@@ -266,5 +281,78 @@ describe('the activation section', () => {
     expect(rig.manager.getWo().status).toBe(2);
     expect(rig.posts).toEqual([]);
     expect(rig.events.at(-1)).toBe('goPage listwo instalacion');
+  });
+});
+
+describe('a request whose order is no longer on show', () => {
+  afterEach(() => vi.useRealTimers());
+
+  const pending = (order: string): unknown => ({ statusCode: '200', data: { ticket: 70001, wo_number: order, status: 1 } });
+
+  /** ACTIVAR on the first order with its polls held past the deadline, then the visit's other order opened. */
+  async function pressThenOpenTheOther(): Promise<(reply: unknown) => void> {
+    vi.useFakeTimers();
+    rig.held = [];
+    press();
+    await vi.advanceTimersByTimeAsync(180000);
+    expect(rig.events).toContain('showOkDialog No se obtuvieron resultados');
+    rig.manager.setWO(rig.manager.getListTasks().find((task) => task.nroWO === OTHER_ORDER) as WorkOrder);
+    rig.events.length = 0;
+    return rig.held[0] as (reply: unknown) => void;
+  }
+
+  const order = (nroWO: string): WorkOrder | undefined => rig.manager.getListTasks().find((task) => task.nroWO === nroWO);
+
+  it('a late approval completes and reports its own order, with the decoder sent; the other order\'s screen stays', async () => {
+    const answer = await pressThenOpenTheOther();
+    answer(pending(ORDER));
+    expect([order(ORDER)?.status, order(OTHER_ORDER)?.status, rig.manager.getWo().nroWO]).toEqual([2, 1, OTHER_ORDER]);
+    expect(readJson('wosActivar', Array.isArray, rig.store)).toEqual([expect.objectContaining({ nroWO: ORDER, status: 2 })]);
+    expect(rig.events).toEqual([`clearPQTimeout ${ORDER}`, 'persistTask', 'addIfNotExists', 'selfDataToLocalStorage', `showToast success Orden ${ORDER}: Activación completa`]);
+    expect(stored('selfServiceData')).toMatchObject({ irds: [{ serie: 'QX500001234567', card: '000765432109' }] });
+  });
+
+  it('an outside-service failure lets its own order be completed by other means, told by a toast', async () => {
+    const answer = await pressThenOpenTheOther();
+    answer({ statusCode: '503', data: { ticket: 70001, wo_number: ORDER, status: 0 } });
+    expect([order(ORDER)?.serviceFailed, order(OTHER_ORDER)?.serviceFailed, order(ORDER)?.status]).toEqual([true, false, 1]);
+    expect(rig.events).toEqual([`showToast warning Orden ${ORDER}: Se ha producido un error en el servidor. Se ha habilitado el estado "Completada por otro medio".`]);
+  });
+
+  it('a reply naming the order on show is another order\'s for the request: refused, nothing completed, told by a toast', async () => {
+    const answer = await pressThenOpenTheOther();
+    answer(pending(OTHER_ORDER));
+    expect([order(ORDER)?.status, order(OTHER_ORDER)?.status, stored('wosActivar')]).toEqual([1, 1, null]);
+    expect(rig.events).toEqual([`showToast error Orden ${ORDER}: Error en el envío de activación`]);
+    expect(log.filter((line) => line.includes('La task recibida no coincide con la actual'))).toHaveLength(1);
+  });
+});
+
+describe('pinned ends of a TV activation', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['an empty one', []],
+    ['one with a text', ['Servicio no disponible']],
+  ])('a poll reply with a reply-level errors list (%s) ends the request without completing the order', async (_case, errors) => {
+    vi.useFakeTimers();
+    rig.held = [];
+    press();
+    await vi.advanceTimersByTimeAsync(0);
+    rig.held[0]?.({ statusCode: '200', errors, data: { ticket: 70001, wo_number: ORDER, status: 1 } });
+    await vi.advanceTimersByTimeAsync(60000);
+    expect([rig.manager.getWo().status, stored('wosActivar'), rig.held.length, rig.activation.isActivating()]).toEqual([1, null, 1, false]);
+    expect(rig.events.filter((event) => event.startsWith('showOkDialog'))).toEqual(['showOkDialog Error en el envío de activación']);
+  });
+
+  it('an approval whose follow-up fails leaves the routine free for the next press', async () => {
+    rig.goPageFails = true;
+    press();
+    await settle();
+    expect([rig.manager.getWo().status, rig.activation.isActivating()]).toEqual([2, false]);
+    expect(log.filter((line) => line.includes('The approval could not be completed: La pantalla no se pudo abrir'))).toHaveLength(1);
+    press();
+    await settle();
+    expect(rig.posts).toHaveLength(2);
   });
 });

@@ -1,7 +1,9 @@
 // The TV activation section of the decoder installation screen: it shows the decoder the
 // technician installed and, on ACTIVAR, asks the back end to activate the customer's TV
-// service on it through the ticket request-and-poll routine. On approval the order is
-// completed, joins the list to report and the app returns to the task list.
+// service on it through the ticket request-and-poll routine. On approval the run's order is
+// completed and joins the list to report, the decoder sent at the press joins the customer's
+// existing equipment and the visit's installed decoders, and, on its screen, the app returns
+// to the task list.
 import { jsonManager, type JsonManager } from '../backend/jsonManager';
 import { pageDocument } from '../platform/dom';
 import { activityManager, TICKET_TYPE_ACTIVATION, type InstalledIrd } from '../shell/activityManager';
@@ -16,8 +18,8 @@ import { instExistente } from '../tvInstallation/instExistente';
 import { finalizationHooks } from '../workorders/finalizationHooks';
 import { SCREEN } from '../workorders/screenIds';
 import { woManager, type WoManager } from '../workorders/woManager';
-import type { Ird } from '../workorders/woTypes';
-import { pageRoutineDependencies, TicketRoutine, type RoutineDependencies, type RoutineTexts, type TicketRoutineConfig } from './ticketRoutine';
+import type { Ird, WorkOrder } from '../shell/woTypes';
+import { pageRoutineDependencies, successOffScreen, TicketRoutine, type Approval, type RoutineDependencies, type RoutineTexts, type TicketRoutineConfig } from './ticketRoutine';
 
 const RID_LENGTH = 12;
 /** Shown for a value the decoder lacks, or holds as one blank. */
@@ -37,8 +39,8 @@ export const withFallback =
 
 /** What a completed activation does beyond the order itself; each reached through its owner. */
 export interface ActivationEffects {
-  /** Stops the expiry of the approved quality, which must not be discarded any more. */
-  clearPQTimeout(): void;
+  /** Stops the expiry of the order's approved quality, which must not be discarded any more. */
+  clearPQTimeout(wo: WorkOrder): void;
   /** Adds the decoder to the customer's existing equipment unless its serial is there. */
   addIfNotExists(ird: InstalledIrd): void;
   /** Adds the decoder to the visit's installed decoders unless its serial is stored. */
@@ -59,7 +61,7 @@ export interface InstActivacionOptions {
 }
 
 export const PAGE_EFFECTS: ActivationEffects = Object.freeze({
-  clearPQTimeout: () => finalizationHooks().clearPQTimeout(),
+  clearPQTimeout: (wo: WorkOrder) => finalizationHooks().clearPQTimeout(wo),
   addIfNotExists: (ird: InstalledIrd) => instExistente().addIfNotExists(ird),
   selfDataToLocalStorage: (ird: InstalledIrd) => activityManager().selfDataToLocalStorage(ird),
   goPage: (dest: string, origin: string) => registeredPageManager()?.goPage(dest, origin),
@@ -87,13 +89,23 @@ export function sectionValues(ird: Ird | undefined): [model: string, serie: stri
   return [shown(ird.modelo), shown(ird.serie), shownRid(ird.rid), shown(ird.card)];
 }
 
+/** What the approval of an activation reads, taken at the press: the decoder sent. */
+export interface DecoderPress {
+  readonly decoder: InstalledIrd;
+}
+
+/** The decoder record an approval adds to the customer's equipment and the visit's installed decoders. */
+export function installedDecoder(ird: Ird | undefined): InstalledIrd {
+  return { model: ird?.modelo, serie: ird?.serie, rid: ird?.rid, card: ird?.card };
+}
+
 export class InstActivacion {
   private readonly doc: () => Document;
   private readonly wo: () => WoManager;
   private readonly textOr: TextOr;
   private readonly effects: ActivationEffects;
   private readonly requests: () => Pick<JsonManager, 'getRequestActivation'>;
-  readonly routine: TicketRoutine;
+  readonly routine: TicketRoutine<DecoderPress>;
 
   constructor(options: InstActivacionOptions = {}) {
     this.doc = options.doc ?? pageDocument;
@@ -113,7 +125,7 @@ export class InstActivacion {
     };
   }
 
-  private routineConfig(): TicketRoutineConfig {
+  private routineConfig(): TicketRoutineConfig<DecoderPress> {
     return {
       name: LOCATION,
       texts: () => this.texts(),
@@ -139,7 +151,7 @@ export class InstActivacion {
         waiting: 'Esperando respuesta de activacion',
         approvedLog: 'Activacion por SMS procesada correctamente',
       },
-      approved: () => this.activationOK(),
+      approved: (approval) => this.activationOK(approval),
     };
   }
 
@@ -165,7 +177,8 @@ export class InstActivacion {
 
   /** ACTIVAR: a press while a request runs is ignored. */
   activar(): void {
-    this.routine.start();
+    const wo = this.wo().getWo();
+    this.routine.start({ order: wo.nroWO, values: { decoder: installedDecoder(wo.ird) } });
   }
 
   /** True while a request or its polling runs, so that the approved quality is kept meanwhile. */
@@ -174,31 +187,43 @@ export class InstActivacion {
   }
 
   /** The approval: the order completed and reported, the decoder recorded, back to the task list. */
-  private activationOK(): void {
+  private activationOK(approval: Approval<DecoderPress>): void {
     const success = this.textOr('Activación completa', 'screens', 'activation_d', 'activation_success');
-    completeDecoderOrder(this.wo(), this.effects, success, `${LOCATION}.activationOK`);
+    completeDecoderOrder(approval, this.wo(), this.effects, success, `${LOCATION}.activationOK`);
   }
 }
 
 /**
- * The end of an approved activation or swap: the approved quality kept, the order completed
- * (with what `complete` adds to it) and reported, its decoder added to the customer's existing
- * equipment and the visit's installed decoders, and the task list opened.
+ * The end of an approved activation or swap, on the run's order: its approved quality kept,
+ * the order completed (with what `complete` adds to it) and reported, the decoder sent added
+ * to the customer's existing equipment and the visit's installed decoders. On the order's
+ * screen the task list opens; off it the screen on show stays, and a toast names the order.
  */
-export function completeDecoderOrder(manager: WoManager, effects: ActivationEffects, success: string, location: string, complete?: () => void): void {
-  effects.clearPQTimeout();
-  hideProgDialog();
-  dialogs.toast(TOAST_TYPE.SUCCESS, success);
-  const wo = manager.getWo();
+export function completeDecoderOrder(
+  approval: Approval<DecoderPress>,
+  manager: WoManager,
+  effects: ActivationEffects,
+  success: string,
+  location: string,
+  complete?: (wo: WorkOrder) => void,
+): void {
+  const { run, wo } = approval;
+  if (!wo) return;
+  const onScreen = run.onScreen();
+  effects.clearPQTimeout(wo);
+  if (onScreen) {
+    hideProgDialog();
+    dialogs.toast(TOAST_TYPE.SUCCESS, success);
+  }
   wo.status = COMPLETADA;
-  complete?.();
-  manager.addWoToActivate();
-  const ird = wo.ird ?? {};
-  const installed: InstalledIrd = { model: ird.modelo, serie: ird.serie, rid: ird.rid, card: ird.card };
+  complete?.(wo);
+  manager.addWoToActivate(wo);
+  const installed = run.values.decoder;
   logg.info(`Adding new ird to existent devices: ${JSON.stringify(installed)}`, location);
   effects.addIfNotExists({ ...installed });
   effects.selfDataToLocalStorage({ ...installed });
-  effects.goPage(SCREEN.LISTWO, effects.currentScreen() ?? SCREEN.INSTALACION);
+  if (onScreen) effects.goPage(SCREEN.LISTWO, effects.currentScreen() ?? SCREEN.INSTALACION);
+  else successOffScreen(run, success);
 }
 
 let shared: InstActivacion | undefined;

@@ -18,7 +18,7 @@ import { CloseSectionScreen } from '../workorders/closeSectionScreens';
 import { SCREEN, SECTION } from '../workorders/screenIds';
 import { sPageManager } from '../workorders/sPageManager';
 import { woManager, type WoManager } from '../workorders/woManager';
-import type { Pivra, WorkOrder } from '../workorders/woTypes';
+import type { Pivra, WorkOrder } from '../shell/woTypes';
 import { marksSerial, verifySerie, withoutBlanks } from './pivraRules';
 
 const ID = Object.freeze({

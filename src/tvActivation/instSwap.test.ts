@@ -5,11 +5,11 @@ import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { registeredSmsFlow } from '../backend/sms/smsFlows';
 import { isAnyActivationRunning } from '../tvInstallation/activationFlows';
-import { chooseText, input, type } from '../tvInstallation/installationFixtures';
-import { click, isHidden, select } from '../workorders/closeSectionFixtures';
+import { chooseText, input, type } from '../tvInstallation/testing/installationFixtures';
+import { click, isHidden, select } from '../workorders/testing/closeSectionFixtures';
 import type { DecoderCandidate } from '../workorders/comboHooks';
-import type { WorkOrder } from '../workorders/woTypes';
-import { PENDING, useSwapRig, type SwapRig } from './swapFixtures';
+import type { WorkOrder } from '../shell/woTypes';
+import { APPROVED, PENDING, useSwapRig, type Answer, type SwapRig } from './testing/decoderSwapFixtures';
 import { SMS } from './ticketRoutine';
 
 const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
@@ -32,8 +32,7 @@ async function swapOf(fields: WorkOrder = {}, retired: DecoderCandidate | null =
   rig().boxCompatibility = 0;
   await rig().openSwap(fields);
   if (retired) chooseText('comb_ret_existent', String(retired.serie));
-  vi.spyOn(rig().wo, 'addWoToActivate').mockImplementation(() => {
-    const wo = rig().wo.getWo();
+  vi.spyOn(rig().wo, 'addWoToActivate').mockImplementation((wo = rig().wo.getWo()) => {
     rig().effects.push(`addWoToActivate status ${String(wo.status)} swap ${String(wo.swap?.serie)}`);
   });
   return rig();
@@ -158,6 +157,48 @@ describe('the approval', () => {
     await press();
     expect(rig().wo.getWo().swap).toMatchObject({ rid: '000000011402', card: '000765432109' });
     expect(rig().irds).toEqual([]);
+  });
+});
+
+describe('what an approval records', () => {
+  const OTHER_CHOICE = 'QX15000077190B';
+
+  it('the decoders and the reason SWAP sent, whatever the panel shows while the swap polls', async () => {
+    await swapOf({ tipoInstalacion: 'S' });
+    chooseText('comb_sreason', 'Cambio de decodificador');
+    rig().polls = [PENDING, PENDING, APPROVED];
+    vi.useFakeTimers();
+    click('btn_swap');
+    await vi.advanceTimersByTimeAsync(1000);
+    chooseText('comb_ret_existent', OTHER_CHOICE);
+    chooseText('comb_sreason', 'Cambio por falla');
+    rig().wo.getWo().ird = { idIrd: '', modelo: 'QSD-120', serie: 'QX000000000999', rid: '1', card: '1' };
+    click('btn_swap');
+    await vi.advanceTimersByTimeAsync(30000);
+    expect(rig().posted).toHaveLength(1);
+    expect(rig().wo.getWo().swap).toEqual({ serie: RETIRED.serie, rid: RETIRED.rid, card: RETIRED.card, modelo: 'QSD-120', razon: 'SWAP-D' });
+    expect(rig().irds.map((ird) => ird.serie)).toEqual([OTHER_CHOICE]);
+    expect(rig().effects).toContain('addIfNotExists QX500001234567');
+  });
+
+  it('a late approval while another order is on show: its own order completed with what SWAP sent, the screen left alone', async () => {
+    await swapOf({ tipoInstalacion: 'SSC', serviceLine: 'SSC-01' });
+    const record = rig().wo.getWo();
+    // The GET sent at 165 s answers 20 s later, after the deadline.
+    rig().polls = [...Array<Answer>(11).fill(PENDING), { ...APPROVED, delayMs: 20000 }];
+    vi.useFakeTimers();
+    click('btn_swap');
+    await vi.advanceTimersByTimeAsync(181000);
+    expect(rig().shown).toContain('info No se obtuvieron resultados');
+    const other: WorkOrder = { nroWO: '1002', toaId: '2', status: '1', tipoInstalacion: 'SSC' };
+    rig().wo.getListTasks().splice(0, rig().wo.getListTasks().length, record, other);
+    rig().wo.setWO(other);
+    rig().effects.length = 0;
+    rig().shown.length = 0;
+    await vi.advanceTimersByTimeAsync(10000);
+    expect([record.status, record.swap?.serie, other.status, other.swap]).toEqual([2, RETIRED.serie, '1', undefined]);
+    expect(rig().effects).toEqual(['clearPQTimeout', `addWoToActivate status 2 swap ${String(RETIRED.serie)}`, 'addIfNotExists QX500001234567', 'selfDataToLocalStorage QX500001234567']);
+    expect(rig().shown).toEqual(['success Orden 1001: Activación completa']);
   });
 });
 

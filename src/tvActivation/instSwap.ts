@@ -22,10 +22,11 @@ import { InstallationPage } from '../tvInstallation/installationPage';
 import { fieldText } from '../tvInstallation/installationRules';
 import type { DecoderCandidate } from '../workorders/comboHooks';
 import { woManager, type WoManager } from '../workorders/woManager';
-import { completeDecoderOrder, PAGE_EFFECTS, pageText, withFallback, type ActivationEffects, type TextOr, type TextSource } from './instActivacion';
+import type { WorkOrder } from '../shell/woTypes';
+import { completeDecoderOrder, installedDecoder, PAGE_EFFECTS, pageText, withFallback, type ActivationEffects, type DecoderPress, type TextOr, type TextSource } from './instActivacion';
 import { RetiredDecoder, type RetiredDecoderSources, type RetiredShown } from './retiredDecoder';
 import { isRetiredDecoder } from './retiredDecoderRules';
-import { TicketRoutine, type RoutineDependencies, type RoutineTexts, type TicketRoutineConfig } from './ticketRoutine';
+import { TicketRoutine, type Approval, type RoutineDependencies, type RoutineTexts, type TicketRoutineConfig } from './ticketRoutine';
 
 const LOCATION = 'InstSwap';
 const REASONS_ROW = 'swap_reasons';
@@ -55,17 +56,20 @@ export interface InstSwapOptions {
 
 const OTHER_MEANS = 'Se ha producido un error en el servidor. Se ha habilitado el estado "Completada por otro medio".';
 
+/** What a swap's approval records, as SWAP sent it: the decoders in and out, and the reason. */
+export interface SwapPress extends DecoderPress {
+  readonly retired: RetiredShown;
+  readonly razon: string | null;
+}
+
 export class InstSwap {
   private readonly wo: () => WoManager;
   private readonly textOr: TextOr;
   private readonly effects: SwapEffects;
   private readonly page: InstallationPage;
   readonly panel: RetiredDecoder;
-  readonly routine: TicketRoutine;
+  readonly routine: TicketRoutine<SwapPress>;
   private serviceCode: string | undefined;
-  /** The retired decoder as the panel showed it when SWAP was pressed: what the approval records. */
-  private retired: RetiredShown | undefined;
-  private razon: string | null = null;
 
   constructor(private readonly options: InstSwapOptions) {
     const doc = options.doc ?? pageDocument;
@@ -94,7 +98,7 @@ export class InstSwap {
     };
   }
 
-  private routineConfig(): TicketRoutineConfig {
+  private routineConfig(): TicketRoutineConfig<SwapPress> {
     return {
       name: LOCATION,
       texts: () => this.texts(),
@@ -117,7 +121,7 @@ export class InstSwap {
         approvedLog: 'SWAP por SMS procesado correctamente',
         deadlineShows: 'toast',
       },
-      approved: () => this.swapOK(),
+      approved: (approval) => this.swapOK(approval),
     };
   }
 
@@ -148,11 +152,8 @@ export class InstSwap {
       dialogs.toast(TOAST_TYPE.INFO, this.textOr('Debe seleccionar un service de Swap', 'alerts', 'without_reason'));
       return;
     }
-    const running = { retired: this.retired, razon: this.razon };
-    this.retired = this.panel.shown();
-    this.razon = this.chosenReason();
-    // A request under way keeps what it was pressed with.
-    if (!this.routine.start()) ({ retired: this.retired, razon: this.razon } = running);
+    const wo = this.wo().getWo();
+    this.routine.start({ order: wo.nroWO, values: { decoder: installedDecoder(wo.ird), retired: this.panel.shown(), razon: this.chosenReason() } });
   }
 
   /** The reasons list's value: the chosen service's code, or the one entry of a line of the group "ATR". */
@@ -166,16 +167,16 @@ export class InstSwap {
   }
 
   /** The approval: the order completed with its swap record and reported, the equipment updated, back to the task list. */
-  private swapOK(): void {
+  private swapOK(approval: Approval<SwapPress>): void {
     const success = this.textOr('Activación completa', 'screens', 'swap_d', 'activation_success');
-    completeDecoderOrder(this.wo(), this.effects, success, `${LOCATION}.swapOK`, () => this.guardarDatosSwap());
+    const { retired, razon } = approval.run.values;
+    completeDecoderOrder(approval, this.wo(), this.effects, success, `${LOCATION}.swapOK`, (wo) => this.guardarDatosSwap(wo, retired, razon));
   }
 
-  /** The swap record, then the retired decoder out of the customer's existing decoders. */
-  private guardarDatosSwap(): void {
-    const wo = this.wo().getWo();
+  /** The swap record as SWAP sent it, then the retired decoder out of the customer's existing decoders. */
+  private guardarDatosSwap(wo: WorkOrder, retired: RetiredShown, razon: string | null): void {
     const swap = (wo.swap ??= {});
-    Object.assign(swap, this.retired ?? this.panel.shown(), { razon: this.razon });
+    Object.assign(swap, retired, { razon });
     const irds = this.effects.irds();
     const at = irds.findIndex((ird) => isRetiredDecoder(ird, swap));
     if (at >= 0) irds.splice(at, 1);

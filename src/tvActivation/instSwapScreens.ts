@@ -21,5 +21,6 @@ export function registerInstSwapScreens(instSwap: () => InstSwap = pageInstSwap)
     shippingSMSSuccess: () => instSwap().routine.shippingSMSSuccess(),
     shippingSMSFail: (failure) => instSwap().routine.shippingSMSFail(failure),
     procesarSms: (reply) => instSwap().routine.procesarSms(reply),
+    replyOrder: () => instSwap().routine.replyOrder(),
   });
 }

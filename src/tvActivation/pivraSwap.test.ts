@@ -3,9 +3,9 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { choose, click, optionTexts, select } from '../workorders/closeSectionFixtures';
-import type { WorkOrder } from '../workorders/woTypes';
-import { APPROVED, BACKEND, NEW_BOX, OLD_BOXES, PENDING, poll, run, typeSerial, usePivraRig, type Answer } from './pivraFixtures';
+import { choose, click, optionTexts, select } from '../workorders/testing/closeSectionFixtures';
+import type { WorkOrder } from '../shell/woTypes';
+import { APPROVED, BACKEND, NEW_BOX, OLD_BOXES, PENDING, poll, run, typeSerial, usePivraRig, type Answer } from './testing/pivraFixtures';
 
 const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
 const read = (path: string): string => readFileSync(join(WWW, path), 'utf8');
@@ -131,5 +131,22 @@ describe('the swap request', () => {
     await run(seconds);
     expect([rig().shown, wo.status, wo.swap, rig().progressOpen]).toEqual([shown, '1', undefined, false]);
     expect(rig().navigation).toEqual([]);
+  });
+});
+
+describe('a late approval off the order\'s screen', () => {
+  it('back on the task list: the order completed with the swap sent and reported, the list left as it is, a toast names the order', async () => {
+    rig().polls = [{ ...APPROVED, delayMs: 190000 }];
+    const wo = await openSwap();
+    choose('comb_ret_existent_pv', 0);
+    choose('comb_pvsreason', 0);
+    click('btn_activate');
+    await run(185);
+    expect([rig().shown, rig().progressOpen]).toEqual([['info No se obtuvieron resultados'], false]);
+    rig().screen = 'listwo';
+    await run(10);
+    expect([wo.status, wo.swap, rig().requests, rig().navigation]).toEqual([2, { serie: OLD_BOXES[0], razon: 'SWAP-PV' }, ['clearPQTimeout'], []]);
+    expect(rig().shown.at(-1)).toBe('success Orden 1001: Activación completa');
+    expect(rig().wo.getWosToActivate().map((order) => order.nroWO)).toEqual(['1001']);
   });
 });

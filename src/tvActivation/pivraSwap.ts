@@ -16,10 +16,12 @@ import { logg } from '../shell/loggerQnd';
 import { registeredPageManager } from '../shell/shellRegistry';
 import { InstallationPage } from '../tvInstallation/installationPage';
 import { finalizationHooks } from '../workorders/finalizationHooks';
+import { orderToastText } from '../workorders/runOrders';
 import { SCREEN } from '../workorders/screenIds';
 import { woManager, type WoManager } from '../workorders/woManager';
+import type { WorkOrder } from '../shell/woTypes';
 import { OTHER_MEANS_ENABLED } from './activarPivra';
-import { pageRoutineDependencies, TicketRoutine, type RoutineDependencies } from './ticketRoutine';
+import { pageRoutineDependencies, TicketRoutine, type Approval, type RoutineDependencies } from './ticketRoutine';
 
 const ID = Object.freeze({ RETIRED: 'comb_ret_existent_pv', SEARCH: 'textSerieRet', NEW_SERIAL: 'new_serie_value', SERVICE: 'comb_pvsreason', SWAP: 'btn_activate' });
 const WIRED = 'data-swap-pivra-wired';
@@ -33,8 +35,8 @@ export interface PivraSwapOptions {
   text?: (key: Text) => string;
   /** Builds the request record of the service code and hands it over. */
   request?: (serviceCode: string | null, send: (record: unknown) => void) => void;
-  /** Stops the expiry timer of an approved quality. */
-  clearPQTimeout?: () => void;
+  /** Stops the expiry timer of an order's approved quality. */
+  clearPQTimeout?: (wo: WorkOrder) => void;
   goPage?: (dest: string, origin: string) => void;
   currentScreen?: () => string | undefined;
   toast?: (kind: string, text: string) => void;
@@ -52,26 +54,25 @@ interface Swapped {
 
 export class PivraSwap {
   private serviceCode: string | null = null;
-  private swapped: Swapped | undefined;
   private readonly page: InstallationPage;
   private readonly wo: () => WoManager;
   private readonly text: (key: Text) => string;
-  private readonly clearPQTimeout: () => void;
+  private readonly clearPQTimeout: (wo: WorkOrder) => void;
   private readonly goPage: (dest: string, origin: string) => void;
   private readonly currentScreen: () => string | undefined;
   private readonly toast: (kind: string, text: string) => void;
-  private readonly routine: TicketRoutine;
+  private readonly routine: TicketRoutine<Swapped>;
 
   constructor(options: PivraSwapOptions = {}) {
     this.page = new InstallationPage(options.doc ?? pageDocument);
     this.wo = options.wo ?? woManager;
     this.text = options.text ?? pageText;
-    this.clearPQTimeout = options.clearPQTimeout ?? (() => finalizationHooks().clearPQTimeout());
+    this.clearPQTimeout = options.clearPQTimeout ?? ((wo) => finalizationHooks().clearPQTimeout(wo));
     this.goPage = options.goPage ?? goPage;
     this.currentScreen = options.currentScreen ?? (() => registeredPageManager()?.getCurrentScreen());
     this.toast = options.toast ?? ((kind, text) => dialogs.toast(kind, text));
     const request = options.request ?? ((code, send) => jsonManager().getRequestPivraSwap(code, send));
-    this.routine = new TicketRoutine(
+    this.routine = new TicketRoutine<Swapped>(
       {
         name: 'PivraSwap',
         texts: () => ({
@@ -88,7 +89,7 @@ export class PivraSwap {
         errorsCheck: 'reply',
         deadlineShows: 'toast',
         otherMeans: { text: OTHER_MEANS_ENABLED, shownAs: 'toast', log: 'Error en activacion' },
-        approved: () => this.swapOK(),
+        approved: (approval) => this.swapOK(approval),
       },
       options.routine ?? pageRoutineDependencies(),
     );
@@ -131,22 +132,26 @@ export class PivraSwap {
       this.toast(TOAST_TYPE.INFO, this.text('without_reason'));
       return;
     }
-    this.swapped = { serie: this.page.select(ID.RETIRED)?.value ?? '', razon: this.page.select(ID.SERVICE)?.value ?? '' };
-    this.routine.start();
+    const swapped = { serie: this.page.select(ID.RETIRED)?.value ?? '', razon: this.page.select(ID.SERVICE)?.value ?? '' };
+    this.routine.start({ order: this.wo().getWo().nroWO, values: swapped });
   }
 
-  private swapOK(): void {
-    this.clearPQTimeout();
-    hideProgDialog();
-    this.toast(TOAST_TYPE.SUCCESS, this.text('activation_success'));
-    const manager = this.wo();
-    const wo = manager.getWo();
+  /** The approval, on the run's order: completed with what SWAP sent and reported; on its screen the task list opens, off it a toast names the order. */
+  private swapOK({ run, wo }: Approval<Swapped>): void {
+    if (!wo) return;
+    const onScreen = run.onScreen();
+    this.clearPQTimeout(wo);
+    if (onScreen) {
+      hideProgDialog();
+      this.toast(TOAST_TYPE.SUCCESS, this.text('activation_success'));
+    }
     wo.status = COMPLETADA;
     const swap = (wo.swap ??= {});
-    swap.serie = this.swapped?.serie ?? null;
-    swap.razon = this.swapped?.razon ?? null;
-    manager.addWoToActivate();
-    this.goPage(SCREEN.LISTWO, this.currentScreen() ?? SCREEN.INST_PIVRA);
+    swap.serie = run.values.serie;
+    swap.razon = run.values.razon;
+    this.wo().addWoToActivate(wo);
+    if (onScreen) this.goPage(SCREEN.LISTWO, this.currentScreen() ?? SCREEN.INST_PIVRA);
+    else if (run.order !== undefined) this.toast(TOAST_TYPE.SUCCESS, orderToastText(run.order, this.text('activation_success')));
   }
 }
 

@@ -15,7 +15,7 @@ import { FIELD } from '../tvInstallation/installationFields';
 import type { InstallationPage } from '../tvInstallation/installationPage';
 import { fieldText } from '../tvInstallation/installationRules';
 import type { DecoderCandidate } from '../workorders/comboHooks';
-import type { SuggestedIrdRet, WorkOrder } from '../workorders/woTypes';
+import type { SuggestedIrdRet, WorkOrder } from '../shell/woTypes';
 import { shownAsStored, shownCard, shownRid } from './decoderFormat';
 import {
   chooseSearchKey,
@@ -26,6 +26,7 @@ import {
   type SearchKey,
   type SearchKind,
 } from './retiredDecoderRules';
+import { logText } from '../shell/logText';
 
 const LOCATION = 'InstSwap';
 const LIST = 'comb_ret_existent';
@@ -189,7 +190,7 @@ export class RetiredDecoder {
     this.setLookupEnabled(false);
     try {
       const reply = await this.src.lookup(inventoryRequest(key, this.src.activity()?.customerId));
-      logg.info(`Response del servicio: ${JSON.stringify(reply) ?? String(reply)}`, location);
+      logg.info(`Response del servicio: ${logText(reply) || String(reply)}`, location);
       this.onInventoryReply(reply, suggestion);
     } catch (failure) {
       this.lookupFailed(failure, suggestion);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { SuggestedIrdRet } from '../workorders/woTypes';
+import type { SuggestedIrdRet } from '../shell/woTypes';
 import { chooseSearchKey, findExisting, inventoryRequest, type RetiredInputs, type SearchKey } from './retiredDecoderRules';
 
 const field = (value = '', refused = false) => ({ value, refused });

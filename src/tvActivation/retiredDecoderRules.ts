@@ -2,7 +2,7 @@
 // existing decoder answers it, how the resource-inventory service's reply is read, and which
 // existing decoder a completed swap removed. Pure: the panel hands in what it read.
 import type { DecoderCandidate } from '../workorders/comboHooks';
-import type { SuggestedIrdRet, Swap } from '../workorders/woTypes';
+import type { SuggestedIrdRet, Swap } from '../shell/woTypes';
 import { ridZeroRemove } from '../tvInstallation/installationRules';
 import { isRecord } from './ticketReplies';
 

@@ -2,14 +2,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUrlServer } from '../backend/endpoints';
 import type { SmsFailure, SmsReply } from '../backend/sms/smsKinds';
-import { captureLog, type LogCapture } from '../backend/requests/testLog';
+import { captureLog, type LogCapture } from '../backend/testing/requestLogFixtures';
+import { smsChannel } from '../backend/testing/smsChannelFixtures';
 import { hideProgDialog } from '../shell/dialogs';
 import { setEnvironment } from '../shell/environment';
 import { puedeCompletarPorOtroMedio } from '../shell/helpers';
 import type { JSInterfaceOperations } from '../shell/hostBridge';
 import { JSInterfaceWrapper } from '../shell/JSInterfaceWrapper';
 import { clearShellRegistry, registerConnectionChecks } from '../shell/shellRegistry';
-import type { WorkOrder } from '../workorders/woTypes';
+import type { WorkOrder } from '../shell/woTypes';
 import { DATOS, SMS, TicketRoutine, type Channel, type RoutineDependencies, type TicketRoutineConfig } from './ticketRoutine';
 
 const BACKEND = 'https://backend.test';
@@ -20,6 +21,8 @@ const OTHER_MEANS = 'Se ha producido un error en el servidor. Se ha habilitado e
 const UNEXPECTED = 'Ocurrió un error inesperado al realizar la operación.';
 const WIFI_OFF = 'Por favor, desactiva el WIFI y volve a intentar';
 const SMS_TEXT = 'KWZAR<activation>F';
+/** A press on the order "123". */
+const PRESS = { order: '123', values: undefined };
 
 /** One answer of the stand-in sender: a reply or a failure, after a delay (else at once, asynchronously). */
 type Answer = { reply: unknown; delayMs?: number } | { fail: unknown; delayMs?: number };
@@ -63,6 +66,8 @@ interface Setup {
   /** The SMS layout: its text at once, refused (the generator reports the failure), or handed over later. */
   layout?: 'text' | 'refused' | 'later';
   config?: Partial<TicketRoutineConfig>;
+  /** The texts go to a real SMS manager, whose host results the test posts. */
+  viaSmsManager?: boolean;
 }
 
 let log: LogCapture;
@@ -103,6 +108,7 @@ function setup(options: Setup = {}) {
   const sms: [string, string][] = [];
   const approvals: [number, Channel][] = [];
   const polls = options.polls ?? [APPROVED];
+  const channel = options.viaSmsManager ? smsChannel(() => routine) : undefined;
   const deps: RoutineDependencies = {
     chooseChannel: (onChannel, onNone) => {
       const channel = options.channel ?? DATOS;
@@ -123,9 +129,12 @@ function setup(options: Setup = {}) {
       wo.ticketActivacion = 17;
       return SMS_TEXT;
     },
-    sendSMS: (text, kind) => void sms.push([text, kind]),
-    wo: () => wo,
-    setActivationID: (ticket) => void (wo.ticketActivacion = ticket),
+    sendSMS: (text, kind) => {
+      sms.push([text, kind]);
+      channel?.manager.sendSMS(text, kind);
+    },
+    places: { current: () => wo, tasks: () => [wo], screen: () => 'instalacion' },
+    setActivationID: (record, ticket) => void (record.ticketActivacion = ticket),
     logTicket: (type, ticket) => void tickets.push([type, ticket]),
     // The shell's own check, over the connection state set above.
     canCompleteByOtherMeans: puedeCompletarPorOtroMedio,
@@ -136,7 +145,7 @@ function setup(options: Setup = {}) {
   };
   const routine: TicketRoutine = new TicketRoutine(
     {
-      ...tvActivation((via) => {
+      ...tvActivation(({ via }) => {
         // As the flows' own success does, among its other effects.
         hideProgDialog();
         approvals.push([seconds(), via]);
@@ -145,7 +154,7 @@ function setup(options: Setup = {}) {
     },
     deps,
   );
-  return { routine, wo, shown, host, posts, gets, tickets, sms, approvals, progressMessages, progressOpen: () => progressOpen };
+  return { routine, wo, shown, host, posts, gets, tickets, sms, channel, approvals, progressMessages, progressOpen: () => progressOpen };
 }
 
 beforeEach(() => {
@@ -229,7 +238,7 @@ describe('the data path: what each poll reply leads to', () => {
 
   it.each(rows)('%s', async (_name, row) => {
     const t = setup({ polls: row.polls, wifi: row.wifi });
-    expect(t.routine.start()).toBe(true);
+    expect(t.routine.start(PRESS)).toBe(true);
     await run(row.for ?? 20);
     expect(t.gets).toEqual(row.gets);
     expect(t.shown).toEqual(row.shown);
@@ -245,7 +254,7 @@ describe('the data path: what each poll reply leads to', () => {
 
   it('keeps the busy flag through the store request and the first poll, and clears it at a failure that leaves polling on', async () => {
     const t = setup({ polls: [{ ...poll(undefined), delayMs: 2000 }, PENDING] });
-    t.routine.start();
+    t.routine.start(PRESS);
     expect(t.routine.isActivating()).toBe(true);
     await run(1);
     expect(t.routine.isActivating()).toBe(true);
@@ -271,7 +280,7 @@ describe('the store request', () => {
     ['a reply whose ticket is a record', { reply: { statusCode: '200', data: { ticket: { id: 1 } } } }, `0 ok ${DEFAULT}`, 'Ticket invalido'],
   ] as [string, Answer, string, string | undefined][])('%s: nothing is stored, nothing polled', async (_name, store, shown, line) => {
     const t = setup({ store });
-    t.routine.start();
+    t.routine.start(PRESS);
     await run(30);
     expect(t.posts).toEqual([[`${BACKEND}/api/v1/activation/store`, 120000, { operationType: 'activation', woNumber: '123' }]]);
     expect(t.shown).toEqual([shown]);
@@ -282,7 +291,7 @@ describe('the store request', () => {
 
   it('without a usable channel shows the default text and sends nothing', async () => {
     const t = setup({ channel: 'none' });
-    t.routine.start();
+    t.routine.start(PRESS);
     await run(1);
     expect([t.posts, t.sms, t.shown]).toEqual([[], [], [`0 ok ${DEFAULT}`]]);
     expect(t.routine.isActivating()).toBe(false);
@@ -291,7 +300,7 @@ describe('the store request', () => {
   it('a flow without SMS sends by data when SMS is the channel, and can set its crash-report key once the channel answered', async () => {
     const t = setup({ channel: SMS, config: { sms: undefined, lastAction: { value: 'hardware activation', when: 'answered' } } });
     const crashKeys = () => t.host.filter(([name]) => name === 'crashlyticsSetString').map(([, args]) => args);
-    t.routine.start();
+    t.routine.start(PRESS);
     expect(crashKeys()).toEqual([]);
     await run(1);
     expect([t.posts.length, t.sms, t.approvals.map(([, via]) => via)]).toEqual([1, [], [DATOS]]);
@@ -300,7 +309,7 @@ describe('the store request', () => {
 
   it('a flow that keeps no ticket stores and logs none', async () => {
     const t = setup({ config: { ticketLog: undefined, ticketInWorkOrder: false } });
-    t.routine.start();
+    t.routine.start(PRESS);
     await run(1);
     expect([t.gets, t.tickets, t.wo.ticketActivacion, t.approvals.length]).toEqual([[0], [], null, 1]);
   });
@@ -309,10 +318,10 @@ describe('the store request', () => {
 describe('presses', () => {
   it('a press while the request runs sends no second store request', async () => {
     const t = setup({ polls: [PENDING] });
-    expect(t.routine.start()).toBe(true);
-    expect(t.routine.start()).toBe(false);
+    expect(t.routine.start(PRESS)).toBe(true);
+    expect(t.routine.start(PRESS)).toBe(false);
     await run(1);
-    expect(t.routine.start()).toBe(false);
+    expect(t.routine.start(PRESS)).toBe(false);
     expect(t.posts).toHaveLength(1);
     expect(t.host.filter(([name]) => name === 'showProgressDialog')).toHaveLength(1);
     expect(t.host.filter(([name]) => name === 'crashlyticsSetString')).toEqual([['crashlyticsSetString', ['LAST_ACTION', 'enviar activacion']]]);
@@ -321,17 +330,17 @@ describe('presses', () => {
   it('a press after a failure that leaves polling on stops the first polling; its late reply is left aside', async () => {
     // First request: its first reply has no data, its second (sent at 15 s) answers late with an approval.
     const t = setup({ polls: [poll(undefined), { ...APPROVED, delayMs: 5000 }, PENDING] });
-    t.routine.start();
+    t.routine.start(PRESS);
     await run(15);
     expect(t.gets).toEqual([0, 15]);
-    expect(t.routine.start()).toBe(true);
+    expect(t.routine.start(PRESS)).toBe(true);
     await run(1);
     // The second request has its own ticket polling and deadline, and nothing of the first is left.
     expect(t.gets).toEqual([0, 15, 15]);
     expect(vi.getTimerCount()).toBe(3); // the late reply still on its way, the new polling, the new deadline
     await run(5);
     expect(t.approvals).toEqual([]);
-    expect(log.lines.some((line) => line.startsWith('2 InstActivacion.isLive: Left aside the poll reply of request 1'))).toBe(true);
+    expect(log.lines.some((line) => /^2 InstActivacion: Left aside the poll reply of run \d+ \(thread_p_r, order 123\), as its run was replaced by a later one/.test(line))).toBe(true);
     expect(vi.getTimerCount()).toBe(2);
     await run(180);
     expect(t.gets.filter((at) => at > 15).length).toBe(12);
@@ -341,11 +350,11 @@ describe('presses', () => {
   it('a reply after a final one is left aside: the order is not completed twice', async () => {
     // Only a period shorter than the poll time-out lets two GETs meet; both approve here.
     const t = setup({ polls: [{ ...APPROVED, delayMs: 20000 }, APPROVED] });
-    t.routine.start();
+    t.routine.start(PRESS);
     await run(30);
     expect(t.gets).toEqual([0, 15]);
     expect(t.approvals.map(([at]) => at)).toEqual([15]);
-    expect(log.lines.some((line) => line.includes('Left aside the poll reply of request 1 (ticket 70001), which has ended already'))).toBe(true);
+    expect(log.lines.some((line) => /Left aside the poll reply of run \d+ \(thread_p_r, order 123\), as a final outcome of its run has acted already/.test(line))).toBe(true);
   });
 });
 
@@ -362,11 +371,12 @@ describe('the SMS path', () => {
 
   it('sends the layout, waits once the host reports it sent, and completes on reply 1', async () => {
     const t = setup({ channel: SMS });
-    t.routine.start();
+    t.routine.start(PRESS);
     await run(1);
     expect(t.sms).toEqual([[SMS_TEXT, 'ACTIVACION TV']]);
     expect(t.posts).toEqual([]);
-    expect(vi.getTimerCount()).toBe(0);
+    // The bound of the wait for the host's report, which the report replaces by the wait for the reply.
+    expect(vi.getTimerCount()).toBe(1);
     t.routine.shippingSMSSuccess();
     expect(t.progressMessages).toEqual(['Enviando Activacion por SMS', 'Esperando respuesta de activacion']);
     expect(vi.getTimerCount()).toBe(1);
@@ -383,7 +393,7 @@ describe('the SMS path', () => {
     ['any other reply shows the default text', reply(7), `61 ok ${DEFAULT}`],
   ])('%s', async (_name, answerSms, shown) => {
     const t = setup({ channel: SMS });
-    t.routine.start();
+    t.routine.start(PRESS);
     await run(1);
     t.routine.shippingSMSSuccess();
     await run(60);
@@ -393,11 +403,39 @@ describe('the SMS path', () => {
 
   it('the wait for the reply ends at the deadline with "No se obtuvieron resultados"', async () => {
     const t = setup({ channel: SMS });
-    t.routine.start();
+    t.routine.start(PRESS);
     await run(1);
     t.routine.shippingSMSSuccess();
     await run(180);
     expect([t.shown, t.routine.isActivating(), t.progressOpen()]).toEqual([[`181 ok ${NO_RESULT}`], false, false]);
+  });
+
+  it('a reply after the wait ran out still completes the order it was sent for', async () => {
+    const t = setup({ channel: SMS });
+    t.routine.start(PRESS);
+    await run(1);
+    t.routine.shippingSMSSuccess();
+    await run(200);
+    expect([t.shown, t.routine.replyOrder()]).toEqual([[`181 ok ${NO_RESULT}`], t.wo]);
+    t.routine.procesarSms(reply(1));
+    expect(t.approvals.map(([at, via]) => [at, via])).toEqual([[201, SMS]]);
+    expect(t.routine.replyOrder()).toBeUndefined();
+  });
+
+  it('once a press by data replaced the request no reply is awaited, and one handed over all the same is left aside', async () => {
+    const options: Setup = { channel: SMS, polls: [PENDING] };
+    const t = setup(options);
+    t.routine.start(PRESS);
+    await run(1);
+    t.routine.shippingSMSSuccess();
+    await run(180);
+    options.channel = DATOS;
+    t.routine.start(PRESS);
+    await run(1);
+    expect([t.routine.replyOrder(), t.gets.length]).toEqual([undefined, 1]);
+    t.routine.procesarSms(reply(1));
+    expect(t.approvals).toEqual([]);
+    expect(log.lines.some((line) => line.includes('An SMS reply arrived that no request waits for: it is left aside (1)'))).toBe(true);
   });
 
   it.each([
@@ -406,7 +444,7 @@ describe('the SMS path', () => {
     ['a failed send reported later', { reason: 'send', message: 'No se envio el sms' }],
   ] as [string, SmsFailure][])('an SMS not sent (%s) ends the request as a failure', async (_name, failure) => {
     const t = setup({ channel: SMS });
-    t.routine.start();
+    t.routine.start(PRESS);
     await run(1);
     t.routine.shippingSMSFail(failure);
     expect([t.shown, t.routine.isActivating(), t.progressOpen(), vi.getTimerCount()]).toEqual([[`1 ok ${DEFAULT}`], false, false, 0]);
@@ -414,9 +452,58 @@ describe('the SMS path', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  describe('the bound of the wait for the host\'s report of the send', () => {
+    const SENT = { secondAction: 2, result: 'OK' };
+    const FAILED = { secondAction: 2, error: 'RESULT_ERROR_GENERIC_FAILURE' };
+
+    it.each<[string, Record<string, unknown> | undefined]>([
+      ['no report', undefined],
+      ['only a report of unknown kind', { secondAction: 'x', result: 'OK' }],
+    ])('with %s the request ends 300 s after the text went, as its deadline ends it', async (_name, report) => {
+      const t = setup({ channel: SMS, viaSmsManager: true });
+      t.routine.start(PRESS);
+      await run(1);
+      expect(t.channel?.sent).toEqual([SMS_TEXT]);
+      if (report) t.channel?.post(report);
+      await run(298);
+      expect([t.shown, t.routine.isActivating(), t.progressOpen()]).toEqual([[], true, true]);
+      await run(1);
+      expect([t.shown, t.routine.isActivating(), t.progressOpen(), vi.getTimerCount()]).toEqual([[`300 ok ${NO_RESULT}`], false, false, 0]);
+      expect(log.lines).toContain('2 InstActivacion.sendBySMS: No report of the SMS send came in 300000 ms: the wait ends as if no reply had come');
+    });
+
+    it.each<[string, (t: ReturnType<typeof setup>) => void, string[], number[]]>([
+      ['a sent report: the wait for the reply counts from it', (t) => t.channel?.post(SENT), [`280 ok ${NO_RESULT}`], []],
+      ['a failed report', (t) => t.channel?.post(FAILED), [`100 ok ${DEFAULT}`], []],
+      ['a reply before any report', (t) => t.routine.procesarSms(reply(1)), [], [100]],
+    ])('%s cancels it', async (_name, arrive, shown, approvals) => {
+      const t = setup({ channel: SMS, viaSmsManager: true });
+      t.routine.start(PRESS);
+      await run(100);
+      arrive(t);
+      await run(600);
+      expect([t.shown, t.approvals.map(([at]) => at), t.routine.isActivating(), vi.getTimerCount()]).toEqual([shown, approvals, false, 0]);
+    });
+
+    it.each<[string, Record<string, unknown>]>([
+      ['sent report', SENT],
+      ['failed report', FAILED],
+    ])('after it ran out, a late %s starts nothing, and a late reply still completes the order', async (_name, report) => {
+      const t = setup({ channel: SMS, viaSmsManager: true });
+      t.routine.start(PRESS);
+      await run(310);
+      t.channel?.post(report);
+      await run(300);
+      expect([t.shown, t.progressMessages, t.routine.isActivating(), vi.getTimerCount()]).toEqual([[`300 ok ${NO_RESULT}`], ['Enviando Activacion por SMS'], false, 0]);
+      expect(t.routine.replyOrder()).toBe(t.wo);
+      t.routine.procesarSms(reply(1));
+      expect(t.approvals).toEqual([[610, SMS]]);
+    });
+  });
+
   it('a refused layout ends the request as a failure and sends nothing', async () => {
     const t = setup({ channel: SMS, layout: 'refused' });
-    t.routine.start();
+    t.routine.start(PRESS);
     await run(1);
     expect([t.sms, t.shown, t.routine.isActivating()]).toEqual([[], [`0 ok ${DEFAULT}`], false]);
   });
@@ -424,7 +511,7 @@ describe('the SMS path', () => {
   it('a layout that waits for the position sends the text when it is handed over, once', async () => {
     const t = setup({ channel: SMS, layout: 'later' });
     t.routine.cbSMS(SMS_TEXT);
-    t.routine.start();
+    t.routine.start(PRESS);
     await run(1);
     expect(t.sms).toEqual([]);
     t.routine.cbSMS(SMS_TEXT);
@@ -460,7 +547,7 @@ describe('what other flows change', () => {
 
   it.each(rows)('%s', async (_name, config, options, shown, approvals) => {
     const t = setup({ ...options, config });
-    t.routine.start();
+    t.routine.start(PRESS);
     await run(200);
     expect(t.shown).toEqual(shown);
     expect(t.approvals.map(([at]) => at)).toEqual(approvals);

@@ -1,34 +1,43 @@
 // The ticket request-and-poll routine every activation and swap follows: choose the channel;
 // on data, post a store request, keep its ticket and poll it at a fixed period until a final
 // answer or a deadline; on SMS, send the fixed-width message and wait for its reply until a
-// deadline. One instance per flow, each with its own timers; the flow gives its endpoints,
-// request builder, texts, SMS layout and what approval does.
+// deadline. One instance per flow; the flow gives its endpoints, request builder, texts, SMS
+// layout and what approval does.
 //
-// Each press starts a request of its own. A request that a later press replaces has its
-// timers stopped and its late replies logged and left aside, so no polling outlives its
-// request and an old reply can neither finish nor fail the new one. A request that reached a
-// final answer leaves later replies aside too; one that only timed out still takes a late
-// approval, since the back end may have approved it.
+// Each press is a run of the routine's slot, started for the order of the press with the
+// values the flow's approval reads, so that whatever arrives acts on that order, whichever
+// order is on show meanwhile: the order check compares a reply with the run's order, and
+// approval gets that order's record. A run that a later press replaced, or that reached a
+// final answer, leaves later arrivals aside; one that only timed out still takes a late
+// approval (by poll or by SMS), since the back end may have approved it. Off its order's
+// screen a run tells the technician by a toast naming the order, and leaves the screen on
+// show (its progress dialog, its dialogs) alone.
 import { connectionManager, DATOS, SMS, type Channel } from '../backend/connectionManager';
 import { endpoint, withValue, type EndpointName } from '../backend/endpoints';
 import type { OnFail, OnSuccess } from '../backend/servicesManager';
 import { servicesManager } from '../backend/servicesManager';
-import type { SmsFailure, SmsFlow, SmsKind, SmsReply } from '../backend/sms/smsKinds';
+import { SMS_SEND_REPORT_BOUND_MS, type SmsFailure, type SmsFlow, type SmsKind, type SmsReply } from '../backend/sms/smsKinds';
 import { smsGenerator } from '../backend/smsGenerator';
 import { smsManager } from '../backend/SMSManager';
 import { activityManager, TICKET_TYPE_ACTIVATION, TICKET_TYPE_SWAP, type TicketType } from '../shell/activityManager';
 import { TOAST_TYPE } from '../shell/browserToast';
 import { configManager } from '../shell/configManager';
-import { changeMsgProgDialog, dialogs, hideProgDialog, showOkDialog, showProgDialog } from '../shell/dialogs';
+import { changeMsgProgDialog, DEFAULT_ERROR_MESSAGE, dialogs, hideProgDialog, showOkDialog, showProgDialog } from '../shell/dialogs';
 import { LAST_ACTION } from '../shell/globals';
 import { puedeCompletarPorOtroMedio } from '../shell/helpers';
 import { JSInterfaceWrapper } from '../shell/JSInterfaceWrapper';
 import { logg } from '../shell/loggerQnd';
+import { logText } from '../shell/logText';
+import { RunSlot, type Run, type RunStart } from '../shell/pollingRuns';
+import { findOrder, PAGE_PLACES, runOrders, toastForOrder, type OrderPlaces } from '../workorders/runOrders';
 import { woManager } from '../workorders/woManager';
-import type { Ticket, WorkOrder } from '../workorders/woTypes';
+import type { Ticket, WorkOrder } from '../shell/woTypes';
 import { failureMessage, isRecord, judgePollReply, readTicket, type ErrorsCheck, type Failure } from './ticketReplies';
 
 export { DATOS, SMS, type Channel } from '../backend/connectionManager';
+
+/** The routine's handle: the ticket poll with its deadline, or the wait for the SMS reply. */
+export const TICKET_SLOT = 'thread_p_r';
 
 /** How a result the technician must notice is shown: the host's OK dialog or an information toast. */
 export type Shown = 'dialog' | 'toast';
@@ -70,7 +79,15 @@ export interface SmsOptions {
   readonly deadlineShows?: Shown;
 }
 
-export interface TicketRoutineConfig {
+/** An approved request, handed to the flow: its run (order and values), that order's record, and the channel. */
+export interface Approval<V> {
+  readonly run: Run<V>;
+  /** The record of the run's order; none for a run of no order. */
+  readonly wo: WorkOrder | undefined;
+  readonly via: Channel;
+}
+
+export interface TicketRoutineConfig<V = undefined> {
   /** The flow's controller, the class part of every log location. */
   readonly name: string;
   readonly texts: () => RoutineTexts;
@@ -79,8 +96,8 @@ export interface TicketRoutineConfig {
   readonly store: {
     readonly endpoint: EndpointName;
     readonly timeout: () => number;
-    /** Builds the request record and hands it over, once. */
-    readonly request: (send: (record: unknown) => void) => void;
+    /** Builds the request record of the run and hands it over, once. */
+    readonly request: (send: (record: unknown) => void, run: Run<V>) => void;
   };
   readonly poll: EndpointName;
   /** The activity's ticket log entry of each data-path ticket; none when not given. */
@@ -95,11 +112,13 @@ export interface TicketRoutineConfig {
   readonly otherMeans?: OtherMeansOptions;
   /** Without it, every request goes by data whatever channel is named. */
   readonly sms?: SmsOptions;
+  /** The handle, when the flow shares it with another routine; a handle of its own otherwise. */
+  readonly slot?: RunSlot<V>;
   /**
-   * The flow's success. The busy flag stays set until it has returned, or, when it returns
-   * a promise, until that settles.
+   * The flow's success, on the run's order. The busy flag stays set until it has returned,
+   * or, when it returns a promise, until that settles.
    */
-  readonly approved: (via: Channel) => void | Promise<void>;
+  readonly approved: (approval: Approval<V>) => void | Promise<void>;
 }
 
 export interface RoutineDependencies {
@@ -109,9 +128,9 @@ export interface RoutineDependencies {
   get(url: string, timeout: number, ok: OnSuccess, fail: OnFail): void;
   generateSMS(layout: string): string | undefined;
   sendSMS(text: string, kind: SmsKind): void;
-  /** The current work order. */
-  wo(): WorkOrder;
-  setActivationID(ticket: Ticket): void;
+  /** Where the visit's orders are: a run's order is found there, and whether its screen is on show. */
+  places: OrderPlaces;
+  setActivationID(wo: WorkOrder, ticket: Ticket): void;
   logTicket(type: TicketType, ticket: Ticket): void;
   canCompleteByOtherMeans(location: string): boolean;
   pollingPeriod(): number;
@@ -123,37 +142,38 @@ export interface RoutineDependencies {
 
 type Stage = 'channel' | 'storing' | 'polling' | 'writing-sms' | 'sending-sms' | 'waiting-sms';
 
-/** One press's request, with the timers it owns. */
-interface Request {
-  readonly id: number;
+/** One press's run and how far it has come. */
+interface Request<V> {
+  readonly run: Run<V>;
   stage: Stage;
   ticket?: Ticket;
-  poll?: ReturnType<typeof setInterval>;
-  deadline?: ReturnType<typeof setTimeout>;
-  /** A final answer was reached: what still arrives for it is left aside. */
-  settled: boolean;
 }
 
-const asText = (value: unknown): string => (typeof value === 'string' ? value : (JSON.stringify(value) ?? String(value)));
+const asText = (value: unknown): string => (typeof value === 'string' ? value : logText(value) || String(value));
 
-export class TicketRoutine implements SmsFlow {
+/** As the OK dialog shows it: an empty or one-character text is the dialog's own. */
+const dialogText = (text: string): string => (text.length <= 1 ? DEFAULT_ERROR_MESSAGE : text);
+
+export class TicketRoutine<V = undefined> implements SmsFlow {
   /** The busy flag: from the press to the first outcome that hands the screen back. */
   private activando = false;
-  private current: Request | undefined;
-  private requests = 0;
+  private current: Request<V> | undefined;
+  private readonly slot: RunSlot<V>;
 
   constructor(
-    private readonly config: TicketRoutineConfig,
+    private readonly config: TicketRoutineConfig<V>,
     private readonly deps: RoutineDependencies = pageRoutineDependencies(),
-  ) {}
+  ) {
+    this.slot = config.slot ?? new RunSlot<V>(TICKET_SLOT, config.name, { orders: runOrders(deps.places) });
+  }
 
   private where(method: string): string {
     return `${this.config.name}.${method}`;
   }
 
-  /** True while a request is under way or its polling still runs. */
+  /** True while a request is under way or its polling (or its SMS wait) still runs. */
   isActivating(): boolean {
-    return this.activando || this.current?.poll !== undefined;
+    return this.activando || this.current?.run.isAsking() === true;
   }
 
   /**
@@ -164,43 +184,56 @@ export class TicketRoutine implements SmsFlow {
     return this.activando;
   }
 
-  /** The press: a new request by the channel the connection allows. False when a request is under way, which the press leaves alone. */
-  start(): boolean {
-    if (!this.begin()) return false;
-    const request = this.current as Request;
+  /** The record of a run's order; none for a run of no order, or one whose order left the visit. */
+  private orderOf(run: Run<V>): WorkOrder | undefined {
+    return findOrder(run.order, this.deps.places);
+  }
+
+  /**
+   * The press: a new request for the press's order, by the channel the connection allows.
+   * False when a request is under way, which the press leaves alone.
+   */
+  start(start: RunStart<V>): boolean {
+    if (!this.begin(start)) return false;
+    const request = this.current as Request<V>;
+    const { run } = request;
     this.deps.chooseChannel(
-      (channel) => this.onChannel(request, channel),
-      () => {
-        if (this.isLive(request, 'the channel answer')) this.end(request);
-      },
+      run.take('the channel answer', (channel: Channel) => this.onChannel(channel)),
+      run.take('the channel answer', () => this.end(request)),
     );
     if (this.config.lastAction?.when === 'asked') this.deps.crashReport(LAST_ACTION, this.config.lastAction.value);
     return true;
   }
 
   /**
-   * Sets the busy flag, opens the progress dialog and makes a new request current, stopping
-   * the timers of the one it replaces. False, and nothing changes, while the flag is set.
+   * Sets the busy flag, opens the progress dialog and starts a new run, which replaces the
+   * earlier one (its asking stops, what still arrives for it is left aside). False, and
+   * nothing changes, while the flag is set.
    */
-  begin(): boolean {
+  begin(start: RunStart<V>): boolean {
     if (this.activando) {
       logg.warn('A request is under way: the press is ignored', this.where('activar'));
       return false;
     }
-    const earlier = this.current;
-    if (earlier && !earlier.settled) {
-      this.stopTimers(earlier);
-      logg.info(`A new request replaces the one of ticket ${String(earlier.ticket ?? '-')}: its replies are left aside from now on`, this.where('activar'));
-    }
-    this.current = { id: ++this.requests, stage: 'channel', settled: false };
+    const run = this.slot.start(start);
+    if (!run) return false;
+    this.current = { run, stage: 'channel' };
     this.activando = true;
     const texts = this.config.texts();
     showProgDialog(texts.progressTitle, texts.progressMessage);
     return true;
   }
 
-  private onChannel(request: Request, channel: Channel): void {
-    if (!this.isLive(request, 'the channel answer')) return;
+  /**
+   * The latest press goes on after a step of the flow ended its run: a new run for the same
+   * order and values, busy again. False while busy, or when there was no press.
+   */
+  resume(): boolean {
+    const latest = this.current?.run;
+    return latest !== undefined && this.begin({ order: latest.order, values: latest.values });
+  }
+
+  private onChannel(channel: Channel): void {
     if (channel === SMS && this.config.sms) this.sendBySMS();
     else this.sendByDatos();
     if (this.config.lastAction?.when === 'answered') this.deps.crashReport(LAST_ACTION, this.config.lastAction.value);
@@ -209,24 +242,24 @@ export class TicketRoutine implements SmsFlow {
   /** The current request by data: the store request, then the polling of its ticket. */
   sendByDatos(): void {
     const request = this.current;
-    if (!request || request.settled) return;
+    if (!request?.run.isLive()) return;
+    const { run } = request;
     request.stage = 'storing';
     const { store } = this.config;
-    store.request((record) =>
-      this.deps.post(
-        endpoint(store.endpoint),
-        store.timeout(),
-        record,
-        (reply) => this.onStoreReply(request, reply),
-        (failure) => {
-          if (this.isLive(request, 'the store failure')) this.end(request, isRecord(failure) ? failure : undefined);
-        },
-      ),
+    store.request(
+      (record) =>
+        this.deps.post(
+          endpoint(store.endpoint),
+          store.timeout(),
+          record,
+          run.take('the store reply', (reply: unknown) => this.onStoreReply(request, reply)),
+          run.take('the store failure', (failure: unknown) => this.end(request, isRecord(failure) ? failure : undefined)),
+        ),
+      run,
     );
   }
 
-  private onStoreReply(request: Request, reply: unknown): void {
-    if (!this.isLive(request, 'the store reply')) return;
+  private onStoreReply(request: Request<V>, reply: unknown): void {
     const location = this.where('sendByDatos');
     const data = isRecord(reply) ? reply.data : undefined;
     const noTicket = this.config.texts().noTicket;
@@ -243,46 +276,51 @@ export class TicketRoutine implements SmsFlow {
     }
     request.ticket = ticket;
     if (this.config.ticketLog) this.deps.logTicket(this.config.ticketLog, ticket);
-    if (this.config.ticketInWorkOrder !== false) this.deps.setActivationID(ticket);
+    const wo = this.orderOf(request.run);
+    if (this.config.ticketInWorkOrder !== false && wo) this.deps.setActivationID(wo, ticket);
     this.initPollingAct(request, ticket);
   }
 
   /** One GET at once, then one per period, and the deadline. */
-  private initPollingAct(request: Request, ticket: Ticket): void {
+  private initPollingAct(request: Request<V>, ticket: Ticket): void {
     logg.info(`Init polling ticket${String(ticket)}`, this.where('initPollingAct'));
     request.stage = 'polling';
+    const { run } = request;
     const url = withValue(endpoint(this.config.poll), ticket);
-    const ask = (): void =>
-      this.deps.get(
-        url,
-        this.deps.pollTimeout(),
-        (reply) => this.onPollReply(request, reply),
-        (failure) => this.onPollFailure(request, failure),
-      );
-    request.poll = setInterval(ask, this.deps.pollingPeriod());
-    request.deadline = setTimeout(() => this.onDeadline(request), this.deps.deadline());
-    ask();
+    run.ask({
+      interval: this.deps.pollingPeriod(),
+      // The replies come back through the callbacks; the call itself returns nothing to wait for.
+      attempt: () => {
+        this.deps.get(
+          url,
+          this.deps.pollTimeout(),
+          run.take('the poll reply', (reply: unknown) => this.onPollReply(request, reply)),
+          run.take('the poll failure', () => this.onPollFailure(request)),
+        );
+      },
+    });
+    run.deadline(this.deps.deadline(), () => this.onDeadline(request));
   }
 
   /** The checks of a poll reply, in order: the first that applies decides. */
-  private onPollReply(request: Request, reply: unknown): void {
-    if (!this.isLive(request, 'the poll reply', reply)) return;
+  private onPollReply(request: Request<V>, reply: unknown): void {
     const location = this.where('initPollingAct');
+    const { run } = request;
     const verdict = judgePollReply(reply, {
       externalCodes: this.config.otherMeans !== undefined,
-      orderNumber: this.config.checkOrderNumber === false ? undefined : { value: this.deps.wo().nroWO },
+      orderNumber: this.config.checkOrderNumber === false ? undefined : { value: run.order },
       errors: this.config.errorsCheck,
     });
     switch (verdict.kind) {
       case 'no-data':
         logg.error(`No se recibio bien la data: ${asText(reply)}`, location);
-        this.canNotSend();
+        this.fail(run);
         return;
       case 'external':
         logg.warn(`A service behind the back end failed (statusCode ${verdict.statusCode})`, location);
-        if (this.config.otherMeans?.logReplyErrors && isRecord(reply)) logg.info(JSON.stringify(reply.errors ?? null), location);
-        this.settle(request);
-        this.externalServiceFailed();
+        if (this.config.otherMeans?.logReplyErrors && isRecord(reply)) logg.info(logText(reply.errors ?? null), location);
+        run.end();
+        this.externalServiceFailed(run);
         return;
       case 'other-order':
         logg.error('La task recibida no coincide con la actual', location);
@@ -293,8 +331,8 @@ export class TicketRoutine implements SmsFlow {
         this.end(request, this.config.errorsCheck === 'data' ? verdict.data : undefined);
         return;
       case 'approved':
-        this.settle(request);
-        this.approve(DATOS);
+        run.end();
+        this.approve(run, DATOS);
         return;
       case 'rejected':
         // Where the errors are read inside data, a rejection shows the default text; what the reply carried is kept in the log.
@@ -309,129 +347,157 @@ export class TicketRoutine implements SmsFlow {
     }
   }
 
-  /** A poll request that failed: the timers go on, so the next tick asks again. */
-  private onPollFailure(request: Request, failure: unknown): void {
-    if (!this.isLive(request, 'the poll failure', failure instanceof Error ? failure.message : failure)) return;
+  /** A poll request that failed: the polling goes on, so the next tick asks again. */
+  private onPollFailure(request: Request<V>): void {
     logg.error('Error al obtener respuesta de activacion', this.where('initPollingAct'));
     const { otherMeans } = this.config;
     if (!otherMeans) {
-      hideProgDialog();
+      if (request.run.onScreen()) hideProgDialog();
       return;
     }
-    if (otherMeans.failFirstOnPollError) this.canNotSend();
-    this.externalServiceFailed();
+    if (otherMeans.failFirstOnPollError) this.fail(request.run);
+    this.externalServiceFailed(request.run);
   }
 
-  /** After an outside-service failure the order may be closed as completed by other means, but only while on mobile data. */
-  private externalServiceFailed(): void {
+  /** After an outside-service failure the run's order may be closed as completed by other means, but only while on mobile data. */
+  private externalServiceFailed(run: Run<V>): void {
     const otherMeans = this.config.otherMeans;
     if (!otherMeans) return;
-    const wo = this.deps.wo();
+    const wo = this.orderOf(run);
     if (!this.deps.canCompleteByOtherMeans(this.where('externalServiceFailed'))) {
-      wo.serviceFailed = false;
-      this.release();
+      if (wo) wo.serviceFailed = false;
+      this.release(run);
       return;
     }
     if (otherMeans.log) logg.info(otherMeans.log, this.where('externalServiceFailed'));
-    wo.serviceFailed = true;
+    if (wo) wo.serviceFailed = true;
     if (otherMeans.shownAs === 'dialog') {
-      this.canNotSend(otherMeans.text);
+      this.fail(run, otherMeans.text);
     } else {
-      this.release();
-      dialogs.toast(TOAST_TYPE.WARNING, otherMeans.text);
+      this.release(run);
+      this.tell(run, 'toast', otherMeans.text, TOAST_TYPE.WARNING);
     }
   }
 
   /** The data path's deadline: the work order keeps its ticket; a reply still under way is still taken. */
-  private onDeadline(request: Request): void {
-    request.deadline = undefined;
-    this.stopTimers(request);
-    if (!this.isLive(request, 'the deadline')) return;
-    this.release();
-    this.show(this.config.deadlineShows, this.config.texts().deadline);
+  private onDeadline(request: Request<V>): void {
+    this.release(request.run);
+    this.tell(request.run, this.config.deadlineShows, this.config.texts().deadline);
   }
 
   /** The current request by SMS. */
   sendBySMS(): void {
     const request = this.current;
     const sms = this.config.sms;
-    if (!request || request.settled || !sms) return;
+    if (!request?.run.isLive() || !sms) return;
     request.stage = 'writing-sms';
     changeMsgProgDialog(sms.sending.message, sms.sending.title);
     // A layout that waits for the phone's position hands its text to cbSMS later; a refused
     // one reaches shippingSMSFail before this returns.
     const text = this.deps.generateSMS(sms.layout);
-    if (text !== undefined && this.isLive(request, 'the SMS text')) this.sendText(request, text, sms);
+    if (text !== undefined) request.run.push('the SMS text', text, (written) => this.sendText(request, written, sms));
   }
 
   cbSMS(text: string): void {
     const request = this.current;
     const sms = this.config.sms;
-    if (!request || !sms || request.stage !== 'writing-sms' || !this.isLive(request, 'the SMS text')) {
+    if (!request || !sms || request.stage !== 'writing-sms') {
       logg.warn('An SMS text arrived that no request waits for: it is not sent', this.where('cbSMS'));
       return;
     }
-    this.sendText(request, text, sms);
+    request.run.push('the SMS text', text, (written) => this.sendText(request, written, sms));
   }
 
-  private sendText(request: Request, text: string, sms: SmsOptions): void {
+  /**
+   * Hands the text to the host, bounding the wait for its report: without a report or a
+   * reply by then the request ends as if its reply had not come in time.
+   */
+  private sendText(request: Request<V>, text: string, sms: SmsOptions): void {
+    if (request.stage !== 'writing-sms') return;
     request.stage = 'sending-sms';
+    // Set before the text goes: a report the host gives before `sendSMS` returns then cancels it.
+    request.run.deadline(SMS_SEND_REPORT_BOUND_MS, () => {
+      logg.warn(`No report of the SMS send came in ${SMS_SEND_REPORT_BOUND_MS} ms: the wait ends as if no reply had come`, this.where('sendBySMS'));
+      this.smsWaitOver(request, sms);
+    });
     this.deps.sendSMS(text, sms.kind);
   }
 
-  /** The host reports the SMS sent: the wait for the reply starts. */
+  /** The host reports the SMS sent: the bound of the report gives way to the wait for the reply. */
   shippingSMSSuccess(): void {
     const request = this.current;
     const sms = this.config.sms;
-    if (!request || !sms || request.stage !== 'sending-sms' || !this.isLive(request, 'the SMS sent report')) return;
+    if (!request || !sms || request.stage !== 'sending-sms') return;
+    const { run } = request;
+    run.take('the SMS sent report', () => {
+      run.stop();
+      request.stage = 'waiting-sms';
+      if (run.onScreen()) changeMsgProgDialog(sms.waiting, sms.sending.title);
+      run.deadline(this.deps.deadline(), () => this.smsWaitOver(request, sms));
+    })();
+  }
+
+  /** No reply in time: the flow's deadline text. A late reply still acts on the run's order; a late report starts nothing. */
+  private smsWaitOver(request: Request<V>, sms: SmsOptions): void {
     request.stage = 'waiting-sms';
-    changeMsgProgDialog(sms.waiting, sms.sending.title);
-    request.deadline = setTimeout(() => {
-      request.deadline = undefined;
-      if (!this.isLive(request, 'the SMS deadline')) return;
-      this.release();
-      this.show(sms.deadlineShows ?? this.config.deadlineShows, this.config.texts().deadline);
-    }, this.deps.deadline());
+    this.release(request.run);
+    this.tell(request.run, sms.deadlineShows ?? this.config.deadlineShows, this.config.texts().deadline);
   }
 
   /** The SMS did not go out: the request ends as a failure instead of waiting for ever. */
   shippingSMSFail(failure: SmsFailure): void {
     const request = this.current;
-    if (!request || (request.stage !== 'writing-sms' && request.stage !== 'sending-sms') || !this.isLive(request, 'the SMS failure')) return;
-    logg.error(`The SMS was not sent (${failure.reason}): ${failure.message}`, this.where('shippingSMSFail'));
-    this.end(request);
+    if (!request || (request.stage !== 'writing-sms' && request.stage !== 'sending-sms')) return;
+    request.run.push('the SMS failure', failure, () => {
+      logg.error(`The SMS was not sent (${failure.reason}): ${failure.message}`, this.where('shippingSMSFail'));
+      this.end(request);
+    });
   }
 
-  /** The reply SMS that the SMS manager matched to this flow's message. */
-  procesarSms(reply: SmsReply): void {
+  /** The order whose SMS reply the routine waits for: the live run's that sent its SMS, also after the wait ran out. */
+  replyOrder(): WorkOrder | undefined {
+    const request = this.waitingForSms();
+    return request ? this.orderOf(request.run) : undefined;
+  }
+
+  private waitingForSms(): Request<V> | undefined {
     const request = this.current;
-    const location = this.where('procesarSms');
-    const waiting = request?.stage === 'sending-sms' || request?.stage === 'waiting-sms';
-    if (!request || !waiting || !this.isLive(request, 'the SMS reply', reply.resultado)) {
-      logg.warn(`An SMS reply arrived that no request waits for: it is left aside (${String(reply.resultado)})`, location);
+    return request?.run.isLive() && (request.stage === 'sending-sms' || request.stage === 'waiting-sms') ? request : undefined;
+  }
+
+  /** The reply SMS that the SMS manager matched to this routine's message. */
+  procesarSms(reply: SmsReply): void {
+    const request = this.waitingForSms();
+    if (!request) {
+      logg.warn(`An SMS reply arrived that no request waits for: it is left aside (${String(reply.resultado)})`, this.where('procesarSms'));
       return;
     }
-    this.settle(request);
+    request.run.push('the SMS reply', reply, (answer) => this.onSmsReply(request, answer));
+  }
+
+  private onSmsReply(request: Request<V>, reply: SmsReply): void {
+    const location = this.where('procesarSms');
+    const { run } = request;
+    run.end();
     const sms = this.config.sms;
     if (reply.resultado === 1) {
       if (sms) logg.info(sms.approvedLog, location);
-      this.approve(SMS);
+      this.approve(run, SMS);
     } else if (reply.resultado === 3) {
       const cause = reply.posibleCausa ?? '';
-      this.canNotSend(cause.trim() === '' ? undefined : cause);
+      this.fail(run, cause.trim() === '' ? undefined : cause);
     } else {
       logg.error(`No se recibio bien la data por sms: ${String(reply.resultado)}`, location);
-      this.canNotSend();
+      this.fail(run);
     }
   }
 
   /**
-   * The failure: clears the busy flag, closes the progress dialog and shows the failure's text,
-   * or the flow's default failure. The work order is not changed.
+   * The failure of the current request: clears the busy flag, closes the progress dialog and
+   * shows the failure's text, or the flow's default failure. The work order is not changed.
    */
   canNotSend(failure?: Failure): void {
-    this.release();
-    showOkDialog(failureMessage(failure) ?? this.config.texts().defaultFailure);
+    this.fail(this.current?.run, failure);
   }
 
   /**
@@ -439,8 +505,9 @@ export class TicketRoutine implements SmsFlow {
    * none): clears the busy flag and closes the progress dialog; later replies are left aside.
    */
   finish(): void {
-    if (this.current) this.settle(this.current);
-    this.release();
+    const run = this.current?.run;
+    run?.end();
+    this.release(run);
   }
 
   /**
@@ -450,25 +517,32 @@ export class TicketRoutine implements SmsFlow {
    */
   stopWaiting(): void {
     const request = this.current;
-    if (!request || (request.poll === undefined && request.deadline === undefined)) return;
-    logg.info(`The wait for request ${request.id} (ticket ${String(request.ticket ?? '-')}) is given up: its poll and deadline stop`, this.where('stopWaiting'));
+    if (!request?.run.isAsking()) return;
+    logg.info(`The wait for run ${request.run.id} (ticket ${String(request.ticket ?? '-')}) is given up: its poll and deadline stop`, this.where('stopWaiting'));
     this.finish();
   }
 
   /** A final failure of the request. */
-  private end(request: Request, failure?: Failure): void {
-    this.settle(request);
-    this.canNotSend(failure);
+  private end(request: Request<V>, failure?: Failure): void {
+    request.run.end();
+    this.fail(request.run, failure);
   }
 
-  private approve(via: Channel): void {
+  private fail(run: Run<V> | undefined, failure?: Failure): void {
+    this.release(run);
+    const text = failureMessage(failure) ?? this.config.texts().defaultFailure;
+    if (run) this.tell(run, 'dialog', text, TOAST_TYPE.ERROR);
+    else showOkDialog(text);
+  }
+
+  private approve(run: Run<V>, via: Channel): void {
     const location = this.where('activationOK');
     const failed = (e: unknown): void => {
       logg.error(`The approval could not be completed: ${e instanceof Error ? e.message : String(e)}`, location);
-      this.release();
+      this.release(run);
     };
     try {
-      const done = this.config.approved(via);
+      const done = this.config.approved({ run, wo: this.orderOf(run), via });
       if (done instanceof Promise) done.then(() => void (this.activando = false), failed);
       else this.activando = false;
     } catch (e) {
@@ -476,36 +550,26 @@ export class TicketRoutine implements SmsFlow {
     }
   }
 
-  private release(): void {
+  /** The busy flag cleared; the progress dialog closed when the run's order is on show, for it is that screen's. */
+  private release(run: Run<V> | undefined): void {
     this.activando = false;
-    hideProgDialog();
+    if (!run || run.onScreen()) hideProgDialog();
   }
 
-  private show(shown: Shown, text: string): void {
-    if (shown === 'dialog') showOkDialog(text);
-    else dialogs.toast(TOAST_TYPE.INFO, text);
+  /** As the flow shows it on the order's screen; off it, a toast naming the order. */
+  private tell(run: Run<V>, shown: Shown, text: string, kind: string = TOAST_TYPE.INFO): void {
+    if (run.order === undefined || run.onScreen()) {
+      if (shown === 'dialog') showOkDialog(text);
+      else dialogs.toast(kind, text);
+      return;
+    }
+    toastForOrder(run.order, shown === 'dialog' ? dialogText(text) : text, kind);
   }
+}
 
-  private settle(request: Request): void {
-    request.settled = true;
-    this.stopTimers(request);
-  }
-
-  private stopTimers(request: Request): void {
-    clearInterval(request.poll);
-    clearTimeout(request.deadline);
-    request.poll = undefined;
-    request.deadline = undefined;
-  }
-
-  /** True when what arrived belongs to the current request and that one is still open; otherwise logged. */
-  private isLive(request: Request, what: string, detail?: unknown): boolean {
-    if (request === this.current && !request.settled) return true;
-    const why = request === this.current ? 'has ended already' : 'was replaced by a later one';
-    const shown = detail === undefined ? '' : `: ${asText(detail)}`;
-    logg.warn(`Left aside ${what} of request ${request.id} (ticket ${String(request.ticket ?? '-')}), which ${why}${shown}`, this.where('isLive'));
-    return false;
-  }
+/** The success of an approval whose order is not on show, in a toast naming the order. */
+export function successOffScreen(run: Run<unknown>, text: string, kind: string = TOAST_TYPE.SUCCESS): void {
+  if (run.order !== undefined) toastForOrder(run.order, text, kind);
 }
 
 function logTicket(type: TicketType, ticket: Ticket): void {
@@ -522,8 +586,8 @@ export function pageRoutineDependencies(): RoutineDependencies {
     get: (url, timeout, ok, fail) => servicesManager().sendOpGet(url, timeout, ok, fail),
     generateSMS: (layout) => smsGenerator().generateSMS(layout),
     sendSMS: (text, kind) => smsManager().sendSMS(text, kind),
-    wo: () => woManager().getWo(),
-    setActivationID: (ticket) => woManager().setActivationID(ticket),
+    places: PAGE_PLACES,
+    setActivationID: (wo, ticket) => woManager().setActivationID(ticket, wo),
     logTicket,
     canCompleteByOtherMeans: puedeCompletarPorOtroMedio,
     pollingPeriod: () => configManager().getQualityTimePolling(),

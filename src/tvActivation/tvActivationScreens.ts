@@ -24,6 +24,7 @@ export function registerTvActivationScreens(activation: () => InstActivacion = p
     shippingSMSSuccess: () => activation().routine.shippingSMSSuccess(),
     shippingSMSFail: (failure) => activation().routine.shippingSMSFail(failure),
     procesarSms: (reply) => activation().routine.procesarSms(reply),
+    replyOrder: () => activation().routine.replyOrder(),
   });
 }
 

@@ -7,7 +7,7 @@ import { matrixRulesFixture } from '../../sim/backend/fixtures/matrixRules';
 import { matrixCode, STANDIN_VERSION_POSITION, type MatrixCodeOptions } from '../../sim/host/qualityCodes';
 import { loadFragment } from '../platform/fragments';
 import { createMemoryStore, readJson, writeJson, type KeyValueStore } from '../platform/storage';
-import { logLinesOfEachTest } from '../shell/testLogLines';
+import { logLinesOfEachTest } from '../shell/testing/logLineFixtures';
 import { STORAGE_MANUAL_QUALITY } from '../workorders/sPageManager';
 import { WoManager } from '../workorders/woManager';
 import { CalidadManual } from './calidadManual';
@@ -97,6 +97,18 @@ describe('a code that passes', () => {
   ])('a code made %s the phone\'s clock', (_, offset) => {
     save(made({ now: NOW + offset }));
     expect(screen.backs).toBe(1);
+  });
+
+  // The code holds whole seconds; the phone's clock, between two of them, is cut to the second before.
+  it.each<[string, boolean, number]>([
+    ['1800 s before', true, -1800],
+    ['1801 s before', false, -1801],
+    ['1800 s after', true, 1800],
+    ['1801 s after', false, 1801],
+  ])('with the clock at .999 of a second, a code made %s passes: %s', (_, passes, seconds) => {
+    screen.settings.now = NOW + 999;
+    save(made({ now: NOW + seconds * 1000 }));
+    expect([screen.backs, marks()]).toEqual(passes ? [1, 'v'.repeat(15)] : [0, 'x'.repeat(15)]);
   });
 
   it('uses only the layout of the version the code names', () => {

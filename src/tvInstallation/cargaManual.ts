@@ -14,7 +14,7 @@ import { LanguajeManager } from '../shell/languajeManager';
 import { logg } from '../shell/loggerQnd';
 import { interfaceManager } from '../workorders/interfaceManager';
 import { woManager, type WoManager } from '../workorders/woManager';
-import type { TransponderValue } from '../workorders/woTypes';
+import type { TransponderValue } from '../shell/woTypes';
 import { instCalidad } from './instCalidad';
 
 type Downlink = 1 | 2;

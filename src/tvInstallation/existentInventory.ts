@@ -7,7 +7,7 @@ import type { CommercialProduct, IrdRow, IrdTechnology, SwapRule } from '../back
 import { NO_RETIRAR } from '../shell/globals';
 import type { InventoryItem, PlatformValue } from '../shell/toaTypes';
 import type { DecoderCandidate, ExistentInventory, SerialEquipment } from '../workorders/comboHooks';
-import type { ExistingModem } from '../workorders/woTypes';
+import type { ExistingModem } from '../shell/woTypes';
 
 /** Shown as the financial option of a decoder the platform gives none. */
 export const NO_FINANCIAL_OPTION = '-';

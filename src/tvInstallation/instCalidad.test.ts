@@ -5,14 +5,14 @@ import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readJson } from '../platform/storage';
 import { ESTADO_BIEN, ESTADO_MAL, ESTADO_NO_MODIFICADO } from '../shell/globals';
-import { choose, click, isHidden, select } from '../workorders/closeSectionFixtures';
+import { choose, click, isHidden, select } from '../workorders/testing/closeSectionFixtures';
 import { registerScreenController } from '../workorders/screenControllers';
 import { woHooks } from '../workorders/woHooks';
 import { finalizationHooks } from '../workorders/finalizationHooks';
-import type { QualityResult, Transponders, WorkOrder } from '../workorders/woTypes';
+import type { QualityResult, Transponders, WorkOrder } from '../shell/woTypes';
 import { InstCalidad } from './instCalidad';
 import type { QualityRequest, QualitySectionPart } from './qualityRequest';
-import { InstallationRig, markOf, useInstallationRig } from './installationFixtures';
+import { InstallationRig, markOf, useInstallationRig } from './testing/installationFixtures';
 
 const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
 const read = (path: string): string => readFileSync(join(WWW, path), 'utf8');

@@ -19,7 +19,7 @@ import { listWO } from '../workorders/listwo';
 import { SCREEN } from '../workorders/screenIds';
 import { STORAGE_MANUAL_QUALITY } from '../workorders/sPageManager';
 import { woManager, type WoManager } from '../workorders/woManager';
-import type { QualityResult, WorkOrder } from '../workorders/woTypes';
+import type { QualityResult, WorkOrder } from '../shell/woTypes';
 import { isAnyActivationRunning } from './activationFlows';
 import { QualityExpiry } from './qualityExpiry';
 import { pageQualityRequestDependencies, QualityRequest, type QualitySectionPart } from './qualityRequest';
@@ -381,9 +381,9 @@ export class InstCalidad implements QualitySection {
     this.expiry.clearPQTimeout(wo);
   }
 
-  /** The current order's approval stays: its activation, swap or close came in time. */
-  clearPQTimeout(): void {
-    this.expiry.clearPQTimeout();
+  /** An order's approval (the current order's when none is named) stays: its activation, swap or close came in time. */
+  clearPQTimeout(wo?: WorkOrder): void {
+    this.expiry.clearPQTimeout(wo);
   }
 
   private expireCurrent(): void {

@@ -20,7 +20,7 @@ import { getPlugin } from '../shell/velstraToaPlugin';
 import type { DecoderCandidate, ExistentInventory } from '../workorders/comboHooks';
 import { SCREEN } from '../workorders/screenIds';
 import { woManager, type WoManager } from '../workorders/woManager';
-import type { ExistingModem } from '../workorders/woTypes';
+import type { ExistingModem } from '../shell/woTypes';
 import { adviceTablesOf, adviseTechnologies, classifyInventory, mustStay, NO_FINANCIAL_OPTION, sameSerial, type AdviceTables } from './existentInventory';
 
 export const NO_EQUIPMENT = 'El cliente no posee equipamiento existente de la tecnología seleccionada';

@@ -4,10 +4,10 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it, vi } from 'vitest';
 import { ESTADO_BIEN, ESTADO_MAL } from '../shell/globals';
-import { add, click, closeAs, isHidden, optionTexts, rowTexts, select, touch } from '../workorders/closeSectionFixtures';
-import type { WorkOrder } from '../workorders/woTypes';
+import { add, click, closeAs, isHidden, optionTexts, rowTexts, select, touch } from '../workorders/testing/closeSectionFixtures';
+import type { WorkOrder } from '../shell/woTypes';
 import { COMMERCIAL_PARK_NOTICE } from './installation';
-import { chooseText, chosen, InstallationRig, markOf, useInstallationRig } from './installationFixtures';
+import { chooseText, chosen, InstallationRig, markOf, useInstallationRig } from './testing/installationFixtures';
 
 const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
 const read = (path: string): string => readFileSync(join(WWW, path), 'utf8');

@@ -21,7 +21,7 @@ import { SECTION } from '../workorders/screenIds';
 import { sPageManager } from '../workorders/sPageManager';
 import type { IrdQuality } from '../workorders/woHooks';
 import { woManager, type WoManager } from '../workorders/woManager';
-import type { Antena, CableQr, CloseReason, Lnb, WorkOrder } from '../workorders/woTypes';
+import type { Antena, CableQr, CloseReason, Lnb, WorkOrder } from '../shell/woTypes';
 import { FIELD, InstallationFields } from './installationFields';
 import { InstallationPage } from './installationPage';
 import { fieldText, isWithoutQuality, SECTIONS, sectionsShown, type SectionName } from './installationRules';

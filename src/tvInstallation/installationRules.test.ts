@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Ird } from '../workorders/woTypes';
+import type { Ird } from '../shell/woTypes';
 import {
   cardOnBlur,
   cardOnFocus,

@@ -15,7 +15,7 @@ import {
   UPDOWNGRADESINCALIDAD,
   type SectionState,
 } from '../shell/globals';
-import type { Antena, Ird, Lnb } from '../workorders/woTypes';
+import type { Antena, Ird, Lnb } from '../shell/woTypes';
 
 const RID_LENGTH = 12;
 const CARD_LENGTH = 12;

@@ -7,7 +7,7 @@ import type { IrdModel } from '../backend/masterTables/tables';
 import { ESTADO_BIEN, ESTADO_MAL, ESTADO_NO_MODIFICADO, type SectionState } from '../shell/globals';
 import { logg } from '../shell/loggerQnd';
 import type { WoManager } from '../workorders/woManager';
-import type { Ird } from '../workorders/woTypes';
+import type { Ird } from '../shell/woTypes';
 import { FIELD } from './installationFields';
 import type { InstallationPage } from './installationPage';
 import {

@@ -3,8 +3,8 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { showScreen } from '../workorders/closeSectionFixtures';
-import { chosen, input, InstallationRig, markOf, useInstallationRig } from './installationFixtures';
+import { showScreen } from '../workorders/testing/closeSectionFixtures';
+import { chosen, input, InstallationRig, markOf, useInstallationRig } from './testing/installationFixtures';
 import { loadQuality } from './loadQuality';
 
 const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');

@@ -2,7 +2,7 @@
 // back end's matrix rules give, per code version, the role of every digit: the smart card,
 // the 3 digits of each transponder's value, the date and time the code was made, the region.
 // Pure: reads the version, the layout, and checks a typed code against them.
-import type { TransponderValue } from '../workorders/woTypes';
+import type { TransponderValue } from '../shell/woTypes';
 
 export const MATRIX_ROWS = 15;
 const MAX_DIGITS = 4;
@@ -210,7 +210,9 @@ export function checkCode(code: readonly string[], layout: Layout, context: Chec
 
   const number = (digits: readonly string[]): number => Number(digits.join(''));
   const moment = new Date(YEAR_ZERO + number(date.YY), number(date.MM) - 1, number(date.DD), number(time.HH), number(time.MIN), number(time.SS)).getTime();
-  if (Math.abs(moment - context.now) > WINDOW_MS) {
+  // The code carries whole seconds: the clock is cut to them too, so that exactly 30 minutes passes.
+  const now = Math.floor(context.now / 1000) * 1000;
+  if (Math.abs(moment - now) > WINDOW_MS) {
     valid.fill(false);
     return result('time');
   }

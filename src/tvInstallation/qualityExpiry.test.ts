@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { WorkOrder } from '../workorders/woTypes';
+import type { WorkOrder } from '../shell/woTypes';
 import { fechaMillis, QualityExpiry } from './qualityExpiry';
 
 /** An order approved at the time given (10:00:00 by default); null: a record without its time. */

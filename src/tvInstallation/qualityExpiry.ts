@@ -3,7 +3,7 @@
 // swap or close cancelled the timer first. Each work order has its own timer, so that an
 // approval on another order does not leave the first one's approval valid for good.
 import { logg } from '../shell/loggerQnd';
-import type { QualityResult, WorkOrder } from '../workorders/woTypes';
+import type { QualityResult, WorkOrder } from '../shell/woTypes';
 
 const LOCATION = 'InstCalidad.startQualityTimeout';
 

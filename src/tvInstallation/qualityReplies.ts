@@ -4,7 +4,7 @@
 import { isScalar } from '../backend/masterTables/matching';
 import { isExternalServiceError, readStatusCode, readTicket } from '../backend/replyCodes';
 import type { SmsReply } from '../backend/sms/smsKinds';
-import type { QualityResult, Ticket, TransponderValue } from '../workorders/woTypes';
+import type { QualityResult, Ticket, TransponderValue } from '../shell/woTypes';
 
 export const CALIDAD_PENDIENTE = 0;
 export const CALIDAD_APROBADA = 1;

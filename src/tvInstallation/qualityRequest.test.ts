@@ -7,8 +7,9 @@ import type { OnFail, OnSuccess } from '../backend/servicesManager';
 import { createMemoryStore, StoreFullError, type KeyValueStore } from '../platform/storage';
 import { ASISTIDA, AUTOMATICA, ESTADO_BIEN, ESTADO_MAL } from '../shell/globals';
 import { PENDING_KEY } from '../shell/pendingQualities';
-import { logLinesOfEachTest } from '../shell/testLogLines';
-import type { Ticket, WorkOrder } from '../workorders/woTypes';
+import { logLinesOfEachTest } from '../shell/testing/logLineFixtures';
+import { smsChannel, type SmsChannel } from '../backend/testing/smsChannelFixtures';
+import type { Ticket, WorkOrder } from '../shell/woTypes';
 import { WoManager } from '../workorders/woManager';
 import { QualityRequest, type QualityConfig, type QualitySectionPart } from './qualityRequest';
 
@@ -77,6 +78,8 @@ function harness() {
     stored: 0,
     refused: [] as StoreFullError[],
     crash: [] as [string, string][],
+    /** When set, each text also goes to this SMS manager, whose host results the test posts. */
+    smsHost: undefined as SmsChannel | undefined,
     request: undefined as unknown as QualityRequest,
   };
   const qualityConfig: QualityConfig = {
@@ -110,7 +113,10 @@ function harness() {
     post: (url, _timeout, record, ok, fail) => void h.posts.push({ url, record, ok, fail }),
     get: (url, _timeout, ok, fail) => void h.gets.push({ url, ok, fail }),
     generateSMS: () => void (h.generated += 1),
-    sendSMS: (text) => void h.sms.push(text),
+    sendSMS: (text) => {
+      h.sms.push(text);
+      h.smsHost?.manager.sendSMS(text, 'CALIDAD');
+    },
     logTicket: (ticket) => void h.logged.push(ticket),
     canCompleteByOtherMeans: () => h.mobileData,
     tokenTable: () => new Map(Array.from({ length: 101 }, (_, n) => [String(n), 0x41 + n] as [string, number])),
@@ -408,7 +414,7 @@ describe('a request that outlives its order being current, or is replaced', () =
     accepted(h, 50002);
     late.ok(pollReply(result(1)));
     expect(h.tasks[0]!.calidad).toEqual([]);
-    expect(lines.some((line) => line.includes('fue reemplazada por una nueva'))).toBe(true);
+    expect(lines.some((line) => /Left aside the quality reply of run \d+ \(thread_calidad, order 1001\), as its run was replaced by a later one/.test(line))).toBe(true);
   });
 
   it('a reply that arrives after the deadline of the latest request is still taken', () => {
@@ -479,6 +485,101 @@ describe('the SMS road', () => {
     expect(h.request.replyOrder()).toBe(h.tasks[0]);
     h.request.procesarSms(smsReply(1));
     expect([h.tasks[0]!.statusQuality, h.tasks[1]!.statusQuality]).toEqual([ESTADO_BIEN, undefined]);
+  });
+
+  it('a reply that arrives before the host\'s report of the send is taken; the report then starts no wait', () => {
+    press(h);
+    h.request.cbSMS('KWZAR...F');
+    expect(h.request.replyOrder()).toBe(h.tasks[0]);
+    h.request.procesarSms(smsReply(1));
+    expect([h.tasks[0]!.statusQuality, h.toasts, h.request.isShipping()]).toEqual([ESTADO_BIEN, ['APROBADA'], false]);
+    h.request.shippingSMSSuccess();
+    vi.advanceTimersByTime(300000);
+    expect([h.dialogs, h.toasts]).toEqual([[], ['APROBADA']]);
+  });
+
+  it('a reply after the 300000 ms wait still stores its result, until a newer request replaces the one it answers', () => {
+    sent(h);
+    vi.advanceTimersByTime(300000);
+    expect([h.toasts, h.request.replyOrder()]).toEqual([['No se obtuvieron resultados'], h.tasks[0]]);
+    h.request.procesarSms(smsReply(3, { posibleCausa: 'Señal baja' }));
+    expect([h.tasks[0]!.statusQuality, h.toasts.at(-1)]).toEqual([ESTADO_MAL, 'NO APROBADA']);
+
+    sent(h);
+    vi.advanceTimersByTime(300000);
+    h.channel = DATOS;
+    press(h);
+    expect(h.request.replyOrder()).toBeUndefined();
+    h.request.procesarSms(smsReply(1));
+    expect(h.tasks[0]!.statusQuality).toBe(ESTADO_MAL);
+  });
+
+  describe('the bound of the wait for the host\'s report of the send', () => {
+    const SENT = { secondAction: 2, result: 'OK' };
+    const FAILED = { secondAction: 2, error: 'RESULT_ERROR_GENERIC_FAILURE' };
+    /** The press, its SMS handed to the manager's host; nothing reported yet. */
+    const handedOver = (h: Harness): SmsChannel => {
+      const host = smsChannel(() => h.request);
+      h.smsHost = host;
+      h.config.sms = 1;
+      press(h);
+      h.request.cbSMS('KWZAR...F');
+      expect(host.sent).toEqual(['KWZAR...F']);
+      return host;
+    };
+
+    it.each<[string, Record<string, unknown> | undefined]>([
+      ['no report', undefined],
+      ['only a report of unknown kind', { secondAction: 'x', result: 'OK' }],
+    ])('with %s the request ends 300000 ms after the text went: "No se obtuvieron resultados", nothing queued', (_name, report) => {
+      const host = handedOver(h);
+      if (report) host.post(report);
+      vi.advanceTimersByTime(299999);
+      h.request.sendQuality();
+      expect([h.toasts, h.request.isShipping()]).toEqual([['Ya se envió una consulta de calidad'], true]);
+      vi.advanceTimersByTime(1);
+      expect([h.toasts.at(-1), h.request.isShipping(), h.positions, h.store.getItem(PENDING_KEY), h.dialogs, vi.getTimerCount()]).toEqual([
+        'No se obtuvieron resultados',
+        false,
+        [2],
+        null,
+        [],
+        0,
+      ]);
+      expect(lines).toContain(' - 2 [InstCalidad.cbSMS]: Sin aviso del envio del SMS de calidad en 300000 ms: la consulta termina sin resultado');
+      // The technician may ask again.
+      h.request.sendQuality();
+      expect(h.positions).toEqual([2, 2]);
+    });
+
+    it.each<[string, (h: Harness, host: SmsChannel) => void, string[], number[]]>([
+      ['a sent report: the wait for the reply counts from it', (_h, host) => host.post(SENT), ['No se obtuvieron resultados'], [2]],
+      ['a failed report: the request is queued', (_h, host) => host.post(FAILED), [], [2, 11]],
+      ['a reply before any report', (h) => h.request.procesarSms(smsReply(1)), ['APROBADA'], [2]],
+    ])('%s cancels it', (_name, arrive, toasts, positions) => {
+      const host = handedOver(h);
+      vi.advanceTimersByTime(100000);
+      arrive(h, host);
+      vi.advanceTimersByTime(299999);
+      // Only the wait for the reply ends now, 300000 ms after the report.
+      expect(h.toasts).toEqual(toasts.filter((text) => text !== 'No se obtuvieron resultados'));
+      vi.advanceTimersByTime(600000);
+      expect([h.toasts, h.positions, h.request.isShipping(), vi.getTimerCount()]).toEqual([toasts, positions, false, 0]);
+    });
+
+    it.each<[string, Record<string, unknown>]>([
+      ['sent report', SENT],
+      ['failed report', FAILED],
+    ])('after it ran out a late %s starts no wait and queues nothing, and a late reply still stores its result', (_name, report) => {
+      const host = handedOver(h);
+      vi.advanceTimersByTime(310000);
+      host.post(report);
+      vi.advanceTimersByTime(300000);
+      expect([h.toasts, h.dialogs, h.positions, vi.getTimerCount()]).toEqual([['No se obtuvieron resultados'], [], [2], 0]);
+      expect(h.request.replyOrder()).toBe(h.tasks[0]);
+      h.request.procesarSms(smsReply(3, { posibleCausa: 'Señal baja' }));
+      expect([h.tasks[0]!.statusQuality, h.toasts.at(-1)]).toEqual([ESTADO_MAL, 'NO APROBADA']);
+    });
   });
 
   it.each<[SmsFailureReason, number, number]>([

@@ -4,11 +4,12 @@
 // or, with neither, into the queue of pending qualities that the start-up's resend timer posts
 // later; an SMS that cannot go out leads to that queue too, or to the offline quality token.
 //
-// A request belongs to the order that was current when it was started. Its result is stored
-// on that order (and the task list saved), and shown in the section only while that order is
-// current, so that a technician who opens another task meanwhile finds each result where it
-// belongs. A request that a newer one replaced has its timers stopped, and whatever still
-// arrives for it is logged and left aside.
+// A request is a run of the request's slot, started for the order that was current at the
+// press, with the quality type selected then. Its result is stored on that order (and the task
+// list saved), and shown in the section only while that order's screen is on show, so that a
+// technician who opens another task meanwhile finds each result where it belongs. A request
+// that a newer one replaced stops asking, and whatever still arrives for it is logged and
+// left aside; one that ran out of time still takes a late result, by poll or by SMS.
 import { connectionManager, DATOS, type Channel } from '../backend/connectionManager';
 import { endpoint, withValue } from '../backend/endpoints';
 import { JsonManager, type PositionData, type QualityRequest as QualityRequestRecord } from '../backend/jsonManager';
@@ -19,9 +20,9 @@ import { peorBajada } from '../backend/requests/screenSources';
 import type { OnFail, OnSuccess } from '../backend/servicesManager';
 import { servicesManager } from '../backend/servicesManager';
 import { registerSmsFlow } from '../backend/sms/smsFlows';
-import type { SmsFailure, SmsFlow, SmsReply } from '../backend/sms/smsKinds';
+import { SMS_SEND_REPORT_BOUND_MS, type SmsFailure, type SmsFlow, type SmsReply } from '../backend/sms/smsKinds';
 import { smsGenerator } from '../backend/smsGenerator';
-import { SMS_QUALITY_WAIT_MS, smsManager } from '../backend/SMSManager';
+import { smsManager } from '../backend/SMSManager';
 import { GPS_CODES, registerPositionConsumer, type PositionAnswer, type PositionCode } from '../devices/positionConsumers';
 import { gpsManager } from '../devices/gpsManager';
 import { StoreFullError, storage, type KeyValueStore } from '../platform/storage';
@@ -35,13 +36,15 @@ import { decrypt, getDecipherKey, getTime, puedeCompletarPorOtroMedio } from '..
 import { JSInterfaceWrapper } from '../shell/JSInterfaceWrapper';
 import { LanguajeManager } from '../shell/languajeManager';
 import { logg } from '../shell/loggerQnd';
+import { logText } from '../shell/logText';
 import { PENDING_KEY } from '../shell/pendingQualities';
 import { registeredPageManager } from '../shell/shellRegistry';
-import { hasValue } from '../shell/toaTypes';
+import { RunSlot, orderKey, type Run } from '../shell/pollingRuns';
 import { SCREEN } from '../workorders/screenIds';
 import { woHooks } from '../workorders/woHooks';
+import { findOrder, runOrders, type OrderPlaces } from '../workorders/runOrders';
 import { woManager } from '../workorders/woManager';
-import type { QualityResult, Ticket, TransponderValue, WorkOrder } from '../workorders/woTypes';
+import type { QualityResult, Ticket, TransponderValue, WorkOrder } from '../shell/woTypes';
 import { judgeQualityPoll, optimumValues, qualityRecordOfReply, qualityRecordOfSms, CALIDAD_APROBADA, CALIDAD_DESAPROBADA, type QualityData } from './qualityReplies';
 import { makeQualityToken, NO_SQF_CONFIG, SECRET_MISSING_TOAST, tokenDialogText, TOKEN_TITLE, type TokenTable, type TokenValue } from './qualityToken';
 
@@ -74,9 +77,13 @@ const DEVELOPMENT_POSITION: PositionData = Object.freeze({ latitude: '-35.3673',
 /** What a queued request carries when the phone gave no position. */
 const NO_POSITION: PositionData = Object.freeze({ latitude: '0', longitude: '0' });
 const FIRST_POLL_DELAY_MS = 1500;
+/** How long a quality SMS waits for its reply once the host reports it sent. */
+export const SMS_QUALITY_WAIT_MS = 300000;
 const STATUS_CONFLICT = 409;
 
 const CLASS = 'InstCalidad';
+/** The request's handle: its first poll, its polling with the deadline, or the wait for the SMS reply. */
+export const QUALITY_SLOT = 'thread_calidad';
 
 /** What the request asks of the rest of the quality section. */
 export interface QualitySectionPart {
@@ -142,40 +149,41 @@ export interface QualityRequestDependencies {
 
 type Stage = 'locating' | 'channel' | 'storing' | 'accepted' | 'polling' | 'sms-writing' | 'sms-sending' | 'sms-waiting' | 'over';
 
-/** One press's request, bound to its order, with the timers it owns. */
+/** What a request reads of the section, taken at the press. */
+interface QualityPress {
+  /** 1 automatic, 2 assisted; none while the section was never built. */
+  readonly qualityType: number | undefined;
+}
+
+/** One press's run, and how far it has come. */
 interface Request {
-  readonly id: number;
-  /** The order that was current at the press, and its number. */
+  readonly run: Run<QualityPress>;
+  /** The record of the press's order: what a queued request is built from, should the order leave the visit. */
   readonly wo: WorkOrder;
-  readonly nroWO: WorkOrder['nroWO'];
   stage: Stage;
-  qualityType?: number;
   position?: PositionData;
   /** The record last sent by data, kept to be queued should the send fail. */
   record?: QualityRequestRecord;
   ticket?: Ticket;
-  firstPoll?: ReturnType<typeof setTimeout>;
-  poll?: ReturnType<typeof setInterval>;
-  /** The polling's deadline, or the wait for the SMS reply. */
-  deadline?: ReturnType<typeof setTimeout>;
-  /** A final result is stored: nothing that still arrives for it is taken. */
-  settled: boolean;
 }
 
 const isRecord = (value: unknown): value is Readonly<Record<string, unknown>> => typeof value === 'object' && value !== null && !Array.isArray(value);
-const sameNumber = (a: unknown, b: unknown): boolean => hasValue(a) && hasValue(b) && String(a) === String(b);
-const asText = (value: unknown): string => (typeof value === 'string' ? value : (JSON.stringify(value) ?? String(value)));
+const asText = (value: unknown): string => (typeof value === 'string' ? value : logText(value) || String(value));
 /** A decoder with two cable runs gets a record on each; anything else, on tuner 1. */
 const downlinksOf = (wo: WorkOrder): number => (Number(wo.ird?.cantidadBajadas) === 2 ? 2 : 1);
 
 export class QualityRequest implements SmsFlow {
   private shipping = false;
   private current: Request | undefined;
-  private requests = 0;
   /** Requests waiting for the position that queues them (11) or makes their token (10), oldest first. */
   private readonly awaiting = new Map<PositionCode, Request[]>();
+  private readonly places: OrderPlaces;
+  private readonly slot: RunSlot<QualityPress>;
 
-  constructor(private readonly deps: QualityRequestDependencies) {}
+  constructor(private readonly deps: QualityRequestDependencies) {
+    this.places = { current: () => deps.currentWo(), tasks: () => deps.tasks(), screen: () => deps.currentScreen() };
+    this.slot = new RunSlot<QualityPress>(QUALITY_SLOT, CLASS, { orders: runOrders(this.places) });
+  }
 
   private text(key: QualityTextKey): string {
     return this.deps.text(key) || QUALITY_TEXTS[key];
@@ -201,15 +209,12 @@ export class QualityRequest implements SmsFlow {
     this.deps.crashReport(LAST_ACTION, 'sendQuality');
   }
 
-  /** A new request for the current order; the one it replaces has its timers stopped. */
+  /** A new request for the current order, with the quality type selected now; it replaces the earlier one. */
   private begin(): void {
-    const earlier = this.current;
-    if (earlier && earlier.stage !== 'over') {
-      this.stopTimers(earlier);
-      logg.info(`La consulta ${earlier.id} (ticket ${String(earlier.ticket ?? '-')}) queda reemplazada: lo que llegue de ella se descarta`, `${CLASS}.sendQuality`);
-    }
     const wo = this.deps.currentWo();
-    this.current = { id: ++this.requests, wo, nroWO: wo.nroWO, stage: 'locating', settled: false };
+    // A slot that replaces its run always starts one.
+    const run = this.slot.start({ order: wo.nroWO, values: { qualityType: this.deps.section().getQualityType() } }) as Run<QualityPress>;
+    this.current = { run, wo, stage: 'locating' };
   }
 
   /** The position of the request has arrived: its prerequisites, then the channel. */
@@ -219,28 +224,35 @@ export class QualityRequest implements SmsFlow {
       logg.warn('Llego la posicion de una consulta de calidad que ya no la espera', `${CLASS}.sendCalidad`);
       return;
     }
+    request.run.push('the position', position.posData, (posData) => this.checkAndSend(request, posData));
+  }
+
+  private checkAndSend(request: Request, posData: PositionData): void {
     const wo = this.orderOf(request);
-    const type = this.deps.section().getQualityType();
+    const type = request.run.values.qualityType;
     if (type === undefined) return this.refuse(request, 'select_type');
     if ((wo.transponders?.bajada1?.length ?? 0) === 0) return this.refuse(request, 'without_txps');
     if (type === ASISTIDA && !wo.photo?.base64) return this.refuse(request, 'without_photo');
-    request.qualityType = type;
-    request.position = position.posData;
+    request.position = posData;
     request.stage = 'channel';
+    const { run } = request;
     this.deps.chooseChannel(
-      (channel) => {
-        if (!this.isLive(request, 'la eleccion del canal')) return;
+      run.take('the channel answer', (channel: Channel) => {
         if (channel === DATOS) this.sendQualityByDatos(request);
         else this.sendBySMS(request);
-      },
-      () => {
-        if (this.isLive(request, 'la eleccion del canal')) this.noChannel(request);
-      },
+      }),
+      run.take('the channel answer', () => this.noChannel(request)),
     );
   }
 
-  private refuse(request: Request, key: QualityTextKey): void {
+  /** The request is over without a result to wait for: what still arrives for it is left aside. */
+  private over(request: Request): void {
     request.stage = 'over';
+    request.run.end();
+  }
+
+  private refuse(request: Request, key: QualityTextKey): void {
+    this.over(request);
     this.shipping = false;
     this.deps.toast(this.text(key));
   }
@@ -248,12 +260,12 @@ export class QualityRequest implements SmsFlow {
   /** The position read for the request failed (the position service shows why). */
   resetShipping(): void {
     this.shipping = false;
-    if (this.current?.stage === 'locating') this.current.stage = 'over';
+    if (this.current?.stage === 'locating') this.over(this.current);
   }
 
   /** No data connection and only data allowed: the request is queued once the position arrives. */
   private noChannel(request: Request): void {
-    request.stage = 'over';
+    this.over(request);
     this.askPosition(GPS_CODES.GPS_INFORME_CALIDAD, request);
     logg.error('No tiene internet y tiene configurado solo por datos (sms = 0).', `${CLASS}.sendCalidad`);
     this.deps.toast(TEXT.SEND_ERROR);
@@ -279,31 +291,30 @@ export class QualityRequest implements SmsFlow {
     const wo = this.orderOf(request);
     this.deps.section().destroyQuality(wo);
     request.stage = 'storing';
+    const { run } = request;
     this.build(request, request.position ?? NO_POSITION, (record) => {
       request.record = record;
       this.deps.post(
         endpoint('URL_QUALITY_TICKET'),
         this.deps.config().getTimeRS(),
         record,
-        (reply) => this.onStoreReply(request, reply),
-        (failure) => this.canNotSend(request, failure),
+        run.take('the store reply', (reply: unknown) => this.onStoreReply(request, reply)),
+        run.take('the store failure', (failure: unknown) => this.canNotSend(request, failure)),
       );
     });
   }
 
   private build(request: Request, position: PositionData, done: (record: QualityRequestRecord) => void): void {
-    const type = request.qualityType ?? this.deps.section().getQualityType() ?? AUTOMATICA;
-    this.deps.buildRequest(position, this.orderOf(request), type, done);
+    this.deps.buildRequest(position, this.orderOf(request), request.run.values.qualityType ?? AUTOMATICA, done);
   }
 
   private onStoreReply(request: Request, reply: unknown): void {
-    if (!this.isLive(request, 'la respuesta del envio', reply)) return;
     const location = `${CLASS}.sendQualityByDatos`;
     const data = isRecord(reply) ? reply.data : undefined;
     const ticket = isRecord(data) ? readTicket(data.ticket) : undefined;
     if (ticket === undefined) {
       logg.error(isRecord(data) ? 'Ticket Invalido' : `Respuesta sin data: ${asText(reply)}`, location);
-      request.stage = 'over';
+      this.over(request);
       this.shipping = false;
       this.deps.toast(TEXT.SEND_ERROR);
       return;
@@ -312,18 +323,14 @@ export class QualityRequest implements SmsFlow {
     request.stage = 'accepted';
     this.deps.logTicket(ticket);
     this.deps.toast(TEXT.ACCEPTED);
-    request.firstPoll = setTimeout(() => {
-      request.firstPoll = undefined;
-      this.initPollingResponse(request);
-    }, FIRST_POLL_DELAY_MS);
+    request.run.after(FIRST_POLL_DELAY_MS, 'the first poll', () => this.initPollingResponse(request, ticket));
   }
 
   /** The store request failed: a conflict is only shown; otherwise SMS when allowed, else the queue. */
   private canNotSend(request: Request, failure: unknown): void {
-    if (!this.isLive(request, 'el fallo del envio', failure instanceof Error ? failure.message : failure)) return;
     this.shipping = false;
     if (isRecord(failure) && readStatusCode(failure.statusCode) === STATUS_CONFLICT) {
-      request.stage = 'over';
+      this.over(request);
       this.deps.okDialog(failureMessage(failure) ?? '');
       return;
     }
@@ -333,45 +340,42 @@ export class QualityRequest implements SmsFlow {
       return;
     }
     logg.error('No se pudo enviar calidad. Se guarda en calidad pendiente', `${CLASS}.canNotSend`);
-    request.stage = 'over';
+    this.over(request);
     const record = request.record;
     request.record = undefined;
     if (record) this.agregarACalidadesPendientes(this.addCommentQAOffline(record));
   }
 
-  private initPollingResponse(request: Request): void {
-    if (!this.isLive(request, 'el inicio del polling') || request.ticket === undefined) return;
-    const ticket = request.ticket;
+  private initPollingResponse(request: Request, ticket: Ticket): void {
     const config = this.deps.config();
     logg.info(`Init polling ticket ${String(ticket)}`, `${CLASS}.initPollingResponse`);
     request.stage = 'polling';
+    const { run } = request;
     const url = withValue(endpoint('URL_QUALITY_POLLING'), ticket);
-    const ask = (): void =>
-      this.deps.get(
-        url,
-        config.getTimePRQ(),
-        (reply) => this.onPollReply(request, reply),
-        (failure) => this.onPollFailure(request, failure),
-      );
-    const type = this.deps.section().getQualityType() ?? request.qualityType;
     // Set first, so that a poll falling due at the very deadline is not sent.
-    request.deadline = setTimeout(() => this.onDeadline(request), type === ASISTIDA ? config.getAsistQualityTime() : config.getAutoQualityTime());
-    request.poll = setInterval(ask, config.getQualityTimePolling());
-    ask();
+    run.deadline(run.values.qualityType === ASISTIDA ? config.getAsistQualityTime() : config.getAutoQualityTime(), () => this.onDeadline());
+    run.ask({
+      interval: config.getQualityTimePolling(),
+      // The replies come back through the callbacks; the call itself returns nothing to wait for.
+      attempt: () => {
+        this.deps.get(
+          url,
+          config.getTimePRQ(),
+          run.take('the quality reply', (reply: unknown) => this.onPollReply(request, reply)),
+          run.take('the poll failure', () => this.onPollFailure(request)),
+        );
+      },
+    });
   }
 
   /** No final answer in time: the stored results stay; a reply still under way is taken. */
-  private onDeadline(request: Request): void {
-    request.deadline = undefined;
-    this.stopTimers(request);
-    if (!this.isLive(request, 'el fin del plazo')) return;
+  private onDeadline(): void {
     this.deps.toast(TEXT.NO_RESULTS);
     this.shipping = false;
   }
 
   /** The checks of a poll reply, in order: the first that applies decides. */
   private onPollReply(request: Request, reply: unknown): void {
-    if (!this.isLive(request, 'la respuesta de calidad', reply)) return;
     const location = `${CLASS}.initPollingResponse`;
     const polled = request.ticket as Ticket;
     const verdict = judgeQualityPoll(reply);
@@ -379,7 +383,7 @@ export class QualityRequest implements SmsFlow {
       case 'no-data':
         logg.error(`Respuesta de calidad sin data: ${asText(reply)}`, location);
         this.deps.toast(TEXT.REPLY_ERROR);
-        this.stopTimers(request);
+        request.run.stop();
         this.shipping = false;
         return;
       case 'review':
@@ -390,19 +394,19 @@ export class QualityRequest implements SmsFlow {
         return;
       case 'external':
         this.otherMeans(request, 'Error en servicio externo al procesar calidad');
-        this.settle(request);
+        request.run.end();
         this.storeResult(request, verdict.data, ESTADO_MAL);
         return;
       case 'approved': {
         const shown = this.takeEsbTicket(request, verdict.data);
-        this.settle(request);
+        request.run.end();
         this.deps.toast(`Consulta de calidad ${String(shown)} ${TEXT.APPROVED}`);
         this.storeResult(request, verdict.data, ESTADO_BIEN);
         return;
       }
       case 'rejected': {
         const shown = this.takeEsbTicket(request, verdict.data);
-        this.settle(request);
+        request.run.end();
         this.deps.toast(`Consulta de calidad ${String(shown)} ${TEXT.NOT_APPROVED}`);
         this.storeResult(request, verdict.data, ESTADO_MAL);
         return;
@@ -416,11 +420,10 @@ export class QualityRequest implements SmsFlow {
   }
 
   /** A poll that failed: polling ends; the stored result stays as it was. */
-  private onPollFailure(request: Request, failure: unknown): void {
-    if (!this.isLive(request, 'el fallo del polling', failure instanceof Error ? failure.message : failure)) return;
+  private onPollFailure(request: Request): void {
     logg.error('Error al obtener respuesta de calidad', `${CLASS}.initPollingResponse`);
     this.otherMeans(request);
-    this.stopTimers(request);
+    request.run.stop();
     this.shipping = false;
     this.persist(request);
   }
@@ -468,8 +471,8 @@ export class QualityRequest implements SmsFlow {
     const wo = this.orderOf(request);
     const fecha = this.deps.localTime();
     for (let downlink = 1; downlink <= downlinksOf(wo); downlink += 1) this.deps.setCalidad(wo, record(fecha), downlink);
-    if (!this.isCurrentOrder(request)) {
-      logg.info(`Resultado de calidad de la orden ${String(request.nroWO)}, que no es la actual: se guarda sin mostrarlo`, `${CLASS}.saveQualityStatus`);
+    if (!request.run.onScreen()) {
+      logg.info(`Resultado de calidad de la orden ${String(request.run.order)}, que no esta en pantalla: se guarda sin mostrarlo`, `${CLASS}.saveQualityStatus`);
       return;
     }
     const section = this.deps.section();
@@ -484,18 +487,17 @@ export class QualityRequest implements SmsFlow {
   /** The ticket shown for the quality, on each tuner of the order. */
   private assignQualityTicket(request: Request, ticket: Ticket): void {
     const wo = this.orderOf(request);
-    if (this.isCurrentOrder(request)) this.deps.section().showTicket(ticket);
+    if (request.run.onScreen()) this.deps.section().showTicket(ticket);
     for (let downlink = 1; downlink <= downlinksOf(wo); downlink += 1) this.deps.setCalidadID(wo, ticket, downlink);
   }
 
-  /** The order's record in the task list (the current record itself while it is current). */
+  /** The order's record in the task list (the current record itself while it is current), else the one of the press. */
   private orderOf(request: Request): WorkOrder {
-    if (this.isCurrentOrder(request)) return this.deps.currentWo();
-    return this.deps.tasks().find((task) => sameNumber(task.nroWO, request.nroWO)) ?? request.wo;
+    return findOrder(request.run.order, this.places) ?? request.wo;
   }
 
   private isCurrentOrder(request: Request): boolean {
-    return sameNumber(this.deps.currentWo().nroWO, request.nroWO);
+    return orderKey(this.deps.currentWo().nroWO) === request.run.order;
   }
 
   /** Saves the task list with the order's result; an order that is not in the list is kept in memory only. */
@@ -518,29 +520,46 @@ export class QualityRequest implements SmsFlow {
       logg.warn('Llego un SMS de calidad que ninguna consulta espera: no se envia', `${CLASS}.cbSMS`);
       return;
     }
-    if (!this.isCurrentOrder(request)) {
-      this.shippingSMSFail({ reason: 'layout', message: `El SMS se escribio con la orden ${String(this.deps.currentWo().nroWO)}, no con la de la consulta` });
-      return;
-    }
-    request.stage = 'sms-sending';
-    this.deps.sendSMS(text);
+    request.run.push('the SMS text', text, (written) => {
+      if (!this.isCurrentOrder(request)) {
+        this.shippingSMSFail({ reason: 'layout', message: `El SMS se escribio con la orden ${String(this.deps.currentWo().nroWO)}, no con la de la consulta` });
+        return;
+      }
+      request.stage = 'sms-sending';
+      // A host that never reports would keep the request under way for the rest of the page's
+      // life. Set before the text goes: a report given before `sendSMS` returns then cancels it.
+      request.run.deadline(SMS_SEND_REPORT_BOUND_MS, () => {
+        logg.warn(`Sin aviso del envio del SMS de calidad en ${SMS_SEND_REPORT_BOUND_MS} ms: la consulta termina sin resultado`, `${CLASS}.cbSMS`);
+        this.smsWaitOver(request);
+      });
+      this.deps.sendSMS(written);
+    });
   }
 
+  /** The SMS is out: the bound of the report gives way to the wait for the reply, which a reply after it ran out still ends. */
   shippingSMSSuccess(): void {
     const request = this.current;
     if (!request || request.stage !== 'sms-sending') {
       logg.warn('Aviso de SMS de calidad enviado sin consulta que lo espere', `${CLASS}.shippingSMSSuccess`);
       return;
     }
+    const { run } = request;
+    run.take('the SMS sent report', () => {
+      run.stop();
+      request.stage = 'sms-waiting';
+      this.deps.okDialog(TEXT.SMS_SENT);
+      run.deadline(SMS_QUALITY_WAIT_MS, () => this.smsWaitOver(request));
+    })();
+  }
+
+  /**
+   * No reply in time. Nothing is queued, since the SMS may have gone out; a late reply still
+   * stores its result, a late report starts nothing.
+   */
+  private smsWaitOver(request: Request): void {
     request.stage = 'sms-waiting';
-    this.deps.okDialog(TEXT.SMS_SENT);
-    request.deadline = setTimeout(() => {
-      request.deadline = undefined;
-      if (!this.isLive(request, 'el fin de la espera del SMS')) return;
-      request.stage = 'over';
-      this.deps.toast(TEXT.NO_RESULTS);
-      this.shipping = false;
-    }, SMS_QUALITY_WAIT_MS);
+    this.deps.toast(TEXT.NO_RESULTS);
+    this.shipping = false;
   }
 
   /** Whatever kept the SMS from going out: the offline token with `sms` 3, the queue otherwise. */
@@ -551,7 +570,7 @@ export class QualityRequest implements SmsFlow {
       return;
     }
     logg.error(`Fallo el envio de sms (${failure.reason}): ${failure.message}`, `${CLASS}.shippingSMSFail`);
-    request.stage = 'over';
+    this.over(request);
     this.askPosition(this.deps.config().getSms() === 3 ? GPS_CODES.GPS_TOKEN_CALIDAD : GPS_CODES.GPS_INFORME_CALIDAD, request);
     this.shipping = false;
     this.deps.okDialog(TEXT.SMS_FAILED);
@@ -559,19 +578,28 @@ export class QualityRequest implements SmsFlow {
 
   /** The order whose SMS reply is awaited, whichever order is current. */
   replyOrder(): WorkOrder | undefined {
+    const request = this.waitingForSms();
+    return request ? this.orderOf(request) : undefined;
+  }
+
+  /** The request whose SMS went out, or is going, and whose run still takes its reply (also after the wait ran out). */
+  private waitingForSms(): Request | undefined {
     const request = this.current;
-    return request && (request.stage === 'sms-sending' || request.stage === 'sms-waiting') ? this.orderOf(request) : undefined;
+    return request?.run.isLive() && (request.stage === 'sms-sending' || request.stage === 'sms-waiting') ? request : undefined;
   }
 
   /** The reply that the SMS layer matched to the quality SMS. */
   procesarSms(reply: SmsReply): void {
-    const request = this.current;
-    if (!request || (request.stage !== 'sms-sending' && request.stage !== 'sms-waiting')) {
+    const request = this.waitingForSms();
+    if (!request) {
       logg.warn(`Respuesta SMS de calidad sin consulta que la espere: se descarta (${String(reply.resultado)})`, `${CLASS}.procesarSms`);
       return;
     }
-    request.stage = 'over';
-    this.settle(request);
+    request.run.push('the SMS reply', reply, (answer) => this.onSmsReply(request, answer));
+  }
+
+  private onSmsReply(request: Request, reply: SmsReply): void {
+    this.over(request);
     this.shipping = false;
     const wo = this.orderOf(request);
     if (reply.resultado === CALIDAD_APROBADA) {
@@ -665,30 +693,6 @@ export class QualityRequest implements SmsFlow {
     if (request) this.queueOffline(request, NO_POSITION);
   }
 
-  // The request's life.
-
-  private settle(request: Request): void {
-    request.settled = true;
-    this.stopTimers(request);
-  }
-
-  private stopTimers(request: Request): void {
-    clearTimeout(request.firstPoll);
-    clearInterval(request.poll);
-    clearTimeout(request.deadline);
-    request.firstPoll = undefined;
-    request.poll = undefined;
-    request.deadline = undefined;
-  }
-
-  /** True when what arrived belongs to the latest request and no final result ended it; otherwise logged. */
-  private isLive(request: Request, what: string, detail?: unknown): boolean {
-    if (request === this.current && !request.settled) return true;
-    const why = request === this.current ? 'ya tiene su resultado' : 'fue reemplazada por una nueva';
-    const shown = detail === undefined ? '' : `: ${asText(detail)}`;
-    logg.warn(`Se descarta ${what} de la consulta ${request.id} (orden ${String(request.nroWO)}, ticket ${String(request.ticket ?? '-')}), que ${why}${shown}`, `${CLASS}.isLive`);
-    return false;
-  }
 }
 
 /** The stored queue; absent or empty starts a new one, and so does one that cannot be read (logged), which no one could send. */

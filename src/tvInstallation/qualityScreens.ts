@@ -27,7 +27,7 @@ export function registerQualityScreens(calidad: () => InstCalidad = pageInstCali
     destroyQuality: () => calidad().destroyQuality(),
   });
   registerWoHooks({ destroyQualityWithTransponders: () => calidad().destroyQuality(true) });
-  registerFinalizationHooks({ clearPQTimeout: () => calidad().clearPQTimeout() });
+  registerFinalizationHooks({ clearPQTimeout: (wo) => calidad().clearPQTimeout(wo) });
   registerRequestScreen('InstCalidad', {
     getQualityType: () => calidad().getQualityType() ?? AUTOMATICA,
     getPeorBajada: () => calidad().getPeorBajada(),

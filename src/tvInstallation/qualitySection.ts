@@ -3,7 +3,7 @@
 // quality when the decoder or its cabling changes.
 import { ESTADO_BIEN, ESTADO_MAL, ESTADO_NO_MODIFICADO, type SectionState } from '../shell/globals';
 import { isApprovedQuality } from '../workorders/closeTypes';
-import type { QualityResult } from '../workorders/woTypes';
+import type { QualityResult } from '../shell/woTypes';
 
 export interface QualitySection {
   getStatusQuality(): SectionState;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { logLinesOfEachTest } from '../shell/testLogLines';
+import { logLinesOfEachTest } from '../shell/testing/logLineFixtures';
 import { makeQualityToken, tokenDialogText, type TokenInputs } from './qualityToken';
 
 const lines = logLinesOfEachTest();

@@ -3,9 +3,9 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { collectLog, loadedTables, MASTER_TABLES, showScreen } from '../workorders/closeSectionFixtures';
+import { collectLog, loadedTables, MASTER_TABLES, showScreen } from '../workorders/testing/closeSectionFixtures';
 import { WoManager } from '../workorders/woManager';
-import type { TransponderValue, WorkOrder } from '../workorders/woTypes';
+import type { TransponderValue, WorkOrder } from '../shell/woTypes';
 import { Installation } from './installation';
 import { TxpRegion } from './txpRegion';
 

@@ -3,7 +3,7 @@
 // for a downlink. Pure: no page, no stores.
 import { isRecord, matches } from '../backend/masterTables/matching';
 import type { Transponder } from '../backend/masterTables/tables';
-import type { Transponders } from '../workorders/woTypes';
+import type { Transponders } from '../shell/woTypes';
 
 /** A group narrower than this is padded with empty cells, so that both groups line up. */
 export const TXP_COLUMNS = 8;

@@ -4,7 +4,7 @@
 import { COMPLETADA_OTRO_MEDIO, RECHAZADA } from '../shell/globals';
 import { hasValue } from '../shell/toaTypes';
 import { flagForTOA, statusOf } from './taskGroups';
-import type { WorkOrder } from './woTypes';
+import type { WorkOrder } from '../shell/woTypes';
 
 /** Sent for an order completed by other means, whatever reasons it was closed with. */
 export const OTHER_MEANS_CLOSE_REASON = 'RN15-Pendiente sin señal celular';

@@ -12,7 +12,7 @@ import {
   INSTDECOS,
   UPDOWNGRADE,
 } from '../shell/globals';
-import type { QualityResult } from './woTypes';
+import type { QualityResult } from '../shell/woTypes';
 
 /** The close type while none is chosen. */
 export const CLOSE_TYPE_NONE = -1;

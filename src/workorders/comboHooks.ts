@@ -4,7 +4,7 @@
 // close section. Each owner registers its part at start; a hook that nothing registered
 // does nothing (or answers as an empty one would).
 import type { ReasonRow } from '../backend/masterTables/tables';
-import type { ExistingModem } from './woTypes';
+import type { ExistingModem } from '../shell/woTypes';
 
 /** A decoder of the customer's existing equipment, or one installed earlier in the visit. */
 export interface DecoderCandidate {

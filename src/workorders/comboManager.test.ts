@@ -8,13 +8,13 @@ import { createAndroidJSInterface } from '../shell/AndroidJSInterface';
 import { createChromeJSInterface } from '../shell/ChromeJSInterface';
 import { setEnvironment } from '../shell/environment';
 import { JSInterfaceWrapper } from '../shell/JSInterfaceWrapper';
-import { choose, collectLog, loadedTables, optionTexts, select, showScreen as showIn, touch } from './closeSectionFixtures';
+import { choose, collectLog, loadedTables, optionTexts, select, showScreen as showIn, touch } from './testing/closeSectionFixtures';
 import type { CloseSection, ComboScreenHooks, DecoderCandidate, ExistentInventory } from './comboHooks';
 import { ComboManager, type ComboManagerOptions, type ComboSettings } from './comboManager';
 import { InterfaceManager } from './interfaceManager';
 import { registerComboManager, resetScreenControllers } from './screenControllers';
 import { WoManager } from './woManager';
-import type { WorkOrder } from './woTypes';
+import type { WorkOrder } from '../shell/woTypes';
 
 const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
 const showScreen = (screen: string) => showIn(screen, (path) => readFileSync(join(WWW, path), 'utf8'));

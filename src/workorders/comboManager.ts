@@ -22,7 +22,7 @@ import { SCREEN, SECTION } from './screenIds';
 import { asSelect, fillList, fillListAtFirstUse, newOption, type Choice, type ListOption } from './selectLists';
 import { autocompleteType, TypeAhead } from './typeAhead';
 import { woManager, type WoManager } from './woManager';
-import type { WorkOrder } from './woTypes';
+import type { WorkOrder } from '../shell/woTypes';
 
 const GROUP_WIFI_EXTENDER = 'RWF';
 const EXT_WIFI = 'EXT-WIFI';

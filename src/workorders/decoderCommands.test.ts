@@ -3,8 +3,8 @@ import type { HttpReply, HttpRequest } from '../platform/http';
 import { ServicesManager } from '../backend/servicesManager';
 import { activityManager, setActivitySource } from '../shell/activityManager';
 import { COMMAND_FAILED, COMMAND_SENT, DecoderCommands, SENDING_COMMAND, type DecoderCommand } from './decoderCommands';
-import { BACKEND, onRecordingDevice, type RecordingHost } from './taskListTestKit';
-import type { WorkOrder } from './woTypes';
+import { BACKEND, onRecordingDevice, type RecordingHost } from './testing/taskListFixtures';
+import type { WorkOrder } from '../shell/woTypes';
 
 let host: RecordingHost;
 let sent: { url: string; body: unknown }[];

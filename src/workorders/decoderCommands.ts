@@ -8,7 +8,7 @@ import { servicesManager, type OnFail, type OnSuccess } from '../backend/service
 import { TOAST_TYPE } from '../shell/browserToast';
 import { configManager } from '../shell/configManager';
 import { dialogs, hideProgDialog, showOkDialog, showProgDialog } from '../shell/dialogs';
-import type { WorkOrder } from './woTypes';
+import type { WorkOrder } from '../shell/woTypes';
 
 export type DecoderCommand = typeof COMMAND_711 | typeof COMMAND_721 | typeof COMMAND_764;
 

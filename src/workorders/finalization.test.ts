@@ -3,13 +3,13 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { add, click, CloseRig, closeAs, isHidden, optionTexts, rows, rowTexts, select, showScreen as showIn } from './closeSectionFixtures';
+import { add, click, CloseRig, closeAs, isHidden, optionTexts, rows, rowTexts, select, showScreen as showIn } from './testing/closeSectionFixtures';
 import { iconImage } from './iconButton';
 import { InterfaceManager } from './interfaceManager';
 import { resetScreenControllers } from './screenControllers';
 import { SPageManager } from './sPageManager';
 import { STORAGE_WOS_ACTIVAR } from './woManager';
-import type { WorkOrder } from './woTypes';
+import type { WorkOrder } from '../shell/woTypes';
 
 const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
 

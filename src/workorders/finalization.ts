@@ -22,7 +22,7 @@ import { ADD_ICON, REMOVE_ICON, setIconState, type IconImages } from './iconButt
 import { SCREEN } from './screenIds';
 import { asSelect } from './selectLists';
 import { woManager, type WoManager } from './woManager';
-import type { CloseReason, WorkOrder } from './woTypes';
+import type { CloseReason, WorkOrder } from '../shell/woTypes';
 
 const ID = Object.freeze({
   TASK_STATUS: 'comb_task_status',

@@ -2,7 +2,8 @@
 // customer's line: when the order ends the intervention is finalized (completed, completed
 // by other means, an approved Internet swap) or cancelled (rejected, or the visit cancelled
 // in the contract-status plugin). One request each, not waited for by the caller; the
-// outcome is shown in toasts only, and nothing is stored or retried.
+// outcome is shown in toasts only (a success only for the text "200" with data), and
+// nothing is stored or retried.
 import { endpoint, type EndpointName } from '../backend/endpoints';
 import { jsonManager, type JsonManager } from '../backend/jsonManager';
 import { errorText } from '../backend/requests/record';
@@ -14,6 +15,8 @@ import { HTTP_POST_OPERATION } from '../shell/globals';
 import { logg } from '../shell/loggerQnd';
 import { hasValue } from '../shell/toaTypes';
 import { isRecord } from '../backend/masterTables/matching';
+import { logText } from '../shell/logText';
+import type { WorkOrder } from '../shell/woTypes';
 
 const CLASS = 'Finalization';
 const where = (method: string): string => `${CLASS}.${method}`;
@@ -76,10 +79,10 @@ export class InterventionCloseOut {
     });
   }
 
-  /** The finalization for the current order's operator. Resolves with nothing, never fails. */
-  finalizeIntervention(): Promise<void> {
+  /** The finalization for an order's operator (the current order's when none is named). Resolves with nothing, never fails. */
+  finalizeIntervention(wo?: WorkOrder): Promise<void> {
     const t = INTERVENTION_TEXTS;
-    return this.send('URL_FINALIZE_INTERVENTION', () => this.deps.requests().finalizeInterventionRequest(), where('finalizeIntervention'), {
+    return this.send('URL_FINALIZE_INTERVENTION', () => this.deps.requests().finalizeInterventionRequest(wo), where('finalizeIntervention'), {
       starts: t.finalizeStarts,
       sent: t.finalizeSent,
       failed: t.finalizeFailed,
@@ -100,7 +103,7 @@ export class InterventionCloseOut {
       return;
     }
     if (!isInterventionSuccess(reply)) {
-      logg.error(`${texts.failed}: ${JSON.stringify(reply) ?? 'sin respuesta'}`, location);
+      logg.error(`${texts.failed}: ${logText(reply) || 'sin respuesta'}`, location);
       this.deps.toast(TOAST_TYPE.ERROR, texts.failed);
       return;
     }

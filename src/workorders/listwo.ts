@@ -22,7 +22,8 @@ import { DEST_INST, SCREEN } from './screenIds';
 import { SELF_SERVICE_BUTTON, selfService } from './selfService';
 import { canGoToToa, isAtLeastOneTaskCompleted, offersCommands, statusOf, TASK_GROUPS, type TaskGroup } from './taskGroups';
 import { STORAGE_TASKS, woManager, type WoManager } from './woManager';
-import type { WorkOrder } from './woTypes';
+import type { WorkOrder } from '../shell/woTypes';
+import { logText } from '../shell/logText';
 
 export const TASKS_CONTAINER = 'wos';
 export const COMMAND_PANEL = 'commands';
@@ -274,7 +275,7 @@ export class ListWO {
               missingCloseResult: (description) => logg.error(`Tarea Rechazada con variables faltantes. Error:  ${description}`, 'listwo.FlagForTOA'),
             }),
           );
-    logg.info(`Datos enviados a TOA: ${JSON.stringify(message)}`, location);
+    logg.info(`Datos enviados a TOA: ${logText(message)}`, location);
     this.plugin()._sendPostMessageData(message);
   }
 }

@@ -12,10 +12,10 @@ import { registerNavigationHooks, registerToolbarHooks, resetNavigationHooks, ty
 import { PageManager } from './pageManager';
 import { registerScreenSettings, resetScreenControllers } from './screenControllers';
 import { SCREEN } from './screenIds';
-import { tableSources } from './taskListTestKit';
+import { tableSources } from './testing/taskListFixtures';
 import { registerWoHooks, resetWoHooks } from './woHooks';
 import { STORAGE_TASKS, STORAGE_WOS_ACTIVAR, WoManager } from './woManager';
-import type { WorkOrder } from './woTypes';
+import type { WorkOrder } from '../shell/woTypes';
 
 const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
 const FRAGMENTS = 'content/general_content/';

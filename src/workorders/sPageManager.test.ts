@@ -11,7 +11,7 @@ import type { InterfaceManager } from './interfaceManager';
 import { registerComboManager, registerScreenController, registerScreenSettings, resetScreenControllers, type ControlledId, type ScreenControllers } from './screenControllers';
 import { SPageManager, STORAGE_MANUAL_QUALITY } from './sPageManager';
 import { WoManager } from './woManager';
-import type { WorkOrder } from './woTypes';
+import type { WorkOrder } from '../shell/woTypes';
 
 // Every step a builder runs, in order: labels, logs, list handlers, lists, controllers, read-only mode, host.
 const { events } = vi.hoisted(() => ({ events: [] as string[] }));

@@ -22,7 +22,7 @@ import { createdWorkOrder, deliveryTimeOf, formatRequestDate, localTimeOf, newSe
 import { SelectionRows } from './selfServiceRows';
 import { isAtLeastOneTaskCompleted } from './taskGroups';
 import { woManager, type WoManager } from './woManager';
-import type { WorkOrder } from './woTypes';
+import type { WorkOrder } from '../shell/woTypes';
 
 export const MAX_QUANTITY_SL = 1;
 export const SELFSERVICE_GROUP = 'ATA';

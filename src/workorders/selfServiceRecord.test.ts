@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createdWorkOrder, deliveryTimeOf, formatRequestDate, nextToaId, type LocalTime } from './selfServiceRecord';
-import type { WorkOrder } from './woTypes';
+import type { WorkOrder } from '../shell/woTypes';
 
 const at = (time: Partial<LocalTime>): LocalTime => ({
   year: 2026,

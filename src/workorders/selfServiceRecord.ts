@@ -1,7 +1,7 @@
 // What the self-managed work order is made of: the dates of its request, the reply that
 // counts as created, its platform index and the new task-list record.
 import { hasValue } from '../shell/toaTypes';
-import type { WorkOrder } from './woTypes';
+import type { WorkOrder } from '../shell/woTypes';
 
 /** A moment as the phone's clock gives it: local fields and the zone's distance from UTC. */
 export interface LocalTime {

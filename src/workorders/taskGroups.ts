@@ -2,7 +2,7 @@
 // the task flag the close message reports for the visit.
 import { ABIERTA, COMPLETADA, COMPLETADA_OTRO_MEDIO, INSTDECOS, RECHAZADA, SERVICEN, SWAPDECOS, UPDOWNGRADE, type WoStatus } from '../shell/globals';
 import { logg } from '../shell/loggerQnd';
-import type { WorkOrder } from './woTypes';
+import type { WorkOrder } from '../shell/woTypes';
 
 export interface TaskGroup {
   /** Names the group's elements in the page fragment. */

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { JsonManager } from '../backend/jsonManager';
-import { fixtureContext } from '../backend/requests/requestFixtures';
+import { fixtureContext } from '../backend/testing/requestFixtures';
 import type { TicketRequest } from '../shell/activityManager';
 import { DumpActions } from '../shell/globals';
-import { BACKEND, onRecordingDevice, type RecordingHost } from './taskListTestKit';
+import { BACKEND, onRecordingDevice, type RecordingHost } from './testing/taskListFixtures';
 import { DUMP_FAILED, DUMP_MESSAGE, DUMP_TITLE, NO_TICKETS, TopToolbar } from './topToolbar';
 
 let host: RecordingHost;

@@ -4,7 +4,7 @@
 // technician through the host's dialog until a screen takes it over.
 import type { StoreFullError } from '../platform/storage';
 import { showOkDialog } from '../shell/dialogs';
-import type { Antena, CableQr, Lnb } from './woTypes';
+import type { Antena, CableQr, Lnb } from '../shell/woTypes';
 
 /** A decoded quality QR's decoder ids. */
 export interface IrdQuality {

@@ -8,10 +8,10 @@ import type { PlatformOpenMessage } from '../shell/toaTypes';
 import { createChromeJSInterface } from '../shell/ChromeJSInterface';
 import { JSInterfaceWrapper } from '../shell/JSInterfaceWrapper';
 import { STORE_REFUSED_MESSAGE, type WoScreenHooks } from './woHooks';
-import { tableSources } from './taskListTestKit';
+import { tableSources } from './testing/taskListFixtures';
 import { placeholderWo, STORAGE_TASKS, STORAGE_WOS_ACTIVAR, WoManager } from './woManager';
 import type { WoSources } from './woSources';
-import type { ExistingModem, WorkOrder } from './woTypes';
+import type { ExistingModem, WorkOrder } from '../shell/woTypes';
 
 const SERVICES = {
   INHD: { servicecode: 'INHD', servicetype: '1' },

@@ -6,7 +6,7 @@ import { logg } from '../shell/loggerQnd';
 import { hasValue } from '../shell/toaTypes';
 import { woHooks, type IrdQuality, type WoScreenHooks } from './woHooks';
 import { woSources, type WoSources } from './woSources';
-import type { Antena, CableQr, ExistingModem, Lnb, Modemi, Photo, QualityResult, Ticket, TransponderValue, WorkOrder } from './woTypes';
+import type { Antena, CableQr, ExistingModem, Lnb, Modemi, Photo, QualityResult, Ticket, TransponderValue, WorkOrder } from '../shell/woTypes';
 
 export const STORAGE_TASKS = 'tasks';
 export const STORAGE_WOS_ACTIVAR = 'wosActivar';
@@ -215,12 +215,12 @@ export class WoManager {
   }
 
   /**
-   * Appends the current record to the list to report, stores that list, then saves the task
-   * list. A store that refuses the list is logged and told to the technician; the lists in
-   * memory keep the record.
+   * Appends an order's record (the current one when none is named) to the list to report,
+   * stores that list, then saves the task list. A store that refuses the list is logged and
+   * told to the technician; the lists in memory keep the record.
    */
-  addWoToActivate(): void {
-    this.wosToActivate.push(this.wo);
+  addWoToActivate(wo: WorkOrder = this.wo): void {
+    this.wosToActivate.push(wo);
     this.store(STORAGE_WOS_ACTIVAR, this.wosToActivate, 'WoManager.addWoToActivate');
     this.hooks.persistTask();
   }
@@ -263,8 +263,9 @@ export class WoManager {
     if (stored) this.wosToActivate = stored;
   }
 
-  setActivationID(ticket: Ticket): void {
-    this.wo.ticketActivacion = ticket;
+  /** The ticket of an order's request (the current order's when none is named). */
+  setActivationID(ticket: Ticket, wo: WorkOrder = this.wo): void {
+    wo.ticketActivacion = ticket;
     logg.info(`Activation ticket: ${String(ticket)}`, 'WoManager.setActivationID');
   }
 

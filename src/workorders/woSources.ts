@@ -2,7 +2,7 @@
 // link's work orders, the master tables' services, technologies and speeds (one entry at a
 // time, by its code), and the customer's existing modems. Each owner registers its part at start; until then a source
 // answers as an empty one would.
-import type { ExistingModem, WorkOrder } from './woTypes';
+import type { ExistingModem, WorkOrder } from '../shell/woTypes';
 
 export interface ServiceEntry {
   servicecode?: string;

@@ -4,6 +4,7 @@ import { registerRequestScreen } from '../backend/jsonManager';
 import { activityManager } from '../shell/activityManager';
 import { configManager } from '../shell/configManager';
 import { asNumber } from '../shell/configSettings';
+import { registerRunOrders } from '../shell/pollingRuns';
 import { setLabelSources } from '../shell/screenLabels';
 import { registerCloseSectionScreens } from './closeSectionScreens';
 import { registerCloseSection, registerComboScreenHooks } from './comboHooks';
@@ -13,6 +14,7 @@ import { registerFinalizationHooks } from './finalizationHooks';
 import { interventionCloseOut } from './interventionCloseOut';
 import { listWO } from './listwo';
 import { registerNavigationHooks, registerToolbarHooks } from './navigationHooks';
+import { runOrders } from './runOrders';
 import { registerComboManager, registerScreenController } from './screenControllers';
 import { PAGE_SCREEN_FIELDS } from './screenFields';
 import { selfService } from './selfService';
@@ -29,6 +31,8 @@ export function registerWorkOrderScreens(): void {
     manual: () => asNumber(configManager().getManual()),
   });
   registerWoSources(masterTableWoSources());
+  // A run's replies find its order through these, whichever order is on show.
+  registerRunOrders(runOrders());
   registerRequestScreen('fields', PAGE_SCREEN_FIELDS);
 
   // The task list, its save, its Back, the self-managed order's screen and the toolbar's dump.
@@ -46,7 +50,7 @@ export function registerWorkOrderScreens(): void {
   // The assured intervention's requests run beside what the caller does next: nobody waits for them.
   registerFinalizationHooks({
     cancelIntervention: (entity) => void interventionCloseOut().cancelIntervention(entity),
-    finalizeIntervention: () => void interventionCloseOut().finalizeIntervention(),
+    finalizeIntervention: (wo) => void interventionCloseOut().finalizeIntervention(wo),
   });
   // Until the order screens' own controllers register over them.
   registerCloseSectionScreens();

@@ -1,3 +1,5 @@
+// What every back end answers whatever its features: the version text the app's
+// connectivity probe reads.
 import type { Route } from '../types';
 
 /** The stand-in's own version text, answered to the connectivity probe. */

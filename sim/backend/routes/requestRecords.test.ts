@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { JsonManager } from '../../../src/backend/jsonManager';
-import { fibreOrder, fixtureContext, GATE_ACTIVITY, lteOrder, tvOrder, type ContextOptions } from '../../../src/backend/requests/requestFixtures';
+import { fibreOrder, fixtureContext, GATE_ACTIVITY, lteOrder, tvOrder, type ContextOptions } from '../../../src/backend/testing/requestFixtures';
 import { registerRequestScreen } from '../../../src/backend/requests/screenSources';
-import { captureLog } from '../../../src/backend/requests/testLog';
+import { captureLog } from '../../../src/backend/testing/requestLogFixtures';
 import { notificationRequest, pressLogRequest } from '../../../src/gates/whereIsMyTech';
 import { ON_THE_WAY_LOG_TEXT } from '../../../src/shell/toaGeo';
 import { startBackend, type Backend } from '../server';

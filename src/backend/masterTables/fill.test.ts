@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fixture from '../../../sim/backend/fixtures/masterTables.json';
-import { logLinesOfEachTest } from '../../shell/testLogLines';
+import { logLinesOfEachTest } from '../../shell/testing/logLineFixtures';
 import { fillTables } from './fill';
 import { builtInMotives } from './serviceLoaders';
 import { initTm, type MasterTables } from './tables';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fixture from '../../../sim/backend/fixtures/masterTables.json';
 import { buildLargeMasterTables } from '../../../sim/backend/fixtures/largeMasterTables';
-import { logLinesOfEachTest } from '../../shell/testLogLines';
+import { logLinesOfEachTest } from '../../shell/testing/logLineFixtures';
 import { MasterTableManager } from '../masterTableManager';
 
 const lines = logLinesOfEachTest();

@@ -4,7 +4,7 @@
 import { INSTINTERNET, NET_PROVIDER } from '../../shell/globals';
 import { logg } from '../../shell/loggerQnd';
 import { hasValue, type PlatformValue } from '../../shell/toaTypes';
-import type { WorkOrder } from '../../workorders/woTypes';
+import type { WorkOrder } from '../../shell/woTypes';
 import type { RequestContext } from './context';
 import { compact, isFilled, newModem } from './record';
 import type { ScreenFieldId, ScreenListId } from './screenSources';

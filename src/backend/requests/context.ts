@@ -7,7 +7,7 @@ import { configManager } from '../../shell/configManager';
 import { environment } from '../../shell/environment';
 import type { ActivityRecord } from '../../shell/toaTypes';
 import { woManager } from '../../workorders/woManager';
-import type { WorkOrder } from '../../workorders/woTypes';
+import type { WorkOrder } from '../../shell/woTypes';
 import { masterTableManager, type MasterTableManager } from '../masterTableManager';
 import { requestScreens, type RequestScreens } from './screenSources';
 
@@ -42,8 +42,8 @@ export interface RequestContext {
 }
 
 
-export function pageRequestContext(): RequestContext {
-  const wo = (): WorkOrder => woManager().getWo();
+/** The page's sources; a run's reply gives its own order as the current one, to build that order's records. */
+export function pageRequestContext(wo: () => WorkOrder = () => woManager().getWo()): RequestContext {
   return {
     activity: () => activityManager().getActivity(),
     wo,

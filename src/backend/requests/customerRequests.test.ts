@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryStore } from '../../platform/storage';
 import { ActivityManager, setActivitySource } from '../../shell/activityManager';
 import type { ActivityRecord } from '../../shell/toaTypes';
-import type { WorkOrder } from '../../workorders/woTypes';
+import type { WorkOrder } from '../../shell/woTypes';
 import { JsonManager } from '../jsonManager';
-import { ACTIVITY, fixtureContext, GATE_ACTIVITY, tvOrder } from './requestFixtures';
-import { captureLog } from './testLog';
+import { ACTIVITY, fixtureContext, GATE_ACTIVITY, tvOrder } from '../testing/requestFixtures';
+import { captureLog } from '../testing/requestLogFixtures';
 
 beforeEach(() => {
   captureLog();

@@ -2,7 +2,7 @@
 // plugin's back-office queries and the log of the visit's ticket requests.
 import type { TicketRequest } from '../../shell/activityManager';
 import type { PlatformValue } from '../../shell/toaTypes';
-import type { WorkOrder } from '../../workorders/woTypes';
+import type { WorkOrder } from '../../shell/woTypes';
 import type { RequestContext } from './context';
 import { compact } from './record';
 

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { ActivityRecord } from '../../shell/toaTypes';
-import type { Modemi, WorkOrder } from '../../workorders/woTypes';
+import type { Modemi, WorkOrder } from '../../shell/woTypes';
 import { JsonManager } from '../jsonManager';
 import type { ResourceSpecification } from './resources';
-import { ACTIVITY, fibreOrder, fixtureContext, GATE_ACTIVITY, type ContextOptions } from './requestFixtures';
+import { ACTIVITY, fibreOrder, fixtureContext, GATE_ACTIVITY, type ContextOptions } from '../testing/requestFixtures';
 import { registerRequestScreen, type ScreenFieldId, type ScreenListId } from './screenSources';
-import { handedOver, logOfEachTest } from './testLog';
+import { handedOver, logOfEachTest } from '../testing/requestLogFixtures';
 
 const log = logOfEachTest();
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { WorkOrder } from '../../workorders/woTypes';
+import type { WorkOrder } from '../../shell/woTypes';
 import { JsonManager } from '../jsonManager';
-import { fibreOrder, fixtureContext, lteOrder } from './requestFixtures';
+import { fibreOrder, fixtureContext, lteOrder } from '../testing/requestFixtures';
 import { registerRequestScreen, resetRequestScreens, type ActivarIntGetters } from './screenSources';
-import { captureLog } from './testLog';
+import { captureLog } from '../testing/requestLogFixtures';
 
 beforeEach(() => {
   captureLog();

@@ -2,7 +2,7 @@
 // localization sent at the start of an Internet swap without quality.
 import { NET_PROVIDER } from '../../shell/globals';
 import type { PlatformValue } from '../../shell/toaTypes';
-import type { WorkOrder } from '../../workorders/woTypes';
+import type { WorkOrder } from '../../shell/woTypes';
 import type { RequestContext } from './context';
 import { compact, existingModem, newModem } from './record';
 import type { Coordinate } from './screenSources';

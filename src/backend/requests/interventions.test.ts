@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { WorkOrder } from '../../workorders/woTypes';
+import type { WorkOrder } from '../../shell/woTypes';
 import { JsonManager } from '../jsonManager';
-import { fibreOrder, fixtureContext, GATE_ACTIVITY } from './requestFixtures';
+import { fibreOrder, fixtureContext, GATE_ACTIVITY } from '../testing/requestFixtures';
 import { registerRequestScreen, resetRequestScreens } from './screenSources';
-import { captureLog } from './testLog';
+import { captureLog } from '../testing/requestLogFixtures';
 
 beforeEach(() => {
   captureLog();

@@ -3,7 +3,7 @@
 // neighbour queries of an assured intervention.
 import { NET_PROVIDER, SWAPINTERNET } from '../../shell/globals';
 import type { PlatformValue } from '../../shell/toaTypes';
-import type { WorkOrder } from '../../workorders/woTypes';
+import type { WorkOrder } from '../../shell/woTypes';
 import type { RequestContext } from './context';
 import { compact, newModem } from './record';
 

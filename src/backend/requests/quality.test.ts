@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { ASISTIDA } from '../../shell/globals';
-import type { WorkOrder } from '../../workorders/woTypes';
+import type { WorkOrder } from '../../shell/woTypes';
 import { JsonManager } from '../jsonManager';
 import type { IqrRequest, QualityRequest } from './quality';
-import { fixtureContext, tvOrder, type ContextOptions } from './requestFixtures';
+import { fixtureContext, tvOrder, type ContextOptions } from '../testing/requestFixtures';
 import { registerRequestScreen } from './screenSources';
-import { handedOver, logOfEachTest } from './testLog';
+import { handedOver, logOfEachTest } from '../testing/requestLogFixtures';
 
 const log = logOfEachTest();
 

@@ -2,12 +2,13 @@
 import { ASISTIDA, isHdFlag, NO_HD } from '../../shell/globals';
 import { logg } from '../../shell/loggerQnd';
 import type { PlatformValue } from '../../shell/toaTypes';
-import type { Ird, WorkOrder } from '../../workorders/woTypes';
+import type { Ird, WorkOrder } from '../../shell/woTypes';
 import { matches } from '../masterTables/matching';
 import type { RequestContext } from './context';
 import { developmentIdentities, QUALITY_INSTALLER_ID_SETTING, QUALITY_TELEPHONE_SETTING, textSetting } from './qualitySettings';
 import { compact, errorText } from './record';
 import type { Coordinate } from './screenSources';
+import { logText } from '../../shell/logText';
 
 /** The host's position answer, as far as the quality request reads it. */
 export interface PositionData {
@@ -133,7 +134,7 @@ export function getRequestQualityT(ctx: RequestContext, posData: PositionData, c
     quality: compact({ woNumber: wo.nroWO, latitude: posData.latitude, longitude: posData.longitude }),
     ESBQuality: compact(esb),
   };
-  logg.info(`data: ${JSON.stringify(record)}`, location);
+  logg.info(`data: ${logText(record)}`, location);
   callback(record);
 }
 
@@ -186,7 +187,7 @@ export function getIQRRequest(ctx: RequestContext, data: IqrReportData, callback
       latitude: data.latitud,
       longitude: data.longitud,
     });
-    logg.info(`Data: ${JSON.stringify(record)}`, location);
+    logg.info(`Data: ${logText(record)}`, location);
   } catch (e) {
     logg.error(`Error al obtener el json de solicitud de QR ${errorText(e)}`, location);
     record = {};

@@ -3,7 +3,7 @@
 // of the fields that remain. A field set a second time keeps the place of its first
 // setting, as plain records do.
 import { hasValue } from '../../shell/toaTypes';
-import type { ExistingModem, Modemi, WorkOrder } from '../../workorders/woTypes';
+import type { ExistingModem, Modemi, WorkOrder } from '../../shell/woTypes';
 
 /** A record with every field whose value is undefined left out; null stays. */
 export function compact<T extends object>(draft: T): T {

@@ -4,9 +4,10 @@
 import { INSTINTERNET, NET_PROVIDER, SWAPINTERNET } from '../../shell/globals';
 import { logg } from '../../shell/loggerQnd';
 import type { PlatformValue } from '../../shell/toaTypes';
-import type { ExistingModem, Modemi, WorkOrder } from '../../workorders/woTypes';
+import type { ExistingModem, Modemi, WorkOrder } from '../../shell/woTypes';
 import type { RequestContext } from './context';
 import { compact, errorText, existingModem, isFilled, newModem } from './record';
+import { logText } from '../../shell/logText';
 
 /** `boxPortUpdateStatus` after a successful box and port update of a swap. */
 const BOX_PORT_UPDATED = 1;
@@ -34,7 +35,7 @@ export function getUpdateResource(ctx: RequestContext, modem: Modemi | null | un
       box: isFilled(modem.newbox) ? modem.newbox : modem.box,
       port: isFilled(modem.newftthport) ? modem.newftthport : modem.ftthport,
     });
-    logg.info(`Data: ${JSON.stringify(record)}`, location);
+    logg.info(`Data: ${logText(record)}`, location);
   } catch (e) {
     logg.error(`Error al obtener el json updateResource ${errorText(e)}`, location);
     record = {};
@@ -77,7 +78,7 @@ export function getUpdateResourceAsyncRequest(ctx: RequestContext, drop = '', ct
   if (has(features.qrDropScan) || ctx.config().getUpdateDropAvailability()) record.nfc_drop = modemi?.qr_drop;
   if (has(features.moreinfo)) record.isconnectorization = connectorization(wo, modemi, existing);
   compact(record);
-  logg.info(`Data: ${JSON.stringify(record)}`, location);
+  logg.info(`Data: ${logText(record)}`, location);
   return record;
 }
 

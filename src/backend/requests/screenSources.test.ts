@@ -6,9 +6,9 @@ import { createMemoryStore, useStorage } from '../../platform/storage';
 import { JsonManager, jsonManager } from '../jsonManager';
 import { useMasterTableManager } from '../masterTableManager';
 import type { QualityRequest } from './quality';
-import { ACTIVITY, DEPLOYMENT, fixtureTables, tvOrder } from './requestFixtures';
+import { ACTIVITY, DEPLOYMENT, fixtureTables, tvOrder } from '../testing/requestFixtures';
 import { registerRequestScreen, requestScreens, resetRequestScreens } from './screenSources';
-import { captureLog, handedOver } from './testLog';
+import { captureLog, handedOver } from '../testing/requestLogFixtures';
 
 beforeEach(() => {
   captureLog();

@@ -5,7 +5,7 @@
 import type { ActivityRecord, PlatformValue } from '../../shell/toaTypes';
 import { AUTOMATICA } from '../../shell/globals';
 import { matches } from '../masterTables/matching';
-import type { Transponders, WorkOrder } from '../../workorders/woTypes';
+import type { Transponders, WorkOrder } from '../../shell/woTypes';
 
 /** A coordinate as the position answer gave it: decimal degrees as text, "0" or 0 when it failed. */
 export type Coordinate = string | number;

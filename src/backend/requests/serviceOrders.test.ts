@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { WorkOrder } from '../../workorders/woTypes';
+import type { WorkOrder } from '../../shell/woTypes';
 import { JsonManager } from '../jsonManager';
-import { ACTIVITY, fibreOrder, fixtureContext, lteOrder, tvOrder } from './requestFixtures';
+import { ACTIVITY, fibreOrder, fixtureContext, lteOrder, tvOrder } from '../testing/requestFixtures';
 import { registerRequestScreen, resetRequestScreens, type ScreenFieldId } from './screenSources';
 import { quitarGuiones } from '../../shell/helpers';
 import type { ActivateServiceOrder, ServiceOrderCallback } from './serviceOrders';
-import { handedOver, logOfEachTest } from './testLog';
+import { handedOver, logOfEachTest } from '../testing/requestLogFixtures';
 
 const log = logOfEachTest();
 

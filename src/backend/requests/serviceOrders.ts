@@ -4,9 +4,10 @@ import { HSM, isCommercialCustomer, SWAPDECOS, SWAPPIVRA, SWAPSINCALIDAD, UPDOWN
 import { quitarGuiones } from '../../shell/helpers';
 import { logg } from '../../shell/loggerQnd';
 import type { PlatformValue } from '../../shell/toaTypes';
-import type { WorkOrder } from '../../workorders/woTypes';
+import type { WorkOrder } from '../../shell/woTypes';
 import type { RequestContext } from './context';
 import { compact, existingModem, isFilled, newModem } from './record';
+import { logText } from '../../shell/logText';
 
 /** Activation types the screens pass. */
 export type ActivationType =
@@ -53,7 +54,7 @@ const PRODUCT_ID = '0';
 
 function finish(record: ActivateServiceOrder, builder: string, callback: ServiceOrderCallback): void {
   compact(record);
-  logg.info(`Data: ${JSON.stringify(record)}`, `JsonManager.${builder}`);
+  logg.info(`Data: ${logText(record)}`, `JsonManager.${builder}`);
   callback(record);
 }
 

@@ -1,7 +1,7 @@
 // The SMS channel's shared vocabulary: the kinds a flow sends under, the operation codes
 // every message and reply carries, the parsed reply handed to the flows, and what a flow
 // offers to be told about its SMS.
-import type { WorkOrder } from '../../workorders/woTypes';
+import type { WorkOrder } from '../../shell/woTypes';
 import type { Scalar } from '../masterTables/matching';
 
 /** The kind a flow sends its SMS under; it names the flow that hears about the send and the reply. */
@@ -85,20 +85,28 @@ export interface SmsFailure {
   readonly message: string;
 }
 
+/**
+ * How long a flow waits, from handing its text to the host, for the host's report of the
+ * send or a reply. A host that never reports (or reports in a way the manager cannot read)
+ * would otherwise keep the flow waiting for the rest of the page's life; past the bound the
+ * flow ends as if its reply had not come in time, for the SMS may have gone out.
+ */
+export const SMS_SEND_REPORT_BOUND_MS = 300000;
+
 /** What a flow that sends SMS offers; called as methods of the registered record. */
 export interface SmsFlow {
   /** The text of a message that waited for the phone's position (quality, Internet activation and swap). */
   cbSMS?(text: string): void;
-  /** The host reports the SMS sent: the flow's wait for the reply starts. */
+  /** The host reports the SMS sent: the wait for the report gives way to the wait for the reply. */
   shippingSMSSuccess(): void;
   /** The SMS did not go out: its layout was refused, no gateway number, the host failed or reported a failed send. */
   shippingSMSFail?(failure: SmsFailure): void;
   /** The reply that answers the flow's SMS. */
   procesarSms(reply: SmsReply): void;
   /**
-   * The order whose reply the flow awaits, when it keeps its request with that order: the
-   * reply is matched against that order's ticket and transponders, whichever order is
-   * current. Without it, or when it names none, the current order's.
+   * The order whose reply the flow's SMS run awaits: the reply is matched against that
+   * order's ticket and transponders, whichever order is current. None while no SMS run of
+   * the flow waits, and then no reply is taken.
    */
-  replyOrder?(): WorkOrder | undefined;
+  replyOrder(): WorkOrder | undefined;
 }

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ASISTIDA } from '../../shell/globals';
-import type { WorkOrder } from '../../workorders/woTypes';
-import { ACTIVITY, fibreOrder, lteOrder, NOW, tvOrder } from '../requests/requestFixtures';
+import type { WorkOrder } from '../../shell/woTypes';
+import { ACTIVITY, fibreOrder, lteOrder, NOW, tvOrder } from '../testing/requestFixtures';
 import { registerRequestScreen, resetRequestScreens, type ScreenFieldId } from '../requests/screenSources';
-import { captureLog } from '../requests/testLog';
-import { code, expectPlaces, other, smsSources, sqf, type SmsSourceOptions } from './smsFixtures';
+import { captureLog } from '../testing/requestLogFixtures';
+import { code, expectPlaces, other, smsSources, sqf, type SmsSourceOptions } from '../testing/smsFixtures';
 import {
   generateSmsActivacionNet,
   generateSmsActivacionTv,

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MasterTableManager } from '../masterTableManager';
-import { fixtureTables } from '../requests/requestFixtures';
-import { captureLog } from '../requests/testLog';
-import { other, sqf } from './smsFixtures';
+import { fixtureTables } from '../testing/requestFixtures';
+import { captureLog } from '../testing/requestLogFixtures';
+import { other, sqf } from '../testing/smsFixtures';
 import type { SmsReply } from './smsKinds';
 import { parseSms } from './smsReply';
 

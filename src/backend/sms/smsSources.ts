@@ -5,7 +5,7 @@ import { activityManager } from '../../shell/activityManager';
 import { configManager } from '../../shell/configManager';
 import type { ActivityRecord } from '../../shell/toaTypes';
 import { woManager } from '../../workorders/woManager';
-import type { WorkOrder } from '../../workorders/woTypes';
+import type { WorkOrder } from '../../shell/woTypes';
 import { masterTableManager, type MasterTableManager } from '../masterTableManager';
 import { requestScreens, type RequestScreens } from '../requests/screenSources';
 

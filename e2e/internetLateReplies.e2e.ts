@@ -1,0 +1,116 @@
+// Late replies of the Internet section's runs, as a technician meets them on a visit: a
+// can-create approval that comes after its limit, once another order is on show, is kept on
+// its own order and told in a toast, and that order's next ACTIVAR activates it without a new
+// check; on an operator that reads NFC, a box and port change answered "wait" gives ACTIVAR
+// back only once the drop and the CTO are read.
+import type { Frame } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { hostResults, installScriptedHost, type ScriptedHost } from '../sim/host/scriptedHost';
+import { backendLog, DEV_ENV, type LoggedRequest, PHONE, simControl, useRoad } from './harness';
+import { openVisit } from './visit';
+
+// On the device and not a development build: the position and the tags come from the host.
+const road = useRoad({ env: { ...DEV_ENV, boolDispositivo: true, develop: false }, device: PHONE });
+let host: ScriptedHost;
+
+/** The app's requests to the work-order endpoints, in order (the start-up's aside). */
+async function requests(): Promise<LoggedRequest[]> {
+  const log = await backendLog(road);
+  const steps = ['/resource/', '/quality/hsm-net', '/activation/'];
+  return log.filter((entry) => steps.some((step) => entry.path.includes(step))).map((entry) => ({ ...entry, path: entry.path.replace(/\/ticket\/.+$/, '/ticket/{t}') }));
+}
+
+const requestRoad = async (): Promise<string[]> => (await requests()).map((entry) => `${entry.method} ${entry.path}`);
+
+const toasts = (): string[] => host.callsOf('showToast').map(([, text]) => String(text));
+
+beforeEach(async () => {
+  await simControl(road, '/__sim/properties', { preActivationInterval: 1000, quality_time_polling: 1000 });
+  host = await installScriptedHost(road.profile.context, road.sims.app.url);
+});
+
+/** Opens the order from the task list and its activation section. */
+async function openActivation(frame: Frame, number: string): Promise<void> {
+  await frame.locator('#listwo-screen').getByText(number).tap();
+  await frame.waitForSelector('#content > #instInternet-screen');
+  await frame.locator('#act-n-colapse').tap();
+  await frame.waitForSelector('#act-n-data:not(.hide)');
+}
+
+/** Back from the order's screen to the task list. */
+async function backToList(frame: Frame): Promise<void> {
+  await frame.locator('#go-back').tap();
+  await frame.waitForSelector('#content > #listwo-screen');
+}
+
+/** The position the host was asked for under `code` (the `nth` ask), answered. */
+async function answerPosition(code: number, nth: number): Promise<void> {
+  await expect.poll(() => host.callsOf('getCurrentPosition').filter(([asked]) => asked === code).length, { timeout: 10_000 }).toBe(nth);
+  await host.post(hostResults.position(code, '-31.4201', '-64.1888'));
+}
+
+describe('a can-create approval that comes after its limit, with another order on show', () => {
+  it('is kept on its own order, with a toast naming it, and nothing is sent; that order\'s next ACTIVAR goes to the store with no new check', async () => {
+    await simControl(road, '/__sim/properties', { preActivationLimitIntents: 1 });
+    await simControl(road, '/__sim/replies', { method: 'POST', path: '/api/v1/quality/hsm-net', replies: [{ statusCode: '200', data: { status: 'OK' }, delayMs: 8000 }] });
+    const frame = await openVisit(road, 'tasks-internet.json');
+    await openActivation(frame, '10052101');
+    await frame.fill('#textSeries', 'LTE8800123401');
+    await frame.fill('#textSimcard', '8954310099887766554');
+    await frame.locator('#btnDoActivate').tap();
+    await answerPosition(5, 1);
+    await expect.poll(() => host.callsOf('showOkDialog').map(([message]) => message), { timeout: 10_000 }).toEqual([
+      'Se llegó al limite de intentos, puede intentar nuevamente o cancelar la visita',
+    ]);
+    await frame.locator('[data-host="ok-dialog"] button').tap();
+
+    await backToList(frame);
+    await openActivation(frame, '10052102');
+    await expect.poll(toasts, { timeout: 15_000 }).toContain('Orden 10052101: Can create aprobado. Presione ACTIVAR para continuar con la activación.');
+    expect(await frame.isVisible('#content > #instInternet-screen')).toBe(true);
+    expect(await frame.inputValue('#textSeries')).toBe('');
+    expect(await requestRoad()).toEqual(['GET /api/v1/resource/macaddress', 'POST /api/v1/quality/hsm-net']);
+    expect(host.callsOf('showOkDialog')).toHaveLength(1);
+
+    await backToList(frame);
+    await openActivation(frame, '10052101');
+    await frame.locator('#btnDoActivate').tap();
+    await answerPosition(5, 2);
+    await frame.waitForSelector('#content > #listwo-screen', { timeout: 15_000 });
+    await expect.poll(() => frame.locator('#wos-completed-body').innerText(), { timeout: 15_000 }).toContain('10052101');
+    expect(await frame.locator('#wos-completed-body').innerText()).not.toContain('10052102');
+    const road2 = await requests();
+    expect(road2.map((entry) => `${entry.method} ${entry.path}`)).toEqual([
+      'GET /api/v1/resource/macaddress',
+      'POST /api/v1/quality/hsm-net',
+      'GET /api/v1/resource/macaddress',
+      'POST /api/v1/activation/store',
+      'GET /api/v1/activation/ticket/{t}',
+      'GET /api/v1/activation/ticket/{t}',
+    ]);
+    expect(JSON.parse(road2.find((entry) => entry.path === '/api/v1/activation/store')?.body ?? '{}')).toMatchObject({ woNumber: '10052101' });
+  });
+});
+
+describe('an operator that reads NFC', () => {
+  it('keeps ACTIVAR disabled after a box and port change answered "wait" and then booked, until the drop and the CTO are read', async () => {
+    await simControl(road, '/__sim/replies', { method: 'POST', path: '/api/v1/resource/updateallocation', replies: [{ statusCode: 203 }] });
+    const frame = await openVisit(road, 'tasks-fibre-ai.json');
+    await openActivation(frame, '10052111');
+    await frame.locator('#availableButton').tap();
+    await frame.waitForSelector('#comb_boxes:not(.hide)');
+    await frame.selectOption('#comb_boxes', { label: 'CTO-2231-B' });
+    await frame.locator('#sendChangeBoxPortButton').tap();
+    await expect.poll(() => frame.inputValue('#textBoxNumber'), { timeout: 10_000 }).toBe('CTO-2231-B');
+    expect((await requestRoad()).filter((step) => step.endsWith('/updateallocation'))).toHaveLength(2);
+    expect(toasts()).toContain('Los campos de caja y puerto se actualizaron correctamente');
+    expect([await frame.isDisabled('#btnDoActivate'), await frame.innerText('#dropLabel'), await frame.innerText('#ctoLabel')]).toEqual([true, 'No Leído', 'No Leído']);
+
+    await host.post(hostResults.nfc('DRP-88120'));
+    await expect.poll(() => frame.innerText('#dropLabel')).toBe('DRP-88120');
+    expect(await frame.isDisabled('#btnDoActivate')).toBe(true);
+    await host.post(hostResults.nfc('CTO-2231-B'));
+    await expect.poll(() => frame.innerText('#ctoLabel')).toBe('CTO-2231-B');
+    expect(await frame.isEnabled('#btnDoActivate')).toBe(true);
+  });
+});
