@@ -4,10 +4,7 @@
 // records made by the real builders from the page and the order, and the map recorded.
 import { vi } from 'vitest';
 import { endpoint } from '../../backend/endpoints';
-import { JsonManager } from '../../backend/jsonManager';
-import { requestScreens } from '../../backend/requests/screenSources';
 import { MASTER_TABLES, loadedTables, type WwwReader } from '../../workorders/testing/closeSectionFixtures';
-import { PAGE_SCREEN_FIELDS } from '../../workorders/screenFields';
 import type { WorkOrder } from '../../shell/woTypes';
 import { ActivationRig } from './activationFixtures';
 import { BoxInfo } from '../../fibre/boxInfo';
@@ -17,6 +14,7 @@ import type { FibreBackend } from '../../fibre/fibreBackend';
 import { FIBRE, INTERNET_TABLES } from './internetFixtures';
 import { registerBoxPortFlows } from '../internetScreens';
 import { ManualBoxPort } from '../manualBoxPort';
+import { rigRequests } from './requestFixtures';
 
 const reason = (reasonid: string, n_reason: string, type: string) => ({ reasonid, n_reason, types: [{ type }] });
 
@@ -53,17 +51,7 @@ export class BoxPortRig extends ActivationRig {
   readonly progressTexts: string[] = [];
   readonly maps: [number, number][] = [];
   saves = 0;
-  readonly json = new JsonManager({
-    activity: () => this.activity,
-    wo: () => this.wo.getWo(),
-    ticketRequests: () => [],
-    tables: () => this.tables,
-    config: () => ({ getCountry: () => 'Argentina', getVersion: () => '3.0.0.0', getUpdateDropAvailability: () => false }),
-    deployment: () => ({}),
-    isDevelopment: () => false,
-    now: () => Date.now(),
-    screens: () => ({ ...requestScreens(() => this.wo.getWo()), fields: PAGE_SCREEN_FIELDS }),
-  });
+  readonly json = rigRequests({ activity: () => this.activity, wo: () => this.wo.getWo(), tables: () => this.tables });
   readonly backend: FibreBackend = {
     post: (name, record) => this.answer('POST', endpoint(name), record),
     requests: () => this.json,

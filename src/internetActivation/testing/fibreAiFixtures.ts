@@ -3,11 +3,8 @@
 // with the NFC reads and the pre-activation built over the section and registered on it, the
 // phone's NFC reader set by the test, and the recovery section over the Internet screen.
 import { endpoint } from '../../backend/endpoints';
-import { JsonManager } from '../../backend/jsonManager';
-import { requestScreens } from '../../backend/requests/screenSources';
 import { loadedTables, MASTER_TABLES, type WwwReader } from '../../workorders/testing/closeSectionFixtures';
 import { registerScreenController } from '../../workorders/screenControllers';
-import { PAGE_SCREEN_FIELDS } from '../../workorders/screenFields';
 import type { WorkOrder } from '../../shell/woTypes';
 import { BOX_PORT_TABLES, BoxPortRig } from './boxPortFixtures';
 import type { FibreBackend } from '../../fibre/fibreBackend';
@@ -16,6 +13,7 @@ import { registerNfcAndPreActivation } from '../internetScreens';
 import { NfcDropCto } from '../nfcDropCto';
 import { PreActivation } from '../preActivation';
 import { Recovery } from '../recovery';
+import { rigRequests } from './requestFixtures';
 
 const features = (...names: string[]) => names.map((feature) => ({ feature }));
 const reason = (reasonid: string, n_reason: string, type: string) => ({ reasonid, n_reason, types: [{ type }] });
@@ -57,19 +55,11 @@ export class FibreAiRig extends BoxPortRig {
   nfcSettingsOpened = 0;
   private readonly nfcReader = { usable: () => this.nfcUsable, openSettings: () => void (this.nfcSettingsOpened += 1) };
   /** The builders read the new CTO off the section, as the app registers it. */
-  readonly requestJson = new JsonManager({
+  readonly requestJson = rigRequests({
     activity: () => this.activity,
     wo: () => this.wo.getWo(),
-    ticketRequests: () => [],
     tables: () => this.tables,
-    config: () => ({ getCountry: () => 'Argentina', getVersion: () => '3.0.0.0', getUpdateDropAvailability: () => false }),
-    deployment: () => ({}),
-    isDevelopment: () => false,
-    now: () => Date.now(),
-    screens: () => {
-      const screens = requestScreens(() => this.wo.getWo());
-      return { ...screens, ActivarInt: { ...screens.ActivarInt, getNFCCtoBoxChange: () => this.act.getNFCCtoBoxChange() }, fields: PAGE_SCREEN_FIELDS };
-    },
+    screens: (page) => ({ ActivarInt: { ...page.ActivarInt, getNFCCtoBoxChange: () => this.act.getNFCCtoBoxChange() } }),
   });
   readonly fibreBackend: FibreBackend = {
     post: (name, record) => this.answer('POST', endpoint(name), record),

@@ -3,15 +3,12 @@
 // section and registered on it, the can-create request made by the real builder from the
 // section's position and model, and the position of the moving answered by the test; and,
 // over it, the decoder screen's close section with the provisioning box.
-import { JsonManager } from '../../backend/jsonManager';
-import { requestScreens } from '../../backend/requests/screenSources';
 import { GPS_CODES, positionConsumer, type Coordinate } from '../../devices/positionConsumers';
 import { ESTADO_NO_MODIFICADO } from '../../shell/globals';
 import { Installation } from '../../tvInstallation/installation';
 import { loadedTables, showScreen, type WwwReader } from '../../workorders/testing/closeSectionFixtures';
 import type { FinalizationHooks } from '../../workorders/finalizationHooks';
 import { registerScreenController } from '../../workorders/screenControllers';
-import { PAGE_SCREEN_FIELDS } from '../../workorders/screenFields';
 import type { WorkOrder } from '../../shell/woTypes';
 import { BACKEND } from './activationFixtures';
 import { FIBRE_AI_TABLES, FibreAiRig } from './fibreAiFixtures';
@@ -19,6 +16,7 @@ import { FIBRE } from './internetFixtures';
 import { registerMoving } from '../internetScreens';
 import { Moving } from '../moving';
 import { ProvisioningBox } from '../provisioningBox';
+import { rigRequests } from './requestFixtures';
 
 const features = (...names: string[]) => names.map((feature) => ({ feature }));
 const service = (servicecode: string, servicetype: string, ...groups: string[]) => ({ servicecode, servicetype, description: servicecode, groups: groups.map((group) => ({ group })) });
@@ -89,20 +87,14 @@ export class MovingRig extends FibreAiRig {
   /** The configuration's `updateDropFeature`. */
   dropFeature = false;
   /** The builders read the section's position and model, as the app registers them. */
-  readonly movingJson = new JsonManager({
+  readonly movingJson = rigRequests({
     activity: () => this.activity,
     wo: () => this.wo.getWo(),
-    ticketRequests: () => [],
     tables: () => this.tables,
     config: () => ({ getCountry: () => this.country, getVersion: () => '3.0.0.0', getUpdateDropAvailability: () => this.dropFeature }),
-    deployment: () => ({}),
-    isDevelopment: () => false,
-    now: () => Date.now(),
-    screens: () => {
-      const screens = requestScreens(() => this.wo.getWo());
+    screens: (page) => {
       const act = this.act;
-      const ActivarInt = { ...screens.ActivarInt, getLat: () => act.getLat(), getLong: () => act.getLong(), getModel: () => act.getModel() };
-      return { ...screens, ActivarInt, fields: PAGE_SCREEN_FIELDS };
+      return { ActivarInt: { ...page.ActivarInt, getLat: () => act.getLat(), getLong: () => act.getLong(), getModel: () => act.getModel() } };
     },
   });
   readonly moving = new Moving(this.act, {

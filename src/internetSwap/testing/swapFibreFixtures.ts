@@ -6,14 +6,12 @@
 // and the completion reasons of each kind of change.
 import { afterEach } from 'vitest';
 import { endpoint } from '../../backend/endpoints';
-import { JsonManager } from '../../backend/jsonManager';
-import { requestScreens } from '../../backend/requests/screenSources';
+import type { JsonManager } from '../../backend/jsonManager';
 import { clearNfcFlows } from '../../devices/nfcFlows';
 import { BoxInfo } from '../../fibre/boxInfo';
 import type { FibreBackend } from '../../fibre/fibreBackend';
 import { FIBRE } from '../../internetActivation/testing/internetFixtures';
 import { MASTER_TABLES, loadedTables, type WwwReader } from '../../workorders/testing/closeSectionFixtures';
-import { PAGE_SCREEN_FIELDS } from '../../workorders/screenFields';
 import type { Modemi, WorkOrder } from '../../shell/woTypes';
 import { registerFibreChangeFlows } from '../internetSwapScreens';
 import { SwapBoxPort, SWAP_BOX_ELEMENTS, type SwapFibreBackend } from '../swapBoxPort';
@@ -21,6 +19,7 @@ import { SWAP_TABLES } from './swapSectionFixtures';
 import { SwapManualBoxPort } from '../swapManualBoxPort';
 import { SwapNfcDrop } from '../swapNfcDrop';
 import { SwapRequestRig, swapRequestRigOfEachTest, type SwapStep } from './swapRequestFixtures';
+import { rigRequests } from '../../internetActivation/testing/requestFixtures';
 
 const reason = (reasonid: string, n_reason: string, type: string) => ({ reasonid, n_reason, types: [{ type }] });
 
@@ -62,17 +61,7 @@ export class SwapFibreRig extends SwapRequestRig {
   readonly json = this.jsonFor(() => this.wo.getWo());
   /** The builders with the order given as the current one, as a run's reply builds its order's records. */
   jsonFor(wo: () => WorkOrder): JsonManager {
-    return new JsonManager({
-      activity: () => ({ customerId: '70098151', technicianId: 'TEC-1' }),
-      wo,
-      ticketRequests: () => [],
-      tables: () => this.tables,
-      config: () => ({ getCountry: () => 'Argentina', getVersion: () => '3.0.0.0', getUpdateDropAvailability: () => false }),
-      deployment: () => ({}),
-      isDevelopment: () => false,
-      now: () => Date.now(),
-      screens: () => ({ ...requestScreens(wo), SwapInt: this.swap, fields: PAGE_SCREEN_FIELDS }),
-    });
+    return rigRequests({ activity: () => ({ customerId: '70098151', technicianId: 'TEC-1' }), wo, tables: () => this.tables, screens: () => ({ SwapInt: this.swap }) });
   }
   readonly fibreBackend: SwapFibreBackend & FibreBackend = {
     post: (name, record) => this.answer('POST', endpoint(name), record),
