@@ -56,6 +56,7 @@ function rig(order: Partial<WorkOrder> = {}, options: { development?: boolean; t
     loadSeriePivra: record('loadSeriePivra'),
     loadDropQr: record('loadDropQr'),
     persistTask: record('persistTask'),
+    redrawTaskList: record('redrawTaskList'),
     storeRefused: record('storeRefused'),
   };
   const wo = new WoManager({ store: createMemoryStore(), hooks });

@@ -7,9 +7,11 @@ import { COMMUNICATION_FAILED, NO_CONSULT_REPLY, NO_RESERVE_FOUND } from './crea
 import { NO_RESULT_WARNING } from './gateCommon';
 import {
   closedWith,
+  deferred,
   failed,
   fibreStatusPlugin,
   gateSettings,
+  later,
   movingVisit,
   reply,
   AddressBackend,
@@ -178,6 +180,36 @@ describe('a creation series', () => {
     expect([shown('cancelation-confirmation-cnr'), toasts().at(-1), tileLook()]).toEqual([true, ['warning', NO_RESULT_WARNING], ['tile-failure', 'tile-tappable']]);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(seconds(backEnd, CREATE)).toEqual([60]);
+  });
+});
+
+describe('a series replaced by a new one', () => {
+  it.each([
+    ['an OK with another box and port', { status: 'OK', new_box: 'CTO-OLD-1', new_port: '1' }],
+    ['a "NO_OK"', { status: 'NO_OK' }],
+    ['a "WAIT"', { status: 'WAIT' }],
+  ])('leaves aside its late %s: the close carries the pair handed over, and nothing is shown', async (_name, late) => {
+    const old = deferred();
+    const grant = deferred();
+    const { sent } = opened(
+      {
+        [CONSULT]: [NO_RESERVATION],
+        [CREATE]: [later(old), creation({ status: 'OK', new_box: 'CTO-NEW-2', new_port: '2' })],
+        [AVAILABILITY]: [later(grant)],
+      },
+      gateSettings({ movingLimit: 1 }),
+    );
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(shown('cancelation-confirmation-cnr')).toBe(true);
+    tap('createNewReserve');
+    await vi.advanceTimersByTimeAsync(0);
+    const toastsAtHandOver = toasts().length;
+    old.answer({ statusCode: 200, data: late });
+    await vi.advanceTimersByTimeAsync(0);
+    expect([toasts().length, sent]).toEqual([toastsAtHandOver, []]);
+    grant.answer({ statusCode: '200', data: { status: 'OK' } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(closedWith(sent)).toEqual([{ aid: AID, XA_INT_ASEGURADA_FLAG: 1, XI_PORT: '2', XI_BOX: 'CTO-NEW-2' }]);
   });
 });
 

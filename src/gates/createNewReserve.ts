@@ -25,7 +25,9 @@ import {
   gateCloser,
   HANDLING_ERROR,
   NO_RESULT_WARNING,
+  takenStatus,
   WAITING_SERVICE,
+  type AttemptOutcome,
   type GateCloser,
   type GateStatus,
 } from './gateCommon';
@@ -78,6 +80,13 @@ const codeText = (code: unknown): string => (typeof code === 'string' || typeof 
 const asText = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' || typeof value === 'boolean' ? String(value) : '');
 
 const platformValue = (value: unknown): PlatformValue | undefined => (value === undefined ? undefined : (value as PlatformValue));
+
+/** One creation attempt: its status and toast, and the box and port of a reservation made. */
+export interface CreationOutcome extends AttemptOutcome {
+  readonly reservation?: { readonly box: unknown; readonly port: unknown };
+}
+
+const WAIT_TOAST = [TOAST_TYPE.INFO, WAITING_SERVICE] as const;
 
 let handOver: () => void = () => logg.error('No assured-intervention step is registered to hand the reservation over to', where('handOver'));
 
@@ -210,14 +219,14 @@ export class CreateNewReserve {
     const config = this.config();
     const schedule = runSchedule(Number(config.getMovingLimitIntents()), Number(config.getMovingInterval()), location);
     const run = this.polling.start({ values: undefined });
-    run?.ask<GateStatus>({
+    run?.ask<CreationOutcome>({
       interval: schedule.interval,
       limit: schedule.limit,
       attempt: (n) => {
         announceAttempt(n, location);
         return this.getNewReserve();
       },
-      onReply: (status) => this.processStatus(status, run),
+      onReply: (outcome) => this.takeAttempt(outcome, run),
       onFailure: (e, n) => {
         logg.error(`The creation attempt ${n} failed: ${errorText(e)}`, location);
         if (n === 1) {
@@ -234,8 +243,11 @@ export class CreateNewReserve {
     });
   }
 
-  /** One creation attempt; a request that cannot be built rejects. */
-  async getNewReserve(): Promise<GateStatus> {
+  /**
+   * One creation attempt; a request that cannot be built rejects. It keeps and shows nothing:
+   * that is for the reply the series takes, so that a series replaced meanwhile changes nothing.
+   */
+  async getNewReserve(): Promise<CreationOutcome> {
     const location = where('getNewReserve');
     const request = this.creationRequest();
     logg.info(`Mensaje enviado ${logText(request)}`, location);
@@ -244,32 +256,29 @@ export class CreateNewReserve {
       reply = await this.send(endpoint('URL_CREATE_ALLOCATION'), this.config().getTimeRS(), request, HTTP_POST_OPERATION);
     } catch (e) {
       logg.error(`The reservation could not be created: ${errorText(e)}`, location);
-      return GATE_STATUS.STATUS_ERROR;
+      return { status: GATE_STATUS.STATUS_ERROR };
     }
     const body = isRecord(reply) ? reply : undefined;
     const data = body && isRecord(body.data) ? body.data : undefined;
-    if (!body || !isGoodStatusCode(body.statusCode) || !data) {
-      dialogs.toast(TOAST_TYPE.INFO, WAITING_SERVICE);
-      return GATE_STATUS.RETRY;
-    }
-    if (data.status === 'WAIT') {
-      dialogs.toast(TOAST_TYPE.INFO, WAITING_SERVICE);
-      return GATE_STATUS.RETRY;
-    }
-    if (data.status === 'NO_OK') {
-      dialogs.toast(TOAST_TYPE.INFO, WAITING_SERVICE);
-      return GATE_STATUS.STATUS_ERROR;
-    }
+    if (!body || !isGoodStatusCode(body.statusCode) || !data) return { status: GATE_STATUS.RETRY, toast: WAIT_TOAST };
+    if (data.status === 'WAIT') return { status: GATE_STATUS.RETRY, toast: WAIT_TOAST };
+    if (data.status === 'NO_OK') return { status: GATE_STATUS.STATUS_ERROR, toast: WAIT_TOAST };
     if (!hasValue(data.new_box) || !hasValue(data.new_port)) {
       // A reservation is its box and port: without them the back end is asked again.
       logg.warn(`The creation reply holds no box and port: ${logText(data)}`, location);
-      dialogs.toast(TOAST_TYPE.INFO, WAITING_SERVICE);
-      return GATE_STATUS.RETRY;
+      return { status: GATE_STATUS.RETRY, toast: WAIT_TOAST };
     }
-    dialogs.toast(TOAST_TYPE.SUCCESS, RESERVE_CREATED);
-    this.port = data.new_port;
-    this.box = data.new_box;
-    return GATE_STATUS.STATUS_OK;
+    return { status: GATE_STATUS.STATUS_OK, toast: [TOAST_TYPE.SUCCESS, RESERVE_CREATED], reservation: { box: data.new_box, port: data.new_port } };
+  }
+
+  /** An attempt's reply that the series took: its toast, the reservation it made, then its status. */
+  private takeAttempt(outcome: CreationOutcome, run: Run<undefined>): void {
+    const status = takenStatus(outcome);
+    if (status === GATE_STATUS.STATUS_OK && outcome.reservation) {
+      this.port = outcome.reservation.port;
+      this.box = outcome.reservation.box;
+    }
+    this.processStatus(status, run);
   }
 
   /** The outcome of an attempt, by default of the series going on. */

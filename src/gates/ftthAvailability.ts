@@ -16,8 +16,11 @@ import {
   LIMIT_REACHED,
   NO_RESULT_WARNING,
   STATUS_HANDLING_FAILED,
+  takenStatus,
   WAITING_SERVICE,
+  type AttemptOutcome,
   type GateStatus,
+  type GateToast,
 } from './gateCommon';
 
 export const APPROVED = 'Consulta APROBADA, puede dirigirse al domicilio del cliente.';
@@ -31,9 +34,8 @@ export function iaCloseReason(status: GateStatus | undefined): string | undefine
   return undefined;
 }
 
-export interface AvailabilityOutcome {
-  readonly status: GateStatus;
-  readonly toast: readonly [kind: string, text: string];
+export interface AvailabilityOutcome extends AttemptOutcome {
+  readonly toast: GateToast;
   /** Why the reply cannot be used, for the log. */
   readonly problem?: string;
 }
@@ -59,20 +61,19 @@ export interface AvailabilityQuery {
   timeout(): number;
 }
 
-/** One query; a failed request is a reason to ask again, never a failure of its own. */
-export async function askAvailability(query: AvailabilityQuery, where: string): Promise<GateStatus> {
+/** One query; a failed request is a reason to ask again, never a failure of its own. Its toast is the run's to show. */
+export async function askAvailability(query: AvailabilityQuery, where: string): Promise<AttemptOutcome> {
   const body = query.body();
   let reply: unknown;
   try {
     reply = await query.post(endpoint('URL_FTTH_AVAILABILIY'), query.timeout(), body);
   } catch (e) {
     logg.warn(`The availability query failed, it will be asked again: ${errorText(e)}`, where);
-    return GATE_STATUS.RETRY;
+    return { status: GATE_STATUS.RETRY };
   }
   const outcome = availabilityOutcome(reply);
   if (outcome.problem) logg.warn(`Unusable availability reply: ${outcome.problem}`, where);
-  dialogs.toast(...outcome.toast);
-  return outcome.status;
+  return outcome;
 }
 
 export interface AssuredInterventionSettings {
@@ -88,7 +89,7 @@ export interface AvailabilityRun {
   readonly schedule: PollingSchedule;
   /** Whether the first query is announced with the query notice too. */
   readonly noticeFirst: boolean;
-  query(): Promise<GateStatus>;
+  query(): Promise<AttemptOutcome>;
   onStatus(status: GateStatus, run: Run<undefined>): void;
   /** After a query that failed unexpectedly; the run goes on. */
   onQueryFailed?(): void;
@@ -134,14 +135,14 @@ export function applyInterventionStatus(status: GateStatus, run: Run<undefined> 
 export function startAvailabilityRun(slot: RunSlot, steps: AvailabilityRun): void {
   const run = slot.start({ values: undefined });
   if (!run) return;
-  run.ask<GateStatus>({
+  run.ask<AttemptOutcome>({
     interval: steps.schedule.interval,
     limit: steps.schedule.limit,
     attempt: (n) => {
       announceAttempt(n, steps.where, steps.noticeFirst);
       return steps.query();
     },
-    onReply: (status) => steps.onStatus(status, run),
+    onReply: (outcome) => steps.onStatus(takenStatus(outcome), run),
     onFailure: (e) => {
       logg.error(`${STATUS_HANDLING_FAILED}: ${errorText(e)}`, steps.where);
       steps.onQueryFailed?.();

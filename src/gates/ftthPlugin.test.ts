@@ -97,9 +97,11 @@ describe('Back before any result', () => {
     const pending = deferred();
     const { plugin, sent } = opened(activity, { [path]: [later(pending)] });
     plugin.close();
+    const toastsAtClose = toasts().length;
     pending.answer({ statusCode: 200, data: { new_box: 'CTO-3390-A', new_port: '11', status: 'OK' } });
     await vi.advanceTimersByTimeAsync(600_000);
     expect(closedWith(sent)).toEqual([{ aid: AID }]);
+    expect(toasts()).toHaveLength(toastsAtClose);
     // Nothing the late reply asks for is tried: not even a second close.
     expect(page.log.lines.filter((line) => line.includes('has sent its close message already'))).toEqual([]);
   });

@@ -35,6 +35,7 @@ import {
   STOP_VIEW_SHOWN,
   type CloseFields,
   type GateCloser,
+  type AttemptOutcome,
   type GateStatus,
 } from './gateCommon';
 import { GatePage } from './gatePage';
@@ -181,7 +182,7 @@ export class FtthPlugin {
   }
 
   /** One availability query. */
-  getFtthPlugin(): Promise<GateStatus> {
+  getFtthPlugin(): Promise<AttemptOutcome> {
     return askAvailability(
       { body: () => this.availabilityRequest(), post: this.post, timeout: () => this.config().getTimeRS() },
       where('getFtthPlugin'),

@@ -204,9 +204,11 @@ describe('the close message', () => {
     await vi.advanceTimersByTimeAsync(30_000);
     status.close();
     status.close();
+    const toastsAtClose = toasts().length;
     first.answer({ statusCode: '200', data: { status: 'OK' } });
     await vi.advanceTimersByTimeAsync(600_000);
     expect(closedWith(sent)).toEqual([{ aid: AID }]);
+    expect(toasts()).toHaveLength(toastsAtClose);
     expect(backEnd.sentTo(AVAILABILITY)).toHaveLength(1);
     // The close ended the run: the grant never reaches the status handling.
     expect(page.log.lines.filter((line) => line.includes('Left aside the reply of attempt 1') && line.includes('as its run was ended'))).toHaveLength(1);
@@ -242,7 +244,7 @@ describe('the contingency run', () => {
     ['Swap', ['swap']],
     ['Instalacion', ['activation']],
     ['Otro', []],
-  ])('writes the typed customer into the activity record, and on a grant of the flow %s calls the contingency plugin back without a close', async (flow, calls) => {
+  ])('writes the typed customer into the activity record, and on a grant of the flow %s calls the contingency plugin back without a close, and asks no more', async (flow, calls) => {
     const activity = { technicianId: 'TEC-40388' };
     const backEnd = new AddressBackend().script(AVAILABILITY, WAIT, availability('OK'));
     const { status, sent, contingencyCalls } = fibreStatusPlugin(activity, backEnd);
@@ -255,6 +257,9 @@ describe('the contingency run', () => {
     expect(page.host.of('hideProgressDialog')).toHaveLength(2);
     expect(contingencyCalls).toEqual(calls);
     expect(sent).toEqual([]);
+    await vi.advanceTimersByTimeAsync(600_000);
+    expect(backEnd.sentTo(AVAILABILITY)).toHaveLength(2);
+    expect(toasts()).not.toContainEqual(['warning', NO_RESULT_WARNING]);
   });
 
   it('at the limit shows the warning alone', async () => {

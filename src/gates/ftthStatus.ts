@@ -39,6 +39,7 @@ import {
   QUERY_NOTICE,
   STOP_VIEW_SHOWN,
   type GateCloser,
+  type AttemptOutcome,
   type GateStatus,
 } from './gateCommon';
 import { GatePage } from './gatePage';
@@ -165,7 +166,7 @@ export class FtthStatus {
   }
 
   /** One availability query. */
-  getFtthStatus(): Promise<GateStatus> {
+  getFtthStatus(): Promise<AttemptOutcome> {
     return askAvailability(
       { body: () => this.availabilityRequest(), post: this.post, timeout: () => this.config().getTimeRS() },
       where('getFtthStatus'),

@@ -35,6 +35,24 @@ export const LIMIT_REACHED = 'Se desactivan las consultas hacia el servicio ya q
 export const STOP_VIEW_SHOWN = 'Se muestran botones para reintentar/cancelar visita.';
 export const STATUS_HANDLING_FAILED = 'Error al procesar estado de FTTH';
 
+/** A toast as its kind and its text. */
+export type GateToast = readonly [kind: string, text: string];
+
+/** What one attempt of a run brought: its status, and the toast its reply calls for. */
+export interface AttemptOutcome {
+  readonly status: GateStatus;
+  readonly toast?: GateToast;
+}
+
+/**
+ * The status of an attempt the run has taken, after its toast: an attempt shows nothing
+ * itself, so that a reply the run leaves aside (replaced, ended, closed) shows nothing.
+ */
+export function takenStatus(outcome: AttemptOutcome): GateStatus {
+  if (outcome.toast) dialogs.toast(...outcome.toast);
+  return outcome.status;
+}
+
 /** A reply's JSON record (not a list). */
 export const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 

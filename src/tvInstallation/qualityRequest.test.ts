@@ -470,11 +470,11 @@ describe('the SMS road', () => {
     expect([h.tasks[0]!.calidad, h.toasts, h.request.isShipping()]).toEqual([[], [], false]);
   });
 
-  it('an SMS text the writer made after another order became current is not sent: the request takes the not-sent road', () => {
+  it('an SMS text the writer made after another order became current is not sent: the request takes the not-sent road, told by a toast naming its order', () => {
     press(h);
     h.wos.setWO(h.tasks[1] as WorkOrder);
     h.request.cbSMS('KWZAR...F');
-    expect([h.sms, h.positions, h.dialogs]).toEqual([[], [2, 11], [['Fallo al enviar sms de calidad', undefined]]]);
+    expect([h.sms, h.positions, h.dialogs, h.toasts]).toEqual([[], [2, 11], [], ['Orden 1001: Fallo al enviar sms de calidad']]);
     h.request.guardarCalidadPendiente(POSITION);
     expect(queue(h).map((entry) => entry.quality.woNumber)).toEqual(['1001']);
   });
@@ -567,18 +567,69 @@ describe('the SMS road', () => {
       expect([h.toasts, h.positions, h.request.isShipping(), vi.getTimerCount()]).toEqual([toasts, positions, false, 0]);
     });
 
-    it.each<[string, Record<string, unknown>]>([
-      ['sent report', SENT],
-      ['failed report', FAILED],
-    ])('after it ran out a late %s starts no wait and queues nothing, and a late reply still stores its result', (_name, report) => {
+    it('after it ran out a late sent report starts no wait and queues nothing, and a late reply still stores its result', () => {
       const host = handedOver(h);
       vi.advanceTimersByTime(310000);
-      host.post(report);
+      host.post(SENT);
       vi.advanceTimersByTime(300000);
       expect([h.toasts, h.dialogs, h.positions, vi.getTimerCount()]).toEqual([['No se obtuvieron resultados'], [], [2], 0]);
       expect(h.request.replyOrder()).toBe(h.tasks[0]);
       h.request.procesarSms(smsReply(3, { posibleCausa: 'Señal baja' }));
       expect([h.tasks[0]!.statusQuality, h.toasts.at(-1)]).toEqual([ESTADO_MAL, 'NO APROBADA']);
+    });
+
+    const FAILED_DIALOG: [string, string | undefined] = ['Fallo al enviar sms de calidad', undefined];
+    it.each<[string, number, boolean, number, (h: Harness) => void, string[], [string, string | undefined][]]>([
+      ['with sms 1: queued, and the dialog', 1, true, 11, (h) => h.request.guardarCalidadPendiente(POSITION), [], [FAILED_DIALOG]],
+      ['with sms 3: the token, queued with it, and the dialog', 3, true, 10, (h) => h.request.getAndShowToken(POSITION), [], [FAILED_DIALOG]],
+      [
+        'with its order off screen: queued, and a toast naming the order in place of the dialog',
+        1,
+        false,
+        11,
+        (h) => h.request.guardarCalidadPendiente(POSITION),
+        ['Orden 1001: Fallo al enviar sms de calidad'],
+        [],
+      ],
+    ])('after it ran out a late failed report proves the SMS never went: %s', (_name, sms, onScreen, code, position, toasts, dialogs) => {
+      const host = handedOver(h);
+      h.config.sms = sms;
+      vi.advanceTimersByTime(310000);
+      if (!onScreen) h.wos.setWO(h.tasks[1] as WorkOrder);
+      host.post(FAILED);
+      expect([h.positions, h.toasts, h.dialogs, h.request.isShipping(), h.request.replyOrder()]).toEqual([
+        [2, code],
+        ['No se obtuvieron resultados', ...toasts],
+        dialogs,
+        false,
+        undefined,
+      ]);
+      position(h);
+      expect(queue(h).map((entry) => entry.quality.woNumber)).toEqual(['1001']);
+      // The SMS never went: no reply can answer it.
+      h.request.procesarSms(smsReply(1));
+      expect(h.tasks[0]!.statusQuality).toBeUndefined();
+    });
+
+    it.each<[string, (h: Harness) => void, number[], boolean]>([
+      [
+        'a later CONSULTAR CALIDAD',
+        (h) => {
+          h.channel = DATOS;
+          press(h);
+        },
+        [2, 2],
+        true,
+      ],
+      ['a reply', (h) => h.request.procesarSms(smsReply(3, { posibleCausa: 'Señal baja' })), [2], false],
+    ])('after it ran out and %s, a late failed report does nothing', (_name, meanwhile, positions, shipping) => {
+      const host = handedOver(h);
+      vi.advanceTimersByTime(310000);
+      meanwhile(h);
+      host.post(FAILED);
+      expect([h.positions, h.dialogs, h.store.getItem(PENDING_KEY), h.request.isShipping()]).toEqual([positions, [], null, shipping]);
+      expect(h.toasts).not.toContain('Fallo al enviar sms de calidad');
+      expect(lines.some((line) => line.includes('Aviso de SMS de calidad fallido sin consulta que lo espere'))).toBe(true);
     });
   });
 

@@ -42,7 +42,7 @@ import { registeredPageManager } from '../shell/shellRegistry';
 import { RunSlot, orderKey, type Run } from '../shell/pollingRuns';
 import { SCREEN } from '../workorders/screenIds';
 import { woHooks } from '../workorders/woHooks';
-import { findOrder, runOrders, type OrderPlaces } from '../workorders/runOrders';
+import { findOrder, orderToastText, runOrders, type OrderPlaces } from '../workorders/runOrders';
 import { woManager } from '../workorders/woManager';
 import type { QualityResult, Ticket, TransponderValue, WorkOrder } from '../shell/woTypes';
 import { judgeQualityPoll, optimumValues, qualityRecordOfReply, qualityRecordOfSms, CALIDAD_APROBADA, CALIDAD_DESAPROBADA, type QualityData } from './qualityReplies';
@@ -147,7 +147,8 @@ export interface QualityRequestDependencies {
   localTime(): string;
 }
 
-type Stage = 'locating' | 'channel' | 'storing' | 'accepted' | 'polling' | 'sms-writing' | 'sms-sending' | 'sms-waiting' | 'over';
+/** `sms-unreported`: the bound of the send report ran out with no report; a late failed report still proves the SMS never went. */
+type Stage = 'locating' | 'channel' | 'storing' | 'accepted' | 'polling' | 'sms-writing' | 'sms-sending' | 'sms-waiting' | 'sms-unreported' | 'over';
 
 /** What a request reads of the section, taken at the press. */
 interface QualityPress {
@@ -530,7 +531,8 @@ export class QualityRequest implements SmsFlow {
       // life. Set before the text goes: a report given before `sendSMS` returns then cancels it.
       request.run.deadline(SMS_SEND_REPORT_BOUND_MS, () => {
         logg.warn(`Sin aviso del envio del SMS de calidad en ${SMS_SEND_REPORT_BOUND_MS} ms: la consulta termina sin resultado`, `${CLASS}.cbSMS`);
-        this.smsWaitOver(request);
+        request.stage = 'sms-unreported';
+        this.smsWaitOver();
       });
       this.deps.sendSMS(written);
     });
@@ -548,24 +550,26 @@ export class QualityRequest implements SmsFlow {
       run.stop();
       request.stage = 'sms-waiting';
       this.deps.okDialog(TEXT.SMS_SENT);
-      run.deadline(SMS_QUALITY_WAIT_MS, () => this.smsWaitOver(request));
+      run.deadline(SMS_QUALITY_WAIT_MS, () => this.smsWaitOver());
     })();
   }
 
   /**
-   * No reply in time. Nothing is queued, since the SMS may have gone out; a late reply still
-   * stores its result, a late report starts nothing.
+   * No reply, or no send report, in time. Nothing is queued, since the SMS may have gone out;
+   * a late reply still stores its result, and a late failed report still queues the request.
    */
-  private smsWaitOver(request: Request): void {
-    request.stage = 'sms-waiting';
+  private smsWaitOver(): void {
     this.deps.toast(TEXT.NO_RESULTS);
     this.shipping = false;
   }
 
-  /** Whatever kept the SMS from going out: the offline token with `sms` 3, the queue otherwise. */
+  /**
+   * Whatever kept the SMS from going out: the offline token with `sms` 3, the queue otherwise.
+   * Also after the bound of the report, while the request is the latest and no reply came.
+   */
   shippingSMSFail(failure: SmsFailure): void {
     const request = this.current;
-    if (!request || (request.stage !== 'sms-writing' && request.stage !== 'sms-sending')) {
+    if (!request || (request.stage !== 'sms-writing' && request.stage !== 'sms-sending' && request.stage !== 'sms-unreported')) {
       logg.warn(`Aviso de SMS de calidad fallido sin consulta que lo espere (${failure.reason})`, `${CLASS}.shippingSMSFail`);
       return;
     }
@@ -573,7 +577,9 @@ export class QualityRequest implements SmsFlow {
     this.over(request);
     this.askPosition(this.deps.config().getSms() === 3 ? GPS_CODES.GPS_TOKEN_CALIDAD : GPS_CODES.GPS_INFORME_CALIDAD, request);
     this.shipping = false;
-    this.deps.okDialog(TEXT.SMS_FAILED);
+    const { run } = request;
+    if (run.order !== undefined && !run.onScreen()) this.deps.toast(orderToastText(run.order, TEXT.SMS_FAILED));
+    else this.deps.okDialog(TEXT.SMS_FAILED);
   }
 
   /** The order whose SMS reply is awaited, whichever order is current. */
@@ -585,7 +591,8 @@ export class QualityRequest implements SmsFlow {
   /** The request whose SMS went out, or is going, and whose run still takes its reply (also after the wait ran out). */
   private waitingForSms(): Request | undefined {
     const request = this.current;
-    return request?.run.isLive() && (request.stage === 'sms-sending' || request.stage === 'sms-waiting') ? request : undefined;
+    const stage = request?.stage;
+    return request?.run.isLive() && (stage === 'sms-sending' || stage === 'sms-waiting' || stage === 'sms-unreported') ? request : undefined;
   }
 
   /** The reply that the SMS layer matched to the quality SMS. */

@@ -13,6 +13,7 @@ import { InterfaceManager } from './interfaceManager';
 import { COMMAND_BUTTONS, COMMAND_PANEL, commandIconId, groupIds, ListWO, rowId } from './listwo';
 import { TASK_GROUPS } from './taskGroups';
 import { onRecordingDevice, type RecordingHost } from './testing/taskListFixtures';
+import { registerWoHooks, resetWoHooks } from './woHooks';
 import { placeholderWo, STORAGE_TASKS, STORAGE_WOS_ACTIVAR, WoManager } from './woManager';
 import type { WorkOrder } from '../shell/woTypes';
 
@@ -27,6 +28,7 @@ let posted: string[];
 let store: KeyValueStore;
 let lnb: { brand?: unknown; model?: unknown };
 let show764: unknown;
+let screen: string;
 
 /** The shell page with a fresh copy of the task list's fragment in its content. */
 function loadScreen(): void {
@@ -62,10 +64,12 @@ beforeEach(() => {
   store = createMemoryStore();
   lnb = {};
   show764 = 1;
-  registerPageManager({ goPage: (dest, origin) => events.push(`goPage ${dest} from ${origin}`), goBack: () => undefined, getCurrentScreen: () => 'listwo' });
+  screen = 'listwo';
+  registerPageManager({ goPage: (dest, origin) => events.push(`goPage ${dest} from ${origin}`), goBack: () => undefined, getCurrentScreen: () => screen });
   loadScreen();
 });
 afterEach(() => {
+  resetWoHooks();
   clearShellRegistry();
   vi.restoreAllMocks();
 });
@@ -287,6 +291,48 @@ describe('the groups', () => {
     document.getElementById('wos')?.remove();
     world([order('1')]).list.createListTasks();
     expect(log.lines).toContain('1 ListWO.addElementList: No se encontró container wos');
+  });
+});
+
+describe('an order closed off its screen', () => {
+  const OPEN_ROW = (n: number): string => `task-${n - 1} 1004587${n} - INST-HD - Instalación decodificador HD`;
+
+  it.each<[string, number, string, string, string[]]>([
+    ['completed', 2, 'completed', 'Completadas (1)', [`${OPEN_ROW(2)} [cmd]`]],
+    ['rejected', 3, 'rejected', 'Rechazadas (1)', [OPEN_ROW(2)]],
+    ['completed by other means', 4, 'otherMeans', 'Completadas por otro medio (1)', [OPEN_ROW(2)]],
+  ])('%s while the task list is on show stands under its new group at once; a tap on its row still chooses it', (_name, status, key, title, rows) => {
+    const { wo, list } = world([order('1'), order('2'), order('3')]);
+    registerWoHooks({ persistTask: () => list.persistTask(), redrawTaskList: () => list.redrawOnShow() });
+    list.createListTasks();
+    // The technician worked on the first order and came back to the list.
+    wo.setWO(wo.getListTasks()[0] as WorkOrder);
+    document.getElementById(groupIds(TASK_GROUPS[0] as (typeof TASK_GROUPS)[number]).header)?.click();
+    const closed = wo.getListTasks()[1] as WorkOrder;
+    closed.status = status;
+    wo.addWoToActivate(closed);
+    const groups = drawn();
+    expect([groups.open, groups[key]]).toEqual([
+      { title: 'Abiertas (2)', hidden: false, rows: [OPEN_ROW(1), OPEN_ROW(3)] },
+      { title, hidden: false, rows },
+    ]);
+    expect(document.getElementById('wos-open-body')?.classList.contains('hide')).toBe(true);
+    // The self-managed offer is decided again, on the list as it now stands.
+    expect(events).toEqual(['selfServiceAvailability', 'selfServiceAvailability']);
+    document.getElementById(rowId(1))?.click();
+    expect(wo.getWo()).toBe(closed);
+  });
+
+  it('with another screen on show leaves the page alone: the list is drawn when it opens', () => {
+    const { wo, list } = world([order('1'), order('2')]);
+    registerWoHooks({ persistTask: () => list.persistTask(), redrawTaskList: () => list.redrawOnShow() });
+    list.createListTasks();
+    screen = 'instalacion';
+    const closed = wo.getListTasks()[1] as WorkOrder;
+    closed.status = 2;
+    wo.addWoToActivate(closed);
+    expect(drawn().open?.rows).toEqual([OPEN_ROW(1), OPEN_ROW(2)]);
+    expect(events).toEqual(['selfServiceAvailability']);
   });
 });
 

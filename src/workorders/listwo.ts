@@ -11,6 +11,7 @@ import { goPage } from '../shell/helpers';
 import { JSInterfaceWrapper } from '../shell/JSInterfaceWrapper';
 import { HIDE } from '../shell/labelPage';
 import { logg } from '../shell/loggerQnd';
+import { registeredPageManager } from '../shell/shellRegistry';
 import { closeMessage, type OutgoingMessage } from '../shell/toaMessages';
 import { hasValue } from '../shell/toaTypes';
 import { getPlugin } from '../shell/velstraToaPlugin';
@@ -62,6 +63,8 @@ export interface ListWOOptions {
   commands?: DecoderCommands;
   /** The value of `showCommand764`. */
   showCommand764?: () => unknown;
+  /** The screen on show. */
+  currentScreen?: () => string | undefined;
   ui?: () => InterfaceManager;
   doc?: () => Document;
 }
@@ -77,6 +80,7 @@ export class ListWO {
   private readonly selfServiceAvailability: () => void;
   private readonly commands: DecoderCommands;
   private readonly showCommand764: () => unknown;
+  private readonly currentScreen: () => string | undefined;
   private readonly ui: () => InterfaceManager;
   private readonly doc: () => Document;
 
@@ -88,6 +92,7 @@ export class ListWO {
     this.selfServiceAvailability = options.selfServiceAvailability ?? (() => selfService().handleSelfServiceAvailability());
     this.commands = options.commands ?? new DecoderCommands();
     this.showCommand764 = options.showCommand764 ?? (() => configManager().getShowCommand764());
+    this.currentScreen = options.currentScreen ?? (() => registeredPageManager()?.getCurrentScreen());
     this.ui = options.ui ?? interfaceManager;
     this.doc = options.doc ?? pageDocument;
   }
@@ -102,9 +107,20 @@ export class ListWO {
 
   /** Draws the task list on the freshly loaded fragment. */
   createListTasks(): void {
+    this.wireScreen();
+    this.drawTasks();
+  }
+
+  /** Draws the list again while it is on show, its groups' rows anew; a collapsed group stays collapsed. */
+  redrawOnShow(): void {
+    if (this.currentScreen() !== SCREEN.LISTWO) return;
+    for (const group of TASK_GROUPS) this.byId(groupIds(group).body)?.replaceChildren();
+    this.drawTasks();
+  }
+
+  private drawTasks(): void {
     this.tasks = this.wo().getListTasks();
     const counters = new Map<TaskGroup, number>(TASK_GROUPS.map((group) => [group, 0]));
-    this.wireScreen();
     this.tasks.forEach((task, position) => {
       const group = this.addElementList(task, position);
       if (group) counters.set(group, (counters.get(group) ?? 0) + 1);

@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryStore, type KeyValueStore } from '../platform/storage';
+import { setEnvironment } from '../shell/environment';
 import type { JSInterfaceOperations } from '../shell/hostBridge';
 import { JSInterfaceWrapper } from '../shell/JSInterfaceWrapper';
 import { LanguajeManager } from '../shell/languajeManager';
@@ -48,7 +49,12 @@ const host = new Proxy({} as JSInterfaceOperations, {
   },
 });
 
+/** The page in a desktop browser, or on a device, whose host draws the progress dialog. */
+const onDevice = (device: boolean): void =>
+  setEnvironment({ URL_SERVER: 'https://backend.test', boolDispositivo: device, DEVELOP: false, INVOKED_PLUGIN: 'tasks', VELSTRA_TOKEN: 'tok', deployment: {} });
+
 beforeEach(() => {
+  onDevice(false);
   events = [];
   logLines = [];
   unreadable = new Set();
@@ -316,6 +322,28 @@ describe('the screen stack', () => {
     expect(w.pm.getScreens()).toEqual(['listwo', 'instalacion']);
     expect(document.getElementById('instalacion-screen')).not.toBeNull();
     expect(events.filter((e) => e.startsWith('build:'))).toEqual([]);
+  });
+});
+
+describe("the host's progress dialog", () => {
+  const HIDE = 'hideProgressDialog:';
+  const shownOrBuilt = (): string[] => events.filter((e) => e === HIDE || e.startsWith('build:'));
+
+  it.each<[string, string, readonly Action[], string[]]>([
+    ['is closed on Back from a TV order', '1', [['back']], [HIDE, 'build:listwo@listwo']],
+    ['is closed on Back from an Internet order', '1I', [['back']], [HIDE, 'build:listwo@listwo']],
+    ['is closed when a completion on the order asks for the task list', 'SP', [['go', 'listwo', 'instPivra']], [HIDE, 'build:listwo@listwo']],
+    ['is closed before another order is chosen', '1', [['back'], ['choose'], ['go', 'inst', 'listwo']], [HIDE, 'build:listwo@listwo', 'build:instalacion@instalacion']],
+    ['is closed by a platform open', '1', [['go', 'listwo', 'app']], [HIDE, 'build:listwo@listwo']],
+    ["stays up on the order's existing equipment, and back", '1', [['tap', 'existente'], ['back']], ['build:existente@existente', 'build:instalacion@instalacion']],
+    ["stays up on the order's Bluetooth screen, and back", '1I', [['tap', 'bluetooth'], ['back']], ['build:bluetooth@bluetooth', 'build:instInternet@instInternet']],
+  ])('over an order on show %s', async (_way, type, actions, expected) => {
+    onDevice(true);
+    const w = world({ type });
+    for (const action of [...OPEN_TASKS, ['go', 'inst', 'listwo'] as const]) await act(w, action);
+    events = [];
+    for (const action of actions) await act(w, action);
+    expect(shownOrBuilt()).toEqual(expected);
   });
 });
 

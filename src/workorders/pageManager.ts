@@ -6,7 +6,7 @@ import { closeModal, openModal } from '../platform/modalDialog';
 import { storage, type KeyValueStore } from '../platform/storage';
 import { activityManager } from '../shell/activityManager';
 import { TOAST_TYPE } from '../shell/browserToast';
-import { ALERT, dialogs } from '../shell/dialogs';
+import { ALERT, dialogs, hideProgDialog } from '../shell/dialogs';
 import { CONST_URL_CONTENT, DumpActions, dumpButtonsFor, ESTADO_BIEN, LAST_ACTION, SERVICENQ } from '../shell/globals';
 import { resetLocalStorage } from '../shell/initManager';
 import { JSInterfaceWrapper } from '../shell/JSInterfaceWrapper';
@@ -127,8 +127,13 @@ export class PageManager {
     this.screens = [];
   }
 
-  /** Changes screen; the new one shows once its fragment has arrived. */
+  /**
+   * Changes screen; the new one shows once its fragment has arrived. An order's screens are
+   * left only for the task list or by a platform open: the host's progress dialog, which
+   * keeps no owner, is closed then, so that any dialog up belongs to the screen on show.
+   */
   goPage(dest: string, origin: string | undefined): void {
+    if (dest === SCREEN.LISTWO || origin === ORIGIN_APP) hideProgDialog();
     switch (origin) {
       case ORIGIN_APP:
         this.openPlugin(dest);

@@ -33,6 +33,8 @@ export interface WoScreenHooks {
   loadDropQr(drop: string): void;
   /** Task list: saves the whole task list. */
   persistTask(): void;
+  /** Task list: draws itself again while it is on show, so that an order closed elsewhere stands under its new group. */
+  redrawTaskList(): void;
   /** Tells the technician that the phone's store refused to keep a list. */
   storeRefused(error: StoreFullError): void;
 }
@@ -52,6 +54,7 @@ const NONE: WoScreenHooks = Object.freeze({
   loadSeriePivra: () => undefined,
   loadDropQr: () => undefined,
   persistTask: () => undefined,
+  redrawTaskList: () => undefined,
   storeRefused: () => showOkDialog(STORE_REFUSED_MESSAGE),
 });
 

@@ -64,6 +64,7 @@ function hooksSpy(): WoScreenHooks & Record<keyof WoScreenHooks, ReturnType<type
     'loadSeriePivra',
     'loadDropQr',
     'persistTask',
+    'redrawTaskList',
     'storeRefused',
   ];
   return Object.fromEntries(names.map((name) => [name, vi.fn()])) as unknown as WoScreenHooks & Record<keyof WoScreenHooks, ReturnType<typeof vi.fn>>;

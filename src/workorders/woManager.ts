@@ -216,13 +216,15 @@ export class WoManager {
 
   /**
    * Appends an order's record (the current one when none is named) to the list to report,
-   * stores that list, then saves the task list. A store that refuses the list is logged and
-   * told to the technician; the lists in memory keep the record.
+   * stores that list, then saves the task list, and the task list on show shows the order's
+   * new state. A store that refuses the list is logged and told to the technician; the lists
+   * in memory keep the record.
    */
   addWoToActivate(wo: WorkOrder = this.wo): void {
     this.wosToActivate.push(wo);
     this.store(STORAGE_WOS_ACTIVAR, this.wosToActivate, 'WoManager.addWoToActivate');
     this.hooks.persistTask();
+    this.hooks.redrawTaskList();
   }
 
   /**

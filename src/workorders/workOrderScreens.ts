@@ -39,7 +39,7 @@ export function registerWorkOrderScreens(): void {
   registerScreenController('listwo', { createListTasks: () => listWO().createListTasks() });
   registerScreenController('autogestion', { initData: () => selfService().initData() });
   registerNavigationHooks('listwo', { mayLeave: () => listWO().canGoToToa(), onBack: () => listWO().activateWos() });
-  registerWoHooks({ persistTask: () => listWO().persistTask() });
+  registerWoHooks({ persistTask: () => listWO().persistTask(), redrawTaskList: () => listWO().redrawOnShow() });
   registerToolbarHooks({ handleVelstraDumpOperation: (action) => void topToolbar().handleVelstraDumpOperation(action) });
 
   // The drop-down lists and the close section of every order screen.
