@@ -38,10 +38,12 @@ async function satelliteOrder(): Promise<Frame> {
 describe('the toolbar\'s position', () => {
   it('answered four minutes late is shown once; the host\'s progress stays up meanwhile', async () => {
     const frame = await tvOrder();
+    // Opening the visit closes any progress dialog; from the press on, none is closed.
+    const hidden = host.callsOf('hideProgressDialog').length;
     await frame.click('#gpsBtn');
     await expect.poll(() => host.callsOf('getCurrentPosition')).toEqual([[1]]);
     await road.profile.page.clock.fastForward('04:00');
-    expect([dialogs(), host.callsOf('hideProgressDialog')]).toEqual([[], []]);
+    expect([dialogs(), host.callsOf('hideProgressDialog').length]).toEqual([[], hidden]);
     await host.post(hostResults.position(1, '-34.6037', '-58.3816'));
     await host.post(hostResults.position(1, '-34.6037', '-58.3816'));
     await expect.poll(dialogs).toEqual([POSITION]);
