@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { agreementAnswer, AGREEMENT_CUSTOMER } from '../../sim/backend/fixtures/agreements';
+import { personalLines } from '../../e2e/testing/personalDataFixtures';
+import { agreementAnswer, AGREEMENT_CUSTOMER, MARKUP_VALUE } from '../../sim/backend/fixtures/agreements';
 import tvVisit from '../../sim/platform/fixtures/tasks-tv.json';
 import { logText, MASKED } from './logText';
 
@@ -20,31 +21,14 @@ describe('a record written into a log line', () => {
     // The technician's ids and the inventory stay as they came.
     expect(shown.resource).toEqual({ ...tvVisit.resource, pname: MASKED, XR_FIRST_NAME: MASKED, XR_LAST_NAME: MASKED });
     expect(shown.inventoryList).toEqual(tvVisit.inventoryList);
-    for (const text of ['Elena Barrios', 'Álamos', 'Villa Serena', '1143210987', '1155512340', 'Ramiro', 'Ocampo']) expect(logText(tvVisit)).not.toContain(text);
+    expect(personalLines([logText(tvVisit)])).toEqual([]);
   });
 
   it('masks every personal value of the terms agreement reply and keeps its other fields', () => {
     const reply = agreementAnswer(AGREEMENT_CUSTOMER.FULL);
     const text = logText(reply);
-    const personal = [
-      'Elena Barrios',
-      'Barrios, Elena',
-      'Calle de los Álamos',
-      'Villa Serena',
-      'Metropolitana',
-      'Entre Robles y Tilos',
-      '8320000',
-      '12.345.678-5',
-      '+56 9 5555 0101',
-      '95550101',
-      '225550101',
-      '225550102',
-      'elena.barrios@correo.example',
-      '1984-06-21',
-      'Ramiro Ocampo',
-      '<b>x</b>',
-    ];
-    expect(personal.filter((value) => text.includes(value))).toEqual([]);
+    expect(personalLines([text])).toEqual([]);
+    expect(text).not.toContain(MARKUP_VALUE);
     const shown = JSON.parse(text) as { data: { icfData: { dealerInformation: unknown }; sdsData: { sectionB: unknown } } };
     expect(shown.data.icfData.dealerInformation).toEqual({
       technician: MASKED,
