@@ -10,6 +10,15 @@ const MARKUP_SINKS = [
   { selector: "MemberExpression[object.name='document'][property.name=/^(write|writeln)$/]", message: 'document.write is a markup sink.' },
 ];
 
+// A record in a log line goes through the masking writer (src/shell/logText.ts), which
+// leaves out the secrets and masks the personal data; a log call never stringifies one itself.
+const RAW_LOG_RECORDS = [
+  {
+    selector: "CallExpression[callee.object.name=/^(logg|console)$/] CallExpression[callee.object.name='JSON'][callee.property.name='stringify']",
+    message: 'A log line writes a record through logText (src/shell/logText.ts), never with JSON.stringify.',
+  },
+];
+
 const SUPPORT_ONLY = [
   { regex: '(^|/)\\.\\.(/|$)', message: 'src/support imports only its own modules and @noble/hashes.' },
   { regex: '^(?!\\./|@noble/hashes(/|$))', message: 'src/support imports only its own modules and @noble/hashes.' },
@@ -31,9 +40,13 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/**'],
+    rules: { 'no-restricted-syntax': ['error', ...MARKUP_SINKS, ...RAW_LOG_RECORDS] },
+  },
+  {
     // The one module allowed to insert markup: the app's own page fragments.
     files: ['src/platform/fragments.ts'],
-    rules: { 'no-restricted-syntax': 'off' },
+    rules: { 'no-restricted-syntax': ['error', ...RAW_LOG_RECORDS] },
   },
   {
     // The support pages share no code with the app: their folder reaches only itself and @noble/hashes.

@@ -9,6 +9,7 @@ import { chromium, type BrowserContext, type BrowserContextOptions, type Console
 import { afterEach, beforeEach, expect, type TestContext } from 'vitest';
 import { CHROMIUM_HELP, findChromium } from '../scripts/chromium';
 import { startStandins, type StandinOptions, type Standins } from '../sim/standins';
+import { personalLines } from './testing/personalDataFixtures';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const DIST = join(ROOT, 'dist');
@@ -68,6 +69,9 @@ export const POLICY_VIOLATION = 'Content-Security-Policy refused:';
 
 /** The policy violations the profile's pages reported. */
 export const policyViolations = (profile: Profile): string[] => profile.consoleLines.filter((line) => line.startsWith(POLICY_VIOLATION));
+
+/** The console lines of the profile's pages that hold a customer's or a technician's personal value of the stand-ins. */
+export const personalDataLines = (profile: Profile): string[] => personalLines(profile.consoleLines);
 
 export interface Profile {
   context: BrowserContext;
@@ -172,7 +176,8 @@ export interface Road {
 
 /**
  * Fresh stand-ins and a fresh browser profile for each test of the file. Texts in
- * `neverLogged` (tokens, secrets) must not appear in any console line of a test;
+ * `neverLogged` (tokens, secrets) and the stand-ins' personal values must not appear in
+ * any console line of a test;
  * `allowThirdPartyStorage: false` keeps the browser's default, which denies the framed
  * app its storage.
  */
@@ -199,6 +204,7 @@ export function useRoad(
       for (const text of options.neverLogged ?? []) expect(road.profile.consoleLines.filter((line) => line.includes(text))).toEqual([]);
       // Every road runs under the pages' policy: nothing of it may be refused.
       expect(policyViolations(road.profile)).toEqual([]);
+      expect(personalDataLines(road.profile)).toEqual([]);
     } finally {
       await road.profile.close();
       await road.sims.close();

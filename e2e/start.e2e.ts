@@ -3,7 +3,7 @@
 import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { appFrame, BROWSER_DEFAULT_FEATURES, builtVersion, countLines, DIST, launchProfile, useRoad, waitForConsole } from './harness';
+import { appFrame, BROWSER_DEFAULT_FEATURES, builtVersion, countLines, DIST, launchProfile, personalDataLines, useRoad, waitForConsole } from './harness';
 
 const TOKEN = 'sEcReTtok%2Bn+1';
 const STARTING = 'minStart startVelstra Starting Velstra, initiated by: ';
@@ -51,6 +51,7 @@ describe('start', () => {
       const scripts = bodies.filter((entry) => entry.path.endsWith('.js'));
       const size = (path: string): number => statSync(join(DIST, path)).size;
       expect(scripts.reduce((sum, entry) => sum + entry.bytes, 0) / scripts.reduce((sum, entry) => sum + size(entry.path), 0)).toBeLessThan(0.4);
+      expect(personalDataLines(profile)).toEqual([]);
     } finally {
       await profile.close();
     }

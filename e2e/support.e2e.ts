@@ -5,7 +5,7 @@ import type { Frame, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startStandins, type Standins } from '../sim/standins';
 import { hmacSha256 } from '../src/support/tokenHeader';
-import { builtSupportConfig, DEV_ENV, DIST, launchProfile, logOnFailure, policyViolations, type Profile } from './harness';
+import { builtSupportConfig, DEV_ENV, DIST, launchProfile, logOnFailure, personalDataLines, policyViolations, type Profile } from './harness';
 
 const TOKEN = 'support-e2e-token';
 let sims: Standins;
@@ -20,6 +20,7 @@ afterEach(async () => {
   try {
     expect(profile.consoleLines.filter((line) => line.includes(TOKEN))).toEqual([]);
     expect(policyViolations(profile)).toEqual([]);
+    expect(personalDataLines(profile)).toEqual([]);
   } finally {
     await profile.close();
     await sims.close();

@@ -1,5 +1,5 @@
-// The import walls of the lint, run through ESLint with the project's own config on small
-// fixtures placed where a module of that kind sits.
+// The import walls and the log lines' guard of the lint, run through ESLint with the
+// project's own config on small fixtures placed where a module of that kind sits.
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ESLint } from 'eslint';
@@ -8,10 +8,12 @@ import { describe, expect, it } from 'vitest';
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const eslint = new ESLint({ cwd: ROOT });
 
-async function refusedImports(filePath: string, code: string): Promise<string[]> {
+async function refused(rule: string, filePath: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath: join(ROOT, filePath) });
-  return (result?.messages ?? []).filter((message) => message.ruleId === 'no-restricted-imports').map((message) => message.message);
+  return (result?.messages ?? []).filter((message) => message.ruleId === rule).map((message) => message.message);
 }
+
+const refusedImports = (filePath: string, code: string): Promise<string[]> => refused('no-restricted-imports', filePath, code);
 
 describe('the import walls', () => {
   it.each([
@@ -31,5 +33,29 @@ describe('the import walls', () => {
     ['a support page importing its own modules and the hashes', 'src/support/fixtureModule.ts', "import { sha256 } from '@noble/hashes/sha2.js';"],
   ])('allow %s', async (_name, filePath, code) => {
     expect(await refusedImports(filePath, code)).toEqual([]);
+  });
+});
+
+describe('records in log lines', () => {
+  const RAW = 'A log line writes a record through logText';
+  const refusedSyntax = (filePath: string, code: string): Promise<string[]> => refused('no-restricted-syntax', filePath, code);
+
+  it.each([
+    ['a record stringified inside a logger call', 'src/workorders/fixtureModule.ts', 'logg.info(`Wos: ${JSON.stringify(wos)}`, where);'],
+    ['a record stringified as a whole logger message', 'src/backend/fixtureModule.ts', 'logg.error(JSON.stringify(reply), where);'],
+    ['a record stringified inside a console call', 'src/shell/fixtureModule.ts', 'console.log(`Datos ${JSON.stringify(message)}`);'],
+    ['a text quoted by JSON inside a logger call', 'src/gates/fixtureModule.ts', 'logg.warn(`code ${JSON.stringify(code) ?? "absent"}`, where);'],
+    ['a record stringified in the fragment loader, where markup is allowed', 'src/platform/fragments.ts', 'console.error(JSON.stringify(page));'],
+    ['a record stringified in a support page', 'src/support/fixtureModule.ts', 'console.log(JSON.stringify(rows));'],
+  ])('refuse %s', async (_name, filePath, code) => {
+    expect(await refusedSyntax(filePath, code)).toEqual([expect.stringContaining(RAW)]);
+  });
+
+  it.each([
+    ['a record written by the masking writer', 'src/workorders/fixtureModule.ts', 'logg.info(`Wos: ${logText(wos)}`, where);'],
+    ['a record stringified for storage', 'src/shell/fixtureModule.ts', 'store.setItem(KEY, JSON.stringify(record));'],
+    ['a stand-in logging a record', 'sim/backend/fixtureModule.ts', 'console.log(JSON.stringify(body));'],
+  ])('allow %s', async (_name, filePath, code) => {
+    expect(await refusedSyntax(filePath, code)).toEqual([]);
   });
 });

@@ -12,6 +12,7 @@ import { showOkDialog } from '../shell/dialogs';
 import { getTime } from '../shell/helpers';
 import { guardLine } from '../shell/hostBridge';
 import { logg } from '../shell/loggerQnd';
+import { logText } from '../shell/logText';
 import type { HostResultMessage } from '../shell/msgManager';
 import type { WorkOrder } from '../shell/woTypes';
 import { masterTableManager } from './masterTableManager';
@@ -102,7 +103,7 @@ export class SMSManager {
 
   /** Every host result of the action "sms". */
   handleResponse(message: HostResultMessage): void {
-    logg.info(`Data SMS: ${JSON.stringify(message)}`, LOCATION);
+    logg.info(`Data SMS: ${logText(message)}`, LOCATION);
     const second = String(message.secondAction);
     if (second === String(PROCESS_SMS)) this.received(message);
     else if (second === String(SENT_SMS)) this.reported(message);

@@ -8,6 +8,7 @@ import { storage, type KeyValueStore } from '../platform/storage';
 import { configManager } from '../shell/configManager';
 import { showOkDialog } from '../shell/dialogs';
 import { logg } from '../shell/loggerQnd';
+import { logText } from '../shell/logText';
 import { endpoint } from './endpoints';
 import { masterTableManager, type MasterTableManager } from './masterTableManager';
 import { servicesManager } from './servicesManager';
@@ -104,7 +105,7 @@ export class MasterTableLoader {
       return undefined;
     }
     if (!isStamp(stamp)) {
-      logg.error(`The stored master tables' stamp ${JSON.stringify(stamp)} is not a time; downloading them whole`, LOCATION);
+      logg.error(`The stored master tables' stamp ${logText(stamp)} is not a time; downloading them whole`, LOCATION);
       return undefined;
     }
     return { document: parsed as Document, stamp };

@@ -130,10 +130,10 @@ describe('sendHttpOperation requests', () => {
     const { manager } = harness(() => Promise.resolve(reply(200, 'application/json', JSON.stringify(report))));
     await manager.sendHttpOperation(URL, 1000);
     const lines = log.mock.calls.map((c) => String(c[0])).join('\n');
-    expect(lines).toContain('"customerName":"Elena Barrios"');
+    expect(lines).toContain('"customerName":"***"');
     expect(lines).toContain('"rut":"***"');
     expect(lines).toContain('"telephone":""');
-    expect(lines).not.toMatch(/12\.345|5555|elena@|95550101|APROBADO/);
+    expect(lines).not.toMatch(/Elena Barrios|12\.345|5555|elena@|95550101|APROBADO/);
   });
 });
 

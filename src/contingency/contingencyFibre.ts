@@ -217,7 +217,7 @@ export class ContingencyFibre {
     }
     const code = isRecord(data.status) ? data.status.code : undefined;
     if (code !== IN_STOCK) {
-      logg.info(`The modem's stock state is ${JSON.stringify(code) ?? 'absent'}`, where('cbSuccessMacAssuredIntervention'));
+      logg.info(`The modem's stock state is ${logText(code) || 'absent'}`, where('cbSuccessMacAssuredIntervention'));
       this.cbFailAssuredIntervention(run, FIBRE_TEXT.NOT_IN_STOCK);
       return;
     }

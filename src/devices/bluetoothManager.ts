@@ -14,6 +14,7 @@ import { goPage } from '../shell/helpers';
 import { JSInterface } from '../shell/JSInterface';
 import { LanguajeManager } from '../shell/languajeManager';
 import { logg } from '../shell/loggerQnd';
+import { logValue } from '../shell/logText';
 import { esDispositivo } from '../shell/modes';
 import { registeredPageManager } from '../shell/shellRegistry';
 import { SCREEN } from '../workorders/screenIds';
@@ -94,8 +95,6 @@ export interface BluetoothManagerOptions {
 const PAGE_PROGRESS: ProgressDialog = Object.freeze({ show: showProgDialog, change: changeMsgProgDialog, hide: hideProgDialog });
 
 const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-/** A host answer or one of its entries as a log line shows it. */
-const logText = (value: unknown): string => (typeof value === 'string' ? value : (JSON.stringify(value) ?? String(value)));
 
 export class BluetoothManager {
   private readonly doc: () => Document;
@@ -281,12 +280,12 @@ export class BluetoothManager {
     const answer = data ?? this.host.getTransponders();
     const outcome = readingOf(answer);
     if ('unreadable' in outcome) {
-      this.fail(BT_TEXTS.NO_VALUES, `Lectura de transponders sin valores legibles (${outcome.unreadable}): ${logText(answer)}`);
+      this.fail(BT_TEXTS.NO_VALUES, `Lectura de transponders sin valores legibles (${outcome.unreadable}): ${logValue(answer)}`);
       return;
     }
     for (const { run, position, entry } of outcome.leftOut) {
       const where = position === undefined ? `la ${run} entera` : `la entrada ${position} de la ${run}`;
-      logg.warn(`Se omite ${where}, ilegible: ${logText(entry)}`, `${LOCATION}.obtenerTransponders`);
+      logg.warn(`Se omite ${where}, ilegible: ${logValue(entry)}`, `${LOCATION}.obtenerTransponders`);
     }
     const { reading } = outcome;
     const wo = this.wo();

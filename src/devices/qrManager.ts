@@ -19,6 +19,7 @@ import { JSInterfaceWrapper } from '../shell/JSInterfaceWrapper';
 import { HIDE } from '../shell/labelPage';
 import { LanguajeManager } from '../shell/languajeManager';
 import { logg } from '../shell/loggerQnd';
+import { logText } from '../shell/logText';
 import { isDevelopment } from '../shell/modes';
 import { navigationHooks } from '../workorders/navigationHooks';
 import { comboManager, screenController } from '../workorders/screenControllers';
@@ -366,7 +367,7 @@ export class QrManager {
     }
     wo.setTransponders(values, 1);
     if (wo.getCantidadBajadas() === 2) wo.setTransponders(values, 2);
-    logg.info(`Txp guardados: ${JSON.stringify(values)}`, where('saveDataSQF'));
+    logg.info(`Txp guardados: ${logText(values)}`, where('saveDataSQF'));
     this.alert(this.text('data_persist_success'));
     wo.setIrdCalidad({ rid: json.rid, smartCard: json.smartCard });
     if (wo.getWo().qualityQrScanned !== true) {

@@ -199,7 +199,7 @@ export class ContractStatus {
     }
     hideProgDialog();
     const status = contractStateOf(response.code);
-    if (status === undefined) logg.warn(`The contract code ${JSON.stringify(response.code) ?? 'absent'} is none of 1, 3 and 4: no state`, where('processGetContractDataResponse'));
+    if (status === undefined) logg.warn(`The contract code ${logText(response.code) || 'absent'} is none of 1, 3 and 4: no state`, where('processGetContractDataResponse'));
     this.setContract({ email: response.data.customerEmail, date: response.data.date, status });
     this.showContractStatus();
   }

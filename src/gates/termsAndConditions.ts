@@ -7,6 +7,7 @@ import { masterTableManager } from '../backend/masterTableManager';
 import { pageDocument } from '../platform/dom';
 import { hideProgDialog, showOkDialog } from '../shell/dialogs';
 import { logg } from '../shell/loggerQnd';
+import { logText } from '../shell/logText';
 import { activityManager } from '../shell/activityManager';
 import type { ActivityRecord } from '../shell/toaTypes';
 import { areValidMeasurements, electricityLimits, measurementText, requiresResponsibility, type Measurements, type ReferenceEntry } from './electricityRules';
@@ -99,7 +100,7 @@ export class TermsAndConditions {
       return;
     }
     const limits = electricityLimits(this.referenceValues(), (key, value) =>
-      logg.warn(`The reference value ${key} is no number (${JSON.stringify(value) ?? 'absent'}): its limit is 0`, where('validateElectricityData')),
+      logg.warn(`The reference value ${key} is no number (${logText(value) || 'absent'}): its limit is 0`, where('validateElectricityData')),
     );
     if (requiresResponsibility(measured, limits)) {
       this.requiredEResponsability = true;

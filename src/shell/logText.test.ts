@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { personalLines } from '../../e2e/testing/personalDataFixtures';
+import { agreementAnswer, AGREEMENT_CUSTOMER, MARKUP_VALUE } from '../../sim/backend/fixtures/agreements';
 import tvVisit from '../../sim/platform/fixtures/tasks-tv.json';
 import { logText, MASKED } from './logText';
 
 describe('a record written into a log line', () => {
-  it('keeps every key of a platform message and masks only the customer\'s personal values', () => {
+  it('keeps every key of a platform message and masks only the customer\'s and the technician\'s personal values', () => {
     const shown = JSON.parse(logText(tvVisit)) as typeof tvVisit;
     expect(Object.keys(shown.activity)).toEqual(Object.keys(tvVisit.activity));
     expect(shown.activity).toEqual({
@@ -16,9 +18,37 @@ describe('a record written into a log line', () => {
       cphone: MASKED,
       ccell: MASKED,
     });
-    // The ids, the order fields, the technician and the inventory stay as they came.
-    expect([shown.resource, shown.inventoryList]).toEqual([tvVisit.resource, tvVisit.inventoryList]);
-    for (const text of ['Elena Barrios', 'Álamos', 'Villa Serena', '1143210987', '1155512340']) expect(logText(tvVisit)).not.toContain(text);
+    // The technician's ids and the inventory stay as they came.
+    expect(shown.resource).toEqual({ ...tvVisit.resource, pname: MASKED, XR_FIRST_NAME: MASKED, XR_LAST_NAME: MASKED });
+    expect(shown.inventoryList).toEqual(tvVisit.inventoryList);
+    expect(personalLines([logText(tvVisit)])).toEqual([]);
+  });
+
+  it('masks every personal value of the terms agreement reply and keeps its other fields', () => {
+    const reply = agreementAnswer(AGREEMENT_CUSTOMER.FULL);
+    const text = logText(reply);
+    expect(personalLines([text])).toEqual([]);
+    expect(text).not.toContain(MARKUP_VALUE);
+    const shown = JSON.parse(text) as { data: { icfData: { dealerInformation: unknown }; sdsData: { sectionB: unknown } } };
+    expect(shown.data.icfData.dealerInformation).toEqual({
+      technician: MASKED,
+      dealerCode: 'D-118',
+      appointmentNumber: 'VIS-2026-031407',
+      appointmentCreationDate: '03/10/2026 08:30',
+      appointmentScheduledDate: '2026-03-14T08:00:00',
+    });
+    expect(shown.data.sdsData.sectionB).toEqual({
+      address: MASKED,
+      apartmentFloor: MASKED,
+      apartmentNumber: MASKED,
+      normalizationStatus: 'SI',
+      nearStreets: MASKED,
+      postalCode: MASKED,
+      locality: MASKED,
+      tower: '',
+      stateName: MASKED,
+      cellphoneNumber: MASKED,
+    });
   });
 
   it.each<[string, unknown, unknown]>([
@@ -27,6 +57,8 @@ describe('a record written into a log line', () => {
     ['a phone of a back-end record', { telephone: '1143210987', email: 'e@x.ar' }, { telephone: MASKED, email: MASKED }],
     ['empty and null values, kept as they are', { cname: '', cemail: null, cphone: '1' }, { cname: '', cemail: null, cphone: MASKED }],
     ['the configuration\'s secrets, left out', { secretKey: 'k', network_pass_modem: 'p', ipmodem: '192.168.0.1' }, { ipmodem: '192.168.0.1' }],
+    ['the technician\'s names of a quality request and of a QR report', { ESBQuality: { installerFirstName: 'Ramiro', installerLastName: 'Ocampo', technicianId: 'TEC-1' } }, { ESBQuality: { installerFirstName: MASKED, installerLastName: MASKED, technicianId: 'TEC-1' } }],
+    ['a technician outside the dealer\'s record, his id', { technician: 'TEC-40388', woNumber: '10051120' }, { technician: 'TEC-40388', woNumber: '10051120' }],
     ['order and visit fields, untouched', { appt_number: 'VIS-1', XA_WO_NUMBER_1: '10045871', XA_PROVIDER_NAME: 'Instalaciones del Sur' }, { appt_number: 'VIS-1', XA_WO_NUMBER_1: '10045871', XA_PROVIDER_NAME: 'Instalaciones del Sur' }],
   ])('%s', (_case, value, shown) => {
     expect(JSON.parse(logText(value))).toEqual(shown);

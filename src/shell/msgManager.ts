@@ -87,7 +87,7 @@ export class MsgManager {
    */
   resolveAction(message: HostResultMessage, source: unknown): void {
     if (!this.fromOwnWindow(source)) {
-      logg.warn(`Host result ${JSON.stringify(String(message.action))} from another window ignored`, LOCATION);
+      logg.warn(`Host result "${String(message.action)}" from another window ignored`, LOCATION);
       return;
     }
     const deliver = ROUTES.get(message.action)?.(message, this.receivers);

@@ -206,6 +206,14 @@ describe('messages to the platform', () => {
     expect(posted).toEqual([[sent, PLATFORM]]);
   });
 
+  it('traces a message to the platform with the customer\'s personal values masked, and posts it whole', () => {
+    const { plugin, posted } = link();
+    plugin._sendPostMessageData(closeMessage({ aid: 4815162, cname: 'Elena Barrios', XA_ACEPTO_TC: 'SI' }));
+    expect(posted[0]?.[0]).toContain('"cname":"Elena Barrios"');
+    expect(lines).toContain('{"activity":{"aid":4815162,"cname":"***","XA_ACEPTO_TC":"SI"},"apiVersion":1,"backScreen":"default","method":"close"}');
+    expect(lines.filter((line) => line.includes('Elena Barrios'))).toEqual([]);
+  });
+
   it.each([
     ['no referrer', ''],
     ['a referrer without an origin', 'about:blank'],
@@ -229,8 +237,12 @@ describe('opening the task list', () => {
   it('stops the position service, reads the visit, reports the orders and opens the task list', () => {
     const { plugin, receive } = link();
     receive(text(tvVisit));
-    // Every key of the message, the customer's personal values masked; an empty one stays as it is.
-    const shown = { ...tvVisit, activity: { ...tvVisit.activity, cname: '***', caddress: '***', ccity: '***', cstate: '***', czip: '***', cphone: '***', ccell: '***' } };
+    // Every key of the message, the customer's and the technician's personal values masked; an empty one stays as it is.
+    const shown = {
+      ...tvVisit,
+      resource: { ...tvVisit.resource, pname: '***', XR_FIRST_NAME: '***', XR_LAST_NAME: '***' },
+      activity: { ...tvVisit.activity, cname: '***', caddress: '***', ccity: '***', cstate: '***', czip: '***', cphone: '***', ccell: '***' },
+    };
     expect(tvVisit.activity.cemail).toBeNull();
     expect(lines).toContain(`Datos recibidos de TOA ${text(shown)}`);
     expect(host.stopServiceWhereIsMyTech).toHaveBeenCalledTimes(1);

@@ -40,7 +40,7 @@ import {
   processTermsAndConditionsData,
 } from './toaReaders';
 import { isPlatformRecord, type ActivityRecord, type FilteredOpenMessage, type InventoryItem, type PlatformOpenMessage, type PlatformRecord } from './toaTypes';
-import { logText } from './logText';
+import { logText, logValue } from './logText';
 
 export const PLUGIN_INIT_DATA_KEY = 'pluginInitData';
 export const MAX_LOGGED_TOA_ERRORS = 30;
@@ -144,7 +144,7 @@ export class Plugin {
       logg.error(`Message ${message.method} not sent: the platform's origin is unknown (the start page has no referrer)`, 'VelstraToaPlugin._sendPostMessageData');
       return;
     }
-    this._log(`${this.pageHost()} -> ${message.method} ${this._getDomain(this.platformOrigin)}`, text, 'green', false);
+    this._log(`${this.pageHost()} -> ${message.method} ${this._getDomain(this.platformOrigin)}`, message, 'green', false);
     this.ports.postToParent(text, this.platformOrigin);
   }
 
@@ -173,7 +173,7 @@ export class Plugin {
 
   private fromPlatform(message: PlatformRecord, method: string, origin: string): void {
     if (this.platformOrigin === undefined) {
-      logg.warn(`Platform message ${JSON.stringify(method)} refused: the platform's origin is unknown (the start page has no referrer)`, 'VelstraToaPlugin._getPostMessageData');
+      logg.warn(`Platform message ${logText(method)} refused: the platform's origin is unknown (the start page has no referrer)`, 'VelstraToaPlugin._getPostMessageData');
       return;
     }
     if (origin !== this.platformOrigin) {
@@ -256,7 +256,7 @@ export class Plugin {
     }
     const gate = GATE_PLUGINS.get(invoked);
     if (!gate) {
-      logg.error(`No first screen for the plugin ${JSON.stringify(invoked)}`, 'VelstraToaPlugin.pluginOpen');
+      logg.error(`No first screen for the plugin ${logText(invoked)}`, 'VelstraToaPlugin.pluginOpen');
       return;
     }
     this.activity = gate.read(filtered);
@@ -278,7 +278,7 @@ export class Plugin {
       return;
     }
     console.groupCollapsed(`%c[Plugin API] ${title}`, style);
-    console.log(data);
+    console.log(logValue(data));
     console.groupEnd();
   }
 

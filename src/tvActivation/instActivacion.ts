@@ -13,6 +13,7 @@ import { dialogs, hideProgDialog } from '../shell/dialogs';
 import { COMPLETADA } from '../shell/globals';
 import { LanguajeManager } from '../shell/languajeManager';
 import { logg } from '../shell/loggerQnd';
+import { logText } from '../shell/logText';
 import { registeredPageManager } from '../shell/shellRegistry';
 import { instExistente } from '../tvInstallation/instExistente';
 import { finalizationHooks } from '../workorders/finalizationHooks';
@@ -219,7 +220,7 @@ export function completeDecoderOrder(
   complete?.(wo);
   manager.addWoToActivate(wo);
   const installed = run.values.decoder;
-  logg.info(`Adding new ird to existent devices: ${JSON.stringify(installed)}`, location);
+  logg.info(`Adding new ird to existent devices: ${logText(installed)}`, location);
   effects.addIfNotExists({ ...installed });
   effects.selfDataToLocalStorage({ ...installed });
   if (onScreen) effects.goPage(SCREEN.LISTWO, effects.currentScreen() ?? SCREEN.INSTALACION);

@@ -15,6 +15,7 @@ import { dialogs } from '../shell/dialogs';
 import { configManager } from '../shell/configManager';
 import { HTTP_POST_OPERATION, SWAPDECOS, UPDOWNGRADE, UPDOWNGRADESINCALIDAD } from '../shell/globals';
 import { logg } from '../shell/loggerQnd';
+import { logText } from '../shell/logText';
 import { adviceTablesOf, adviseTechnologies } from '../tvInstallation/existentInventory';
 import { instExistente } from '../tvInstallation/instExistente';
 import { installation } from '../tvInstallation/installation';
@@ -180,7 +181,7 @@ export class InstSwap {
     const irds = this.effects.irds();
     const at = irds.findIndex((ird) => isRetiredDecoder(ird, swap));
     if (at >= 0) irds.splice(at, 1);
-    else logg.info(`El decodificador retirado no estaba entre los existentes: ${JSON.stringify(swap)}`, `${LOCATION}.guardarDatosSwap`);
+    else logg.info(`El decodificador retirado no estaba entre los existentes: ${logText(swap)}`, `${LOCATION}.guardarDatosSwap`);
   }
 }
 

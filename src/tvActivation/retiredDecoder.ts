@@ -26,7 +26,7 @@ import {
   type SearchKey,
   type SearchKind,
 } from './retiredDecoderRules';
-import { logText } from '../shell/logText';
+import { logText, logValue } from '../shell/logText';
 
 const LOCATION = 'InstSwap';
 const LIST = 'comb_ret_existent';
@@ -89,7 +89,7 @@ export interface RetiredDecoderSources {
   lookup: (body: ReturnType<typeof inventoryRequest>) => Promise<unknown>;
 }
 
-const describe = (value: unknown): string => (value instanceof Error ? value.message : typeof value === 'string' ? value : (JSON.stringify(value) ?? String(value)));
+const describe = (value: unknown): string => (value instanceof Error ? value.message : logValue(value));
 
 /** An order closed as completed, rejected or by other means shows what it did: nothing is looked up for it. */
 const isClosed = (status: unknown): boolean => [COMPLETADA, RECHAZADA, COMPLETADA_OTRO_MEDIO].includes(Number(status));
@@ -160,7 +160,7 @@ export class RetiredDecoder {
     const known = findExisting(this.src.irds(), key);
     if (known) {
       this.updateSIRDExistent(known);
-      logg.info(`El dispositivo consultado ya existia en el parque previo a la consulta. ${JSON.stringify(known)}`, this.where('validateAndPopulateDeviceInformation'));
+      logg.info(`El dispositivo consultado ya existia en el parque previo a la consulta. ${logText(known)}`, this.where('validateAndPopulateDeviceInformation'));
       if (suggestion) this.confirmSuggested();
       return;
     }

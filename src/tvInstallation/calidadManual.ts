@@ -9,6 +9,7 @@ import { configManager } from '../shell/configManager';
 import { HIDE } from '../shell/labelPage';
 import { LanguajeManager } from '../shell/languajeManager';
 import { logg } from '../shell/loggerQnd';
+import { logText } from '../shell/logText';
 import { registeredPageManager } from '../shell/shellRegistry';
 import { STORAGE_MANUAL_QUALITY } from '../workorders/sPageManager';
 import { woManager, type WoManager } from '../workorders/woManager';
@@ -171,7 +172,7 @@ export class CalidadManual {
     const configured = this.versionPosition();
     const at = parseVersionPosition(configured);
     if (!at) {
-      logg.error(`No se puede acceder a la versión en posición ${JSON.stringify(configured) ?? 'undefined'}`, location);
+      logg.error(`No se puede acceder a la versión en posición ${logText(configured) || 'undefined'}`, location);
       return undefined;
     }
     const version = versionOf(code, at);

@@ -14,6 +14,7 @@ import { showOkDialog } from '../shell/dialogs';
 import { HSM, INSTDECOS, INSTINTERNET, SERVICEN, SERVICENQ, SWAPDECOS, SWAPINTERNET, UPDOWNGRADE, UPGINTERNET } from '../shell/globals';
 import { HIDE } from '../shell/labelPage';
 import { logg } from '../shell/loggerQnd';
+import { logText } from '../shell/logText';
 import { registeredPageManager } from '../shell/shellRegistry';
 import type { InventoryItem } from '../shell/toaTypes';
 import { getPlugin } from '../shell/velstraToaPlugin';
@@ -219,7 +220,7 @@ export class InstExistente {
   useIRD(index: number): void {
     const entry = this.getExistentInventory().irds[index];
     if (!entry) return;
-    logg.info(`IRD existente seleccionado: ${JSON.stringify(entry)}`, 'InstExistente.useIRD');
+    logg.info(`IRD existente seleccionado: ${logText(entry)}`, 'InstExistente.useIRD');
     this.wo().setIrdExistente({ model: textOf(entry.model), serie: textOf(entry.serie), rid: textOf(entry.rid), card: textOf(entry.card) });
     this.goPage(SCREEN.INSTALACION, SCREEN.EXISTENTE);
   }
@@ -228,7 +229,7 @@ export class InstExistente {
   useModem(index: number): void {
     const entry = this.getExistentInventory().modems[index];
     if (!entry) return;
-    logg.info(`Modem existente seleccionado: ${JSON.stringify(entry)}`, 'InstExistente.useModem');
+    logg.info(`Modem existente seleccionado: ${logText(entry)}`, 'InstExistente.useModem');
     this.wo().setModemiExistente(entry);
     this.goPage(SCREEN.INST_INTERNET, SCREEN.EXISTENTE);
   }

@@ -6,6 +6,7 @@ import { findInMasterTable, matches } from '../backend/masterTables/matching';
 import type { IrdModel } from '../backend/masterTables/tables';
 import { ESTADO_BIEN, ESTADO_MAL, ESTADO_NO_MODIFICADO, type SectionState } from '../shell/globals';
 import { logg } from '../shell/loggerQnd';
+import { logText } from '../shell/logText';
 import type { WoManager } from '../workorders/woManager';
 import type { Ird } from '../shell/woTypes';
 import { FIELD } from './installationFields';
@@ -175,7 +176,7 @@ export class InstallationSave {
   }
 
   verifyIRD(ird: Ird): boolean {
-    logg.info(`Ird a verificar: ${JSON.stringify(ird)}`, where('verificarIrd'));
+    logg.info(`Ird a verificar: ${logText(ird)}`, where('verificarIrd'));
     return verifyIRD(ird, this.decoderFacts());
   }
 
@@ -245,8 +246,8 @@ export class InstallationSave {
       cable2_tipo: this.page.chosenText(FIELD.WIRE2),
       cable2_largo: this.page.value(FIELD.LENGTH2),
     };
-    logg.info(`Ird en Memoria: ${JSON.stringify(ird)}`, where('isThereChangeIRD'));
-    logg.info(`Ird a guardar: ${JSON.stringify(screen)}`, where('isThereChangeIRD'));
+    logg.info(`Ird en Memoria: ${logText(ird)}`, where('isThereChangeIRD'));
+    logg.info(`Ird a guardar: ${logText(screen)}`, where('isThereChangeIRD'));
     return isThereChangeIRD(ird, screen);
   }
 

@@ -12,6 +12,7 @@ import { JSInterfaceWrapper } from '../shell/JSInterfaceWrapper';
 import { HIDE } from '../shell/labelPage';
 import { LanguajeManager } from '../shell/languajeManager';
 import { logg } from '../shell/loggerQnd';
+import { logText } from '../shell/logText';
 import { isDevelopment } from '../shell/modes';
 import { hasValue } from '../shell/toaTypes';
 import { boxOptions, freeBoxes, portOptions, type FreeBox } from './boxPortLists';
@@ -351,8 +352,8 @@ export class ComboManager {
   private loadCombExistentIRDs(): void {
     const irds = this.screens().getExistentInventory().irds;
     const installed = this.activity().getInstalledIrds();
-    logg.info(`Decodificadores existentes: ${JSON.stringify(irds)}`, 'ComboManager.loadCombExistentIRDs');
-    logg.info(`Decodificadores instalados en la visita: ${JSON.stringify(installed)}`, 'ComboManager.loadCombExistentIRDs');
+    logg.info(`Decodificadores existentes: ${logText(irds)}`, 'ComboManager.loadCombExistentIRDs');
+    logg.info(`Decodificadores instalados en la visita: ${logText(installed)}`, 'ComboManager.loadCombExistentIRDs');
     mergeInstalledIrds(irds, installed);
     if (isCommercialCustomer(this.activity().getActivity()?.customerClass)) {
       this.setHidden('comb_ret_existent', true);

@@ -277,7 +277,7 @@ export class ListWO {
   activateWos(): void {
     const location = where('activateWos');
     const wos = this.wo().getWosToActivate();
-    logg.info(`Wos a activar: ${JSON.stringify(wos)}`, location);
+    logg.info(`Wos a activar: ${logText(wos)}`, location);
     this.store().removeItem(STORAGE_TASKS);
     const activity = this.activity();
     const message =
