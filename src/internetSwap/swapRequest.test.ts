@@ -342,10 +342,10 @@ describe('one completion per order', () => {
   it('an order closed while its poll runs is not completed again by a late approval', async () => {
     rig.script.poll = [ok({ statusCode: '200' }), swapTicket(1)];
     const record = await swap('adsl', 1);
-    rig.request.updateStatusWo();
+    rig.request.updateStatusWo({ wo: record });
     await run(30);
     expect([rig.times('poll'), rig.storedReport(), rig.pages]).toEqual([[0], ['2001'], [['listwo', 'instInternet']]]);
-    rig.request.updateStatusWo();
+    rig.request.updateStatusWo({ wo: record });
     expect([rig.storedReport(), rig.lines('is closed already')]).toEqual([['2001'], [expect.stringContaining('2001')]]);
     expect(record.status).toBe(2);
   });
