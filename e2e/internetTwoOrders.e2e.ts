@@ -70,6 +70,7 @@ describe('an approval that completes its order after the next order was pressed'
 
     // The update answers: the installation completed off its screen, the repeater's screen stays.
     await expect.poll(toasts, { timeout: UPDATE_DELAY_MS + 5_000 }).toContain(`Orden ${INSTALLATION}: Activación completa`);
+    expect(toasts()).toContain(`Orden ${INSTALLATION}: Se actualizo caja y puerto`);
     expect(await frame.locator('#content > #instInternet-screen').count()).toBe(1);
     expect(await frame.locator('#screen-title').innerText()).toContain(REPEATER);
     expect(await storedReport(frame)).toEqual([INSTALLATION]);

@@ -399,12 +399,15 @@ export class InternetActivation {
 
   /**
    * The box and port of an approved run's order sent, then `complete` whatever the update
-   * answered; settles once `complete` has run. Off the order's screen the update's toast names
-   * the order.
+   * answered; settles once `complete` has run. Off the order's screen when the update answers,
+   * its toast names the order.
    */
   updateResourceAfterApproval(run: Run<unknown>, modem: Modemi, complete: () => void): Promise<void> {
     const { order } = run;
-    const tell = order === undefined || run.onScreen() ? undefined : (text: string) => toastForOrder(order, text);
+    const tell = (text: string): void => {
+      if (order === undefined || run.onScreen()) dialogs.toast(TOAST_TYPE.INFO, text);
+      else toastForOrder(order, text);
+    };
     return new Promise<void>((resolve, reject) => {
       this.sendUpdateResource(
         modem,

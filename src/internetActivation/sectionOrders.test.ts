@@ -80,7 +80,7 @@ describe('a run of A under way, an event of B', () => {
         expect(rig.times('poll')).toEqual([0, 15, 16, 31, 46]);
         return [a, b];
       },
-      { reported: [A, B], statuses: [2, 2], namedA: COMPLETED_A },
+      { reported: [A, B], statuses: [2, 2], namedA: ['Orden 2001: Se actualizo caja y puerto', ...COMPLETED_A] },
     ],
     [
       'A\'s late can-create reply after B\'s ACTIVAR is left aside: B\'s own check and activation complete B',
