@@ -18,9 +18,9 @@ import { changeMsgProgDialog, dialogs, hideProgDialog, showOkDialog, showProgDia
 import { COMPLETADA, HSM, LAST_ACTION, NET_PROVIDER } from '../shell/globals';
 import { JSInterfaceWrapper } from '../shell/JSInterfaceWrapper';
 import { logg } from '../shell/loggerQnd';
-import { orderKey, type OrderKey, type Run } from '../shell/pollingRuns';
+import { type OrderKey, type Run } from '../shell/pollingRuns';
 import type { ActivityRecord } from '../shell/toaTypes';
-import { TicketRoutine, pageRoutineDependencies, successOffScreen, type Approval, type RoutineDependencies } from '../tvActivation/ticketRoutine';
+import { completionOrder, TicketRoutine, pageRoutineDependencies, type Approval, type Completion, type RoutineDependencies } from '../tvActivation/ticketRoutine';
 import { toastForOrder } from '../workorders/runOrders';
 import { pageManager } from '../workorders/pageManager';
 import { SCREEN } from '../workorders/screenIds';
@@ -182,8 +182,7 @@ export class InternetActivation {
         resume: () => this.resume(),
         sendActivation: () => this.sendActivation(),
         activationFail: (message) => this.activationFail(message),
-        release: () => this.routine.finish(),
-        isBusy: () => this.routine.isBusy(),
+        release: (order) => this.routine.finish(order),
       },
       this.deps.canCreate,
     );
@@ -268,7 +267,10 @@ export class InternetActivation {
       dialogs.toast(TOAST_TYPE.INFO, ACTIVATION_TEXTS.invalidInputs);
       return;
     }
-    if (!this.routine.begin({ order: this.wo().nroWO, values: { fibre: this.isFibre() } })) {
+    // The press's order and record: what the channel's answer starts is that order's.
+    const wo = this.wo();
+    const run = this.routine.begin({ order: wo.nroWO, values: { fibre: this.isFibre() } });
+    if (!run) {
       hideProgDialog();
       showOkDialog(ACTIVATION_TEXTS.busy);
       return;
@@ -276,7 +278,7 @@ export class InternetActivation {
     // Whatever the earlier attempt still awaited is left aside from now on.
     this.canCreate.abandon();
     this.awaitingPosition = false;
-    this.pressed = orderKey(this.wo().nroWO);
+    this.pressed = run.order;
     if (this.section.group() === TECHNOLOGY_GROUP.REP_WIFI) {
       // A repeater is activated by data whatever channel the phone has.
       this.deps.chooseChannel(
@@ -287,12 +289,11 @@ export class InternetActivation {
     }
     this.deps.chooseChannel(
       (channel) => {
-        const wo = this.wo();
         if (channel === DATOS) {
-          if (this.isAWoForAutoInstall(wo)) this.requestAutoInstallService(wo, this.deps.activity());
+          if (this.isAWoForAutoInstall(wo)) this.requestAutoInstallService(wo, this.deps.activity(), run);
           else this.getPhysycalResource(this.section.modemi(), (reply) => this.cbSuccessMac(reply), () => this.activationFail(ACTIVATION_TEXTS.macFailed));
         } else if (this.section.isWoInHSMGroups(wo)) {
-          this.routine.finish();
+          this.routine.finish(run.order);
           showOkDialog(ACTIVATION_TEXTS.dataOnly, ACTIVATION_TEXTS.dataOnlyTitle);
         } else {
           this.sendActivation();
@@ -354,7 +355,7 @@ export class InternetActivation {
     const wo = this.section.record(order);
     if (order === undefined || wo !== this.wo()) {
       logg.warn(`The order ${String(order)} whose ACTIVAR asked for the position is no longer on show: its attempt ends`, location);
-      this.routine.finish();
+      this.routine.finish(order);
       return;
     }
     this.section.state.latitud = latitude;
@@ -398,12 +399,15 @@ export class InternetActivation {
 
   /**
    * The box and port of an approved run's order sent, then `complete` whatever the update
-   * answered; settles once `complete` has run. Off the order's screen the update's toast names
-   * the order.
+   * answered; settles once `complete` has run. Off the order's screen when the update answers,
+   * its toast names the order.
    */
   updateResourceAfterApproval(run: Run<unknown>, modem: Modemi, complete: () => void): Promise<void> {
     const { order } = run;
-    const tell = order === undefined || run.onScreen() ? undefined : (text: string) => toastForOrder(order, text);
+    const tell = (text: string): void => {
+      if (order === undefined || run.onScreen()) dialogs.toast(TOAST_TYPE.INFO, text);
+      else toastForOrder(order, text);
+    };
     return new Promise<void>((resolve, reject) => {
       this.sendUpdateResource(
         modem,
@@ -420,7 +424,8 @@ export class InternetActivation {
     });
   }
 
-  requestAutoInstallService(wo: WorkOrder, activity: ActivityRecord | undefined): void {
+  /** The auto-install of the press's order; its reply, whichever order is on show by then, completes or fails that order. */
+  requestAutoInstallService(wo: WorkOrder, activity: ActivityRecord | undefined, run: Run<ActivationPress>): void {
     const record = {
       customerId: activity?.customerId,
       serialNumber: wo.modemi?.serie,
@@ -428,18 +433,19 @@ export class InternetActivation {
       reason: autoInstallReason(activity?.XA_CUSTOMER_TYPE),
     };
     logg.info(`Data: ${logText(record)}`, where('requestAutoInstallService'));
+    const failed = run.take('the failure of the auto-install', (failure: unknown) => this.HSMActivationFailed(failure));
     this.deps
       .send(HTTP_METHODS.post, HSM.urls.autoInstall, this.deps.timeRA(), record)
       .then(
-        (reply) => (isNumber200(reply) ? this.autoInstallActivationSuccess() : this.HSMActivationFailed(reply)),
-        (failure: unknown) => this.HSMActivationFailed(failure),
+        run.take('the reply of the auto-install', (reply: unknown) => (isNumber200(reply) ? this.autoInstallActivationSuccess(run) : this.HSMActivationFailed(reply))),
+        failed,
       )
-      .catch((e: unknown) => this.HSMActivationFailed(e));
+      .catch(failed);
   }
 
-  autoInstallActivationSuccess(): void {
+  autoInstallActivationSuccess(run: Run<ActivationPress>): void {
     logg.info('Activación exitosa', where('autoInstallActivationSuccess'));
-    this.updateStatusWo();
+    this.updateStatusWo({ run, wo: this.section.record(run.order) });
   }
 
   HSMActivationFailed(replyOrFailure: unknown): void {
@@ -493,17 +499,18 @@ export class InternetActivation {
 
   /**
    * The order is completed, reported and the task list shown; the moving completes its order
-   * here too. An approval completes its run's order: off that order's screen the screen on
-   * show stays, and a toast names the order.
+   * here too. The activation under way ends only when it is that order's. Off the order's
+   * screen the screen on show stays, and a toast names the order.
    */
-  updateStatusWo(approval?: Pick<Approval<ActivationPress>, 'run' | 'wo'>): void {
-    this.routine.finish();
-    const wo = approval ? approval.wo : this.wo();
+  updateStatusWo(completion: Completion): void {
+    const order = completionOrder(completion);
+    this.routine.finish(order);
+    const { wo } = completion;
     if (!wo) return;
     wo.status = COMPLETADA;
     this.deps.addWoToActivate(wo);
-    if (approval && !approval.run.onScreen()) {
-      successOffScreen(approval.run, ACTIVATION_TEXTS.completed, TOAST_TYPE.INFO);
+    if (order !== undefined && !this.routine.isOnScreen(order)) {
+      toastForOrder(order, ACTIVATION_TEXTS.completed);
       return;
     }
     this.deps.goPage(SCREEN.LISTWO, this.deps.currentScreen());

@@ -70,10 +70,11 @@ export interface CanCreateActivation {
   sendActivation(): void;
   /** The activation's failure routine: busy flag cleared, progress closed, the text shown. */
   activationFail(message?: string): void;
-  /** Clears the busy flag and closes the progress dialog, showing nothing. */
-  release(): void;
-  /** The busy flag is set. */
-  isBusy(): boolean;
+  /**
+   * Ends the order's activation under way, showing nothing: its busy flag cleared, the
+   * progress dialog closed on its screen. An activation of another order goes on.
+   */
+  release(order: OrderKey | undefined): void;
 }
 
 export type CanCreateSection = Pick<ActivarInt, 'page' | 'runs' | 'current' | 'record' | 'providerHas' | 'enableActivation'>;
@@ -242,18 +243,17 @@ export class CanCreate {
       this.activation.activationFail(message);
       return;
     }
-    if (this.activation.isBusy()) this.activation.release();
+    this.activation.release(run.order);
     if (run.order !== undefined) toastForOrder(run.order, message ?? CAN_CREATE_TEXTS.defaultFailure);
   }
 
   private endLikeTheLimit(run: CanCreateRun): void {
     logg.info(`[CAN CREATE] Se llegó al límite de intentos (${run.attempts}): se detienen las consultas`, where('initCanCreate'));
+    this.activation.release(run.order);
     if (!run.onScreen()) {
-      if (this.activation.isBusy()) this.activation.release();
       if (run.order !== undefined) toastForOrder(run.order, CAN_CREATE_TEXTS.limit);
       return;
     }
-    this.activation.release();
     this.section.enableActivation();
     showOkDialog(CAN_CREATE_TEXTS.limit, CAN_CREATE_TEXTS.limitTitle);
   }
@@ -275,7 +275,7 @@ export class CanCreate {
     if (!run.onScreen()) {
       // The activation needs its order's screen: the pass stays on the order for its next ACTIVAR.
       this.deps.persistTask();
-      if (this.activation.isBusy()) this.activation.release();
+      this.activation.release(run.order);
       logg.info(`The order ${String(run.order)} is not on show: its activation waits for the next ACTIVAR`, location);
       if (run.order !== undefined) toastForOrder(run.order, CAN_CREATE_TEXTS.approvedAside);
       return;

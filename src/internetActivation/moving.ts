@@ -280,10 +280,8 @@ export class Moving {
     if (onScreen) this.enableSearch();
     wo.assuredInterventionStatus = false;
     this.deps.persistTask();
-    if (onScreen) {
-      this.deps.activation().routine.stopWaiting();
-      hideProgDialog();
-    }
+    this.deps.activation().routine.stopWaiting(run.order);
+    if (onScreen) hideProgDialog();
     this.endRun();
     if (reply === undefined || reply === null) return;
     const refusal = preActivationRefusal(
@@ -363,7 +361,7 @@ export class Moving {
     const { page } = this.section;
     page.show(ID.movingButton);
     page.hide(ID.finalizeButton);
-    this.deps.activation().updateStatusWo();
+    this.deps.activation().updateStatusWo({ wo });
   }
 
   /** An order is completed by one moving reply only; any later one is logged and left aside. */
@@ -612,7 +610,7 @@ export class Moving {
     } catch (e) {
       logg.error(`Error al actualizar el recurso de la mudanza: ${errorText(e)}`, location);
     }
-    if (run.onScreen()) activation.updateStatusWo();
+    if (run.onScreen()) activation.updateStatusWo({ wo, run });
     else if (run.order !== undefined) this.completeAside(wo, run.order);
     return true;
   }

@@ -306,10 +306,8 @@ export class PreActivation {
     this.forget(run);
     wo.assuredInterventionStatus = false;
     this.deps.backend.persistTask();
-    if (run.onScreen()) {
-      this.deps.activation().routine.stopWaiting();
-      hideProgDialog();
-    }
+    this.deps.activation().routine.stopWaiting(run.order);
+    if (run.onScreen()) hideProgDialog();
     this.applyRefusal(wo, reply, run);
   }
 
@@ -344,9 +342,9 @@ export class PreActivation {
 
   /**
    * What a build after an earlier refusal does, and a refusal from outside the run: the
-   * current order's intervention status false, its pre-activation's requests and the
+   * current order's intervention status false, its pre-activation's requests and its
    * activation's wait stopped (a reply under way still acts), the progress dialog closed. A
-   * run of another order goes on.
+   * pre-activation or an activation of another order goes on.
    */
   endPreActivation(): void {
     const wo = this.section.current();
@@ -359,7 +357,7 @@ export class PreActivation {
       this.live = undefined;
       if (stopped?.run === live) stopped.answers.onStopped?.();
     }
-    this.deps.activation().routine.stopWaiting();
+    this.deps.activation().routine.stopWaiting(wo.nroWO);
     hideProgDialog();
   }
 

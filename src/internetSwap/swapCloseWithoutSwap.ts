@@ -55,8 +55,8 @@ export type CloseSection = Pick<
 export interface CloseWithoutSwapDependencies {
   /** The swap that "SI" of a swap confirmation starts. */
   swap(): void;
-  /** The completion of the swap request: status 2, the list to report, the task list. */
-  complete(): void;
+  /** The completion of the swap request for the order: status 2, the list to report, the task list. */
+  complete(wo: WorkOrder): void;
   persistTask(): void;
   okDialog(message: string, title: string): void;
   updateDropFeature(): boolean;
@@ -67,7 +67,7 @@ export interface CloseWithoutSwapDependencies {
 function pageDependencies(): CloseWithoutSwapDependencies {
   return {
     swap: () => swapRequest().swap(),
-    complete: () => swapRequest().updateStatusWo(),
+    complete: (wo) => swapRequest().updateStatusWo({ wo }),
     persistTask: () => woHooks().persistTask(),
     okDialog: (message, title) => showOkDialog(message, title),
     updateDropFeature: () => configManager().getUpdateDropAvailability(),
@@ -166,9 +166,10 @@ export class SwapCloseWithoutSwap {
 
   private completeWithoutSwap(method: string): void {
     logg.info('Se completa la WO sin SWAP por los cambios de caja, puerto o drop realizados', `SwapInt.${method}`);
-    this.modemi().ftthCloseReasonAdded = true;
+    const wo = this.section.current();
+    (wo.modemi ??= {}).ftthCloseReasonAdded = true;
     this.deps.persistTask();
-    this.deps.complete();
+    this.deps.complete(wo);
   }
 
   /** After a confirmed box and port change the customer's equipment has the new box and port. */

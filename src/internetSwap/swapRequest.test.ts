@@ -342,10 +342,10 @@ describe('one completion per order', () => {
   it('an order closed while its poll runs is not completed again by a late approval', async () => {
     rig.script.poll = [ok({ statusCode: '200' }), swapTicket(1)];
     const record = await swap('adsl', 1);
-    rig.request.updateStatusWo();
+    rig.request.updateStatusWo({ wo: record });
     await run(30);
     expect([rig.times('poll'), rig.storedReport(), rig.pages]).toEqual([[0], ['2001'], [['listwo', 'instInternet']]]);
-    rig.request.updateStatusWo();
+    rig.request.updateStatusWo({ wo: record });
     expect([rig.storedReport(), rig.lines('is closed already')]).toEqual([['2001'], [expect.stringContaining('2001')]]);
     expect(record.status).toBe(2);
   });
@@ -398,5 +398,73 @@ describe('an approval whose order is no longer on show', () => {
     expect([rig.storedReport(), rig.pages, rig.finalizedFor]).toEqual([['2001'], [], ['2001']]);
     expect(rig.sent.find((s) => s.step === 'resource')?.record).toEqual({ serialnumber: 'ONT-NEW', box: 'CTO-1', port: '4' });
     expect(rig.toasts.slice(1)).toEqual(['Orden 2001: Se actualizo caja y puerto', 'Orden 2001: Completado']);
+  });
+});
+
+describe('a visit of two orders: a swap of A under way, an event of B', () => {
+  const A = '2001';
+  const B = '2002';
+  /** A poll reply of B's ticket. */
+  const pollOfB = (status: unknown): Answer => ok({ statusCode: '200', data: { ticket: 80002, wo_number: B, status } });
+  /** B's swap order opened over A's, its fields typed and its reason chosen. */
+  async function openB(a: WorkOrder, name: SwapOrder, more: WorkOrder = {}): Promise<WorkOrder> {
+    const b = await rig.openOrder(name, { nroWO: B, ...more });
+    rig.wo.getListTasks().push(a);
+    return b;
+  }
+
+  it.each<[string, () => Promise<[WorkOrder, WorkOrder]>, string[]]>([
+    [
+      'A\'s late fibre approval completes A after its resource update, with B\'s swap polling: B keeps polling, busy, and its approval completes B',
+      async () => {
+        // A's first poll fails without data (busy cleared, polling on); its approval at 15 s waits 30 s for the resource update.
+        rig.script.poll = [ok({ statusCode: '200' }), swapTicket(1), pollOfB(0), pollOfB(0), pollOfB(1)];
+        rig.script.resource = [ok({ statusCode: 200 }, 30), ok({ statusCode: 200 })];
+        const a = await swap('fibre', 16);
+        const b = await openB(a, 'fibre');
+        rig.press();
+        await run(29);
+        expect([a.status, b.status, rig.request.routine.isBusy(), rig.times('poll')]).toEqual([2, '1', true, [0, 15, 16, 31]]);
+        await run(10);
+        expect(rig.times('poll')).toEqual([0, 15, 16, 31, 46]);
+        return [a, b];
+      },
+      [A, B],
+    ],
+    [
+      'B\'s "Completar WO", with A\'s swap polling: B completed, A keeps polling and its approval completes A',
+      async () => {
+        rig.script.poll = [swapTicket(0), swapTicket(0), swapTicket(1)];
+        const a = await swap('adsl', 5);
+        const b = await openB(a, 'fibre', { modemi: FIBRE({ providerid: 'SOLO-NFC', box: 'CTO-1', ftthport: '4', boxPortFinalizationReasons: 'RC01-Cambio de caja y puerto;' }) });
+        rig.press();
+        click('swap-finish-confirmation-complete');
+        expect([b.status, rig.pages]).toEqual([2, [['listwo', 'instInternet']]]);
+        await run(30);
+        expect(rig.times('poll')).toEqual([0, 15, 30]);
+        return [a, b];
+      },
+      [B, A],
+    ],
+    [
+      'a modem commissioning that failed on B\'s screen, with A\'s swap polling: A keeps polling and its approval completes A',
+      async () => {
+        rig.script.poll = [swapTicket(0), swapTicket(0), swapTicket(1)];
+        const a = await swap('adsl', 5);
+        const b = await openB(a, 'adsl');
+        rig.swap.setActivando(false);
+        await run(30);
+        expect(rig.times('poll')).toEqual([0, 15, 30]);
+        return [a, b];
+      },
+      [A],
+    ],
+  ])('%s', async (_name, scenario, reported) => {
+    const [a, b] = await scenario();
+    await run(240);
+    expect([rig.storedReport(), [a, b].filter((wo) => wo.status === 2).map((wo) => wo.nroWO)]).toEqual([reported, [A, B].filter((order) => reported.includes(order))]);
+    expect(rig.toasts.filter((toast) => toast.startsWith(`Orden ${A}: `)).at(-1)).toBe(reported.includes(A) ? `Orden ${A}: Completado` : undefined);
+    expect(rig.toasts.filter((toast) => toast.startsWith(`Orden ${B}: `))).toEqual([]);
+    expect(rig.request.routine.isBusy()).toBe(false);
   });
 });

@@ -16,11 +16,12 @@ import { configManager } from '../shell/configManager';
 import { dialogs, hideProgDialog, showProgDialog } from '../shell/dialogs';
 import { COMPLETADA, COMPLETADA_OTRO_MEDIO, HTTP_POST_OPERATION, NET_PROVIDER, RECHAZADA, SWAPINTERNET } from '../shell/globals';
 import { logg } from '../shell/loggerQnd';
-import { RunSlot, type Run } from '../shell/pollingRuns';
+import { orderKey, RunSlot, type OrderKey, type Run } from '../shell/pollingRuns';
 import { hasValue } from '../shell/toaTypes';
 import { pageText, type TextSource } from '../tvActivation/instActivacion';
-import { pageRoutineDependencies, successOffScreen, TicketRoutine, type Approval, type RoutineDependencies, type RoutineTexts } from '../tvActivation/ticketRoutine';
+import { completionOrder, pageRoutineDependencies, TicketRoutine, type Approval, type Completion, type RoutineDependencies, type RoutineTexts } from '../tvActivation/ticketRoutine';
 import { finalizationHooks } from '../workorders/finalizationHooks';
+import { toastForOrder } from '../workorders/runOrders';
 import { pageManager } from '../workorders/pageManager';
 import { SCREEN } from '../workorders/screenIds';
 import { statusOf } from '../workorders/taskGroups';
@@ -201,14 +202,19 @@ export class SwapRequest implements SwapRun {
     return this.routine.isActivating();
   }
 
-  /** From outside the section: false ends the swap under way (a modem commissioning that failed). */
+  /** From outside the section: false ends the swap under way of the order on show (a modem commissioning that failed). */
   setActivando(flag: boolean): void {
     if (flag) {
       if (!this.routine.isBusy()) this.routine.begin(this.press());
       return;
     }
-    this.commissioning.end();
-    this.routine.finish();
+    this.endSwap(orderKey(this.section.current().nroWO));
+  }
+
+  /** The order's swap under way ends: its wait for the modem's configuration, and its request; a swap of another order goes on. */
+  private endSwap(order: OrderKey | undefined): void {
+    if (this.commissioning.current()?.order === order) this.commissioning.end();
+    this.routine.finish(order);
   }
 
   /** The swap button: an operator that reads NFC first asks what to do. */
@@ -406,17 +412,17 @@ export class SwapRequest implements SwapRun {
   }
 
   /**
-   * The completion: the swap under way ends, the order becomes completed, joins the list to
-   * report and the task list opens. It runs once per order: an order already closed (a late
-   * approval of an earlier request, or a close without swap) is not completed or reported
-   * again. An approval completes its run's order: off that order's screen the screen on show
-   * stays, and a toast names the order.
+   * The completion: the order's swap under way ends, the order becomes completed, joins the
+   * list to report and the task list opens. It runs once per order: an order already closed
+   * (a late approval of an earlier request, or a close without swap) is not completed or
+   * reported again. Off the order's screen the screen on show stays, and a toast names the
+   * order.
    */
-  updateStatusWo(approval?: Pick<Approval<SwapPress>, 'run' | 'wo'>): void {
+  updateStatusWo(completion: Completion): void {
     const location = where('updateStatusWo');
-    this.commissioning.end();
-    this.routine.finish();
-    const wo = approval ? approval.wo : this.section.current();
+    const order = completionOrder(completion);
+    this.endSwap(order);
+    const { wo } = completion;
     if (!wo) return;
     const status = statusOf(wo.status);
     if (status !== undefined && CLOSED.includes(status)) {
@@ -426,8 +432,8 @@ export class SwapRequest implements SwapRun {
     wo.status = COMPLETADA;
     this.deps.addWoToActivate(wo);
     const completed = this.textOr('Completado', 'screens', 'swap_internet', 'swap_success');
-    if (approval && !approval.run.onScreen()) {
-      successOffScreen(approval.run, completed, TOAST_TYPE.INFO);
+    if (order !== undefined && !this.routine.isOnScreen(order)) {
+      toastForOrder(order, completed);
       return;
     }
     this.deps.goPage(SCREEN.LISTWO, this.deps.currentScreen());

@@ -28,7 +28,7 @@ import { puedeCompletarPorOtroMedio } from '../shell/helpers';
 import { JSInterfaceWrapper } from '../shell/JSInterfaceWrapper';
 import { logg } from '../shell/loggerQnd';
 import { logText } from '../shell/logText';
-import { RunSlot, type Run, type RunStart } from '../shell/pollingRuns';
+import { orderKey, RunSlot, type OrderKey, type Run, type RunOrders, type RunStart } from '../shell/pollingRuns';
 import { findOrder, PAGE_PLACES, runOrders, toastForOrder, type OrderPlaces } from '../workorders/runOrders';
 import { woManager } from '../workorders/woManager';
 import type { Ticket, WorkOrder } from '../shell/woTypes';
@@ -159,12 +159,14 @@ export class TicketRoutine<V = undefined> implements SmsFlow {
   private activando = false;
   private current: Request<V> | undefined;
   private readonly slot: RunSlot<V>;
+  private readonly orders: RunOrders;
 
   constructor(
     private readonly config: TicketRoutineConfig<V>,
     private readonly deps: RoutineDependencies = pageRoutineDependencies(),
   ) {
-    this.slot = config.slot ?? new RunSlot<V>(TICKET_SLOT, config.name, { orders: runOrders(deps.places) });
+    this.orders = runOrders(deps.places);
+    this.slot = config.slot ?? new RunSlot<V>(TICKET_SLOT, config.name, { orders: this.orders });
   }
 
   private where(method: string): string {
@@ -189,6 +191,18 @@ export class TicketRoutine<V = undefined> implements SmsFlow {
     return findOrder(run.order, this.deps.places);
   }
 
+  /** The order (a work-order number) is current and one of its screens is on show; always, for no order. */
+  isOnScreen(order: unknown): boolean {
+    const key = orderKey(order);
+    return key === undefined || this.orders.isOnScreen(key);
+  }
+
+  /** The current press is the order's (a work-order number; none for a run of no order). */
+  private isCurrentFor(order: unknown): boolean {
+    const run = this.current?.run;
+    return run !== undefined && run.order === orderKey(order);
+  }
+
   /**
    * The press: a new request for the press's order, by the channel the connection allows.
    * False when a request is under way, which the press leaves alone.
@@ -207,21 +221,22 @@ export class TicketRoutine<V = undefined> implements SmsFlow {
 
   /**
    * Sets the busy flag, opens the progress dialog and starts a new run, which replaces the
-   * earlier one (its asking stops, what still arrives for it is left aside). False, and
-   * nothing changes, while the flag is set.
+   * earlier one (its asking stops, what still arrives for it is left aside): the run of the
+   * press, for a step of the flow that waits for a reply of its own. None, and nothing
+   * changes, while the flag is set.
    */
-  begin(start: RunStart<V>): boolean {
+  begin(start: RunStart<V>): Run<V> | undefined {
     if (this.activando) {
       logg.warn('A request is under way: the press is ignored', this.where('activar'));
-      return false;
+      return undefined;
     }
     const run = this.slot.start(start);
-    if (!run) return false;
+    if (!run) return undefined;
     this.current = { run, stage: 'channel' };
     this.activando = true;
     const texts = this.config.texts();
     showProgDialog(texts.progressTitle, texts.progressMessage);
-    return true;
+    return run;
   }
 
   /**
@@ -230,7 +245,7 @@ export class TicketRoutine<V = undefined> implements SmsFlow {
    */
   resume(): boolean {
     const latest = this.current?.run;
-    return latest !== undefined && this.begin({ order: latest.order, values: latest.values });
+    return latest !== undefined && this.begin({ order: latest.order, values: latest.values }) !== undefined;
   }
 
   private onChannel(channel: Channel): void {
@@ -501,25 +516,29 @@ export class TicketRoutine<V = undefined> implements SmsFlow {
   }
 
   /**
-   * The flow ended the current request by a step of its own, which shows its own text (or
-   * none): clears the busy flag and closes the progress dialog; later replies are left aside.
+   * The flow ended the order's request by a step of its own, which shows its own text (or
+   * none): when the current request is that order's it ends, its later replies left aside,
+   * and the busy flag is cleared; a request of another order goes on. The progress dialog
+   * closes while the order's screen is on show, for it is that screen's.
    */
-  finish(): void {
-    const run = this.current?.run;
-    run?.end();
-    this.release(run);
+  finish(order: unknown): void {
+    if (this.isCurrentFor(order)) {
+      this.current?.run.end();
+      this.activando = false;
+    }
+    if (this.isOnScreen(order)) hideProgDialog();
   }
 
   /**
-   * The flow gives up waiting for the current request's result: its poll and its deadline
-   * stop together (a poll without its deadline would ask for ever) and the busy flag is
-   * cleared. Nothing happens while the request waits for neither.
+   * The flow gives up waiting for the order's result: when the current request is that
+   * order's and still waits, its poll and its deadline stop together (a poll without its
+   * deadline would ask for ever) and the busy flag is cleared. A wait of another order goes on.
    */
-  stopWaiting(): void {
+  stopWaiting(order: unknown): void {
     const request = this.current;
-    if (!request?.run.isAsking()) return;
+    if (!request?.run.isAsking() || !this.isCurrentFor(order)) return;
     logg.info(`The wait for run ${request.run.id} (ticket ${String(request.ticket ?? '-')}) is given up: its poll and deadline stop`, this.where('stopWaiting'));
-    this.finish();
+    this.finish(order);
   }
 
   /** A final failure of the request. */
@@ -541,18 +560,25 @@ export class TicketRoutine<V = undefined> implements SmsFlow {
       logg.error(`The approval could not be completed: ${e instanceof Error ? e.message : String(e)}`, location);
       this.release(run);
     };
+    // An approval that settles later may find a newer press under way, whose busy flag it leaves.
+    const settled = (): void => {
+      if (this.current?.run === run) this.activando = false;
+    };
     try {
       const done = this.config.approved({ run, wo: this.orderOf(run), via });
-      if (done instanceof Promise) done.then(() => void (this.activando = false), failed);
-      else this.activando = false;
+      if (done instanceof Promise) done.then(settled, failed);
+      else settled();
     } catch (e) {
       failed(e);
     }
   }
 
-  /** The busy flag cleared; the progress dialog closed when the run's order is on show, for it is that screen's. */
+  /**
+   * The busy flag cleared, unless a newer press holds it; the progress dialog closed when the
+   * run's order is on show, for it is that screen's.
+   */
   private release(run: Run<V> | undefined): void {
-    this.activando = false;
+    if (run === undefined || this.current?.run === run) this.activando = false;
     if (!run || run.onScreen()) hideProgDialog();
   }
 
@@ -566,6 +592,15 @@ export class TicketRoutine<V = undefined> implements SmsFlow {
     toastForOrder(run.order, shown === 'dialog' ? dialogText(text) : text, kind);
   }
 }
+
+/** An order a flow completes: its record, and the run whose outcome completes it, when a run's does. */
+export interface Completion {
+  readonly wo: WorkOrder | undefined;
+  readonly run?: Run<unknown>;
+}
+
+/** The order a completion is for: its run's, else its record's. */
+export const completionOrder = (completion: Completion): OrderKey | undefined => (completion.run ? completion.run.order : orderKey(completion.wo?.nroWO));
 
 /** The success of an approval whose order is not on show, in a toast naming the order. */
 export function successOffScreen(run: Run<unknown>, text: string, kind: string = TOAST_TYPE.SUCCESS): void {

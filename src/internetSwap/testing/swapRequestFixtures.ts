@@ -190,7 +190,7 @@ export class SwapRequestRig extends SwapRig implements HostRecord {
     });
     this.close = new SwapCloseWithoutSwap(this.swap, {
       swap: () => this.request.swap(),
-      complete: () => this.request.updateStatusWo(),
+      complete: (wo) => this.request.updateStatusWo({ wo }),
       persistTask: () => {
         this.events.push('persistTask');
         this.wo.storeTasks();
