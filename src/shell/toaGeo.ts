@@ -26,7 +26,8 @@ function isConnected(): boolean {
   return checks.isConnected() === true;
 }
 
-export function openWhereIsMyTech(message: FilteredOpenMessage): void {
+/** `openScreen` opens the plugin's first screen. */
+export function openWhereIsMyTech(message: FilteredOpenMessage, openScreen: (screen: string) => void = (screen) => goPage(screen, 'app')): void {
   // All three are asked before any is acted on.
   const connected = isConnected();
   const gpsEnabled = JSInterfaceWrapper.isGpsEnabled() === true;
@@ -55,7 +56,7 @@ export function openWhereIsMyTech(message: FilteredOpenMessage): void {
     return;
   }
 
-  goPage(WHERE_IS_MY_TECH_SCREEN, 'app');
+  openScreen(WHERE_IS_MY_TECH_SCREEN);
   if (!hasValue(activityId) || !hasValue(resourceId)) {
     dialogs.toast(TOAST_TYPE.ERROR, NO_TECHNICIAN_ID_TEXT);
     tech.close(activityId);
