@@ -2,7 +2,6 @@
 // with a data connection, location on and location in the background allowed.
 import { TOAST_TYPE } from './browserToast';
 import { dialogs } from './dialogs';
-import { goPage } from './helpers';
 import { JSInterfaceWrapper } from './JSInterfaceWrapper';
 import { logg } from './loggerQnd';
 import { registeredConnectionChecks } from './shellRegistry';
@@ -27,7 +26,7 @@ function isConnected(): boolean {
 }
 
 /** `openScreen` opens the plugin's first screen. */
-export function openWhereIsMyTech(message: FilteredOpenMessage, openScreen: (screen: string) => void = (screen) => goPage(screen, 'app')): void {
+export function openWhereIsMyTech(message: FilteredOpenMessage, openScreen: (screen: string) => void): void {
   // All three are asked before any is acted on.
   const connected = isConnected();
   const gpsEnabled = JSInterfaceWrapper.isGpsEnabled() === true;
