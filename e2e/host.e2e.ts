@@ -98,6 +98,7 @@ describe('host result messages', () => {
     await host?.post({ action: 'back' });
     await frame.waitForSelector('#content > #listwo-screen');
     expect(countLines(road.profile, 'No se encontro accion')).toBe(0);
+    expect(countLines(road.profile, 'sin receptor cargado')).toBe(0);
   });
 
   it('draws what the host shows, so a person watching sees it', async () => {

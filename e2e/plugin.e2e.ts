@@ -87,6 +87,23 @@ describe('the platform lifecycle', () => {
   });
 });
 
+describe('a frame that reloads itself', () => {
+  it('keeps talking to the platform: its ready reaches the platform page and the visit opens again', async () => {
+    await road.profile.page.goto(`${road.sims.platform.url}/?plugin=tasks&token=tok&fixture=tasks-tv.json&start=open`);
+    const frame = await appFrame(road.profile.page, road.sims.app.url);
+    await frame.waitForSelector('#content > #listwo-screen #wos .task-row');
+    // The reloaded page's referrer is the app's own address.
+    await frame.evaluate(() => location.reload());
+    await expect.poll(() => frame.evaluate(() => document.referrer)).toBe(frame.url());
+    await expect.poll(exchange).toEqual(['in ready', 'out open', 'in ready', 'out open']);
+    await frame.waitForSelector('#content > #listwo-screen #wos .task-row');
+    expect(await sentTexts('in', 'ready')).toEqual([READY, READY]);
+    expect(countLines(road.profile, 'Datos recibidos de TOA ')).toBe(2);
+    expect(countLines(road.profile, `-> ready ${new URL(road.sims.app.url).host}`)).toBe(0);
+    expect(host.callsOf('showOkDialog')).toEqual([]);
+  });
+});
+
 describe('messages the link does not act on', () => {
   it('a foreign frame\'s open and a structured open change nothing; an unknown method is alerted', async () => {
     await openTvVisit();

@@ -1,7 +1,8 @@
 // The stand-in platform page: frames the app at its start address and runs the plugin's
 // lifecycle. The first `ready` is answered with `init`, and `initEnd` closes the frame;
 // "Abrir" frames the app again and answers its `ready` with `open` and the chosen
-// activity; `close` is shown field by field and closes the frame. Every message both ways
+// activity, as it answers the `ready` of an opened plugin whose frame reloaded itself;
+// `close` is shown field by field and closes the frame. Every message both ways
 // is logged. Messages are JSON text, addressed to the app's origin only; messages from
 // any other frame or origin are refused.
 import { installDevicePanel } from './devicePanel';
@@ -178,6 +179,10 @@ function fromApp(data: unknown): void {
       } else if (phase === 'awaitingReadyForOpen') {
         send(openMessage);
         setPhase('opened', `Plugin abierto con ${fixture ?? 'la actividad'}`);
+      } else if (phase === 'opened') {
+        // The plugin's frame started again (it reloaded itself): the plugin is opened again.
+        log({ dir: 'note', data: 'ready del plugin abierto (el marco se recargó): se contesta open de nuevo' });
+        send(openMessage);
       } else {
         log({ dir: 'note', data: 'ready fuera de turno: sin respuesta' });
       }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { logLinesOfEachTest } from '../shell/testing/logLineFixtures';
 import { NFC_FLOW, type NfcFlow } from './nfcFlows';
-import { NFCManager } from './nfcManager';
+import { NFC_NOT_READ, NFCManager } from './nfcManager';
 
 const lines = logLinesOfEachTest();
 const messages = (): string[] => lines.map((line) => line.replace(/^ - (\d) \[NFCManager\.redirectNFC\]: /, '$1 '));
@@ -40,5 +40,35 @@ describe('the NFC serial goes to the flow of the order\'s installation type', ()
     new NFCManager({ installationType: () => 'SI', reader: () => (serial) => reads.push(serial) }).redirectNFC(undefined);
     expect(reads).toEqual([]);
     expect(messages()).toEqual(['1 Lectura NFC sin numero de serie']);
+  });
+});
+
+describe('a serial that cannot be one', () => {
+  it.each<[unknown, string | undefined]>([
+    ['1', undefined],
+    ['S', undefined],
+    ['3', undefined],
+    ['SSC', undefined],
+    ['UDSC', undefined],
+    ['N', undefined],
+    ['NQ', undefined],
+    ['KV', undefined],
+    ['1I', 'Flujo Instalación'],
+    ['SI', 'Flujo AT'],
+    ['3I', 'Flujo AT'],
+    ['NQN', 'Flujo recuperación DROP'],
+    ['1P', undefined],
+    ['SP', undefined],
+    // The task list, no order chosen yet.
+    [undefined, undefined],
+  ])('read during an order of type %j is told only where an NFC flow takes the read (%s)', (type, flowLine) => {
+    const alerts: string[] = [];
+    const reads: unknown[] = [];
+    new NFCManager({ installationType: () => type, reader: () => (serial) => reads.push(serial), alert: (text) => void alerts.push(text) }).redirectNFC('CTO\n001');
+    expect(reads).toEqual([]);
+    expect(alerts).toEqual(flowLine ? [NFC_NOT_READ] : []);
+    expect(messages().slice(2)).toEqual(
+      flowLine ? [`3 ${flowLine}`, '1 Lectura NFC con numero de serie no valido: un texto de 7 caracteres'] : ['3 La SL no admite trabajar con flujos NFC'],
+    );
   });
 });

@@ -1,7 +1,7 @@
 // Hands the serial of a read NFC tag to the Internet flow of the current order's
 // installation type. The host posts a read whenever the phone touches a tag; an order
-// of any other type only logs it. A serial that cannot be one is refused here, before
-// the routing, so that every flow is spared it.
+// of any other type (or no order) only logs it, whatever it holds. A serial that cannot
+// be one is refused here, before a flow gets it, so that every flow is spared it.
 import { ALERT } from '../shell/dialogs';
 import { INSTINTERNET, SERVICENQNET, SWAPINTERNET, UPGINTERNET } from '../shell/globals';
 import { logg } from '../shell/loggerQnd';
@@ -60,11 +60,6 @@ export class NFCManager {
       logg.error('Lectura NFC sin numero de serie', LOCATION);
       return;
     }
-    if (!isTagSerial(serialNFC)) {
-      logg.error(`Lectura NFC con numero de serie no valido: ${describe(serialNFC)}`, LOCATION);
-      this.alert(NFC_NOT_READ);
-      return;
-    }
     logg.info('Se procede a determinar a que flujo enviar lo leído', LOCATION);
     const type = String(this.installationType() ?? '');
     logg.info(`Tipo instalación ${type}`, LOCATION);
@@ -74,6 +69,11 @@ export class NFCManager {
       return;
     }
     logg.info(route.log, LOCATION);
+    if (!isTagSerial(serialNFC)) {
+      logg.error(`Lectura NFC con numero de serie no valido: ${describe(serialNFC)}`, LOCATION);
+      this.alert(NFC_NOT_READ);
+      return;
+    }
     const reader = this.reader(route.flow);
     if (reader) reader(serialNFC);
     else logg.warn(`Ningun flujo ${route.flow} registrado toma la lectura NFC`, LOCATION);

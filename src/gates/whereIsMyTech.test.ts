@@ -52,7 +52,8 @@ function opened(scripts: Record<string, Scripted[]>, activity: PlatformRecord = 
   const { closer, sent } = recordingCloser();
   const tech = new WhereIsMyTech({ post: backEnd.post, timeout: () => 120_000, closer });
   registerPluginHooks({ whereIsMyTech: tech });
-  openWhereIsMyTech(openMessage(activity));
+  // The screen is the plugin link's to open.
+  openWhereIsMyTech(openMessage(activity), () => undefined);
   return { backEnd, tech, sent };
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryStore, openStorage, readJson, setStorageReporter, storage, StoreFullError, writeJson } from './storage';
+import { createMemoryStore, openSessionStorage, openStorage, readJson, setStorageReporter, storage, StoreFullError, writeJson } from './storage';
 
 class FakeStorage implements Storage {
   private values = new Map<string, string>();
@@ -69,6 +69,27 @@ describe('openStorage', () => {
     store.setItem('tasks', 'short');
     expect(() => store.setItem('tasks', 'x'.repeat(50))).toThrow(StoreFullError);
     expect(store.getItem('tasks')).toBe('short');
+  });
+});
+
+describe('openSessionStorage', () => {
+  it('keeps values in the tab\'s session storage when it works', () => {
+    const backing = new FakeStorage();
+    const store = openSessionStorage({ sessionStorage: backing });
+    store.setItem('platformOrigin', 'https://platform.example');
+    expect(backing.getItem('platformOrigin')).toBe('https://platform.example');
+  });
+
+  it('falls back to memory and says which store the browser denied', () => {
+    const report = vi.fn();
+    setStorageReporter(report);
+    const store = openSessionStorage({
+      get sessionStorage(): Storage {
+        throw new DOMException('Access is denied for this document', 'SecurityError');
+      },
+    });
+    expect(store.persistent).toBe(false);
+    expect(report).toHaveBeenCalledWith(expect.stringMatching(/^Session storage is not available \(Access is denied/));
   });
 });
 

@@ -1,6 +1,6 @@
-// The one module that reads and writes the persistent key-value store.
-// A framed page can be denied storage altogether (third-party storage blocked):
-// the app then keeps its values in memory for the page's life and says so once.
+// The one module that reads and writes the persistent key-value store, and the tab's
+// session store. A framed page can be denied storage altogether (third-party storage
+// blocked): the app then keeps its values in memory for the page's life and says so once.
 
 export interface KeyValueStore {
   /** False when the browser denied persistent storage and values live in memory. */
@@ -72,26 +72,39 @@ interface Opened {
   readonly problem?: string;
 }
 
-function probe(win?: { readonly localStorage: Storage }): Opened {
+/** `name` says which of the window's stores it is, in the report of a denial. */
+function probe(backing: () => Storage, name = 'Persistent storage'): Opened {
   try {
-    const backing = (win ?? window).localStorage;
+    const opened = backing();
     const key = '__velstra_probe__';
-    backing.setItem(key, key);
-    backing.removeItem(key);
-    return { store: new BrowserStore(backing) };
+    opened.setItem(key, key);
+    opened.removeItem(key);
+    return { store: new BrowserStore(opened) };
   } catch (e) {
     return {
       store: new MemoryStore(),
-      problem: `Persistent storage is not available (${e instanceof Error ? e.message : String(e)}); values are kept in memory for this page only`,
+      problem: `${name} is not available (${e instanceof Error ? e.message : String(e)}); values are kept in memory for this page only`,
     };
   }
 }
 
-/** Opens the window's local storage, or a memory store when the browser denies it (or refuses every write). */
-export function openStorage(win?: { readonly localStorage: Storage }): KeyValueStore {
-  const { store, problem } = probe(win);
+function openReported(backing: () => Storage, name?: string): KeyValueStore {
+  const { store, problem } = probe(backing, name);
   if (problem !== undefined) reporter(problem);
   return store;
+}
+
+/** Opens the window's local storage, or a memory store when the browser denies it (or refuses every write). */
+export function openStorage(win?: { readonly localStorage: Storage }): KeyValueStore {
+  return openReported(() => (win ?? window).localStorage);
+}
+
+/**
+ * Opens the tab's session storage, whose values outlive a reload of the frame but not the
+ * tab; a memory store when the browser denies it.
+ */
+export function openSessionStorage(win?: { readonly sessionStorage: Storage }): KeyValueStore {
+  return openReported(() => (win ?? window).sessionStorage, 'Session storage');
 }
 
 let shared: KeyValueStore | undefined;
@@ -103,7 +116,7 @@ let shared: KeyValueStore | undefined;
  */
 export function storage(): KeyValueStore {
   if (shared) return shared;
-  const { store, problem } = probe();
+  const { store, problem } = probe(() => window.localStorage);
   shared = store;
   if (problem !== undefined) reporter(problem);
   return store;

@@ -73,12 +73,25 @@ describe('MsgManager.resolveAction', () => {
   it.each([
     ['an unknown action', 'Photo', recordingReceivers()],
     ['a prototype name', 'constructor', recordingReceivers()],
-    ['an action whose receiver is not registered', 'qr', {}],
   ])('logs %s and calls nothing', (_case, action, receivers) => {
     manager(receivers).resolveAction({ action }, OWN);
     expect(calls).toEqual([]);
     expect(lines).toEqual([` - 3 [MsgManager.resolveAction]: No se encontro accion${action}`]);
     expect(console.log).toHaveBeenCalledWith(action);
+  });
+
+  it.each<[HostResultMessage, keyof HostResultReceivers]>([
+    [{ action: 'nfc', nfcserial: 'DROP-0042' }, 'nfc'],
+    [{ action: 'qr', qrData: 'ABCD1234EFGH5678' }, 'qr'],
+    [photo, 'photo'],
+    [wifi, 'net'],
+    [modem, 'net'],
+  ])('logs a result $action that arrives before the code of its receiver, and calls no other', (message, missing) => {
+    const receivers: Partial<HostResultReceivers> = recordingReceivers();
+    delete receivers[missing];
+    manager(receivers).resolveAction(message, OWN);
+    expect(calls).toEqual([]);
+    expect(lines).toEqual([` - 2 [MsgManager.resolveAction]: Resultado ${String(message.action)} sin receptor cargado`]);
   });
 
   it('ignores a host-shaped message from another window, with a trace', () => {

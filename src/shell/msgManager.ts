@@ -1,6 +1,6 @@
 // Routes the results the host posts into the page to the manager that owns each kind.
-// Receivers are registered by the subsystems that own them; an action whose receiver
-// is not registered yet is treated like an unknown one.
+// Receivers are registered by the subsystems that own them, some only once their code
+// has come; a result that arrives before its receiver is logged and dropped.
 import { isOwnWindow } from '../platform/messages';
 import { INFO } from './globals';
 import { logg, mostrarLog } from './loggerQnd';
@@ -90,13 +90,15 @@ export class MsgManager {
       logg.warn(`Host result "${String(message.action)}" from another window ignored`, LOCATION);
       return;
     }
-    const deliver = ROUTES.get(message.action)?.(message, this.receivers);
-    if (deliver) {
-      deliver();
+    const route = ROUTES.get(message.action);
+    if (!route) {
+      mostrarLog(INFO, `No se encontro accion${String(message.action)}`, 'MsgManager', 'resolveAction');
+      console.log(message.action);
       return;
     }
-    mostrarLog(INFO, `No se encontro accion${String(message.action)}`, 'MsgManager', 'resolveAction');
-    console.log(message.action);
+    const deliver = route(message, this.receivers);
+    if (deliver) deliver();
+    else logg.warn(`Resultado ${String(message.action)} sin receptor cargado`, LOCATION);
   }
 }
 

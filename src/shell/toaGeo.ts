@@ -2,7 +2,6 @@
 // with a data connection, location on and location in the background allowed.
 import { TOAST_TYPE } from './browserToast';
 import { dialogs } from './dialogs';
-import { goPage } from './helpers';
 import { JSInterfaceWrapper } from './JSInterfaceWrapper';
 import { logg } from './loggerQnd';
 import { registeredConnectionChecks } from './shellRegistry';
@@ -26,7 +25,8 @@ function isConnected(): boolean {
   return checks.isConnected() === true;
 }
 
-export function openWhereIsMyTech(message: FilteredOpenMessage): void {
+/** `openScreen` opens the plugin's first screen. */
+export function openWhereIsMyTech(message: FilteredOpenMessage, openScreen: (screen: string) => void): void {
   // All three are asked before any is acted on.
   const connected = isConnected();
   const gpsEnabled = JSInterfaceWrapper.isGpsEnabled() === true;
@@ -55,7 +55,7 @@ export function openWhereIsMyTech(message: FilteredOpenMessage): void {
     return;
   }
 
-  goPage(WHERE_IS_MY_TECH_SCREEN, 'app');
+  openScreen(WHERE_IS_MY_TECH_SCREEN);
   if (!hasValue(activityId) || !hasValue(resourceId)) {
     dialogs.toast(TOAST_TYPE.ERROR, NO_TECHNICIAN_ID_TEXT);
     tech.close(activityId);

@@ -1,6 +1,6 @@
 // The messages Velstra posts to the platform, each with its fields in the order the
 // platform reads them in the text, and the platform's origin taken from the start page's
-// referrer.
+// referrer (or, after the frame reloaded itself, from its first start).
 
 export const API_VERSION = 1;
 
@@ -46,17 +46,29 @@ export function closeMessage(activity?: Readonly<Record<string, unknown>>): Clos
   return { ...(activity !== undefined ? { activity } : {}), apiVersion: API_VERSION, backScreen: 'default', method: 'close' };
 }
 
-/**
- * The origin (scheme, host and port) of the page that opened the start page. Undefined
- * when there is no referrer, or when it has no origin a message could be addressed to.
- */
-export function platformOriginOf(referrer: string): string | undefined {
-  if (referrer === '') return undefined;
+/** The key of the tab's session store under which the platform's origin outlives a reload of the frame. */
+export const PLATFORM_ORIGIN_KEY = 'platformOrigin';
+
+/** The origin (scheme, host and port) of an address; undefined when it has none a message could be addressed to. */
+export function originOf(address: string): string | undefined {
+  if (address === '') return undefined;
   let origin: string;
   try {
-    origin = new URL(referrer).origin;
+    origin = new URL(address).origin;
   } catch {
     return undefined;
   }
   return origin === 'null' ? undefined : origin;
+}
+
+/**
+ * The platform's origin: that of the page that opened the start page, its referrer. A frame
+ * that reloads itself has the app's own address for referrer: the origin kept at the frame's
+ * first start stands in then. The app's own origin is never taken for the platform's.
+ */
+export function platformOriginOf(referrer: string, appOrigin: string | undefined, kept: string | null): string | undefined {
+  const referred = originOf(referrer);
+  if (referred === undefined || referred !== appOrigin) return referred;
+  const stood = kept === null ? undefined : originOf(kept);
+  return stood === appOrigin ? undefined : stood;
 }

@@ -19,12 +19,13 @@ import { JSInterfaceWrapper } from './JSInterfaceWrapper';
 import type { HostResultMessage } from './msgManager';
 import { clearShellRegistry, registerConnectionChecks, registerPageManager } from './shellRegistry';
 import { NO_CONNECTION_TEXT, NO_TECHNICIAN_ID_TEXT, ON_THE_WAY_LOG_TEXT, POSITION_FAILED_TEXT } from './toaGeo';
-import { closeMessage, mtLoadedMessage } from './toaMessages';
+import { closeMessage, mtLoadedMessage, PLATFORM_ORIGIN_KEY } from './toaMessages';
 import { registerPluginHooks, resetPluginHooks, type WhereIsMyTechHooks } from './toaPluginHooks';
-import { NO_PLATFORM_ORIGIN_TEXT, Plugin, PLUGIN_INIT_DATA_KEY, type PluginPorts } from './velstraToaPlugin';
+import { NO_PLATFORM_ORIGIN_TEXT, Plugin, PLUGIN_INIT_DATA_KEY, STORAGE_DENIED_TEXT, type PluginPorts } from './velstraToaPlugin';
 
 const PLATFORM = 'https://platform.example:8443';
 const PLATFORM_PAGE = `${PLATFORM}/mobility/?session=4`;
+const APP_PAGE = 'https://app.example/index.html?plugin=tasks&hmac=tok';
 const TRACE_PREFIX = 'app.example <-';
 
 let lines: string[];
@@ -66,25 +67,39 @@ interface Link {
   alerts: string[];
   hostResults: [HostResultMessage, unknown][];
   store: KeyValueStore;
+  session: KeyValueStore;
   /** The screens each open asked the code of, with the screen changes in between. */
   prepared: string[][];
   receive(data: unknown, origin?: string, source?: unknown): void;
 }
 
-function link(options: { referrer?: string; invoked?: string; store?: KeyValueStore; debugMode?: boolean } = {}): Link {
+/** A store that keeps its values as the browser's does (a memory store says the browser denied storage). */
+function browserStore(): KeyValueStore {
+  const values = createMemoryStore();
+  return {
+    persistent: true,
+    getItem: (key) => values.getItem(key),
+    setItem: (key, value) => values.setItem(key, value),
+    removeItem: (key) => values.removeItem(key),
+  };
+}
+
+function link(options: { referrer?: string; invoked?: string; store?: KeyValueStore; session?: KeyValueStore; debugMode?: boolean } = {}): Link {
   let handler: ((message: WindowMessage) => void) | undefined;
   const posted: [string, string][] = [];
   const alerts: string[] = [];
   const hostResults: [HostResultMessage, unknown][] = [];
-  const store = options.store ?? createMemoryStore();
+  const store = options.store ?? browserStore();
+  const session = options.session ?? browserStore();
   const prepared: string[][] = [];
   const ports: PluginPorts = {
     referrer: () => options.referrer ?? PLATFORM_PAGE,
-    pageAddress: () => 'https://app.example/index.html?plugin=tasks&hmac=tok',
+    pageAddress: () => APP_PAGE,
     listen: (next) => void (handler = next),
     postToParent: (text, origin) => void posted.push([text, origin]),
     alert: (text) => void alerts.push(text),
     store: () => store,
+    session: () => session,
     invokedPlugin: () => options.invoked ?? 'tasks',
     loadApp: () => undefined,
     resolveHostResult: (message, source) => void hostResults.push([message, source]),
@@ -98,6 +113,7 @@ function link(options: { referrer?: string; invoked?: string; store?: KeyValueSt
     alerts,
     hostResults,
     store,
+    session,
     prepared,
     receive: (data, origin = PLATFORM, source = 'the platform window') => handler?.({ data, origin, source }),
   };
@@ -106,6 +122,7 @@ function link(options: { referrer?: string; invoked?: string; store?: KeyValueSt
 const text = (value: unknown): string => JSON.stringify(value);
 const traces = (): string[] => lines.filter((line) => line.includes('[Plugin API]') && line.includes(TRACE_PREFIX));
 const INIT_END = '{"method":"initEnd","apiVersion":1}';
+const READY = '{"apiVersion":1,"method":"ready","sendInitData":true}';
 
 describe('the dispatcher', () => {
   it.each<[string, unknown, string, { trace?: string; posted?: string[]; hostResult?: boolean; alert?: string }]>([
@@ -228,6 +245,44 @@ describe('messages to the platform', () => {
     expect(lines.filter((line) => line.includes('refused: the platform\'s origin is unknown'))).toHaveLength(2);
     expect(lines).toContainEqual(expect.stringContaining('Message ready not sent: the platform\'s origin is unknown'));
     expect(plugin._getWos()).toEqual([]);
+  });
+});
+
+describe('the platform\'s origin', () => {
+  const OTHER_PLATFORM = 'https://old-platform.example';
+  it.each<[string, string, string | null, string | undefined, string | null]>([
+    ['the platform\'s page, nothing kept', PLATFORM_PAGE, null, PLATFORM, PLATFORM],
+    ['the platform\'s page, another platform kept by an earlier frame', PLATFORM_PAGE, OTHER_PLATFORM, PLATFORM, PLATFORM],
+    ['the app\'s own address (the frame reloaded itself), the platform kept', APP_PAGE, PLATFORM, PLATFORM, PLATFORM],
+    ['the app\'s own address, nothing kept', APP_PAGE, null, undefined, null],
+    ['the app\'s own address, the app\'s own origin kept', APP_PAGE, 'https://app.example', undefined, 'https://app.example'],
+    ['the app\'s own address, a kept text that is no address', APP_PAGE, 'platform', undefined, 'platform'],
+    ['no referrer, the platform kept', '', PLATFORM, undefined, PLATFORM],
+  ])('from %s', (_case, referrer, kept, origin, keptAfter) => {
+    const session = browserStore();
+    if (kept !== null) session.setItem(PLATFORM_ORIGIN_KEY, kept);
+    const { plugin, posted, receive } = link({ referrer, session });
+    plugin.ready();
+    receive('{"method":"init"}', origin ?? 'https://app.example');
+    expect(posted).toEqual(origin === undefined ? [] : [[READY, origin], [INIT_END, origin]]);
+    expect(session.getItem(PLATFORM_ORIGIN_KEY)).toBe(keptAfter);
+    expect(host.showOkDialog).toHaveBeenCalledTimes(origin === undefined ? 1 : 0);
+    const reloadLine = lines.filter((line) => line.includes('The frame reloaded itself'));
+    expect(reloadLine).toEqual(referrer === APP_PAGE && origin !== undefined ? [expect.stringContaining(`the platform's origin is ${PLATFORM}, kept at its first start`)] : []);
+  });
+
+  it('goes on with the platform\'s origin when the session store refuses to keep it', () => {
+    const full: KeyValueStore = {
+      ...browserStore(),
+      getItem: () => null,
+      setItem: (key) => {
+        throw new StoreFullError(key, new Error('quota exceeded'));
+      },
+    };
+    const { plugin, posted } = link({ session: full });
+    plugin.ready();
+    expect(posted).toEqual([[READY, PLATFORM]]);
+    expect(lines).toContainEqual(expect.stringContaining('a reload of the frame will not know the platform\'s origin'));
   });
 });
 
@@ -382,6 +437,35 @@ describe('the technician-on-the-way plugin', () => {
     expect(screens).toEqual([['whereIsMyTech', 'app']]);
     expect(vi.mocked(host.showToast).mock.calls).toEqual([['error', NO_TECHNICIAN_ID_TEXT]]);
     expect(calls).toEqual([['close', AID]]);
+  });
+});
+
+describe('a browser that denies the app its storage', () => {
+  it.each<[string, unknown, string]>([
+    ['tasks', tvVisit, 'listwo'],
+    ['tyc', tyc, 'termsAndConditions'],
+    ['contingencia', contingencia, 'contingencia'],
+    ['geo', geo, 'whereIsMyTech'],
+  ])('%s: the first screen comes with one warning that a reload loses the visit, however often the plugin opens', (invoked, message, screen) => {
+    const warned: number[] = [];
+    vi.mocked(host.showToast).mockImplementation(() => void warned.push(screens.length));
+    const { receive } = link({ invoked, store: createMemoryStore() });
+    receive(text(message));
+    receive(text(message));
+    expect(vi.mocked(host.showToast).mock.calls).toEqual([['warning', STORAGE_DENIED_TEXT]]);
+    expect(screens).toEqual([[screen, 'app'], [screen, 'app']]);
+    // Told after the first screen was asked for.
+    expect(warned).toEqual([1]);
+  });
+
+  it.each([
+    ['a browser that keeps it', undefined],
+    ['no screen opened (the init of an earlier page life)', createMemoryStore()],
+  ])('says nothing with %s', (_case, store) => {
+    const { receive } = link({ store });
+    if (store) receive('{"method":"init"}');
+    else receive(text(tvVisit));
+    expect(host.showToast).not.toHaveBeenCalled();
   });
 });
 

@@ -5,13 +5,14 @@
 import { setUrlServer } from '../backend/endpoints';
 import { blockingAlert } from '../platform/dom';
 import { onWindowMessage, pageAddress, postToParent, startPageReferrer, type WindowMessage } from '../platform/messages';
-import { storage, StoreFullError, type KeyValueStore } from '../platform/storage';
+import { openSessionStorage, storage, StoreFullError, type KeyValueStore } from '../platform/storage';
 import { orderScreenOf } from '../workorders/screenIds';
 import { registerWoSources, woSources } from '../workorders/woSources';
 import type { WorkOrder } from './woTypes';
 import { setActivitySource } from './activityManager';
 import { loadApp } from './appAndroid';
-import { showOkDialog } from './dialogs';
+import { TOAST_TYPE } from './browserToast';
+import { dialogs, showOkDialog } from './dialogs';
 import { environment } from './environment';
 import {
   PLUGIN_CONTINGENCIA,
@@ -28,7 +29,7 @@ import { logg } from './loggerQnd';
 import { getMsgManager, type HostResultMessage } from './msgManager';
 import { openWhereIsMyTech } from './toaGeo';
 import { TOA_HELPER } from './toaHelper';
-import { initEndMessage, platformOriginOf, readyMessage, type OutgoingMessage } from './toaMessages';
+import { initEndMessage, originOf, PLATFORM_ORIGIN_KEY, platformOriginOf, readyMessage, type OutgoingMessage } from './toaMessages';
 import { subsystems } from './subsystems';
 import { pluginHooks } from './toaPluginHooks';
 import {
@@ -47,6 +48,7 @@ export const MAX_LOGGED_TOA_ERRORS = 30;
 export const UNKNOWN_METHOD_ALERT = 'Unknown method';
 export const NO_PLATFORM_ORIGIN_TEXT =
   'No se pudo identificar el origen de TOA: la página de inicio no indica quién la abrió. Los mensajes de la plataforma no serán atendidos.';
+export const STORAGE_DENIED_TEXT = 'El navegador no permite guardar datos: si la página se recarga, se pierde la visita.';
 
 /** The first screen of each plugin read by one reader into the activity record. */
 const GATE_PLUGINS: ReadonlyMap<string, { read: (message: FilteredOpenMessage) => ActivityRecord; screen: string }> = new Map([
@@ -66,6 +68,8 @@ export interface PluginPorts {
   postToParent(text: string, targetOrigin: string): void;
   alert(text: string): void;
   store(): KeyValueStore;
+  /** The tab's session store: what it holds outlives a reload of the frame. */
+  session(): KeyValueStore;
   /** The plugin id of the start address. */
   invokedPlugin(): string;
   loadApp(): void;
@@ -81,6 +85,7 @@ const PAGE_PORTS: PluginPorts = {
   postToParent,
   alert: blockingAlert,
   store: storage,
+  session: () => openSessionStorage(),
   invokedPlugin: () => environment().INVOKED_PLUGIN,
   loadApp,
   resolveHostResult: (message, source) => getMsgManager().resolveAction(message, source),
@@ -114,22 +119,47 @@ export class Plugin {
   private inventory: InventoryItem[] = [];
   private toaErrorCounter = 0;
   private readonly platformOrigin: string | undefined;
+  /** The start page's referrer is the app itself: the frame reloaded itself. */
+  private readonly reloaded: boolean;
+  private storageDeniedTold = false;
 
   constructor(
     readonly debugMode: boolean,
     private readonly ports: PluginPorts = PAGE_PORTS,
   ) {
-    this.platformOrigin = platformOriginOf(ports.referrer());
+    const appOrigin = originOf(ports.pageAddress());
+    const referrer = ports.referrer();
+    const session = ports.session();
+    this.reloaded = appOrigin !== undefined && originOf(referrer) === appOrigin;
+    this.platformOrigin = platformOriginOf(referrer, appOrigin, session.getItem(PLATFORM_ORIGIN_KEY));
+    if (this.platformOrigin !== undefined && !this.reloaded) this.keepPlatformOrigin(session, this.platformOrigin);
   }
 
   /** Starts listening, then runs the app's entry; messages that arrive during start-up are handled. */
   init(): void {
     this.ports.listen((message) => this._getPostMessageData(message));
     if (this.platformOrigin === undefined) {
-      logg.error('The start page has no referrer: the platform\'s origin is unknown, its messages are refused and none is sent to it', 'VelstraToaPlugin.init');
+      logg.error(
+        this.reloaded
+          ? 'The start page\'s referrer is the app itself and no platform origin was kept at the frame\'s first start: the platform\'s origin is unknown, its messages are refused and none is sent to it'
+          : 'The start page has no referrer: the platform\'s origin is unknown, its messages are refused and none is sent to it',
+        'VelstraToaPlugin.init',
+      );
       showOkDialog(NO_PLATFORM_ORIGIN_TEXT);
+    } else if (this.reloaded) {
+      logg.info(`The frame reloaded itself: the platform's origin is ${this.platformOrigin}, kept at its first start`, 'VelstraToaPlugin.init');
     }
     this.ports.loadApp();
+  }
+
+  /** A reload of the frame alone gives the app's own address for referrer: the origin found now has to outlive it. */
+  private keepPlatformOrigin(session: KeyValueStore, origin: string): void {
+    try {
+      session.setItem(PLATFORM_ORIGIN_KEY, origin);
+    } catch (e) {
+      if (!(e instanceof StoreFullError)) throw e;
+      logg.warn(`${e.message}: a reload of the frame will not know the platform's origin`, 'VelstraToaPlugin.keepPlatformOrigin');
+    }
   }
 
   ready(): void {
@@ -234,7 +264,7 @@ export class Plugin {
     if (invoked === PLUGIN_CONTINGENCIA) {
       this.activity = processContingenciaData(message);
       this.ports.prepareScreens([CONTINGENCIA_SCREEN]);
-      goPage(CONTINGENCIA_SCREEN, 'app');
+      this.openFirstScreen(CONTINGENCIA_SCREEN);
       return;
     }
     const filtered = TOA_HELPER.filter(message);
@@ -247,11 +277,11 @@ export class Plugin {
       this.inventory = inventory;
       this.ports.prepareScreens(orderScreens(workOrders));
       JSInterfaceWrapper.firebaseLogEvent(receivedFromToaEvent(this.work_orders));
-      goPage('listwo', 'app');
+      this.openFirstScreen('listwo');
       return;
     }
     if (invoked === PLUGIN_WHERE_IS_MY_TECH) {
-      openWhereIsMyTech(filtered);
+      openWhereIsMyTech(filtered, (screen) => this.openFirstScreen(screen));
       return;
     }
     const gate = GATE_PLUGINS.get(invoked);
@@ -261,7 +291,15 @@ export class Plugin {
     }
     this.activity = gate.read(filtered);
     this.ports.prepareScreens([gate.screen]);
-    goPage(gate.screen, 'app');
+    this.openFirstScreen(gate.screen);
+  }
+
+  /** A browser that denies the app its storage keeps the visit until a reload only: the technician is told once. */
+  private openFirstScreen(screen: string): void {
+    goPage(screen, 'app');
+    if (this.storageDeniedTold || this.ports.store().persistent) return;
+    this.storageDeniedTold = true;
+    dialogs.toast(TOAST_TYPE.WARNING, STORAGE_DENIED_TEXT);
   }
 
   _showError(errors: unknown): void {

@@ -10,7 +10,7 @@ import { JSInterfaceWrapper } from '../shell/JSInterfaceWrapper';
 import { LanguajeManager } from '../shell/languajeManager';
 import { InterfaceManager } from './interfaceManager';
 import { registerNavigationHooks, registerToolbarHooks, resetNavigationHooks, type ScreenNavigationHooks } from './navigationHooks';
-import { PageManager } from './pageManager';
+import { PageManager, SCREEN_CODE_MISSING } from './pageManager';
 import { registerScreenSettings, resetScreenControllers } from './screenControllers';
 import { SCREEN } from './screenIds';
 import { tableSources } from './testing/taskListFixtures';
@@ -350,7 +350,7 @@ describe("the host's progress dialog", () => {
 describe('a screen whose code comes on demand', () => {
   it.each([
     ['is shown and built once its code is in', true],
-    ['whose code cannot be fetched is neither shown nor built, and the failure is logged', false],
+    ['whose code cannot be fetched is neither shown nor built, and the failure is logged and told', false],
   ])('%s', async (_case, arrives) => {
     let settleCode: (ok: boolean) => void = () => undefined;
     const asked: string[] = [];
@@ -375,6 +375,49 @@ describe('a screen whose code comes on demand', () => {
       expect([w.pm.getScreens(), document.getElementById('listwo-screen') !== null, events.filter((e) => e.startsWith('build:'))]).toEqual([['listwo'], true, []]);
       expect(logLines.some((line) => line.includes('The screen content/general_content/instalacion could not be loaded: the chunk did not come'))).toBe(true);
     }
+    expect(events.filter((e) => e.startsWith('showToast:'))).toEqual(arrives ? [] : [toast('error', SCREEN_CODE_MISSING)]);
+  });
+
+  /** Each screen's code waits until the test lets it come (true) or fail (false), in the order asked. */
+  function withPendingCode() {
+    const pending: ((ok: boolean) => void)[] = [];
+    const w = world({
+      code: (screen) =>
+        screen === 'listwo'
+          ? Promise.resolve()
+          : new Promise((resolve, reject) => void pending.push((ok) => (ok ? resolve() : reject(new Error(`the code of ${screen} did not come`))))),
+    });
+    return { w, settleCode: (at: number, ok: boolean) => pending[at]?.(ok) };
+  }
+
+  it.each<[string, readonly [string, string][], readonly (readonly [number, boolean])[], string[]]>([
+    ['the same screen asked twice, the code in', [['inst', 'listwo'], ['inst', 'listwo']], [[0, true], [1, true]], ['build:instalacion@instalacion']],
+    ['the first one\'s code in after the second\'s', [['inst', 'listwo'], ['inst', 'listwo']], [[1, true], [0, true]], ['build:instalacion@instalacion']],
+    ['another screen asked second', [['inst', 'listwo'], ['autogestion', 'listwo']], [[1, true], [0, true]], ['build:autogestion@autogestion']],
+    ['the first one\'s code failing, the second\'s in', [['inst', 'listwo'], ['inst', 'listwo']], [[0, false], [1, true]], ['build:instalacion@instalacion']],
+  ])('a second change while the first waits for its code replaces it: %s', async (_case, changes, arrivals, built) => {
+    const { w, settleCode } = withPendingCode();
+    for (const action of OPEN_TASKS) await act(w, action);
+    events = [];
+    for (const [dest, origin] of changes) await act(w, ['go', dest, origin]);
+    for (const [at, ok] of arrivals) settleCode(at, ok);
+    await settle();
+    expect(events.filter((e) => e.startsWith('build:') || e.startsWith('showToast:'))).toEqual(built);
+    expect(w.pm.getScreens()).toEqual(['listwo', built[0]?.split('@')[1]]);
+    expect(logLines).toContainEqual(expect.stringContaining('The change to instalacion gave way to a later one while its code came'));
+  });
+
+  it('opens the screen at the next change once the code that failed comes', async () => {
+    const { w, settleCode } = withPendingCode();
+    for (const action of OPEN_TASKS) await act(w, action);
+    await act(w, ['go', 'inst', 'listwo']);
+    settleCode(0, false);
+    await settle();
+    await act(w, ['go', 'inst', 'listwo']);
+    settleCode(1, true);
+    await settle();
+    expect(events.filter((e) => e.startsWith('build:instalacion') || e.startsWith('showToast:'))).toEqual([toast('error', SCREEN_CODE_MISSING), 'build:instalacion@instalacion']);
+    expect(w.pm.getScreens()).toEqual(['listwo', 'instalacion']);
   });
 });
 

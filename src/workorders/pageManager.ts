@@ -30,6 +30,15 @@ const TECHNICAL_PRODUCT_TEXT = 'technical-product-text';
 const COMMERCIAL_PRODUCT_MODAL = 'producto-comercial';
 const INFO_MODAL = 'info-modal';
 const LOAD_EXISTENTE_ACTION = 'cargar existencias';
+export const SCREEN_CODE_MISSING = 'No se pudo abrir la pantalla; intente nuevamente';
+
+/** A change of screen that a later one replaced while it waited for its code. */
+class ScreenChangeReplaced extends Error {
+  constructor(dest: string) {
+    super(`The change to ${dest} gave way to a later one while its code came`);
+    this.name = 'ScreenChangeReplaced';
+  }
+}
 
 /** Why Back may not end the plugin yet, by screen. */
 const BACK_REFUSED: Readonly<Record<string, string>> = Object.freeze({
@@ -91,6 +100,8 @@ type Listener = (event: Event, element: HTMLElement) => void;
 
 export class PageManager {
   private screens: string[] = [];
+  /** The change of screen that still waits for its code, if one does. */
+  private waitingForCode: symbol | undefined;
   private readonly wired = new Set<string>();
   private readonly builder: () => { create(id: string): void };
   private readonly wo: () => WoManager;
@@ -226,8 +237,26 @@ export class PageManager {
         scrollPageToTop();
         this.builder().create(dest);
       },
-      this.codeFor(dest),
+      this.codeOfChange(dest),
     );
+  }
+
+  /**
+   * The code the destination needs. While it comes, a later change of screen replaces this
+   * one, which then neither shows nor builds; code that cannot be fetched is told.
+   */
+  private codeOfChange(dest: string): Promise<void> {
+    const change = Symbol(dest);
+    this.waitingForCode = change;
+    const settle = (): void => {
+      if (this.waitingForCode !== change) throw new ScreenChangeReplaced(dest);
+      this.waitingForCode = undefined;
+    };
+    return this.codeFor(dest).then(settle, (e: unknown) => {
+      settle();
+      dialogs.toast(TOAST_TYPE.ERROR, SCREEN_CODE_MISSING);
+      throw e;
+    });
   }
 
   /**
@@ -245,7 +274,10 @@ export class PageManager {
     const read = this.readFragment ?? readBuiltFragment;
     loadFragment(page, element, async (url) => (await Promise.all([read(url), code]))[0]).then(
       () => callback?.(),
-      (e: unknown) => logg.error(`The screen ${page} could not be loaded: ${e instanceof Error ? e.message : String(e)}`, 'PageManager.loadPage'),
+      (e: unknown) => {
+        if (e instanceof ScreenChangeReplaced) logg.info(e.message, 'PageManager.goPage');
+        else logg.error(`The screen ${page} could not be loaded: ${e instanceof Error ? e.message : String(e)}`, 'PageManager.loadPage');
+      },
     );
   }
 
