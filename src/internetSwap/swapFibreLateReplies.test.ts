@@ -28,6 +28,32 @@ beforeEach(async () => {
 const late = (reply: unknown): Answer => ok(reply, 30);
 const tag = (serial: string): void => nfcFlow(NFC_FLOW.SWAP_INT)?.(serial);
 
+/** The drop code typed sent; its update answered late. */
+const sendDrop = (reply: unknown) => (): void => {
+  rig.script.resource = [late(reply)];
+  click('sendDropQR');
+  click('resource-specification-update-at-pop-up-si');
+};
+
+/** A panel opened, a tag read and sent; its change answered late. */
+const sendTag = (panel: 'drop' | 'cto', serial: string, reply: unknown) => (): void => {
+  rig.script[panel === 'drop' ? 'changeDrop' : 'changeCTO'] = [late(reply)];
+  click(panel === 'drop' ? 'update_nfc_drop_at' : 'update_nfc_cto_at');
+  tag(serial);
+  click('send_nfc_at');
+};
+
+/** CTO-7 port 2 typed in the fields made editable and sent; the reservation answered late. */
+const sendTyped = (reply: unknown) => (): void => {
+  rig.script.changeCTO = [late(reply)];
+  click('manuallyChangeBoxPortAtButton');
+  click('box-port-manually-change-confirmation-at-si');
+  type('textBoxNumberS', 'CTO-7');
+  type('textPortNumberS', '2');
+  click('changeBoxPortAtButton');
+  click('box-port-manually-change-send-confirmation-at-si');
+};
+
 /** Order B: another customer's fibre order of the same operator, on CTO-2 port 8 with drop DRP-8. */
 const B_ORDER: WorkOrder = { nroWO: '2002', existente: { modem: modem('FTTH', { serie: 'ONT-B', box: 'CTO-2', ftthport: '8', drop: 'DRP-8' }) } };
 
@@ -51,11 +77,7 @@ const ROWS: readonly (readonly [string, LateReply])[] = [
     {
       provider: 'DROPQR',
       typed: { textDropA: 'DRP77' },
-      press: () => {
-        rig.script.resource = [late({ statusCode: 200 })];
-        click('sendDropQR');
-        click('resource-specification-update-at-pop-up-si');
-      },
+      press: sendDrop({ statusCode: 200 }),
       held: (a) => [a.existente?.modem?.drop, a.modemi?.qr_drop, rig.reasons(a), a.modemi?.boxPortFinalizationReasons],
       expected: ['DRP77', 'DRP77', [DROP_REASON], `${DROP_REASON};`],
       toasts: ['Orden 2001: QR DROP actualizado.'],
@@ -66,11 +88,7 @@ const ROWS: readonly (readonly [string, LateReply])[] = [
     {
       provider: 'DROPQR',
       typed: { textDropA: 'DRP77' },
-      press: () => {
-        rig.script.resource = [late({ statusCode: 500 })];
-        click('sendDropQR');
-        click('resource-specification-update-at-pop-up-si');
-      },
+      press: sendDrop({ statusCode: 500 }),
       held: (a) => [a.existente?.modem?.drop, rig.reasons(a)],
       expected: ['DRP-9', []],
       toasts: ['Orden 2001: Error al actualizar QR DROP. Reintente.'],
@@ -80,12 +98,7 @@ const ROWS: readonly (readonly [string, LateReply])[] = [
     'the CTO changed by NFC',
     {
       provider: 'FIBRANET',
-      press: () => {
-        rig.script.changeCTO = [late({ statusCode: 200, data: { status: 'OK', port: '5' } })];
-        click('update_nfc_cto_at');
-        tag('CTO-NEW');
-        click('send_nfc_at');
-      },
+      press: sendTag('cto', 'CTO-NEW', { statusCode: 200, data: { status: 'OK', port: '5' } }),
       held: (a) => [
         [a.modemi?.box, a.modemi?.ftthport, a.existente?.modem?.box, a.existente?.modem?.ftthport],
         rig.reasons(a),
@@ -100,12 +113,7 @@ const ROWS: readonly (readonly [string, LateReply])[] = [
     'the CTO change refused',
     {
       provider: 'FIBRANET',
-      press: () => {
-        rig.script.changeCTO = [late({ statusCode: 200, data: { status: 'ERROR' } })];
-        click('update_nfc_cto_at');
-        tag('CTO-NEW');
-        click('send_nfc_at');
-      },
+      press: sendTag('cto', 'CTO-NEW', { statusCode: 200, data: { status: 'ERROR' } }),
       held: (a) => [a.existente?.modem?.box, rig.reasons(a), rig.swap.nfc(a).ctoFinal, rig.dialogsTitled('Nuevo CTO'), rig.records('resource')],
       expected: ['CTO-1', [], '', [], []],
       toasts: ['Orden 2001: El servicio devolvió ERROR.'],
@@ -115,12 +123,7 @@ const ROWS: readonly (readonly [string, LateReply])[] = [
     'the drop changed by NFC',
     {
       provider: 'FIBRANET',
-      press: () => {
-        rig.script.changeDrop = [late({ statusCode: 200, data: {} })];
-        click('update_nfc_drop_at');
-        tag('DRP-NEW');
-        click('send_nfc_at');
-      },
+      press: sendTag('drop', 'DRP-NEW', { statusCode: 200, data: {} }),
       held: (a) => [rig.reasons(a), [rig.swap.nfc(a).dropChanged, rig.swap.nfc(a).dropFinal], rig.records('resource')],
       expected: [[DROP_REASON], [true, 'DRP-NEW'], [expect.objectContaining({ serialnumber: 'ONT-OLD', box: 'CTO-1', port: '4' })]],
       toasts: ['Orden 2001: Se actualizó el DROP correctamente'],
@@ -169,15 +172,7 @@ const ROWS: readonly (readonly [string, LateReply])[] = [
     'the typed reservation booked',
     {
       provider: 'QUENDAR',
-      press: () => {
-        rig.script.changeCTO = [late({ statusCode: 200, data: { cto_id: 'CTO-7', port: '2' } })];
-        click('manuallyChangeBoxPortAtButton');
-        click('box-port-manually-change-confirmation-at-si');
-        type('textBoxNumberS', 'CTO-7');
-        type('textPortNumberS', '2');
-        click('changeBoxPortAtButton');
-        click('box-port-manually-change-send-confirmation-at-si');
-      },
+      press: sendTyped({ statusCode: 200, data: { cto_id: 'CTO-7', port: '2' } }),
       held: (a) => [
         [a.modemi?.box, a.modemi?.ftthport, a.modemi?.allocatedBox, a.modemi?.allocatedPort, a.modemi?.boxPortEdition],
         [a.existente?.modem?.box, a.existente?.modem?.ftthport],
@@ -192,15 +187,7 @@ const ROWS: readonly (readonly [string, LateReply])[] = [
     'the typed reservation refused',
     {
       provider: 'QUENDAR',
-      press: () => {
-        rig.script.changeCTO = [late({ statusCode: 500, message: 'Puerto ocupado' })];
-        click('manuallyChangeBoxPortAtButton');
-        click('box-port-manually-change-confirmation-at-si');
-        type('textBoxNumberS', 'CTO-7');
-        type('textPortNumberS', '2');
-        click('changeBoxPortAtButton');
-        click('box-port-manually-change-send-confirmation-at-si');
-      },
+      press: sendTyped({ statusCode: 500, message: 'Puerto ocupado' }),
       held: (a) => [a.modemi?.box, a.modemi?.boxPortEdition, a.existente?.modem?.box, rig.reasons(a), rig.dialogsTitled('Actualización de datos')],
       expected: ['CTO-1', true, 'CTO-1', [], []],
       toasts: ['Orden 2001: ERROR al intentar actualizar reserva: Puerto ocupado'],
