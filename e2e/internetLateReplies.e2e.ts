@@ -1,13 +1,15 @@
-// Late replies of the Internet section's runs, as a technician meets them on a visit: a
+// Late replies of the Internet sections, as a technician meets them on a visit: a
 // can-create approval that comes after its limit, once another order is on show, is kept on
 // its own order and told in a toast, and that order's next ACTIVAR activates it without a new
 // check; on an operator that reads NFC, a box and port change answered "wait" gives ACTIVAR
-// back only once the drop and the CTO are read.
+// back only once the drop and the CTO are read; a swap order's drop code whose update is
+// answered once another order is on show becomes that order's drop, with its closing reason.
 import type { Frame } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { hostResults, installScriptedHost, type ScriptedHost } from '../sim/host/scriptedHost';
-import { backendLog, DEV_ENV, type LoggedRequest, PHONE, simControl, useRoad } from './harness';
-import { openVisit } from './visit';
+import type { WorkOrder } from '../src/shell/woTypes';
+import { backendLog, DEV_ENV, type LoggedRequest, PHONE, sentBodies, simControl, useRoad } from './harness';
+import { openSwapSection, openVisit } from './visit';
 
 // On the device and not a development build: the position and the tags come from the host.
 const road = useRoad({ env: { ...DEV_ENV, boolDispositivo: true, develop: false }, device: PHONE });
@@ -35,6 +37,11 @@ async function openActivation(frame: Frame, number: string): Promise<void> {
   await frame.waitForSelector('#content > #instInternet-screen');
   await frame.locator('#act-n-colapse').tap();
   await frame.waitForSelector('#act-n-data:not(.hide)');
+}
+
+/** The stored task list's entry of the order. */
+async function storedOrder(frame: Frame, number: string): Promise<WorkOrder> {
+  return frame.evaluate((wanted) => (JSON.parse(localStorage.getItem('tasks') ?? '[]') as WorkOrder[]).find((wo) => wo.nroWO === wanted) ?? {}, number);
 }
 
 /** Back from the order's screen to the task list. */
@@ -112,5 +119,37 @@ describe('an operator that reads NFC', () => {
     await host.post(hostResults.nfc('CTO-2231-B'));
     await expect.poll(() => frame.innerText('#ctoLabel')).toBe('CTO-2231-B');
     expect(await frame.isEnabled('#btnDoActivate')).toBe(true);
+  });
+});
+
+describe('a drop code sent on a swap order, answered once another order is on show', () => {
+  it('becomes that order\'s drop with its closing reason, told in a toast naming it; the order on show keeps its screen and gets no reason', async () => {
+    await simControl(road, '/__sim/replies', { method: 'PUT', path: '/api/v1/resource/specification', replies: [{ statusCode: 200, delayMs: 6000 }] });
+    const frame = await openVisit(road, 'tasks-swap-fibre-ai.json');
+    await openSwapSection(frame, '10052131');
+    await frame.fill('#textDropA', 'DRP-77001');
+    await frame.locator('#sendDropQR').tap();
+    await frame.locator('#resource-specification-update-at-pop-up-si').tap();
+    await expect.poll(async () => (await sentBodies(road, '/api/v1/resource/specification')).map((body) => [body.serialnumber, body.nfc_drop])).toEqual([['ZTN4A0051C11', 'DRP-77001']]);
+
+    await backToList(frame);
+    await openSwapSection(frame, '10052132');
+    const onShow = async (): Promise<unknown[]> => [await frame.inputValue('#textDropA'), await frame.locator('#textDropRet').innerText()];
+    const before = await onShow();
+    await expect.poll(toasts, { timeout: 15_000 }).toContain('Orden 10052131: QR DROP actualizado.');
+    expect([await onShow(), await frame.isVisible('#content > #instInternet-screen')]).toEqual([before, true]);
+    expect(host.callsOf('showToast').map(([, text]) => text)).not.toContain('QR DROP actualizado.');
+
+    const a = await storedOrder(frame, '10052131');
+    const b = await storedOrder(frame, '10052132');
+    expect([a.existente?.modem?.drop, a.modemi?.qr_drop, a.finalizacion?.razones, a.modemi?.boxPortFinalizationReasons]).toEqual([
+      'DRP-77001', 'DRP-77001', [{ reasonid: 'RB02', reason: 'Cambio de drop' }], 'RB02-Cambio de drop;',
+    ]);
+    expect([b.modemi?.qr_drop, b.finalizacion?.razones ?? [], b.modemi?.boxPortFinalizationReasons]).toEqual([undefined, [], undefined]);
+
+    // Back on the order, its section shows the drop taken as the customer's.
+    await backToList(frame);
+    await openSwapSection(frame, '10052131');
+    expect(await frame.locator('#textDropRet').innerText()).toBe('DRP-77001');
   });
 });

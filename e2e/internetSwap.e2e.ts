@@ -7,7 +7,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installScriptedHost, type ScriptedHost } from '../sim/host/scriptedHost';
 import { hostResults } from '../sim/host/hostAnswers';
 import { countLines, DEV_ENV, PHONE, putProbe, useRoad } from './harness';
-import { openVisit, shown } from './visit';
+import { openSwapSection, openVisit, shown } from './visit';
 
 const road = useRoad({ device: PHONE, env: { ...DEV_ENV, boolDispositivo: true, develop: false } });
 let host: ScriptedHost;
@@ -15,13 +15,6 @@ let host: ScriptedHost;
 beforeEach(async () => {
   host = await installScriptedHost(road.profile.context, road.sims.app.url);
 });
-
-async function openSwapSection(frame: Frame, number: string): Promise<void> {
-  await frame.locator('#listwo-screen').getByText(number).tap();
-  await frame.waitForSelector('#content > #instInternet-screen');
-  await frame.locator('#swap-n-colapse').tap();
-  await frame.waitForSelector('#swap-n-data:not(.hide)');
-}
 
 const texts = (frame: Frame, ids: readonly string[]): Promise<(string | null)[]> =>
   frame.evaluate((list) => list.map((id) => document.getElementById(id)?.textContent ?? null), ids);

@@ -8,7 +8,7 @@ import { describe, expect, it } from 'vitest';
 import { hostResults } from '../sim/host/hostAnswers';
 import { installScriptedHost } from '../sim/host/scriptedHost';
 import { backendLog, DEV_ENV, PHONE, simControl, useRoad } from './harness';
-import { closeFields, openVisit } from './visit';
+import { closeFields, openSwapSection, openVisit } from './visit';
 
 const road = useRoad({ device: PHONE, env: { ...DEV_ENV, boolDispositivo: true, develop: false } });
 const ORDER = '10052131';
@@ -17,13 +17,6 @@ const ORDER = '10052131';
 async function sent(path: string): Promise<Record<string, unknown>[]> {
   const log = await backendLog(road);
   return log.filter((entry) => entry.path === path).map((entry) => JSON.parse(entry.body) as Record<string, unknown>);
-}
-
-async function openSwapSection(frame: Frame, number: string): Promise<void> {
-  await frame.locator('#listwo-screen').getByText(number).tap();
-  await frame.waitForSelector('#content > #instInternet-screen');
-  await frame.locator('#swap-n-colapse').tap();
-  await frame.waitForSelector('#swap-n-data:not(.hide)');
 }
 
 /** Rejects the order for want of the customer from its close section; the task list opens. */

@@ -17,6 +17,7 @@ import type { Modemi, WorkOrder } from '../shell/woTypes';
 import type { SectionPage } from '../internetActivation/sectionPage';
 import { availableBoxes, judgeNeighbourReply } from './allocationReplies';
 import { pageFibreBackend, type FibreBackend } from './fibreBackend';
+import { OrderPress, type PressOrders } from './orderPress';
 
 
 export const BOX_INFO_TEXTS = Object.freeze({
@@ -95,10 +96,9 @@ export function neighbourText(count: number, same: boolean): string {
 }
 
 /** The section the box information serves: the activation's, or the swap's. */
-export interface BoxInfoSection {
+export interface BoxInfoSection extends PressOrders {
   readonly page: SectionPage;
   readonly state: { call_to_getavailableports: boolean };
-  current(): WorkOrder;
 }
 
 export interface BoxInfoDependencies {
@@ -150,28 +150,39 @@ export class BoxInfo {
       this.showDialogMasInfo();
       return;
     }
+    const press = new OrderPress(this.section, this.where('retrieveMoreInfo'));
     dialogs.toast(TOAST_TYPE.INFO, BOX_INFO_TEXTS.fetching);
     let reply: unknown;
     try {
       reply = await this.requestAvailablePorts();
     } catch (failure) {
       logg.error(`Falló la consulta de cajas y puertos disponibles: ${errorText(failure)}`, this.where('retrieveMoreInfo'));
-      dialogs.toast(TOAST_TYPE.WARNING, BOX_INFO_TEXTS.noPorts);
+      press.tell(TOAST_TYPE.WARNING, BOX_INFO_TEXTS.noPorts);
       return;
     }
-    this.respuestaOkGetAvailablePorts(reply);
+    this.respuestaOkGetAvailablePorts(reply, press);
   }
 
-  /** The free boxes for the dialog: kept in the order (saved with its next save), the dialog shown and the map icon added. */
-  respuestaOkGetAvailablePorts(reply: unknown): unknown {
+  /**
+   * The free boxes for the dialog: kept in the order of the press (saved with its next save).
+   * The dialog, the map icon and the section's flag are the screen's: off that order's screen
+   * a toast names the order instead.
+   */
+  respuestaOkGetAvailablePorts(reply: unknown, press: OrderPress = new OrderPress(this.section, this.where('respuestaOkGetAvailablePorts'))): unknown {
     const boxes = availableBoxes(reply);
     if (boxes === undefined) {
-      dialogs.toast(TOAST_TYPE.WARNING, BOX_INFO_TEXTS.noPorts);
+      press.tell(TOAST_TYPE.WARNING, BOX_INFO_TEXTS.noPorts);
+      return reply;
+    }
+    const wo = press.record('the free boxes');
+    if (!wo) return reply;
+    (wo.modemi ??= {}).aboxes = boxes;
+    if (!press.onScreen()) {
+      press.tell(TOAST_TYPE.INFO, BOX_INFO_TEXTS.received);
       return reply;
     }
     this.section.state.call_to_getavailableports = true;
     dialogs.toast(TOAST_TYPE.INFO, BOX_INFO_TEXTS.received);
-    this.modemi().aboxes = boxes;
     this.showDialogMasInfo();
     this.createCtoLocationButton();
     return reply;

@@ -19,14 +19,14 @@ export function startManualEdit(modemi: Modemi, confirmedBox: Modemi['allocatedB
   modemi.boxPortEdition = true;
 }
 
-/** The confirmed box and port, where recorded, back in the fields and on the order. */
-export function restoreConfirmedPair(modemi: Modemi, page: SectionPage, fields: PairFields): void {
+/** The confirmed box and port, where recorded, back on the order, and in the fields when its screen is given. */
+export function restoreConfirmedPair(modemi: Modemi, screen?: { readonly page: SectionPage; readonly fields: PairFields }): void {
   if (hasValue(modemi.allocatedBox)) {
-    page.setValue(fields.box, String(modemi.allocatedBox));
+    screen?.page.setValue(screen.fields.box, String(modemi.allocatedBox));
     modemi.box = modemi.allocatedBox;
   }
   if (hasValue(modemi.allocatedPort)) {
-    page.setValue(fields.port, String(modemi.allocatedPort));
+    screen?.page.setValue(screen.fields.port, String(modemi.allocatedPort));
     modemi.ftthport = modemi.allocatedPort;
   }
 }

@@ -102,6 +102,17 @@ describe('the lists', () => {
     expect([record.modemi?.idreasonchangeboxport, 'connectorization_aux' in (record.modemi ?? {})]).toEqual(['', false]);
   });
 
+  it.each<[string, number[], string]>([
+    ['a box without a connectorization after one with it books with the order\'s own', [1, 2], 'S'],
+    ['a box with a connectorization after one without it books with the box\'s', [2, 1], 'N'],
+  ])('%s', async (_name, boxes, connectorization) => {
+    await search();
+    for (const index of boxes) choose('comb_boxes', index);
+    click('sendChangeBoxPortButton');
+    await run(0);
+    expect(rig.records('allocation').map((record) => record.connectorization)).toEqual([connectorization]);
+  });
+
   it('another port of the current box is a change too', async () => {
     await search();
     choose('comb_ports', 2);
@@ -326,13 +337,16 @@ describe('ACTIVAR at the end of a 203 run, for an operator that reads NFC', () =
 });
 
 describe('a confirmation for an order no longer on show', () => {
-  it('203 on A, B opened, A booked: A gets box, port, newbox and its closing reason, the neighbours asked from A\'s record; B untouched', async () => {
-    const a = await changeTo(1, [wait(), booked('CTO-2231-B', '1', 30)]);
+  it.each<[string, Answer[], string[]]>([
+    ['203 on A, B opened, A booked on a repeat', [wait(), booked('CTO-2231-B', '1', 30)], ['2001', '2001']],
+    ['A\'s first reply after B was opened', [booked('CTO-2231-B', '1', 30)], ['2001']],
+  ])('%s: A gets box, port, newbox and its closing reason, the neighbours asked from A\'s record; B untouched', async (_name, allocation, sent) => {
+    const a = await changeTo(1, allocation);
     const b = await openOtherOrder(rig, a, (r) => r.openOrder(FIBRE_ORDER({}, { nroWO: '2002' })));
     await run(120);
     expect([a.modemi?.box, a.modemi?.ftthport, a.modemi?.newbox, a.modemi?.newftthport, reasons(a)]).toEqual(['CTO-2231-B', '1', 'CTO-2231-B', '1', ['RB01-Cambio de caja de fibra']]);
     expect([b.modemi?.box, b.modemi?.newbox, reasons(b), byId('textBoxNumber').value]).toEqual(['CTO-2231-A', undefined, [], 'CTO-2231-A']);
-    expect([rig.records('allocation').map((r) => r.wo_number), rig.records('neighbours').map((r) => r.wo_number)]).toEqual([['2001', '2001'], ['2001']]);
+    expect([rig.records('allocation').map((r) => r.wo_number), rig.records('neighbours').map((r) => r.wo_number)]).toEqual([sent, ['2001']]);
     expect(namedToasts(rig.toasts, '2001')).toEqual(['Orden 2001: Los campos de caja y puerto se actualizaron correctamente', 'Orden 2001: Consulta vecinos exitosa.']);
     expect(a.modemi?.firstNeighborsQuantity).toBe(3);
     expect(b.modemi?.firstNeighborsQuantity).toBeUndefined();

@@ -33,6 +33,7 @@ import { pageRunSettings, retryAllocation, RETRY_TIME_OUT_TEXT, sendFirst, type 
 import { boxConnectorization, closingReason, readChangeReason, requestChange, showReasonRow } from '../fibre/boxPortChange';
 import type { BoxInfo } from '../fibre/boxInfo';
 import { boxInfo } from './activationBoxInfo';
+import { OrderPress } from '../fibre/orderPress';
 import { replyText } from './canCreateReplies';
 import { pageFibreBackend, type FibreBackend } from '../fibre/fibreBackend';
 import { instInternet } from './instInternet';
@@ -78,7 +79,7 @@ const ID = Object.freeze({
   reasons: 'comb_reasonchangeboxport',
 });
 
-export type BoxPortSection = Pick<ActivarInt, 'page' | 'state' | 'runs' | 'current' | 'record' | 'enableActivation'>;
+export type BoxPortSection = Pick<ActivarInt, 'page' | 'state' | 'runs' | 'current' | 'record' | 'isOnScreen' | 'enableActivation'>;
 
 /** A change from the lists on `thread_caja_puerto`. */
 type ListsRun = Run<BoxPortValues & { readonly change: 'lists' }>;
@@ -157,15 +158,16 @@ export class BoxPortAllocation {
     showProgDialog(ALLOCATION_TEXTS.title, ALLOCATION_TEXTS.searching);
     this.deps.setPressUpdateBoxes(true);
     if (!this.section.state.call_to_getavailableports) {
+      const press = new OrderPress(this.section, where('getAvailablePorts'));
       this.deps
         .boxInfo()
         .requestAvailablePorts()
         .then(
-          (reply) => this.respuestaOkGetAvailablePortsLoadCombos(reply),
+          (reply) => this.respuestaOkGetAvailablePortsLoadCombos(reply, press),
           (failure: unknown) => {
             logg.error(`Falló la consulta de cajas y puertos disponibles: ${errorText(failure)}`, where('getAvailablePorts'));
-            hideProgDialog();
-            dialogs.toast(TOAST_TYPE.WARNING, ALLOCATION_TEXTS.noPorts);
+            if (press.onScreen()) hideProgDialog();
+            press.tell(TOAST_TYPE.WARNING, ALLOCATION_TEXTS.noPorts);
           },
         )
         .catch((e: unknown) => logg.error(`Error al mostrar cajas y puertos disponibles: ${errorText(e)}`, where('getAvailablePorts')));
@@ -182,19 +184,27 @@ export class BoxPortAllocation {
     this.onChangePort();
   }
 
-  /** The free boxes for the lists: kept and saved, shown in the lists, and the map icon added. */
-  respuestaOkGetAvailablePortsLoadCombos(reply: unknown): unknown {
-    hideProgDialog();
+  /**
+   * The free boxes for the lists: kept and saved in the order of the press. The lists, the
+   * map icon and the section's flag are the screen's: off that order's screen a toast names
+   * the order instead.
+   */
+  respuestaOkGetAvailablePortsLoadCombos(reply: unknown, press: OrderPress = new OrderPress(this.section, where('respuestaOkGetAvailablePortsLoadCombos'))): unknown {
+    const onScreen = press.onScreen();
+    if (onScreen) hideProgDialog();
     const boxes = availableBoxes(reply);
     if (boxes === undefined) {
       logg.warn(`Respuesta de cajas y puertos disponibles no válida: ${replyText(reply)}`, where('respuestaOkGetAvailablePortsLoadCombos'));
-      dialogs.toast(TOAST_TYPE.WARNING, ALLOCATION_TEXTS.noPorts);
+      press.tell(TOAST_TYPE.WARNING, ALLOCATION_TEXTS.noPorts);
       return reply;
     }
-    this.section.state.call_to_getavailableports = true;
-    dialogs.toast(TOAST_TYPE.INFO, ALLOCATION_TEXTS.received);
-    this.modemi().aboxes = boxes;
+    const wo = press.record('the free boxes');
+    if (!wo) return reply;
+    this.modemi(wo).aboxes = boxes;
     this.deps.backend.persistTask();
+    press.tell(TOAST_TYPE.INFO, ALLOCATION_TEXTS.received);
+    if (!onScreen) return reply;
+    this.section.state.call_to_getavailableports = true;
     this.fillLists(boxes);
     this.deps.boxInfo().createCtoLocationButton();
     return reply;

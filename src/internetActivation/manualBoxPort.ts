@@ -9,13 +9,14 @@ import { TOAST_TYPE } from '../shell/browserToast';
 import { dialogs, hideProgDialog, showOkDialog, showProgDialog } from '../shell/dialogs';
 import { logg } from '../shell/loggerQnd';
 import { hasValue } from '../shell/toaTypes';
-import type { Modemi } from '../shell/woTypes';
+import type { Modemi, WorkOrder } from '../shell/woTypes';
 import { activarInt, type ActivarInt } from './activarInt';
 import { enableActivationButton } from './activarIntControls';
 import { isValidBoxPort } from './activarIntFields';
 import { bookedPair, hasData, isEmptyReply, replyMessage } from '../fibre/allocationReplies';
 import { replyText } from './canCreateReplies';
 import { pageFibreBackend, type FibreBackend } from '../fibre/fibreBackend';
+import { OrderPress } from '../fibre/orderPress';
 
 const CLASS = 'ActivarInt';
 const where = (method: string): string => `${CLASS}.${method}`;
@@ -63,7 +64,7 @@ interface BoxPortInputs {
 const ACTIVATION_INPUTS: BoxPortInputs = Object.freeze({ box: 'textBoxNumber', port: 'textPortNumber' });
 const MOVING_INPUTS: BoxPortInputs = Object.freeze({ box: 'textBoxNumberFinalization', port: 'textPortNumberFinalization' });
 
-export type ManualBoxPortSection = Pick<ActivarInt, 'page' | 'current'>;
+export type ManualBoxPortSection = Pick<ActivarInt, 'page' | 'current' | 'record' | 'isOnScreen'>;
 
 export class ManualBoxPort {
   private readonly backend: FibreBackend;
@@ -75,14 +76,24 @@ export class ManualBoxPort {
     this.backend = backend ?? pageFibreBackend();
   }
 
-  private modemi(): Modemi {
-    const wo = this.section.current();
+  private modemi(wo: WorkOrder = this.section.current()): Modemi {
     wo.modemi ??= {};
     return wo.modemi;
   }
 
-  private isMoving(): boolean {
-    return this.section.current().modemi?.isFtthMoving === true;
+  private isMoving(wo: WorkOrder = this.section.current()): boolean {
+    return wo.modemi?.isFtthMoving === true;
+  }
+
+  /** The order on show, taken at the press of a request. */
+  private press(method: string): OrderPress {
+    return new OrderPress(this.section, where(method));
+  }
+
+  /** A dialog of the order's screen; off it, a toast of the kind that names the order. */
+  private report(press: OrderPress, message: string, title: string, kind: string): void {
+    if (press.onScreen()) showOkDialog(message, title);
+    else press.tell(kind, message);
   }
 
   private inputs(): BoxPortInputs {
@@ -164,20 +175,21 @@ export class ManualBoxPort {
     logg.info(MANUAL_TEXTS.editable, where('boxPortEdit'));
   }
 
-  /** "SI" of the second pop-up: the typed pair is asked of the back end. */
+  /** "SI" of the second pop-up: the typed pair is asked of the back end; its reply books the order of the press. */
   async updateAllocation(): Promise<void> {
+    const press = this.press('updateAllocation');
     showProgDialog(MANUAL_TEXTS.updateTitle, MANUAL_TEXTS.updating);
     try {
-      this.processUpdateAllocationResponse(await this.sendUpdateAllocation());
+      this.processUpdateAllocationResponse(await this.sendUpdateAllocation(press), press);
     } catch (e) {
       logg.error(`Error al intentar activar .. ${errorText(e)}`, where('updateAllocation'));
-      hideProgDialog();
-      dialogs.toast(TOAST_TYPE.INFO, MANUAL_TEXTS.unexpected);
+      if (press.onScreen()) hideProgDialog();
+      press.tell(TOAST_TYPE.INFO, MANUAL_TEXTS.unexpected);
     }
   }
 
   /** The typed pair's request: its reply, or none when it failed. */
-  async sendUpdateAllocation(): Promise<unknown> {
+  async sendUpdateAllocation(press: OrderPress = this.press('sendUpdateAllocation')): Promise<unknown> {
     const location = where('sendUpdateAllocation');
     logg.info('Se inicia consulta de actualización de datos de puerto y caja', location);
     this.manuallyBoxPortChangePopUpSendCancelation();
@@ -186,47 +198,61 @@ export class ManualBoxPort {
     try {
       return await this.backend.post('URL_UPDATE_ALLOCATION', record);
     } catch (failure) {
-      dialogs.toast(TOAST_TYPE.ERROR, MANUAL_TEXTS.requestFailed);
+      press.tell(TOAST_TYPE.ERROR, MANUAL_TEXTS.requestFailed);
       logg.error(`Falló la actualización de caja y puerto: ${errorText(failure)}`, location);
-      hideProgDialog();
+      if (press.onScreen()) hideProgDialog();
       return undefined;
     }
   }
 
-  processUpdateAllocationResponse(reply: unknown): void {
+  /** The reply of the typed pair, for the order of the press: its record always, its screen only while on show. */
+  processUpdateAllocationResponse(reply: unknown, press: OrderPress = this.press('processUpdateAllocationResponse')): void {
     const location = where('processUpdateAllocationResponse');
+    const onScreen = press.onScreen();
     if (isEmptyReply(reply)) {
-      dialogs.toast(TOAST_TYPE.ERROR, MANUAL_TEXTS.noReply);
+      press.tell(TOAST_TYPE.ERROR, MANUAL_TEXTS.noReply);
       logg.error('No se recibió respuesta de actualización de caja y puerto: la edición sigue abierta', location);
-      hideProgDialog();
+      if (onScreen) hideProgDialog();
       return;
     }
+    const wo = press.record('the reply of the manual edit');
+    if (!wo) return;
     const pair = bookedPair(reply);
     if (!pair) {
-      hideProgDialog();
+      if (onScreen) hideProgDialog();
       const message = replyMessage(reply);
-      if (message !== undefined) showOkDialog(`${MANUAL_TEXTS.refusedPrefix}${message}`, MANUAL_TEXTS.updateTitle);
-      else dialogs.toast(TOAST_TYPE.ERROR, MANUAL_TEXTS.refused);
-      this.restoreAllocatedBoxPort();
+      if (message !== undefined) this.report(press, `${MANUAL_TEXTS.refusedPrefix}${message}`, MANUAL_TEXTS.updateTitle, TOAST_TYPE.ERROR);
+      else press.tell(TOAST_TYPE.ERROR, MANUAL_TEXTS.refused);
+      if (onScreen) this.restoreAllocatedBoxPort();
+      else this.restoreAside(press, wo);
       logg.error(`Actualización de caja y puerto rechazada: ${replyText(reply)}`, location);
       return;
     }
-    const modemi = this.modemi();
+    const modemi = this.modemi(wo);
     modemi.allocatedBox = modemi.box = pair.box;
     modemi.allocatedPort = modemi.ftthport = pair.port;
-    if (this.isMoving()) {
+    if (this.isMoving(wo)) {
       modemi.boxMoving = pair.box;
       modemi.ftthPortMoving = pair.port;
     }
-    this.showPair(pair.box, pair.port);
-    this.lockInputs(true);
-    hideProgDialog();
-    dialogs.toast(TOAST_TYPE.SUCCESS, MANUAL_TEXTS.updated);
+    if (onScreen) {
+      this.showPair(pair.box, pair.port);
+      this.lockInputs(true);
+      hideProgDialog();
+    }
+    press.tell(TOAST_TYPE.SUCCESS, MANUAL_TEXTS.updated);
     logg.info(`Nueva caja: ${pair.box}`, location);
     logg.info(`Nuevo puerto: ${pair.port}`, location);
-    this.showEditCell();
+    if (onScreen) this.showEditCell();
     modemi.boxPortEdition = false;
     this.backend.persistTask();
+  }
+
+  /** A refused edit of an order not on show: its record back on the last confirmed pair. */
+  private restoreAside(press: OrderPress, wo: WorkOrder): void {
+    restoreConfirmedPair(this.modemi(wo));
+    this.backend.persistTask();
+    press.tell(TOAST_TYPE.INFO, MANUAL_TEXTS.restored);
   }
 
   /** Back to the last confirmed pair (without one, the order's booking); the edit's marks stay. */
@@ -235,7 +261,7 @@ export class ManualBoxPort {
     const modemi = this.modemi();
     logg.info(`Caja y puerto antes de restablecer: ${String(modemi.box)} / ${String(modemi.ftthport)}`, location);
     this.showPair(modemi.box, modemi.ftthport);
-    restoreConfirmedPair(modemi, this.section.page, this.inputs());
+    restoreConfirmedPair(modemi, { page: this.section.page, fields: this.inputs() });
     logg.info(`Caja y puerto restablecidos: ${String(modemi.box)} / ${String(modemi.ftthport)}`, location);
     this.backend.persistTask();
     this.closeManuallyBoxPortChangePopUp();
@@ -257,9 +283,10 @@ export class ManualBoxPort {
 
   // The free-port refresh.
 
-  /** "SI" of the refresh pop-up: the back end books another free port. */
+  /** "SI" of the refresh pop-up: the back end books another free port for the order of the press. */
   async updateBooking(): Promise<void> {
     const location = where('updateBooking');
+    const press = this.press('updateBooking');
     showProgDialog(MANUAL_TEXTS.updateTitle, MANUAL_TEXTS.updating);
     logg.info('Se actualizan datos de puerto y caja', location);
     this.closePortRefreshPopUp();
@@ -267,23 +294,26 @@ export class ManualBoxPort {
     try {
       reply = await this.backend.post('URL_UPDATE_ALLOCATION', this.backend.requests().getUpdateAllocationRequest());
     } catch (failure) {
-      hideProgDialog();
-      showOkDialog(MANUAL_TEXTS.refreshFailed, MANUAL_TEXTS.updateTitle);
+      if (press.onScreen()) hideProgDialog();
+      this.report(press, MANUAL_TEXTS.refreshFailed, MANUAL_TEXTS.updateTitle, TOAST_TYPE.ERROR);
       logg.error(`Falló la búsqueda de otro puerto libre: ${errorText(failure)}`, location);
       return;
     }
-    hideProgDialog();
+    const onScreen = press.onScreen();
+    if (onScreen) hideProgDialog();
     const pair = bookedPair(reply);
     if (!pair) {
       const message = replyMessage(reply);
-      showOkDialog(message !== undefined ? `${MANUAL_TEXTS.refreshRefusedPrefix}${message}` : MANUAL_TEXTS.refreshFailed, MANUAL_TEXTS.updateTitle);
+      this.report(press, message !== undefined ? `${MANUAL_TEXTS.refreshRefusedPrefix}${message}` : MANUAL_TEXTS.refreshFailed, MANUAL_TEXTS.updateTitle, TOAST_TYPE.ERROR);
       logg.error(`Búsqueda de otro puerto libre rechazada: ${replyText(reply)}`, location);
       return;
     }
-    showOkDialog(MANUAL_TEXTS.refreshed, MANUAL_TEXTS.updateTitle);
-    this.showPair(pair.box, pair.port);
+    const wo = press.record('the free port booked');
+    if (!wo) return;
+    this.report(press, MANUAL_TEXTS.refreshed, MANUAL_TEXTS.updateTitle, TOAST_TYPE.SUCCESS);
+    if (onScreen) this.showPair(pair.box, pair.port);
     logg.info('Los campos de caja y puerto se actualizaron correctamente', location);
-    const modemi = this.modemi();
+    const modemi = this.modemi(wo);
     modemi.ftthport = pair.port;
     modemi.box = pair.box;
     this.backend.persistTask();
@@ -291,7 +321,7 @@ export class ManualBoxPort {
 
   // The booking of a closed neighbourhood.
 
-  /** "RESERVAR": the typed pair, without blanks, is booked for the first time. */
+  /** "RESERVAR": the typed pair, without blanks, is booked for the first time, for the order of the press. */
   async createBooking(): Promise<void> {
     const location = where('createBooking');
     const { page } = this.section;
@@ -303,6 +333,7 @@ export class ManualBoxPort {
       dialogs.toast(TOAST_TYPE.ERROR, MANUAL_TEXTS.incomplete);
       return;
     }
+    const press = this.press('createBooking');
     // The typed pair stays on the order even when the booking fails.
     Object.assign(this.modemi(), check.store);
     showProgDialog(MANUAL_TEXTS.bookingTitle, MANUAL_TEXTS.booking);
@@ -311,24 +342,29 @@ export class ManualBoxPort {
     try {
       reply = await this.backend.post('URL_CREATE_ALLOCATION', this.backend.requests().getCreateAllocationRequest());
     } catch (failure) {
-      hideProgDialog();
-      showOkDialog(MANUAL_TEXTS.bookingFailed, MANUAL_TEXTS.bookingTitle);
+      if (press.onScreen()) hideProgDialog();
+      this.report(press, MANUAL_TEXTS.bookingFailed, MANUAL_TEXTS.bookingTitle, TOAST_TYPE.ERROR);
       logg.error(`Falló la creación de la reserva. ${errorText(failure)}`, location);
       return;
     }
-    hideProgDialog();
+    const onScreen = press.onScreen();
+    if (onScreen) hideProgDialog();
     if (!hasData(reply)) {
       const message = replyMessage(reply);
-      showOkDialog(message !== undefined ? `${MANUAL_TEXTS.bookingRefusedPrefix}${message}` : MANUAL_TEXTS.bookingFailed, MANUAL_TEXTS.bookingTitle);
+      this.report(press, message !== undefined ? `${MANUAL_TEXTS.bookingRefusedPrefix}${message}` : MANUAL_TEXTS.bookingFailed, MANUAL_TEXTS.bookingTitle, TOAST_TYPE.ERROR);
       logg.error(`Reserva rechazada: ${replyText(reply)}`, location);
       return;
     }
-    showOkDialog(MANUAL_TEXTS.booked, MANUAL_TEXTS.bookingTitle);
+    const wo = press.record('the booking');
+    if (!wo) return;
+    this.report(press, MANUAL_TEXTS.booked, MANUAL_TEXTS.bookingTitle, TOAST_TYPE.SUCCESS);
     logg.info('Se creó la reserva.', location);
-    this.lockInputs(true);
-    enableActivationButton(page);
-    page.hide(MANUAL_CELLS.booking);
-    this.section.current().bookingCreated = true;
+    if (onScreen) {
+      this.lockInputs(true);
+      enableActivationButton(page);
+      page.hide(MANUAL_CELLS.booking);
+    }
+    wo.bookingCreated = true;
     this.backend.persistTask();
   }
 }

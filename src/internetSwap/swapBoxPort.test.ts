@@ -98,6 +98,17 @@ describe('the lists', () => {
     expect([optionTexts('comb_ports_at'), isShown('rowReasonChangeBoxPortAT'), disabled('sendChangeBoxPortButtonAt'), record.modemi?.idreasonchangeboxport]).toEqual([['4'], false, true, '']);
   });
 
+  it.each<[string, number[], unknown]>([
+    ['a box without a connectorization after one with it books with none', [2, 3], null],
+    ['a box with a connectorization after one without it books with its own', [3, 2], 'N'],
+  ])('%s', async (_name, boxes, connectorization) => {
+    await search();
+    for (const index of boxes) choose('comb_boxes_at', index);
+    click('sendChangeBoxPortButtonAt');
+    await run(0);
+    expect(rig.records('allocation').map((record) => record.connectorization)).toEqual([connectorization]);
+  });
+
   it('a box with two blanks is valued with its first blank encoded and sent by its name', async () => {
     rig.script.allocation = [booked('CTO 2231 C', '4')];
     await search();
@@ -293,8 +304,11 @@ describe('the records of a change', () => {
 });
 
 describe('a change confirmed for an order no longer on show', () => {
-  it('203 on A, B opened, A booked: A and its installed equipment take the pair, its reason and its own resource record; B and its screen untouched', async () => {
-    const a = await changeTo([wait(), booked('CTO-2231-B', '1', 30)]);
+  it.each<[string, Answer[]]>([
+    ['203 on A, B opened, A booked on a repeat', [wait(), booked('CTO-2231-B', '1', 30)]],
+    ['A\'s first reply after B was opened', [booked('CTO-2231-B', '1', 30)]],
+  ])('%s: A and its installed equipment take the pair, its reason and its own resource record; B and its screen untouched', async (_name, allocation) => {
+    const a = await changeTo(allocation);
     const b = await openOtherOrder(rig, a, (r) => r.openFibre('FIBRANET', {}, { nroWO: '2002' }));
     const resources = rig.records('resource').length;
     await run(120);

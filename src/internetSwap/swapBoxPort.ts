@@ -30,6 +30,7 @@ import { boxPortName, freeBoxes } from '../workorders/boxPortLists';
 import { textOf } from '../workorders/closeReasons';
 import { getComboManager, type ComboManager } from '../workorders/comboManager';
 import { toastForOrder } from '../workorders/runOrders';
+import { OrderPress } from '../fibre/orderPress';
 import type { ExistingModem, Modemi, WorkOrder } from '../shell/woTypes';
 import { SWAP_FIELD } from './swapChecks';
 import { swapCloseWithoutSwap } from './swapCloseWithoutSwap';
@@ -110,12 +111,17 @@ export interface SwapFibreBackend {
   persistTask(): void;
 }
 
+/** The installed device's resource record of an order, built as if it were the one on show, with the NFC reads when given. */
+export function swapResourceRecordOf(wo: WorkOrder, drop = '', cto = ''): ResourceSpecification {
+  return jsonManagerFor(wo).getUpdateResourceAsyncRequest(drop, cto);
+}
+
 export function pageSwapFibreBackend(): SwapFibreBackend {
   const { post, persistTask } = pageFibreBackend();
   return { post, persistTask, requests: jsonManager };
 }
 
-export type SwapBoxPortSection = Pick<SwapInt, 'page' | 'state' | 'current' | 'record' | 'thread_caja_puerto' | 'nfc'>;
+export type SwapBoxPortSection = Pick<SwapInt, 'page' | 'state' | 'current' | 'record' | 'isOnScreen' | 'thread_caja_puerto' | 'nfc'>;
 
 type ChangeRun = Run<SwapBoxPortValues>;
 
@@ -153,7 +159,7 @@ function pageDependencies(): SwapBoxPortDependencies {
     boxInfo: swapBoxInfo,
     queryStatusNeighbor: (record, aside) => void boxInfo().queryStatusNeighbor(record, aside),
     sendUpdateResourceAsync: (record) => internetActivation().sendUpdateResourceAsync('', '', record),
-    resourceRecordOf: (wo) => jsonManagerFor(wo).getUpdateResourceAsyncRequest(),
+    resourceRecordOf: (wo) => swapResourceRecordOf(wo),
     updateBoxPortExistentDevice: (wo) => swapCloseWithoutSwap().updateBoxPortExistentDevice(wo),
     schedule: pageRunSettings,
   };
@@ -203,34 +209,46 @@ export class SwapBoxPort {
 
   // BUSCAR.
 
-  /** The free boxes and ports in the lists; asked of the back end once per build of the section. */
+  /**
+   * The free boxes and ports in the lists; asked of the back end once per build of the
+   * section. The reply keeps the boxes in the order of the press; the lists, the map icon and
+   * the section's flag are the screen's, set only while that order is on show.
+   */
   async getAvailablePorts(): Promise<void> {
     const location = where('getAvailablePorts');
     const { page, state } = this.section;
     page.disable(ID.search);
     if (!state.call_to_getavailableports) {
+      const press = new OrderPress(this.section, location);
       logg.info('Se inica consulta para pre-activar..', location);
       dialogs.toast(TOAST_TYPE.INFO, BOX_PORT_TEXTS.fetching);
       let reply: unknown;
       try {
         reply = await this.deps.boxInfo().requestAvailablePorts();
       } catch (failure) {
-        page.enable(ID.search);
-        dialogs.toast(TOAST_TYPE.ERROR, BOX_PORT_TEXTS.searchFailed);
         logg.error(`Error al intentar actualizar cajas y puertos. ${errorText(failure)}`, location);
+        if (press.onScreen()) page.enable(ID.search);
+        press.tell(TOAST_TYPE.ERROR, BOX_PORT_TEXTS.searchFailed);
         return;
       }
       logg.info(`Response:  ${replyText(reply)}`, location);
+      const wo = press.record('the free boxes');
+      if (!wo) return;
       const boxes = searchedBoxes(reply);
       if (boxes === undefined) {
-        page.enable(ID.search);
-        dialogs.toast(TOAST_TYPE.ERROR, BOX_PORT_TEXTS.searchRefused);
         logg.error(`Error al intentar traer nuevas cajas y puertos disponibles. ${replyText(reply)}`, location);
+        if (press.onScreen()) page.enable(ID.search);
+        press.tell(TOAST_TYPE.ERROR, BOX_PORT_TEXTS.searchRefused);
+        return;
+      }
+      this.modemi(wo).aboxes = boxes;
+      if (!press.onScreen()) {
+        this.deps.backend.persistTask();
+        press.tell(TOAST_TYPE.INFO, BOX_INFO_TEXTS.received);
         return;
       }
       this.deps.boxInfo().createCtoLocationButton();
       state.call_to_getavailableports = true;
-      this.modemi().aboxes = boxes;
     } else if (freeBoxes(this.modemi().aboxes).length > 0) {
       // The reservation is what the lists choose at first: nothing to send until another is chosen.
       page.hide(ID.search);

@@ -374,6 +374,11 @@ export class SwapInt {
     return this.visit.record(order);
   }
 
+  /** The order is current and one of its screens is on show. */
+  isOnScreen(order: OrderKey): boolean {
+    return this.visit.isOnScreen(order);
+  }
+
   /** The NFC changes of the order, the current one unless given. */
   nfc(wo: WorkOrder = this.current()): SwapNfcState {
     const key = String(wo.nroWO ?? '');
@@ -517,17 +522,7 @@ export class SwapInt {
     const box = removeBlanks(this.page.value('textBoxNumberS'));
     this.page.setValue('textSeriesS', series);
     this.page.setValue('textBoxNumberS', box);
-    const wo = this.current();
-    const modemi: Modemi = (wo.modemi ??= {});
-    const existing = this.existing();
-    modemi.serie = existing.serie;
-    if (!sameValue(existing.ftthport, port)) {
-      modemi.box = box;
-      modemi.ftthport = port === undefined || port === null ? null : String(port);
-    } else {
-      modemi.box = existing.box;
-      modemi.ftthport = existing.ftthport;
-    }
+    completeModemi(this.current(), box, port);
   }
 
   // The input checks.
@@ -646,6 +641,23 @@ export class SwapInt {
 }
 
 const textOrNull = (value: unknown): string | null => (hasValue(value) ? String(value) : null);
+
+/**
+ * The order's new equipment names the modem that stays: its serial, and its box and port
+ * unless the port differs from the installed one, when `box` and the new port count.
+ */
+export function completeModemi(wo: WorkOrder, box: string, port: unknown): void {
+  const modemi: Modemi = (wo.modemi ??= {});
+  const existing = wo.existente?.modem ?? {};
+  modemi.serie = existing.serie;
+  if (!sameValue(existing.ftthport, port)) {
+    modemi.box = box;
+    modemi.ftthport = port === undefined || port === null ? null : String(port);
+  } else {
+    modemi.box = existing.box;
+    modemi.ftthport = existing.ftthport;
+  }
+}
 
 let shared: SwapInt | undefined;
 

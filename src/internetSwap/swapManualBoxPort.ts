@@ -3,7 +3,9 @@
 // booked, and a booking becomes the order's and the installed equipment's reservation, with
 // its closing reason and the device's resource record. RESTABLECER goes back to the last
 // reservation the back end confirmed.
+import type { ResourceSpecification } from '../backend/jsonManager';
 import { errorText } from '../backend/requests/record';
+import { OrderPress } from '../fibre/orderPress';
 import { restoreConfirmedPair, startManualEdit } from '../fibre/manualReservation';
 import { internetActivation } from '../internetActivation/activation';
 import { replyMessage } from '../fibre/allocationReplies';
@@ -14,8 +16,8 @@ import { dialogs, hideProgDialog, showOkDialog, showProgDialog } from '../shell/
 import { logg } from '../shell/loggerQnd';
 import { hasValue } from '../shell/toaTypes';
 import { textOf } from '../workorders/closeReasons';
-import type { Modemi } from '../shell/woTypes';
-import { pageSwapFibreBackend, swapBoxPort, where, type SwapFibreBackend } from './swapBoxPort';
+import type { Modemi, WorkOrder } from '../shell/woTypes';
+import { pageSwapFibreBackend, swapBoxPort, swapResourceRecordOf, where, type SwapFibreBackend } from './swapBoxPort';
 import { SWAP_FIELD } from './swapChecks';
 import { swapInt, type SwapInt } from './swapInt';
 
@@ -49,21 +51,27 @@ export function bookedReservation(reply: unknown): { box: string; port: string }
   return hasValue(box) && hasValue(port) ? { box: textOf(box), port: textOf(port) } : undefined;
 }
 
-export type SwapManualSection = Pick<SwapInt, 'page' | 'current' | 'existing' | 'closeManuallyBoxPortChangePopUp' | 'manuallyBoxPortChangePopUpSendCancelation'>;
+export type SwapManualSection = Pick<
+  SwapInt,
+  'page' | 'current' | 'record' | 'isOnScreen' | 'existing' | 'closeManuallyBoxPortChangePopUp' | 'manuallyBoxPortChangePopUpSendCancelation'
+>;
 
 export interface SwapManualDependencies {
   backend: SwapFibreBackend;
-  /** The closing reason of the change just booked. */
-  addReason(): void;
-  /** The installed device's resource record; not waited for. */
-  sendUpdateResourceAsync(): Promise<boolean>;
+  /** The closing reason of the change just booked for the order. */
+  addReason(wo: WorkOrder): void;
+  /** The installed device's resource record (the order on show's unless built for another); not waited for. */
+  sendUpdateResourceAsync(record?: ResourceSpecification): Promise<boolean>;
+  /** The resource record of an order not on show. */
+  resourceRecordOf(wo: WorkOrder): ResourceSpecification;
 }
 
 function pageDependencies(): SwapManualDependencies {
   return {
     backend: pageSwapFibreBackend(),
-    addReason: () => swapBoxPort().addBoxPortUpdatedReason(),
-    sendUpdateResourceAsync: () => internetActivation().sendUpdateResourceAsync(),
+    addReason: (wo) => swapBoxPort().addBoxPortUpdatedReason(wo),
+    sendUpdateResourceAsync: (record) => internetActivation().sendUpdateResourceAsync('', '', record),
+    resourceRecordOf: (wo) => swapResourceRecordOf(wo),
   };
 }
 
@@ -79,8 +87,8 @@ export class SwapManualBoxPort {
     this.deps = { ...pageDependencies(), ...deps };
   }
 
-  private modemi(): Modemi {
-    return (this.section.current().modemi ??= {});
+  private modemi(wo: WorkOrder = this.section.current()): Modemi {
+    return (wo.modemi ??= {});
   }
 
   /** The edit cell (ACTUALIZAR) or, while editing, the send cell (ENVIAR). */
@@ -130,14 +138,15 @@ export class SwapManualBoxPort {
       this.editing(false);
       return;
     }
+    const press = new OrderPress(this.section, location);
     showProgDialog(MANUAL_TEXTS.title, MANUAL_TEXTS.sending);
     this.sending = true;
     try {
-      this.processUpdateServiceBoxPortResponse(await this.sendUpdateServiceBoxPort());
+      this.processUpdateServiceBoxPortResponse(await this.sendUpdateServiceBoxPort(), press);
     } catch (e) {
       logg.error(`Error al intentar activar .. ${errorText(e)}`, location);
-      dialogs.toast(TOAST_TYPE.INFO, MANUAL_TEXTS.unexpected);
-      hideProgDialog();
+      press.tell(TOAST_TYPE.INFO, MANUAL_TEXTS.unexpected);
+      if (press.onScreen()) hideProgDialog();
     } finally {
       this.sending = false;
     }
@@ -157,49 +166,60 @@ export class SwapManualBoxPort {
     }
   }
 
-  /** A booking becomes the order's and the installed equipment's reservation; a refusal leaves the typed values to send again. */
-  processUpdateServiceBoxPortResponse(reply: unknown): void {
+  /**
+   * A booking becomes the reservation of the order of the press and of its installed
+   * equipment; a refusal leaves the typed values to send again. The fields, the labels and
+   * the cells are the screen's, changed only while that order is on show.
+   */
+  processUpdateServiceBoxPortResponse(reply: unknown, press: OrderPress = new OrderPress(this.section, where('processUpdateServiceBoxPortResponse'))): void {
     const location = where('processUpdateServiceBoxPortResponse');
     logg.info('Se inicia procesamiento del response', location);
+    const onScreen = press.onScreen();
     if (reply === undefined || reply === null || reply === '') {
-      dialogs.toast(TOAST_TYPE.ERROR, MANUAL_TEXTS.noReply);
+      press.tell(TOAST_TYPE.ERROR, MANUAL_TEXTS.noReply);
       logg.error('Error al intentar actualizar caja y puerto. Sin respuesta', location);
-      hideProgDialog();
+      if (onScreen) hideProgDialog();
       return;
     }
     const booked = bookedReservation(reply);
     if (!booked) {
-      hideProgDialog();
+      if (onScreen) hideProgDialog();
       const message = replyMessage(reply);
-      if (message !== undefined) showOkDialog(`${MANUAL_TEXTS.refusedWith}${message}`, MANUAL_TEXTS.title);
-      else dialogs.toast(TOAST_TYPE.ERROR, MANUAL_TEXTS.refused);
+      if (message === undefined) press.tell(TOAST_TYPE.ERROR, MANUAL_TEXTS.refused);
+      else if (onScreen) showOkDialog(`${MANUAL_TEXTS.refusedWith}${message}`, MANUAL_TEXTS.title);
+      else press.tell(TOAST_TYPE.ERROR, `${MANUAL_TEXTS.refusedWith}${message}`);
       logg.error(`Error al intentar actualizar caja y puerto. ${replyText(reply)}`, location);
       return;
     }
+    const wo = press.record('the reservation booked');
+    if (!wo) return;
     const { page } = this.section;
-    const modemi = this.modemi();
+    const modemi = this.modemi(wo);
     modemi.allocatedBox = booked.box;
     modemi.box = booked.box;
     modemi.allocatedPort = booked.port;
     modemi.ftthport = booked.port;
     // Before the installed equipment takes the booking: the reason is read off the difference.
-    this.deps.addReason();
-    const wo = this.section.current();
+    this.deps.addReason(wo);
     const existing = ((wo.existente ??= {}).modem ??= {});
     existing.box = booked.box;
     existing.ftthport = booked.port;
-    page.setValue(SWAP_FIELD.PORT, booked.port);
-    page.setValue(SWAP_FIELD.BOX, booked.box);
-    page.setText(ID.boxRet, booked.box);
-    page.setText(ID.portRet, booked.port);
-    hideProgDialog();
-    dialogs.toast(TOAST_TYPE.SUCCESS, MANUAL_TEXTS.booked);
+    if (onScreen) {
+      page.setValue(SWAP_FIELD.PORT, booked.port);
+      page.setValue(SWAP_FIELD.BOX, booked.box);
+      page.setText(ID.boxRet, booked.box);
+      page.setText(ID.portRet, booked.port);
+      hideProgDialog();
+    }
+    press.tell(TOAST_TYPE.SUCCESS, MANUAL_TEXTS.booked);
     logg.info('Los campos de caja y puerto se actualizaron correctamente', location);
     logg.info(`Nueva caja: ${booked.box}. Nuevo puerto: ${booked.port}`, location);
-    this.editing(false);
+    if (onScreen) this.editing(false);
     modemi.boxPortEdition = false;
     this.deps.backend.persistTask();
-    this.deps.sendUpdateResourceAsync().catch((e: unknown) => logg.error(`Error al intentar actualizar device. ${errorText(e)}`, location));
+    this.deps
+      .sendUpdateResourceAsync(onScreen ? undefined : this.deps.resourceRecordOf(wo))
+      .catch((e: unknown) => logg.error(`Error al intentar actualizar device. ${errorText(e)}`, location));
   }
 
   /** RESTABLECER A RESERVA CONFIRMADA: the fields and the order back on the last confirmed reservation. */
@@ -210,7 +230,7 @@ export class SwapManualBoxPort {
     modemi.box = page.value(SWAP_FIELD.BOX);
     modemi.ftthport = page.value(SWAP_FIELD.PORT);
     logg.info(`Previo a restaurar: Caja a reservar: ${textOf(modemi.box)}. Puerto a reservar: ${textOf(modemi.ftthport)}.`, location);
-    restoreConfirmedPair(modemi, page, { box: SWAP_FIELD.BOX, port: SWAP_FIELD.PORT });
+    restoreConfirmedPair(modemi, { page, fields: { box: SWAP_FIELD.BOX, port: SWAP_FIELD.PORT } });
     logg.info(`Luego de restaurar. Caja reservada : ${textOf(modemi.box)}. Puerto reservado: ${textOf(modemi.ftthport)}.`, location);
     this.deps.backend.persistTask();
     this.section.closeManuallyBoxPortChangePopUp();

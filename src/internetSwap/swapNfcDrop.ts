@@ -5,7 +5,9 @@
 // QR or typed drop code, for an operator that scans drops: the code is sent as an update of
 // the installed device. One change is sent at a time: while it is under way no panel opens
 // and no tag read counts.
+import type { ResourceSpecification } from '../backend/jsonManager';
 import { errorText } from '../backend/requests/record';
+import { OrderPress } from '../fibre/orderPress';
 import { NOT_READ, showTagLabel } from '../fibre/nfcLabels';
 import { PAGE_NFC_READER, type NfcReaderDevice } from '../devices/nfcReader';
 import { internetActivation } from '../internetActivation/activation';
@@ -18,10 +20,10 @@ import { NET_PROVIDER } from '../shell/globals';
 import { logg } from '../shell/loggerQnd';
 import { hasValue } from '../shell/toaTypes';
 import { textOf } from '../workorders/closeReasons';
-import type { Modemi } from '../shell/woTypes';
-import { pageSwapFibreBackend, swapBoxPort, where, type SwapFibreBackend } from './swapBoxPort';
+import type { Modemi, WorkOrder } from '../shell/woTypes';
+import { pageSwapFibreBackend, swapBoxPort, swapResourceRecordOf, where, type SwapFibreBackend } from './swapBoxPort';
 import { SWAP_FIELD } from './swapChecks';
-import { swapInt, type SwapInt, type SwapNfcState } from './swapInt';
+import { completeModemi, swapInt, type SwapInt, type SwapNfcState } from './swapInt';
 
 export const NFC_TEXTS = Object.freeze({
   notRead: NOT_READ,
@@ -132,14 +134,19 @@ export function ctoChangeData(reply: unknown): Readonly<Record<string, unknown>>
   return isRecord(reply) && reply.statusCode === 200 && isRecord(reply.data) ? reply.data : undefined;
 }
 
-export type SwapNfcSection = Pick<SwapInt, 'page' | 'current' | 'existing' | 'nfc' | 'providerHas' | 'completeModemiForSwap'>;
+export type SwapNfcSection = Pick<SwapInt, 'page' | 'current' | 'record' | 'isOnScreen' | 'existing' | 'nfc' | 'providerHas' | 'completeModemiForSwap'>;
 
 export interface SwapNfcDependencies {
   backend: SwapFibreBackend;
-  /** The closing reason of the change just confirmed. */
-  addReason(): void;
-  /** The installed device's resource record, with the NFC drop and CTO when given; true when the back end took it. */
-  sendUpdateResourceAsync(drop: string, cto: string): Promise<boolean>;
+  /** The closing reason of the change just confirmed for the order. */
+  addReason(wo: WorkOrder): void;
+  /**
+   * The installed device's resource record, with the NFC drop and CTO when given (the order
+   * on show's unless built for another); true when the back end took it.
+   */
+  sendUpdateResourceAsync(drop: string, cto: string, record?: ResourceSpecification): Promise<boolean>;
+  /** The resource record of an order not on show, with the NFC reads. */
+  resourceRecordOf(wo: WorkOrder, drop: string, cto: string): ResourceSpecification;
   /** The phone's NFC reader. */
   nfc: NfcReaderDevice;
 }
@@ -147,8 +154,9 @@ export interface SwapNfcDependencies {
 function pageDependencies(): SwapNfcDependencies {
   return {
     backend: pageSwapFibreBackend(),
-    addReason: () => swapBoxPort().addBoxPortUpdatedReason(),
-    sendUpdateResourceAsync: (drop, cto) => internetActivation().sendUpdateResourceAsync(drop, cto),
+    addReason: (wo) => swapBoxPort().addBoxPortUpdatedReason(wo),
+    sendUpdateResourceAsync: (drop, cto, record) => internetActivation().sendUpdateResourceAsync(drop, cto, record),
+    resourceRecordOf: swapResourceRecordOf,
     nfc: PAGE_NFC_READER,
   };
 }
@@ -169,8 +177,8 @@ export class SwapNfcDrop {
     this.deps = { ...pageDependencies(), ...deps };
   }
 
-  private modemi(): Modemi {
-    return (this.section.current().modemi ??= {});
+  private modemi(wo: WorkOrder = this.section.current()): Modemi {
+    return (wo.modemi ??= {});
   }
 
   private openPanel(): Panel | undefined {
@@ -299,7 +307,11 @@ export class SwapNfcDrop {
 
   // The send.
 
-  /** "Enviar": the tag read to the back end; once confirmed, the installed device's record with the drop and CTO read. */
+  /**
+   * "Enviar": the tag read to the back end; once confirmed, the installed device's record
+   * with the drop and CTO read. The change is the order's of the press: off its screen the
+   * reply changes that order's record only, and toasts name it.
+   */
   async enviarNfcAt(): Promise<void> {
     const location = where('enviarNfcAt');
     const panel = this.openPanel();
@@ -310,45 +322,61 @@ export class SwapNfcDrop {
     const parts = PANELS[panel];
     const { page } = this.section;
     const nfc = this.section.nfc();
+    const press = new OrderPress(this.section, location);
     page.setValue(SWAP_FIELD.PORT, removeBlanks(page.value(SWAP_FIELD.PORT)));
     this.resetControlesNFC();
     this.section.completeModemiForSwap(this.section.existing().ftthport);
     this.sending = true;
     page.disable(ID.ctoButton, ID.dropButton);
     showProgDialog(parts.progressTitle, NFC_TEXTS.requesting);
+    let wo: WorkOrder | undefined;
     try {
-      if (panel === 'drop') await this.updateDropFromNFC();
-      else await this.updateCtoFromNFC();
+      wo = panel === 'drop' ? await this.updateDropFromNFC(press) : await this.updateCtoFromNFC(press);
     } catch (e) {
       nfc[parts.open] = false;
       logg.error(`Error al intentar cambiar el ${parts.logName} desde NFC ${errorText(e)}`, location);
-      hideProgDialog();
-      this.restoreFields();
-      showOkDialog(errorText(e), parts.dialogTitle);
-      this.endSending();
+      if (press.onScreen()) {
+        hideProgDialog();
+        this.restoreFields();
+        showOkDialog(errorText(e), parts.dialogTitle);
+      } else {
+        press.tell(TOAST_TYPE.ERROR, errorText(e));
+      }
+      this.endSending(press);
       return;
     }
-    const updated = await this.deps.sendUpdateResourceAsync(nfc.drop, nfc.cto).catch((e: unknown) => {
-      logg.error(`Error al intentar actualizar device. ${errorText(e)}`, location);
-      return false;
-    });
-    logg.info(`Actualización del device luego del cambio de ${parts.logName}: ${String(updated)}`, location);
+    if (wo) {
+      const record = press.onScreen() ? undefined : this.deps.resourceRecordOf(wo, nfc.drop, nfc.cto);
+      const updated = await this.deps.sendUpdateResourceAsync(nfc.drop, nfc.cto, record).catch((e: unknown) => {
+        logg.error(`Error al intentar actualizar device. ${errorText(e)}`, location);
+        return false;
+      });
+      logg.info(`Actualización del device luego del cambio de ${parts.logName}: ${String(updated)}`, location);
+      nfc[parts.final] = nfc[parts.read];
+    }
     nfc[parts.open] = false;
-    nfc[parts.final] = nfc[parts.read];
-    hideProgDialog();
-    this.unlockFields();
-    this.endSending();
+    if (press.onScreen()) {
+      hideProgDialog();
+      this.unlockFields();
+    }
+    this.endSending(press);
   }
 
-  private endSending(): void {
+  /** The change ended: another may be sent; on its order's screen the ACTUALIZAR buttons are back. */
+  private endSending(press: OrderPress): void {
     this.sending = false;
-    this.section.page.enable(ID.ctoButton, ID.dropButton);
+    this.fieldsLocked = undefined;
+    if (press.onScreen()) this.section.page.enable(ID.ctoButton, ID.dropButton);
   }
 
-  /** The drop change; fails with the text the technician is shown. */
-  async updateDropFromNFC(): Promise<void> {
+  /** The "Realizado" mark of a change the back end refused, on its order's screen. */
+  private notConfirmed(press: OrderPress, panel: Panel): void {
+    if (press.onScreen()) this.section.page.hide(PANELS[panel].done);
+  }
+
+  /** The drop change of the order of the press; fails with the text the technician is shown. Resolves with the order's record, none once it left the visit. */
+  async updateDropFromNFC(press: OrderPress = new OrderPress(this.section, where('updateDropFromNFC'))): Promise<WorkOrder | undefined> {
     const location = where('updateDropFromNFC');
-    const { page } = this.section;
     const nfc = this.section.nfc();
     logg.info('Se actualiza el drop desde el servicio de resource/changeDrop', location);
     dialogs.toast(TOAST_TYPE.INFO, NFC_TEXTS.dropRequesting);
@@ -357,21 +385,28 @@ export class SwapNfcDrop {
       reply = await this.deps.backend.post('URL_CHANGE_DROP_AT_SWAP', this.deps.backend.requests().changeDropFromNFCRequest());
     } catch (failure) {
       logg.error(`${NFC_TEXTS.dropFailed} ${errorText(failure)}`, location);
-      page.hide(ID.dropDone);
+      this.notConfirmed(press, 'drop');
       throw new Error(NFC_TEXTS.dropFailed);
     }
     if (!isDropChanged(reply)) {
       logg.error(`Ocurrió un error al intentar actualizar el DROP para AT Swap desde NFC ${replyText(reply)}`, location);
-      page.hide(ID.dropDone);
+      this.notConfirmed(press, 'drop');
       throw new Error(`Al intentar actualizar el DROP desde NFC: ${replyMessage(reply) ?? ''}. NFC: ${nfc.drop}`);
     }
-    this.confirmed(nfc, 'drop');
-    this.deps.addReason();
+    const wo = press.record('the drop change');
+    if (!wo) return undefined;
+    this.confirmed(press, nfc, 'drop');
+    this.deps.addReason(wo);
     this.deps.backend.persistTask();
+    return wo;
   }
 
-  /** The CTO change; the new CTO and its port become the installed equipment's. Fails with the text the technician is shown. */
-  async updateCtoFromNFC(): Promise<void> {
+  /**
+   * The CTO change of the order of the press; the new CTO and its port become its installed
+   * equipment's. Fails with the text the technician is shown. Resolves with the order's
+   * record, none once it left the visit.
+   */
+  async updateCtoFromNFC(press: OrderPress = new OrderPress(this.section, where('updateCtoFromNFC'))): Promise<WorkOrder | undefined> {
     const location = where('updateCtoFromNFC');
     const { page } = this.section;
     const nfc = this.section.nfc();
@@ -382,47 +417,58 @@ export class SwapNfcDrop {
       reply = await this.deps.backend.post('URL_CHANGE_CTO_AT_SWAP', this.deps.backend.requests().changeCtoFromNFCRequest());
     } catch (failure) {
       logg.error(`${NFC_TEXTS.ctoFailed} ${errorText(failure)}`, location);
-      page.hide(ID.ctoDone);
+      this.notConfirmed(press, 'cto');
       throw new Error(NFC_TEXTS.ctoFailed);
     }
     const data = ctoChangeData(reply);
     if (data === undefined) {
       logg.error(`Ocurrió un error al intentar actualizar el CTO para AT Swap desde NFC ${replyText(reply)}`, location);
-      page.hide(ID.ctoDone);
+      this.notConfirmed(press, 'cto');
       throw new Error(`Al intentar actualizar el CTO desde NFC: ${replyMessage(reply) ?? ''}. NFC: ${nfc.cto}`);
     }
     if (data.status !== 'OK') {
       const text = data.status === 'ERROR' ? NFC_TEXTS.ctoError : NFC_TEXTS.ctoUnexpected;
-      dialogs.toast(TOAST_TYPE.ERROR, text);
+      // Off the order's screen the failure's own toast names the order.
+      if (press.onScreen()) dialogs.toast(TOAST_TYPE.ERROR, text);
       throw new Error(text);
     }
+    const wo = press.record('the CTO change');
+    if (!wo) return undefined;
+    const onScreen = press.onScreen();
     const port = textOf(data.port);
-    page.setValue(SWAP_FIELD.PORT, port);
-    const wo = this.section.current();
     const existing = ((wo.existente ??= {}).modem ??= {});
     existing.ftthport = port;
     existing.box = nfc.cto;
-    page.setText(ID.boxRet, nfc.cto);
-    page.setText(ID.portRet, port);
-    this.confirmed(nfc, 'cto');
+    if (onScreen) {
+      page.setValue(SWAP_FIELD.PORT, port);
+      page.setText(ID.boxRet, nfc.cto);
+      page.setText(ID.portRet, port);
+    }
+    this.confirmed(press, nfc, 'cto');
     // Read while the new equipment still holds the earlier box and port.
-    this.deps.addReason();
-    this.section.completeModemiForSwap(port);
+    this.deps.addReason(wo);
+    if (onScreen) this.section.completeModemiForSwap(port);
+    else completeModemi(wo, nfc.cto, port);
     this.deps.backend.persistTask();
+    return wo;
   }
 
-  private confirmed(nfc: SwapNfcState, panel: Panel): void {
+  private confirmed(press: OrderPress, nfc: SwapNfcState, panel: Panel): void {
     const parts = PANELS[panel];
     const text = panel === 'drop' ? NFC_TEXTS.dropDone : NFC_TEXTS.ctoDone;
-    dialogs.toast(TOAST_TYPE.SUCCESS, text);
+    press.tell(TOAST_TYPE.SUCCESS, text);
     logg.info(`${text}.`, where(panel === 'drop' ? 'updateDropFromNFC' : 'updateCtoFromNFC'));
     nfc[parts.changed] = true;
-    this.section.page.show(parts.done);
+    if (press.onScreen()) this.section.page.show(parts.done);
   }
 
   // The QR drop.
 
-  /** "SI" of the drop row's confirmation: the drop code typed or scanned, as an update of the installed device. */
+  /**
+   * "SI" of the drop row's confirmation: the drop code typed or scanned, as an update of the
+   * installed device of the order of the press, whose record takes the answer, also when
+   * another order is on show by then.
+   */
   async updateDrop(): Promise<void> {
     const location = where('updateDrop');
     if (this.updatingDrop) {
@@ -436,6 +482,7 @@ export class SwapNfcDrop {
       logg.error(`DROP ingresado: ${typed}. Caracteres: ${typed.length}`, location);
       return;
     }
+    const press = new OrderPress(this.section, location);
     const modemi = this.modemi();
     const existing = this.section.existing();
     // The update is the installed device's.
@@ -453,16 +500,19 @@ export class SwapNfcDrop {
       this.updatingDrop = false;
     }
     if (!updated) {
-      dialogs.toast(TOAST_TYPE.ERROR, NFC_TEXTS.qrFailed);
+      press.tell(TOAST_TYPE.ERROR, NFC_TEXTS.qrFailed);
       return;
     }
-    dialogs.toast(TOAST_TYPE.SUCCESS, NFC_TEXTS.qrDone);
-    this.deps.addReason();
-    const wo = this.section.current();
+    const wo = press.record('the drop code sent');
+    if (!wo) return;
+    press.tell(TOAST_TYPE.SUCCESS, NFC_TEXTS.qrDone);
+    this.deps.addReason(wo);
     const installed = ((wo.existente ??= {}).modem ??= {});
-    installed.drop = modemi.qr_drop;
-    this.section.page.setText(ID.dropRet, textOf(installed.drop));
-    this.section.page.show(ID.dropRetRow);
+    installed.drop = this.modemi(wo).qr_drop;
+    if (press.onScreen()) {
+      this.section.page.setText(ID.dropRet, textOf(installed.drop));
+      this.section.page.show(ID.dropRetRow);
+    }
     this.deps.backend.persistTask();
   }
 

@@ -14,3 +14,16 @@ export async function openOtherOrder<R extends InternetRig>(rig: R, a: WorkOrder
 
 /** The toasts that name an order, as a reply for an order not on show tells it. */
 export const namedToasts = (toasts: readonly string[], nroWO: string): string[] => toasts.filter((toast) => toast.startsWith(`Orden ${nroWO}: `));
+
+/**
+ * What a section of the page shows, element by element (each with an id): its marks, whether
+ * it is disabled, its value and its text; a reply for another order leaves it as it was.
+ */
+export function sectionShown(rootId: string): string[] {
+  const root = document.getElementById(rootId);
+  if (!root) throw new Error(`no element ${rootId}`);
+  return [root, ...Array.from(root.querySelectorAll<HTMLElement>('[id]'))].map((element) => {
+    const control = element as Partial<HTMLInputElement>;
+    return JSON.stringify([element.id, element.className, control.disabled ?? null, control.value ?? null, element.textContent]);
+  });
+}

@@ -90,14 +90,16 @@ export class SwapFibreRig extends SwapRequestRig {
   });
   readonly nfc = new SwapNfcDrop(this.swap, {
     backend: this.fibreBackend,
-    addReason: () => this.boxPort.addBoxPortUpdatedReason(),
-    sendUpdateResourceAsync: (drop, cto) => this.activation.sendUpdateResourceAsync(drop, cto),
+    addReason: (wo) => this.boxPort.addBoxPortUpdatedReason(wo),
+    sendUpdateResourceAsync: (drop, cto, record) => this.activation.sendUpdateResourceAsync(drop, cto, record),
+    resourceRecordOf: (wo, drop, cto) => this.jsonFor(() => wo).getUpdateResourceAsyncRequest(drop, cto),
     nfc: { usable: () => true, openSettings: () => undefined },
   });
   readonly manual = new SwapManualBoxPort(this.swap, {
     backend: this.fibreBackend,
-    addReason: () => this.boxPort.addBoxPortUpdatedReason(),
-    sendUpdateResourceAsync: () => this.activation.sendUpdateResourceAsync(),
+    addReason: (wo) => this.boxPort.addBoxPortUpdatedReason(wo),
+    sendUpdateResourceAsync: (record) => this.activation.sendUpdateResourceAsync('', '', record),
+    resourceRecordOf: (wo) => this.jsonFor(() => wo).getUpdateResourceAsyncRequest(),
   });
 
   constructor(read: WwwReader) {
