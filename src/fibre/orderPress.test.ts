@@ -50,7 +50,7 @@ describe('an order taken at a press', () => {
     visit.orders = [visit.b];
     visit.open = visit.b;
     expect(press.record('the reply')).toBeUndefined();
-    expect(lines.filter((line) => line.includes('Left aside the reply of order 2001, as its order is no longer in the visit'))).toHaveLength(1);
+    expect(lines.filter((line) => /Left aside the reply of run \d+ \(one-shot request, order 2001\), as its order is no longer in the visit/.test(line))).toHaveLength(1);
   });
 
   it('of a record without a number: that record, on show only while it is the current one', () => {

@@ -1,11 +1,12 @@
 // The order a one-shot fibre request was pressed for (a search of free boxes, a box and port
-// booked, a drop or a CTO changed). Its number is taken at the press, before the request is
-// sent, so that the reply works on that order's record even when the technician has opened
-// another order by then. Only while that order's screen is on show does the reply also work
-// on the screen (lists, labels, the section's state, dialogs); off it a toast names the order.
+// booked, a drop or a CTO changed): a run of the kernel that no slot holds, since a second
+// press must not leave aside the reply of a change the first one made. Its number is taken
+// at the press, before the request is sent, so that the reply works on that order's record
+// even when the technician has opened another order by then. Only while that order's screen
+// is on show does the reply also work on the screen (lists, labels, the section's state,
+// dialogs); off it a toast names the order.
 import { dialogs } from '../shell/dialogs';
-import { logg } from '../shell/loggerQnd';
-import { orderKey, type OrderKey } from '../shell/pollingRuns';
+import { oneShotRun, type OrderKey, type Run } from '../shell/pollingRuns';
 import type { WorkOrder } from '../shell/woTypes';
 import { toastForOrder } from '../workorders/runOrders';
 
@@ -23,26 +24,31 @@ export class OrderPress {
   readonly order: OrderKey | undefined;
   /** The record on show at the press, which stands for an order without a number. */
   private readonly pressed: WorkOrder;
+  private readonly run: Run<undefined>;
 
   constructor(
     private readonly orders: PressOrders,
-    private readonly where: string,
+    where: string,
   ) {
     this.pressed = orders.current();
-    this.order = orderKey(this.pressed.nroWO);
+    this.run = oneShotRun('one-shot request', where, { order: this.pressed.nroWO, values: undefined }, {
+      isInVisit: (order) => orders.record(order) !== undefined,
+      isOnScreen: (order) => orders.isOnScreen(order),
+    });
+    this.order = this.run.order;
   }
 
-  /** The order's record when its reply arrives; none, and a log line, once the order left the visit. */
+  /** The order's record when its reply arrives; none, and the kernel's "Left aside" line, once the order left the visit. */
   record(what: string): WorkOrder | undefined {
     if (this.order === undefined) return this.pressed;
-    const wo = this.orders.record(this.order);
-    if (!wo) logg.warn(`Left aside ${what} of order ${this.order}, as its order is no longer in the visit`, this.where);
+    let wo: WorkOrder | undefined;
+    this.run.take(what, () => (wo = this.orders.record(this.order)))();
     return wo;
   }
 
   /** The order's screen is on show. */
   onScreen(): boolean {
-    return this.order === undefined ? this.orders.current() === this.pressed : this.orders.isOnScreen(this.order);
+    return this.order === undefined ? this.orders.current() === this.pressed : this.run.onScreen();
   }
 
   /** A toast of its kind on the order's screen; off it, a toast that names the order. */

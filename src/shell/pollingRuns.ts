@@ -283,6 +283,14 @@ export class Run<V> {
   }
 }
 
+/**
+ * A run of a request answered once, which no slot holds: no later press replaces it, so
+ * the reply of a change the back end made still reaches its order.
+ */
+export function oneShotRun<V>(name: string, where: string, start: RunStart<V>, orders: RunOrders = registeredOrders): Run<V> {
+  return new Run<V>(name, where, start, PAGE_CLOCK, orders);
+}
+
 export interface SlotOptions {
   readonly policy?: StartPolicy;
   readonly clock?: RunClock;
