@@ -9,7 +9,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { hostResults, installScriptedHost, type ScriptedHost } from '../sim/host/scriptedHost';
 import type { WorkOrder } from '../src/shell/woTypes';
 import { backendLog, DEV_ENV, type LoggedRequest, PHONE, sentBodies, simControl, useRoad } from './harness';
-import { openSwapSection, openVisit } from './visit';
+import { openActivation, openSwapSection, openVisit } from './visit';
 
 // On the device and not a development build: the position and the tags come from the host.
 const road = useRoad({ env: { ...DEV_ENV, boolDispositivo: true, develop: false }, device: PHONE });
@@ -30,14 +30,6 @@ beforeEach(async () => {
   await simControl(road, '/__sim/properties', { preActivationInterval: 1000, quality_time_polling: 1000 });
   host = await installScriptedHost(road.profile.context, road.sims.app.url);
 });
-
-/** Opens the order from the task list and its activation section. */
-async function openActivation(frame: Frame, number: string): Promise<void> {
-  await frame.locator('#listwo-screen').getByText(number).tap();
-  await frame.waitForSelector('#content > #instInternet-screen');
-  await frame.locator('#act-n-colapse').tap();
-  await frame.waitForSelector('#act-n-data:not(.hide)');
-}
 
 /** The stored task list's entry of the order. */
 async function storedOrder(frame: Frame, number: string): Promise<WorkOrder> {

@@ -2,11 +2,10 @@
 // comes after its failure was shown, and its resource update is still under way when the
 // technician activates the Wi-Fi repeater. The update's answer completes the installation
 // alone; the repeater's activation keeps polling, and its own approval completes it.
-import type { Frame } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { hostResults, installScriptedHost, type ScriptedHost } from '../sim/host/scriptedHost';
 import { backendLog, DEV_ENV, PHONE, simControl, useRoad } from './harness';
-import { openVisit, storedReport } from './visit';
+import { openActivation, openVisit, storedReport } from './visit';
 
 // On the device and not a development build: the position comes from the host.
 const road = useRoad({ env: { ...DEV_ENV, boolDispositivo: true, develop: false }, device: PHONE });
@@ -34,14 +33,6 @@ beforeEach(async () => {
   await simControl(road, '/__sim/properties', { preActivationInterval: 1000, quality_time_polling: 1000 });
   host = await installScriptedHost(road.profile.context, road.sims.app.url);
 });
-
-/** Opens the order from the task list and its activation section. */
-async function openActivation(frame: Frame, number: string): Promise<void> {
-  await frame.locator('#listwo-screen').getByText(number).tap();
-  await frame.waitForSelector('#content > #instInternet-screen');
-  await frame.locator('#act-n-colapse').tap();
-  await frame.waitForSelector('#act-n-data:not(.hide)');
-}
 
 describe('an approval that completes its order after the next order was pressed', () => {
   it('completes the installation alone; the repeater\'s activation goes on polling and completes the repeater', async () => {

@@ -71,13 +71,16 @@ export async function withApprovedQuality(road: Road, fixture: string, order: st
 export const storedReport = (frame: Frame): Promise<unknown[]> =>
   frame.evaluate(() => (JSON.parse(localStorage.getItem('wosActivar') ?? '[]') as { nroWO?: unknown }[]).map((wo) => wo.nroWO));
 
-/** Opens the Internet order from the task list and its swap section. */
-export async function openSwapSection(frame: Frame, number: string): Promise<void> {
+/** Opens the Internet order from the task list and one of its sections: `act` the activation, `swap` the swap. */
+async function openInternetSection(frame: Frame, number: string, section: 'act' | 'swap'): Promise<void> {
   await frame.locator('#listwo-screen').getByText(number).tap();
   await frame.waitForSelector('#content > #instInternet-screen');
-  await frame.locator('#swap-n-colapse').tap();
-  await frame.waitForSelector('#swap-n-data:not(.hide)');
+  await frame.locator(`#${section}-n-colapse`).tap();
+  await frame.waitForSelector(`#${section}-n-data:not(.hide)`);
 }
+
+export const openActivation = (frame: Frame, number: string): Promise<void> => openInternetSection(frame, number, 'act');
+export const openSwapSection = (frame: Frame, number: string): Promise<void> => openInternetSection(frame, number, 'swap');
 
 /** The title of the task list's group that lists the order. */
 export const groupOf = (frame: Frame, order: string): Promise<string | undefined> =>
