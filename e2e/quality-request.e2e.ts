@@ -198,4 +198,18 @@ describe('with the device panel of npm start', () => {
     const queued = await frame.evaluate(() => JSON.parse(localStorage.getItem('calidadesPendientes') ?? '[]') as { ESBQuality: { token?: string } }[]);
     expect(queued.map((entry) => entry.ESBQuality.token)).toEqual([expect.stringMatching(new RegExp(`^${INSTALLATION_ORDER}99`))]);
   });
+
+  it('the SMS reported sent while the back end\'s gateway is out of reach: the SMS row tells it, the page throws nothing', async () => {
+    const page = panelRoad.profile.page;
+    const thrown: string[] = [];
+    page.on('pageerror', (error) => thrown.push(error.message));
+    await page.route('**/__sim/sms/gateway', (route) => route.abort('internetdisconnected'));
+    const frame = await orderWithValues(panelRoad);
+    await frame.click('#btn_request_quality');
+    await panelPosition(page.locator('#devicePanel fieldset[data-row="position"]'), 9);
+
+    const sms = page.locator('#devicePanel fieldset[data-row="sms"]');
+    await expect.poll(() => sms.locator('.failure').innerText()).toBe('La pasarela SMS del back end no respondió: Failed to fetch');
+    expect(thrown).toEqual([]);
+  });
 });
