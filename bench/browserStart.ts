@@ -155,6 +155,42 @@ export async function measureSlowStarts(): Promise<{ rows: StartRow[]; transfers
   return { rows: rows(runs, 'slow 3G'), transfers };
 }
 
+export interface UnderAppOriginRow {
+  medianMs: number;
+  runs: number;
+  /** The CORS preflights the back end answered in the warm starts, all runs together. */
+  preflights: number;
+}
+
+/** Where the app server serves the back end under the app's own origin. */
+export const BACKEND_PATH = '/backend';
+
+/**
+ * Warm starts behind the Slow 3G link with the back end under the app's own origin (the app
+ * server passes `BACKEND_PATH` on to it), fixture document: no request needs a preflight.
+ */
+export async function measureSlowWarmUnderAppOrigin(): Promise<UnderAppOriginRow> {
+  const times: number[] = [];
+  let preflights = 0;
+  for (let run = 0; run < RUNS; run += 1) {
+    const link = new SlowLink(SLOW_3G);
+    const sims = await standins(DEV_ENV, { link, backendPath: BACKEND_PATH });
+    const profile = await throttled();
+    try {
+      await start(profile, sims.platform.url, sims.app.url, false, SLOW_LIMIT_MS);
+      await settled(profile, sims, SLOW_LIMIT_MS);
+      const before = sims.backend.preflights.length;
+      times.push((await start(profile, sims.platform.url, sims.app.url, true, SLOW_LIMIT_MS)).ms);
+      preflights += sims.backend.preflights.length - before;
+    } finally {
+      await profile.close();
+      await sims.close();
+      link.close();
+    }
+  }
+  return { medianMs: median(times), runs: RUNS, preflights };
+}
+
 /**
  * A warm start (the app cached, configuration and tables stored) while the app server and
  * the back end take connections and never answer.

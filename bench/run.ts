@@ -8,7 +8,7 @@ import { DIST, ROOT } from '../e2e/harness';
 import { SLOW_3G } from '../sim/link';
 import { buildAll } from '../scripts/build';
 import { DOCUMENTS, RUNS, SLOWDOWN } from './browser';
-import { measureSlowStarts, measureStalledStart, measureStarts, type StartRow } from './browserStart';
+import { BACKEND_PATH, measureSlowStarts, measureSlowWarmUnderAppOrigin, measureStalledStart, measureStarts, type StartRow } from './browserStart';
 import { measureNode } from './nodeQueries';
 import { measureOpens, OPEN_RUNS, ORDER_COUNTS } from './opens';
 import { markdownTable, writeFigures, type Cell } from './report';
@@ -20,6 +20,7 @@ const node = measureNode();
 const startJs = { ...startScriptsKB(DIST), scripts: startScripts(DIST) };
 const loopback = await measureStarts();
 const slow = await measureSlowStarts();
+const underAppOrigin = await measureSlowWarmUnderAppOrigin();
 const stalled = await measureStalledStart();
 const screens = await measureScreenOpens();
 const { opens, bytes } = await measureOpens();
@@ -73,6 +74,19 @@ const tables = {
   startJs: markdownTable(['scripts a start runs before `ready`', 'files', 'raw KB', 'gzip KB'], [[startJs.scripts.join(', '), startJs.files, startJs.rawKB, startJs.gzipKB]]),
   starts: startTable(loopback.rows, ['cold', 'warm', 'offline'], DOCUMENTS),
   slow: startTable(slow.rows, ['cold', 'warm'], ['fixture']),
+  underAppOrigin: markdownTable(
+    ['start', 'blank page', 'fixture', '× blank', 'the same with the back end on its own origin', 'preflights asked'],
+    [
+      [
+        'warm',
+        dash(startOf(slow.rows, 'warm', 'blank')?.medianMs),
+        underAppOrigin.medianMs,
+        ratio(underAppOrigin.medianMs, startOf(slow.rows, 'warm', 'blank')?.medianMs),
+        dash(startOf(slow.rows, 'warm', 'fixture')?.medianMs),
+        underAppOrigin.preflights,
+      ],
+    ],
+  ),
   stalled: markdownTable(['start', 'ms', 'runs', 'start page reason'], [['warm, app server and back end stalled (fixture document)', stalled.medianMs, stalled.runs, stalled.reasons.join('; ')]]),
   transfers: markdownTable(
     ['kind', 'files (loopback)', 'raw KB', 'sent KB', 'files (Slow 3G)', 'sent KB (Slow 3G)'],
@@ -113,6 +127,12 @@ the back end), fixture document, median of ${RUNS} runs, ms:
 
 ${tables.slow}
 
+A warm start behind the same link with the back end under the app's own origin (the app server passes
+\`${BACKEND_PATH}/\` on to it, so no request needs a CORS preflight), fixture document, median of ${underAppOrigin.runs} runs, ms; the blank
+page and the back end on its own origin from the runs above:
+
+${tables.underAppOrigin}
+
 What the app server sent in a cold start, the page's and the cache worker's fetches together, until the worker had
 taken control (loopback: the first run; Slow 3G: the first run):
 
@@ -151,6 +171,6 @@ for (const [title, table] of Object.entries(tables)) console.log(`\n${title}\n${
 writeFigures(join(ROOT, 'docs', 'performance.md'), figures);
 writeFileSync(
   join(ROOT, 'bench', 'results.json'),
-  `${JSON.stringify({ at: new Date().toISOString(), startJs, starts: [...loopback.rows, ...slow.rows], stalled, screens, opens, bytes, transfers: { loopback: loopback.transfers, slow: slow.transfers }, node }, null, 2)}\n`,
+  `${JSON.stringify({ at: new Date().toISOString(), startJs, starts: [...loopback.rows, ...slow.rows], underAppOrigin, stalled, screens, opens, bytes, transfers: { loopback: loopback.transfers, slow: slow.transfers }, node }, null, 2)}\n`,
 );
 console.log('\nWritten to docs/performance.md and bench/results.json');

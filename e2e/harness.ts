@@ -41,11 +41,11 @@ export function builtSupportConfig(): Record<string, unknown> {
 /**
  * `devicePanel`: the host of `npm start`, answered from the platform page's device panel; `supportPages`: the
  * support pages' deployments on these stand-ins; `link`: a slow link in front of the app server and the back end;
- * `distDir`: another folder served as the app.
+ * `distDir`: another folder served as the app; `backendPath`: the back end under the app's origin at that path.
  */
 export function standins(
   env: Record<string, unknown> = DEV_ENV,
-  options: { devicePanel?: boolean; supportPages?: boolean } & Partial<Pick<StandinOptions, 'link' | 'distDir'>> = {},
+  options: { devicePanel?: boolean; supportPages?: boolean } & Partial<Pick<StandinOptions, 'link' | 'distDir' | 'backendPath'>> = {},
 ): Promise<Standins> {
   const { supportPages, ...rest } = options;
   return startStandins({ distDir: DIST, env, ...rest, ...(supportPages ? { supportConfig: builtSupportConfig() } : {}) });

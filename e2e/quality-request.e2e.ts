@@ -76,6 +76,21 @@ describe('the quality request', () => {
       await frame.click('#quality-colapse');
       expect(await frame.locator('#status-calidad').evaluate((mark) => mark.classList.contains('valid'))).toBe(true);
     });
+
+    it('a poll held 4.5 s holds back none after it: the next poll\'s approval is shown at that poll', async () => {
+      // The first poll is answered after 4.5 s, within its 10 s time-out; the next, a second later, at once.
+      await control('/__sim/tickets', { route: 'quality', replies: ['approved'] });
+      await control('/__sim/faults', { path: '/api/v1/quality/ticket/', kind: 'slow', delayMs: 4500, times: 1 });
+      const frame = await orderWithValues();
+      await frame.click('#btn_request_quality');
+      await answerPosition(scripted, 2);
+
+      await expect.poll(() => toasts(scripted), { timeout: 10_000, interval: 50 }).toContainEqual(expect.stringMatching(/^Consulta de calidad ESB-\d+ APROBADA$/));
+      const shownAt = Date.now();
+      const [held, next] = road.sims.backend.requests.filter((request) => request.path.startsWith('/api/v1/quality/ticket/'));
+      expect(next?.path).toBe(held?.path);
+      expect(shownAt - (held?.at ?? 0)).toBeLessThan(4500);
+    });
   });
 
   describe('by SMS, with a host that reports the send only in a kind no one reads', () => {
@@ -182,5 +197,19 @@ describe('with the device panel of npm start', () => {
     expect((await dialogs.allInnerTexts()).join('\n')).toContain('Se intentara realizar la consulta via SMS');
     const queued = await frame.evaluate(() => JSON.parse(localStorage.getItem('calidadesPendientes') ?? '[]') as { ESBQuality: { token?: string } }[]);
     expect(queued.map((entry) => entry.ESBQuality.token)).toEqual([expect.stringMatching(new RegExp(`^${INSTALLATION_ORDER}99`))]);
+  });
+
+  it('the SMS reported sent while the back end\'s gateway is out of reach: the SMS row tells it, the page throws nothing', async () => {
+    const page = panelRoad.profile.page;
+    const thrown: string[] = [];
+    page.on('pageerror', (error) => thrown.push(error.message));
+    await page.route('**/__sim/sms/gateway', (route) => route.abort('internetdisconnected'));
+    const frame = await orderWithValues(panelRoad);
+    await frame.click('#btn_request_quality');
+    await panelPosition(page.locator('#devicePanel fieldset[data-row="position"]'), 9);
+
+    const sms = page.locator('#devicePanel fieldset[data-row="sms"]');
+    await expect.poll(() => sms.locator('.failure').innerText()).toBe('La pasarela SMS del back end no respondió: Failed to fetch');
+    expect(thrown).toEqual([]);
   });
 });

@@ -28,6 +28,12 @@ export interface StandinOptions {
    * end (measurements); the platform's page, open on the phone already, stays on loopback.
    */
   link?: SlowLink;
+  /**
+   * The back end under the app's own origin, at this path of the app server, which passes it on
+   * (urlServer names it there): no request of the app needs a CORS preflight. Behind `link` the
+   * back end is then reached only through the app server.
+   */
+  backendPath?: string;
 }
 
 export interface Standins {
@@ -40,10 +46,16 @@ export interface Standins {
 }
 
 export async function startStandins(options: StandinOptions): Promise<Standins> {
-  const link = options.link;
-  const backend = await startBackend({ port: options.backendPort ?? 0, verbose: options.verbose ?? false, ...(link ? { link } : {}) });
+  const { link, backendPath } = options;
+  const backendLink = link && !backendPath ? { link } : {};
+  const backend = await startBackend({ port: options.backendPort ?? 0, verbose: options.verbose ?? false, ...backendLink });
   const device = options.devicePanel ? { boolDispositivo: true } : {};
-  const env = options.env ? { ...options.env, ...device, urlServer: backend.url } : undefined;
+  const given = options.env;
+  const env = given
+    ? backendPath
+      ? (appPort: number) => ({ ...given, ...device, urlServer: `http://localhost:${appPort}${backendPath}` })
+      : { ...given, ...device, urlServer: backend.url }
+    : undefined;
   // The platform starts after the app (it frames the app's address): the support table and
   // the host's page side, which name the platform, are made per request.
   const running = { platformUrl: '' };
@@ -61,6 +73,7 @@ export async function startStandins(options: StandinOptions): Promise<Standins> 
     ...(config ? { config } : {}),
     ...(startPageScript ? { startPageScript } : {}),
     ...(link ? { link } : {}),
+    ...(backendPath ? { passOn: { path: backendPath, target: backend.url } } : {}),
   };
   let app = await startAppServer(appOptions);
   const platform = await startPlatformServer({

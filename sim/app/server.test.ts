@@ -1,9 +1,11 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { get, type IncomingHttpHeaders } from 'node:http';
+import { createServer, get, type IncomingHttpHeaders } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
+import { readBody } from '../serve';
 import { startAppServer, withLeadingScript } from './server';
 
 /** The raw answer: fetch would undo the compression. */
@@ -54,6 +56,36 @@ describe('the app server', () => {
       ]);
     } finally {
       await server.close();
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('a path passed on to another server', () => {
+  it('sends the request there without the path, and its answer back as it came; a path beside it is a file', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'app-server-'));
+    writeFileSync(join(root, 'backendish.txt'), 'a file');
+    const seen: unknown[] = [];
+    const upstream = createServer((req, res) => {
+      void readBody(req).then((body) => {
+        seen.push({ method: req.method, url: req.url, core: req.headers.core, body });
+        res.writeHead(409, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' }).end('{"statusCode":"409"}');
+      });
+    });
+    await new Promise<void>((listening) => upstream.listen(0, '127.0.0.1', () => listening()));
+    const target = `http://127.0.0.1:${(upstream.address() as AddressInfo).port}`;
+    const server = await startAppServer({ root, passOn: { path: '/backend', target } });
+    try {
+      const answer = await fetch(`${server.url}/backend/api/v1/quality/store?x=1`, { method: 'POST', headers: { Core: 'Korvel' }, body: '{"a":1}' });
+      expect([answer.status, answer.headers.get('cache-control'), await answer.text()]).toEqual([409, 'no-store', '{"statusCode":"409"}']);
+      expect(seen).toEqual([{ method: 'POST', url: '/api/v1/quality/store?x=1', core: 'Korvel', body: '{"a":1}' }]);
+      expect(await (await fetch(`${server.url}/backendish.txt`)).text()).toBe('a file');
+
+      await new Promise<void>((closed) => upstream.close(() => closed()));
+      expect((await fetch(`${server.url}/backend/commit`)).status).toBe(502);
+    } finally {
+      await server.close();
+      upstream.close();
       rmSync(root, { recursive: true, force: true });
     }
   });

@@ -1,7 +1,8 @@
 // Serves the built app (dist/) the way an operator's web server would: the right content types,
 // compressed, with the caching of httpCaching.ts. It may serve an env.json of its own, and a
 // config.json made for the port it got, with the support pages' policy made for that table;
-// `npm start` puts the host's page side into the start page.
+// `npm start` puts the host's page side into the start page. It may pass one path on to the
+// back end, as a host that serves the back end under the app's own origin does.
 import { readFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -9,12 +10,15 @@ import type { SlowLink } from '../link';
 import { SUPPORT_PAGES, supportPolicy, withPolicy } from '../../scripts/pagePolicy';
 import { CONTENT_TYPES, listen, type RunningServer } from '../serve';
 import { cacheControlFor, chooseEncoding, encode, entityTag, isNotModified } from './httpCaching';
+import { passOn } from './passOn';
 
 export interface AppServerOptions {
   root: string;
   port?: number;
-  /** Served as env.json instead of the built one (tests point the app at their own back end). */
-  env?: Record<string, unknown>;
+  /** Served as env.json instead of the built one (tests point the app at their own back end), or made for the port the server got. */
+  env?: Record<string, unknown> | ((port: number) => Record<string, unknown>);
+  /** Requests under `path` (a path of its own, e.g. `/backend`) go on to `target` without it. */
+  passOn?: { readonly path: string; readonly target: string };
   /** Served as config.json instead of the built one, made for the port the server got. */
   config?: (port: number) => Record<string, unknown>;
   /** A script put into the start page before its own (the host's page side of `npm start`). */
@@ -86,6 +90,11 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
           end(body);
           return res;
         }) as typeof res.end;
+        const passed = options.passOn;
+        if (passed && path.startsWith(`${passed.path}/`)) {
+          passOn(req, res, passed.target, `${address.pathname.slice(passed.path.length)}${address.search}`);
+          return;
+        }
         const file = normalize(join(root, path === '/' ? 'index.html' : path));
         if (file !== root && !file.startsWith(root + sep)) {
           res.writeHead(403).end();
@@ -93,7 +102,8 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
         }
         const cacheControl = cacheControlFor(path, address.searchParams);
         if (path === '/env.json' && options.env) {
-          answer(req, res, Buffer.from(JSON.stringify(options.env)), CONTENT_TYPES['.json'] ?? '', cacheControl);
+          const env = typeof options.env === 'function' ? options.env(port) : options.env;
+          answer(req, res, Buffer.from(JSON.stringify(env)), CONTENT_TYPES['.json'] ?? '', cacheControl);
           return;
         }
         if (path === '/config.json' && options.config) {

@@ -35,7 +35,7 @@ const STYLE = `
 #devicePanel .actions button { min-height: 44px; min-width: 44px; }
 #devicePanel #deviceCalls { font-family: monospace; font-size: 12px; max-height: 200px; overflow: auto; border: 1px solid #eee; padding: 4px; }
 #devicePanel #deviceCalls div { white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
-#devicePanel #deviceCalls .refused { color: #c62828; }
+#devicePanel #deviceCalls .refused, #devicePanel .failure { color: #c62828; }
 #devicePanel label input, #devicePanel label select, #devicePanel label textarea { min-height: 44px; min-width: 44px; }
 #devicePanel label input[type=checkbox] { width: 44px; height: 44px; margin: 0; flex: none; }
 #devicePanel label { margin: 8px 0; }
@@ -55,6 +55,7 @@ interface DrawnRow {
   fill(changes: Readonly<Record<string, string>>): void;
   takeCall(call: PanelCall): void;
   answered(): void;
+  failed(text: string): void;
 }
 
 function drawField(field: FieldSpec, inputs: Map<string, HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement>): HTMLElement {
@@ -94,7 +95,8 @@ function drawRow(row: DeviceRow, act: (row: DrawnRow, action: number) => void): 
   box.append(element('legend', { textContent: row.title }));
   if (row.hint) box.append(element('div', { className: 'hint', textContent: row.hint }));
   const pending = element('div', { className: 'pending' });
-  box.append(pending);
+  const failure = element('div', { className: 'failure' });
+  box.append(pending, failure);
   const inputs = new Map<string, HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement>();
   for (const field of row.fields) box.append(drawField(field, inputs));
   const actions = element('div', { className: 'actions' });
@@ -118,11 +120,15 @@ function drawRow(row: DeviceRow, act: (row: DrawnRow, action: number) => void): 
         if (value !== undefined && input) input.value = value;
       }
       pending.textContent = `Pedido: ${describe(call)}`;
+      failure.textContent = '';
       box.classList.add('awaited');
     },
     answered() {
       pending.textContent = '';
       box.classList.remove('awaited');
+    },
+    failed(text) {
+      failure.textContent = text;
     },
   };
   row.actions.forEach((action, index) => {
@@ -217,7 +223,7 @@ export function installDevicePanel(options: DevicePanelOptions): void {
         target.answered();
         followAwaited();
       };
-      row.onCall?.(call, { post: answer, answers: () => answers, gateway });
+      row.onCall?.(call, { post: answer, answers: () => answers, gateway, fail: (text) => target.failed(text) });
     }
     // A call answered at once by its row (an automatic SMS report) moves nothing.
     const awaited = targets.find(waiting);

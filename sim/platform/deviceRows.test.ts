@@ -83,13 +83,16 @@ describe('the device panel\'s rows', () => {
     expect([started('1'), started(' 0 '), started('x'), started('')]).toEqual([1, 0, 'x', null]);
   });
 
-  it.each<[SmsReport, string[]]>([
-    ['sent', ['sms 2 OK', 'sms 1 KWZ-REPLY']],
-    ['failed', ['sms 2 RESULT_ERROR_GENERIC_FAILURE']],
-    ['none', []],
-  ])('reports an SMS sent as %s, the reply of the gateway after a sent one', async (smsReport, posted) => {
+  const offline = new TypeError('Failed to fetch');
+  it.each<[string, SmsReport, string | Error, string[], string[]]>([
+    ['sent', 'sent', 'KWZ-REPLY', ['sms 2 OK', 'sms 1 KWZ-REPLY'], []],
+    ['sent, the gateway out of reach', 'sent', offline, ['sms 2 OK'], ['La pasarela SMS del back end no respondió: Failed to fetch']],
+    ['failed', 'failed', 'KWZ-REPLY', ['sms 2 RESULT_ERROR_GENERIC_FAILURE'], []],
+    ['none', 'none', 'KWZ-REPLY', [], []],
+  ])('reports an SMS %s: the report, then the gateway\'s reply after a sent one, or its failure in the row', async (_name, smsReport, gatewayAnswer, posted, told) => {
     const results: HostResult[] = [];
     const relayed: unknown[][] = [];
+    const failures: string[] = [];
     row('sms').onCall?.(
       { operation: 'sendSMS', args: ['1140000001', 'KWZ...'] },
       {
@@ -97,13 +100,15 @@ describe('the device panel\'s rows', () => {
         answers: () => mergeAnswers(DEFAULT_ANSWERS, { smsReport }),
         gateway: (number, text) => {
           relayed.push([number, text]);
-          return Promise.resolve('KWZ-REPLY');
+          return gatewayAnswer instanceof Error ? Promise.reject(gatewayAnswer) : Promise.resolve(gatewayAnswer);
         },
+        fail: (text) => failures.push(text),
       },
     );
     await Promise.resolve();
     await Promise.resolve();
     expect(results.map((result) => `sms ${String(result.secondAction)} ${String(result.result ?? result.error)}`)).toEqual(posted);
     expect(relayed).toEqual(smsReport === 'sent' ? [['1140000001', 'KWZ...']] : []);
+    expect(failures).toEqual(told);
   });
 });

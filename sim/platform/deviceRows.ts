@@ -52,6 +52,8 @@ export interface RowTools {
   answers(): HostAnswers;
   /** The back-end stand-in's SMS gateway: the reply SMS to a sent one, or none. */
   gateway(number: unknown, text: unknown): Promise<string | null>;
+  /** Shows what went wrong in the row, until its next call. */
+  fail(text: string): void;
 }
 
 export interface DeviceRow {
@@ -273,7 +275,10 @@ export const DEVICE_ROWS: readonly DeviceRow[] = Object.freeze([
       if (report === 'none') return;
       tools.post(report === 'sent' ? hostResults.smsSent() : hostResults.smsFailed());
       if (report !== 'sent') return;
-      void tools.gateway(call.args[0], call.args[1]).then((reply) => reply !== null && tools.post(hostResults.smsReceived(reply)));
+      tools.gateway(call.args[0], call.args[1]).then(
+        (reply) => reply !== null && tools.post(hostResults.smsReceived(reply)),
+        (failure: unknown) => tools.fail(`La pasarela SMS del back end no respondió: ${failure instanceof Error ? failure.message : String(failure)}`),
+      );
     },
   },
   {

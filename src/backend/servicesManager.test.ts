@@ -137,6 +137,56 @@ describe('sendHttpOperation requests', () => {
   });
 });
 
+describe('the cache mode of a request', () => {
+  const OTHER = 'https://api.example.test/api/v1/quality/ticket/7';
+  type Sent = readonly [method: 'GET' | 'POST', url: string];
+
+  /** Requests that stay under way until the test ends them. */
+  function held() {
+    const pending: Array<{ resolve: (r: HttpReply) => void; reject: (e: Error) => void }> = [];
+    const rig = harness(() => new Promise<HttpReply>((resolve, reject) => pending.push({ resolve, reject })));
+    const start = ([method, url]: Sent) => rig.manager.sendHttpOperation(url, 10000, {}, method, undefined, () => undefined);
+    const answerAll = () => pending.splice(0).forEach(({ resolve }) => resolve(reply(200, 'application/json', '{}')));
+    const failAll = () => pending.splice(0).forEach(({ reject }) => reject(new TypeError('Failed to fetch')));
+    return { ...rig, start, answerAll, failAll };
+  }
+
+  it.each<[string, Sent[], Array<RequestCache | undefined>]>([
+    ['a second GET of the address while the first is under way', [['GET', URL], ['GET', URL]], [undefined, 'no-store']],
+    ['a third while two are under way', [['GET', URL], ['GET', URL], ['GET', URL]], [undefined, 'no-store', 'no-store']],
+    ['a GET of another address', [['GET', URL], ['GET', OTHER]], [undefined, undefined]],
+    ['the same path with another query', [['GET', `${OTHER}?a=1`], ['GET', `${OTHER}?a=2`]], [undefined, undefined]],
+    ['a GET while a POST of the address is under way', [['POST', URL], ['GET', URL]], [undefined, 'no-store']],
+    ['a POST while a GET of the address is under way', [['GET', URL], ['POST', URL]], [undefined, undefined]],
+  ])('%s', async (_name, requests, modes) => {
+    const { sent, start, answerAll } = held();
+    const done = requests.map(start);
+    expect(sent.map((request) => request.cache)).toEqual(modes);
+    answerAll();
+    await Promise.all(done);
+  });
+
+  it.each<[string, (rig: ReturnType<typeof held>) => Promise<void>]>([
+    ['answered', async (rig) => rig.answerAll()],
+    ['failed', async (rig) => rig.failAll()],
+    ['timed out', async () => { await vi.advanceTimersByTimeAsync(10000); }],
+  ])('once the earlier GETs of the address were %s, the next one goes with the ordinary mode', async (_name, end) => {
+    vi.useFakeTimers();
+    try {
+      const rig = held();
+      const earlier = [rig.start(['GET', URL]), rig.start(['GET', URL])];
+      await end(rig);
+      await Promise.all(earlier);
+      const next = rig.start(['GET', URL]);
+      expect(rig.sent.map((request) => request.cache)).toEqual([undefined, 'no-store', undefined]);
+      rig.answerAll();
+      await next;
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('time-out', () => {
   it('fails once with the no-reply error and ignores the late reply', async () => {
     vi.useFakeTimers();

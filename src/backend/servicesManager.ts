@@ -34,6 +34,9 @@ export interface ServicesDependencies {
 class Abandoned extends Error {}
 
 export class ServicesManager {
+  /** How many requests each address has under way. */
+  private readonly underWay = new Map<string, number>();
+
   constructor(private readonly deps: ServicesDependencies) {}
 
   /**
@@ -85,6 +88,11 @@ export class ServicesManager {
   /** Whichever comes first decides: the reply, or the time-out (a late reply is dropped). */
   private async exchange(request: HttpRequest, timeout: number): Promise<HttpReply> {
     const send = this.deps.send ?? sendRequest;
+    const before = this.underWay.get(request.url) ?? 0;
+    this.underWay.set(request.url, before + 1);
+    // The browser holds a GET behind another of the same address in its HTTP cache until the
+    // first one's answer starts; past the cache, the two go side by side (each with its preflight).
+    const sent: HttpRequest = request.method === HTTP_GET_OPERATION && before > 0 ? { ...request, cache: 'no-store' } : request;
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const expired = new Promise<never>((_, reject) => {
@@ -96,13 +104,20 @@ export class ServicesManager {
       }
     });
     try {
-      return await Promise.race([send(request, controller.signal), expired]);
+      return await Promise.race([send(sent, controller.signal), expired]);
     } catch (e) {
       if (e instanceof Abandoned || controller.signal.aborted) throw generateError(noReplyMessage(request.url));
       throw e;
     } finally {
       clearTimeout(timer);
+      this.release(request.url);
     }
+  }
+
+  private release(url: string): void {
+    const left = (this.underWay.get(url) ?? 1) - 1;
+    if (left > 0) this.underWay.set(url, left);
+    else this.underWay.delete(url);
   }
 
   /** The content type is judged before the status. */

@@ -328,7 +328,7 @@ describe('ACTIVAR at the end of a 203 run, for an operator that reads NFC', () =
     ['confirmed, both read', [wait(), booked('CTO-2231-B', '1')], 60, { drop: 'DROP-1', cto: 'CTO-1' }, false],
     ['timed out, no tag read', [wait()], 300, { drop: '', cto: '' }, true],
     ['timed out, both read', [wait()], 300, { drop: 'DROP-1', cto: 'CTO-1' }, false],
-  ])('%s: ACTIVAR disabled %s', async (_name, answers, seconds, reads, activarDisabled) => {
+  ])('%s: ACTIVAR disabled $4', async (_name, answers, seconds, reads, activarDisabled) => {
     await changeTo(1, answers, false);
     Object.assign(rig.act.state, reads);
     await run(seconds);

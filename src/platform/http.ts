@@ -12,6 +12,8 @@ export interface HttpRequest {
   readonly method: string;
   readonly headers: Readonly<Record<string, string>>;
   readonly body?: string;
+  /** The browser's ordinary cache mode when absent. */
+  readonly cache?: RequestCache;
 }
 
 export interface HttpReply {
@@ -24,16 +26,16 @@ export interface HttpReply {
 
 /**
  * One request to a service: redirects followed, no referrer, cookies only to our own origin.
- * Rejects on a transport failure. The browser's ordinary cache mode: with any other the
- * browser asks the CORS preflight again before every request, whatever the service's
- * `Access-Control-Max-Age` allows. The service marks every reply not to be stored
- * (docs/deployment.md), so none is answered from a cache or made conditional.
+ * Rejects on a transport failure. The browser's ordinary cache mode unless the request names
+ * another: with any other the browser asks the CORS preflight again before every request,
+ * whatever the service's `Access-Control-Max-Age` allows. The service marks every reply not
+ * to be stored (docs/deployment.md), so none is answered from a cache or made conditional.
  */
 export async function sendRequest(request: HttpRequest, signal?: AbortSignal): Promise<HttpReply> {
   const init: RequestInit = {
     method: request.method,
     headers: request.headers,
-    cache: 'default',
+    cache: request.cache ?? 'default',
     redirect: 'follow',
     referrerPolicy: 'no-referrer',
     credentials: 'same-origin',
