@@ -86,10 +86,9 @@ describe('the quality request', () => {
       await answerPosition(scripted, 2);
 
       await expect.poll(() => toasts(scripted), { timeout: 10_000, interval: 50 }).toContainEqual(expect.stringMatching(/^Consulta de calidad ESB-\d+ APROBADA$/));
-      const shownAt = Date.now();
       const [held, next] = road.sims.backend.requests.filter((request) => request.path.startsWith('/api/v1/quality/ticket/'));
-      expect(next?.path).toBe(held?.path);
-      expect(shownAt - (held?.at ?? 0)).toBeLessThan(4500);
+      // The approval came by the next poll while the held one was still unanswered.
+      expect([next?.path, next?.answeredAt !== undefined, held?.answeredAt]).toEqual([held?.path, true, undefined]);
     });
   });
 

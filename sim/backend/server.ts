@@ -169,6 +169,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       return;
     }
     requests.push(entry);
+    res.on('finish', () => (entry.answeredAt = Date.now()));
     if (options.verbose) console.log(`backend ${method} ${url.pathname} (Core: ${core ?? 'none'}, Velstra-Token: ${token ? 'present' : 'none'})`);
     const fault = takeFault(faults, method, url.pathname);
     if (fault && (await applyFault(fault, res, NO_STORE))) return;

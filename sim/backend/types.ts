@@ -39,4 +39,6 @@ export interface LoggedRequest {
   readonly body: string;
   /** Why the stand-in refused the request, when it did. */
   readonly refused?: string;
+  /** When its answer went out; absent while it is under way. */
+  answeredAt?: number;
 }
