@@ -47,7 +47,7 @@ describe('start-up', () => {
     // The configuration and the tables are asked since their stamps: new addresses, each with its preflight.
     const again = road.sims.backend.preflights.slice(firstPreflights).map((p) => p.path);
     expect(again.sort()).toEqual([expect.stringMatching(/^\/api\/v1\/mastertables\/all\/\d+$/), expect.stringMatching(/^\/api\/v1\/properties\/\d+$/)]);
-    const matrixRules = road.sims.backend.requests.filter((r) => r.path === '/api/v1/matrixrules').map(({ at: _at, ...request }) => request);
+    const matrixRules = road.sims.backend.requests.filter((r) => r.path === '/api/v1/matrixrules').map(({ at: _at, answeredAt: _answeredAt, ...request }) => request);
     expect(matrixRules).toHaveLength(2);
     expect(matrixRules[1]).toEqual(matrixRules[0]);
     expect(road.sims.backend.requests.slice(firstRequests).every((r) => r.core === 'Korvel' && r.token === TOKEN && r.contentType === 'application/text')).toBe(true);
