@@ -1,16 +1,11 @@
 // @vitest-environment happy-dom
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryStore } from '../platform/storage';
 import { collectLog, loadedTables, select, showScreen } from '../workorders/testing/closeSectionFixtures';
 import { WoManager } from '../workorders/woManager';
 import type { WorkOrder } from '../shell/woTypes';
 import { BluetoothManager, BT_TEXTS, type BluetoothHost } from './bluetoothManager';
-
-const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
-const read = (path: string): string => readFileSync(join(WWW, path), 'utf8');
+import { readWww as read } from '../shell/testing/wwwFixtures';
 
 const decoder = (model: string, protocol: string, hd: number) => ({ manufacturer: 'Tecnovisión', manufacturercode: 1, brand: 'Quendar', model, modelcode: 1, in: 2, protocol, hd });
 const transponder = (nroTransponder: number, region: number, isHD: number) => ({ nroTransponder, region, isHD, orden: nroTransponder, color: 'ff0000', polarity: 'R' });

@@ -1,7 +1,4 @@
 // @vitest-environment happy-dom
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { choose, click } from '../workorders/testing/closeSectionFixtures';
 import type { WorkOrder } from '../shell/woTypes';
@@ -9,9 +6,7 @@ import { activationRigOfEachTest, ok, run, type Answer } from '../internetActiva
 import { BOX_INFO_TEXTS, coordinate } from './boxInfo';
 import { BoxPortRig, FIBRE_ORDER, FREE_BOXES } from '../internetActivation/testing/boxPortFixtures';
 import { byId } from '../internetActivation/testing/internetFixtures';
-
-const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
-const read = (path: string): string => readFileSync(join(WWW, path), 'utf8');
+import { readWww as read } from '../shell/testing/wwwFixtures';
 
 const rigOf = activationRigOfEachTest(read, (r) => new BoxPortRig(r));
 let rig: BoxPortRig;

@@ -1,16 +1,11 @@
 // @vitest-environment happy-dom
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { click, optionTexts } from '../workorders/testing/closeSectionFixtures';
 import { resetScreenControllers } from '../workorders/screenControllers';
 import type { WorkOrder } from '../shell/woTypes';
 import { ActivarInt } from './activarInt';
 import { byId, FIBRE, InternetRig, isShown, type } from './testing/internetFixtures';
-
-const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
-const read = (path: string): string => readFileSync(join(WWW, path), 'utf8');
+import { readWww as read } from '../shell/testing/wwwFixtures';
 
 let rig: InternetRig;
 

@@ -1,16 +1,11 @@
 // @vitest-environment happy-dom
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DATOS, SMS } from '../backend/connectionManager';
 import { click } from '../workorders/testing/closeSectionFixtures';
 import type { WorkOrder } from '../shell/woTypes';
 import { ActivationRig, activationRigOfEachTest, failure, inStock, ok, run, ticketStatus, type Answer } from './testing/activationFixtures';
 import { byId, FIBRE, isShown } from './testing/internetFixtures';
-
-const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
-const read = (path: string): string => readFileSync(join(WWW, path), 'utf8');
+import { readWww as read } from '../shell/testing/wwwFixtures';
 
 const FAILED = 'Falló la activación';
 const OTHER_MEANS = 'Se ha producido un error en el servidor. Se ha habilitado el estado "Completada por otro medio".';

@@ -1,7 +1,4 @@
 // @vitest-environment happy-dom
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { choose, click, optionTexts, select } from '../workorders/testing/closeSectionFixtures';
 import type { WorkOrder } from '../shell/woTypes';
@@ -12,9 +9,7 @@ import { ALLOCATION_TEXTS } from './boxPortAllocation';
 import { BoxPortRig, FIBRE_ORDER, FREE_BOXES } from './testing/boxPortFixtures';
 import { byId, isShown } from './testing/internetFixtures';
 import { namedToasts, openOtherOrder } from './testing/visitOrderFixtures';
-
-const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
-const read = (path: string): string => readFileSync(join(WWW, path), 'utf8');
+import { readWww as read } from '../shell/testing/wwwFixtures';
 
 const rigOf = activationRigOfEachTest(read, (r) => new BoxPortRig(r));
 let rig: BoxPortRig;

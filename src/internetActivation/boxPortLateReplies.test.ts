@@ -1,7 +1,4 @@
 // @vitest-environment happy-dom
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { click } from '../workorders/testing/closeSectionFixtures';
 import type { Modemi, WorkOrder } from '../shell/woTypes';
@@ -9,9 +6,7 @@ import { activationRigOfEachTest, ok, run, type Answer } from './testing/activat
 import { BoxPortRig, FIBRE_ORDER, FREE_BOXES } from './testing/boxPortFixtures';
 import { FIBRE, type } from './testing/internetFixtures';
 import { namedToasts, openOtherOrder, sectionShown } from './testing/visitOrderFixtures';
-
-const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
-const read = (path: string): string => readFileSync(join(WWW, path), 'utf8');
+import { readWww as read } from '../shell/testing/wwwFixtures';
 
 const rigOf = activationRigOfEachTest(read, (r) => new BoxPortRig(r));
 let rig: BoxPortRig;

@@ -1,7 +1,4 @@
 // @vitest-environment happy-dom
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { WorkOrder } from '../shell/woTypes';
 import { ActivationRig, activationRigOfEachTest, hsm, ok, refusal, run, type Answer } from './testing/activationFixtures';
@@ -9,9 +6,7 @@ import { judgeCanCreateReply } from './canCreateReplies';
 import { CAN_CREATE_TEXTS } from './canCreate';
 import { byId, FIBRE, type } from './testing/internetFixtures';
 import { namedToasts, openOtherOrder } from './testing/visitOrderFixtures';
-
-const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
-const read = (path: string): string => readFileSync(join(WWW, path), 'utf8');
+import { readWww as read } from '../shell/testing/wwwFixtures';
 
 const LIMIT = 'Se llegó al limite de intentos, puede intentar nuevamente o cancelar la visita';
 const QUALITY_FAILED = 'Error consultando calidad';

@@ -1,16 +1,11 @@
 // @vitest-environment happy-dom
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { click } from '../workorders/testing/closeSectionFixtures';
 import type { WorkOrder } from '../shell/woTypes';
 import { activationRigOfEachTest, failure, ok, run, type Answer } from './testing/activationFixtures';
 import { byId, isShown } from './testing/internetFixtures';
 import { DEVICE_REPLY, EXISTING_SERIAL, MNET_ORDER, MovingRig } from './testing/movingFixtures';
-
-const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
-const read = (path: string): string => readFileSync(join(WWW, path), 'utf8');
+import { readWww as read } from '../shell/testing/wwwFixtures';
 
 const rigOf = activationRigOfEachTest(read, (r) => new MovingRig(r));
 let rig: MovingRig;

@@ -1,7 +1,4 @@
 // @vitest-environment happy-dom
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { showProgDialog } from '../shell/dialogs';
 import { click } from '../workorders/testing/closeSectionFixtures';
@@ -11,9 +8,7 @@ import { FIBRE_ORDER } from './testing/boxPortFixtures';
 import { FibreAiRig } from './testing/fibreAiFixtures';
 import { byId, FIBRE, isShown } from './testing/internetFixtures';
 import { namedToasts, openOtherOrder } from './testing/visitOrderFixtures';
-
-const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
-const read = (path: string): string => readFileSync(join(WWW, path), 'utf8');
+import { readWww as read } from '../shell/testing/wwwFixtures';
 
 const rigOf = activationRigOfEachTest(read, (r) => new FibreAiRig(r));
 let rig: FibreAiRig;

@@ -1,7 +1,4 @@
 // @vitest-environment happy-dom
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { click } from '../workorders/testing/closeSectionFixtures';
 import type { WorkOrder } from '../shell/woTypes';
@@ -10,9 +7,7 @@ import { AI_ORDER, FibreAiRig } from './testing/fibreAiFixtures';
 import { byId, isShown } from './testing/internetFixtures';
 import { judgePreActivationReply } from './preActivationReplies';
 import { namedToasts, openOtherOrder } from './testing/visitOrderFixtures';
-
-const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
-const read = (path: string): string => readFileSync(join(WWW, path), 'utf8');
+import { readWww as read } from '../shell/testing/wwwFixtures';
 
 const rigOf = activationRigOfEachTest(read, (r) => new FibreAiRig(r));
 let rig: FibreAiRig;

@@ -3,9 +3,6 @@
 // (its activation, pre-activation, can-create check or moving) when something of order B
 // happens, or B is merely on show when A's reply lands. Each reply, completion and wait acts
 // on its own order: the run left alone keeps asking and completes its own order, once.
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { click } from '../workorders/testing/closeSectionFixtures';
 import type { WorkOrder } from '../shell/woTypes';
@@ -14,9 +11,7 @@ import { AI_ORDER } from './testing/fibreAiFixtures';
 import { FIBRE } from './testing/internetFixtures';
 import { DEVICE_REPLY, MNET_ORDER, MovingRig } from './testing/movingFixtures';
 import { namedToasts, openOtherOrder } from './testing/visitOrderFixtures';
-
-const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
-const read = (path: string): string => readFileSync(join(WWW, path), 'utf8');
+import { readWww as read } from '../shell/testing/wwwFixtures';
 
 const rigOf = activationRigOfEachTest(read, (r) => new MovingRig(r));
 let rig: MovingRig;

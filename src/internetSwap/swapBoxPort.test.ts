@@ -1,7 +1,4 @@
 // @vitest-environment happy-dom
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { failure, ok, run, type Answer } from '../internetActivation/testing/activationFixtures';
 import { RETRY_TIME_OUT_TEXT } from '../fibre/allocationRetry';
@@ -12,9 +9,7 @@ import { choose, click, optionTexts, select } from '../workorders/testing/closeS
 import type { ExistingModem, Modemi, WorkOrder } from '../shell/woTypes';
 import { BOX_PORT_TEXTS, changeReasonType } from './swapBoxPort';
 import { BOX_REASON, DROP_REASON, PORT_REASON, swapFibreRigOfEachTest, type SwapFibreRig } from './testing/swapFibreFixtures';
-
-const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
-const read = (path: string): string => readFileSync(join(WWW, path), 'utf8');
+import { readWww as read } from '../shell/testing/wwwFixtures';
 
 const rigOf = swapFibreRigOfEachTest(read);
 let rig: SwapFibreRig;

@@ -1,7 +1,4 @@
 // @vitest-environment happy-dom
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { run } from '../internetActivation/testing/activationFixtures';
 import { byId, FIBRE, isShown, useLanguageTexts } from '../internetActivation/testing/internetFixtures';
@@ -9,9 +6,7 @@ import { click, select } from '../workorders/testing/closeSectionFixtures';
 import type { Modemi, WorkOrder } from '../shell/woTypes';
 import { CLOSE_TEXTS } from './swapCloseWithoutSwap';
 import { swapRequestRigOfEachTest, type SwapRequestRig } from './testing/swapRequestFixtures';
-
-const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
-const read = (path: string): string => readFileSync(join(WWW, path), 'utf8');
+import { readWww as read } from '../shell/testing/wwwFixtures';
 
 const rigOf = swapRequestRigOfEachTest(read);
 let rig: SwapRequestRig;

@@ -1,7 +1,4 @@
 // @vitest-environment happy-dom
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NFC_FLOW, nfcFlow } from '../devices/nfcFlows';
 import { ok, run, type Answer } from '../internetActivation/testing/activationFixtures';
@@ -12,9 +9,7 @@ import { click } from '../workorders/testing/closeSectionFixtures';
 import type { WorkOrder } from '../shell/woTypes';
 import { modem } from './testing/swapSectionFixtures';
 import { BOX_REASON, DROP_REASON, swapFibreRigOfEachTest, type SwapFibreRig } from './testing/swapFibreFixtures';
-
-const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
-const read = (path: string): string => readFileSync(join(WWW, path), 'utf8');
+import { readWww as read } from '../shell/testing/wwwFixtures';
 
 const rigOf = swapFibreRigOfEachTest(read);
 let rig: SwapFibreRig;

@@ -1,7 +1,4 @@
 // @vitest-environment happy-dom
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { byId, isShown, type, useLanguageTexts } from '../internetActivation/testing/internetFixtures';
 import { choose, click, optionTexts, select } from '../workorders/testing/closeSectionFixtures';
@@ -10,9 +7,7 @@ import { resetScreenControllers } from '../workorders/screenControllers';
 import type { WorkOrder } from '../shell/woTypes';
 import { modem, newModem, SwapRig } from './testing/swapSectionFixtures';
 import { NO_SCROLL_CLASS, type SwapInt } from './swapInt';
-
-const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
-const read = (path: string): string => readFileSync(join(WWW, path), 'utf8');
+import { readWww as read } from '../shell/testing/wwwFixtures';
 
 let rig: SwapRig;
 

@@ -1,7 +1,4 @@
 // @vitest-environment happy-dom
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { failure, ok, run, type Answer } from '../internetActivation/testing/activationFixtures';
 import { byId, isShown, type, useLanguageTexts } from '../internetActivation/testing/internetFixtures';
@@ -9,9 +6,7 @@ import { click } from '../workorders/testing/closeSectionFixtures';
 import type { Modemi, WorkOrder } from '../shell/woTypes';
 import { BOX_REASON, PORT_REASON, swapFibreRigOfEachTest, type SwapFibreRig } from './testing/swapFibreFixtures';
 import { MANUAL_TEXTS } from './swapManualBoxPort';
-
-const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
-const read = (path: string): string => readFileSync(join(WWW, path), 'utf8');
+import { readWww as read } from '../shell/testing/wwwFixtures';
 
 const rigOf = swapFibreRigOfEachTest(read);
 let rig: SwapFibreRig;

@@ -1,7 +1,4 @@
 // @vitest-environment happy-dom
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NFC_FLOW, nfcFlow } from '../devices/nfcFlows';
 import { failure, ok, run, type Answer } from '../internetActivation/testing/activationFixtures';
@@ -10,9 +7,7 @@ import { click } from '../workorders/testing/closeSectionFixtures';
 import type { WorkOrder } from '../shell/woTypes';
 import { BOX_REASON, DROP_REASON, PORT_REASON, swapFibreRigOfEachTest, type SwapFibreRig } from './testing/swapFibreFixtures';
 import { NFC_TEXTS } from './swapNfcDrop';
-
-const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
-const read = (path: string): string => readFileSync(join(WWW, path), 'utf8');
+import { readWww as read } from '../shell/testing/wwwFixtures';
 
 const rigOf = swapFibreRigOfEachTest(read);
 let rig: SwapFibreRig;

@@ -1,7 +1,4 @@
 // @vitest-environment happy-dom
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SMS } from '../backend/connectionManager';
 import type { SmsReply } from '../backend/sms/smsKinds';
@@ -12,9 +9,7 @@ import type { Modemi, WorkOrder } from '../shell/woTypes';
 import { modem } from './testing/swapSectionFixtures';
 import { SWAP_TICKET, swapRequestRigOfEachTest, swapTicket, type SwapOrder, type SwapRequestRig } from './testing/swapRequestFixtures';
 import { SWAP_TEXTS } from './swapRequest';
-
-const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
-const read = (path: string): string => readFileSync(join(WWW, path), 'utf8');
+import { readWww as read } from '../shell/testing/wwwFixtures';
 
 const FAILED = 'Falló Swap';
 const OTHER_MEANS = SWAP_TEXTS.otherMeans;

@@ -1,14 +1,9 @@
 // @vitest-environment happy-dom
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { click } from '../workorders/testing/closeSectionFixtures';
 import { OTHER_MEANS_ENABLED } from './activarPivra';
 import { APPROVED, BACKEND, field, httpFailure, NEW_BOX, PENDING, poll, run, usePivraRig, type Answer } from './testing/pivraFixtures';
-
-const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
-const read = (path: string): string => readFileSync(join(WWW, path), 'utf8');
+import { readWww as read } from '../shell/testing/wwwFixtures';
 
 const rigs = usePivraRig(read);
 const rig = () => rigs.rig;

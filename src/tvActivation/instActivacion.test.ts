@@ -1,7 +1,4 @@
 // @vitest-environment happy-dom
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUrlServer } from '../backend/endpoints';
 import { JsonManager } from '../backend/jsonManager';
@@ -29,9 +26,8 @@ import { InstActivacion, NO_VALUE, sectionValues } from './instActivacion';
 import { DATOS, SMS, type Channel, type RoutineDependencies } from './ticketRoutine';
 import { managerOrders } from './testing/routineOrderFixtures';
 import { registerTvActivationScreens } from './tvActivationScreens';
+import { readWww as read } from '../shell/testing/wwwFixtures';
 
-const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
-const read = (path: string): string => readFileSync(join(WWW, path), 'utf8');
 const BACKEND = 'https://backend.test';
 
 describe('the section\'s values', () => {

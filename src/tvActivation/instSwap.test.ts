@@ -1,7 +1,4 @@
 // @vitest-environment happy-dom
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { registeredSmsFlow } from '../backend/sms/smsFlows';
 import { isAnyActivationRunning } from '../tvInstallation/activationFlows';
@@ -11,9 +8,7 @@ import type { DecoderCandidate } from '../workorders/comboHooks';
 import type { WorkOrder } from '../shell/woTypes';
 import { APPROVED, PENDING, useSwapRig, type Answer, type SwapRig } from './testing/decoderSwapFixtures';
 import { SMS } from './ticketRoutine';
-
-const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
-const read = (path: string): string => readFileSync(join(WWW, path), 'utf8');
+import { readWww as read } from '../shell/testing/wwwFixtures';
 
 const setup = useSwapRig(read);
 const rig = (): SwapRig => setup.rig;

@@ -1,7 +1,4 @@
 // @vitest-environment happy-dom
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { chooseText, chosen, input, type } from '../tvInstallation/testing/installationFixtures';
 import { click, isHidden } from '../workorders/testing/closeSectionFixtures';
@@ -9,9 +6,7 @@ import type { DecoderCandidate } from '../workorders/comboHooks';
 import { COMMERCIAL_PARK_NOTICE } from '../tvInstallation/installation';
 import { RETIRED_TEXTS } from './retiredDecoder';
 import { useSwapRig, type Answer, type SwapRig } from './testing/decoderSwapFixtures';
-
-const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
-const read = (path: string): string => readFileSync(join(WWW, path), 'utf8');
+import { readWww as read } from '../shell/testing/wwwFixtures';
 
 const setup = useSwapRig(read);
 const rig = (): SwapRig => setup.rig;

@@ -1,16 +1,11 @@
 // @vitest-environment happy-dom
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { ESTADO_BIEN, ESTADO_NO_MODIFICADO } from '../shell/globals';
 import { click, showScreen } from '../workorders/testing/closeSectionFixtures';
 import type { Ird, Transponders, WorkOrder } from '../shell/woTypes';
 import { correctedValue } from './cargaManual';
 import { input, InstallationRig, type, useInstallationRig } from './testing/installationFixtures';
-
-const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
-const read = (path: string): string => readFileSync(join(WWW, path), 'utf8');
+import { readWww as read } from '../shell/testing/wwwFixtures';
 
 const setup = useInstallationRig(read);
 const rig = (): InstallationRig => setup.rig;

@@ -1,7 +1,4 @@
 // @vitest-environment happy-dom
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readJson } from '../platform/storage';
 import { ESTADO_BIEN, ESTADO_MAL, ESTADO_NO_MODIFICADO } from '../shell/globals';
@@ -13,9 +10,7 @@ import type { QualityResult, Transponders, WorkOrder } from '../shell/woTypes';
 import { InstCalidad } from './instCalidad';
 import type { QualityRequest, QualitySectionPart } from './qualityRequest';
 import { InstallationRig, markOf, useInstallationRig } from './testing/installationFixtures';
-
-const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
-const read = (path: string): string => readFileSync(join(WWW, path), 'utf8');
+import { readWww as read } from '../shell/testing/wwwFixtures';
 
 const setup = useInstallationRig(read);
 const rig = (): InstallationRig => setup.rig;

@@ -1,7 +1,4 @@
 // @vitest-environment happy-dom
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import type { InventoryItem } from '../shell/toaTypes';
 import { click, isHidden, loadedTables, showScreen } from '../workorders/testing/closeSectionFixtures';
@@ -12,9 +9,8 @@ import { chosen, input, INSTALLATION_TABLES, useInstallationRig } from './testin
 import { InstExistente, NO_EQUIPMENT } from './instExistente';
 import { registerTvInstallationScreens } from './tvInstallationScreens';
 import { registerTvInstallationStart } from './tvInstallationStart';
+import { readWww as read } from '../shell/testing/wwwFixtures';
 
-const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
-const read = (path: string): string => readFileSync(join(WWW, path), 'utf8');
 const setup = useInstallationRig(read);
 
 const TABLES = loadedTables({

@@ -1,16 +1,11 @@
 // @vitest-environment happy-dom
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { describe, expect, it, vi } from 'vitest';
 import { ESTADO_BIEN, ESTADO_MAL } from '../shell/globals';
 import { add, click, closeAs, isHidden, optionTexts, rowTexts, select, touch } from '../workorders/testing/closeSectionFixtures';
 import type { WorkOrder } from '../shell/woTypes';
 import { COMMERCIAL_PARK_NOTICE } from './installation';
 import { chooseText, chosen, InstallationRig, markOf, useInstallationRig } from './testing/installationFixtures';
-
-const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
-const read = (path: string): string => readFileSync(join(WWW, path), 'utf8');
+import { readWww as read } from '../shell/testing/wwwFixtures';
 
 const setup = useInstallationRig(read);
 const rig = (): InstallationRig => setup.rig;

@@ -1,14 +1,9 @@
 // @vitest-environment happy-dom
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { click, isHidden, select } from '../workorders/testing/closeSectionFixtures';
 import type { Ird, WorkOrder } from '../shell/woTypes';
 import { chooseText, chosen, input, InstallationRig, isMarked, markOf, type, useInstallationRig } from './testing/installationFixtures';
-
-const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
-const read = (path: string): string => readFileSync(join(WWW, path), 'utf8');
+import { readWww as read } from '../shell/testing/wwwFixtures';
 
 const setup = useInstallationRig(read);
 const rig = (): InstallationRig => setup.rig;

@@ -1,16 +1,11 @@
 // @vitest-environment happy-dom
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { ESTADO_BIEN } from '../shell/globals';
 import { click } from '../workorders/testing/closeSectionFixtures';
 import { PageManager } from '../workorders/pageManager';
 import type { Ird, WorkOrder } from '../shell/woTypes';
 import { chooseText, chosen, input, InstallationRig, markOf, type, useInstallationRig } from './testing/installationFixtures';
-
-const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
-const read = (path: string): string => readFileSync(join(WWW, path), 'utf8');
+import { readWww as read } from '../shell/testing/wwwFixtures';
 
 const setup = useInstallationRig(read);
 const rig = (): InstallationRig => setup.rig;

@@ -1,14 +1,9 @@
 // @vitest-environment happy-dom
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showScreen } from '../workorders/testing/closeSectionFixtures';
 import { chosen, input, InstallationRig, markOf, useInstallationRig } from './testing/installationFixtures';
 import { loadQuality } from './loadQuality';
-
-const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
-const read = (path: string): string => readFileSync(join(WWW, path), 'utf8');
+import { readWww as read } from '../shell/testing/wwwFixtures';
 
 const setup = useInstallationRig(read);
 const rig = (): InstallationRig => setup.rig;

@@ -1,16 +1,11 @@
 // @vitest-environment happy-dom
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { collectLog, loadedTables, MASTER_TABLES, showScreen } from '../workorders/testing/closeSectionFixtures';
 import { WoManager } from '../workorders/woManager';
 import type { TransponderValue, WorkOrder } from '../shell/woTypes';
 import { Installation } from './installation';
 import { TxpRegion } from './txpRegion';
-
-const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
-const read = (path: string): string => readFileSync(join(WWW, path), 'utf8');
+import { readWww as read } from '../shell/testing/wwwFixtures';
 
 /** A transponder row of the master tables; its order follows its number. */
 const txp = (n: number, polarity: string, isHD = 0, color: string = '1f77b4', region = 7) => ({ nroTransponder: n, region, isHD, orden: n, color, polarity });

@@ -1,7 +1,4 @@
 // @vitest-environment happy-dom
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LanguajeManager, LanguajeTexts } from '../shell/languajeManager';
 import { add, click, CloseRig, closeAs, isHidden, optionTexts, rowTexts, select, showScreen } from './testing/closeSectionFixtures';
@@ -10,9 +7,7 @@ import { InterfaceManager } from './interfaceManager';
 import { resetScreenControllers } from './screenControllers';
 import { SPageManager } from './sPageManager';
 import type { WorkOrder } from '../shell/woTypes';
-
-const WWW = join(dirname(fileURLToPath(import.meta.url)), '../../www');
-const read = (path: string): string => readFileSync(join(WWW, path), 'utf8');
+import { readWww as read } from '../shell/testing/wwwFixtures';
 
 let rig: CloseRig;
 
