@@ -69,15 +69,15 @@ export class SMSGenerator {
   }
 
   cbSGetCoordsCalidad(latitude: unknown, longitude: unknown): void {
-    this.handOver('CALIDAD', this.write('generateSmsCalidad', 'CALIDAD', generateSmsCalidad, { latitude, longitude }));
+    this.handOver('CALIDAD', 'generateSmsCalidad', generateSmsCalidad, { latitude, longitude });
   }
 
   cbSGetCoordsActivacion(latitude: unknown, longitude: unknown): void {
-    this.handOver('ACTIVACION NET', this.write('generateSmsActivacionNet', 'ACTIVACION NET', generateSmsActivacionNet, { latitude, longitude }));
+    this.handOver('ACTIVACION NET', 'generateSmsActivacionNet', generateSmsActivacionNet, { latitude, longitude });
   }
 
   cbSGetCoordsSwap(latitude: unknown, longitude: unknown): void {
-    this.handOver('SWAP NET', this.write('generateSmsSwapNet', 'SWAP NET', generateSmsSwapNet, { latitude, longitude }));
+    this.handOver('SWAP NET', 'generateSmsSwapNet', generateSmsSwapNet, { latitude, longitude });
   }
 
   private askPosition(code: number, answer: (latitude: unknown, longitude: unknown) => void): void {
@@ -112,9 +112,12 @@ export class SMSGenerator {
     return text;
   }
 
-  private handOver(kind: SmsKind, text: string | undefined): void {
-    if (text === undefined) return;
+  /** The text of a layout that waited for the position, written only when its flow still wants it, then handed to the flow. */
+  private handOver(kind: SmsKind, builder: string, layout: Layout, position: SmsPosition): void {
     const flow = this.deps.flow(kind);
+    if (flow?.mayWriteSms?.() === false) return;
+    const text = this.write(builder, kind, layout, position);
+    if (text === undefined) return;
     if (flow?.cbSMS) flow.cbSMS(text);
     else logg.error(`Ningun flujo ${kind} registrado espera el SMS`, 'SMSGenerator.handOver');
   }

@@ -6,7 +6,8 @@
 //
 // What arrives for a run reaches the flow only through the run: while the run is live.
 // A run that a newer start replaced, or that a final outcome ended, leaves every later
-// arrival aside with one log line; so does a run whose order has left the visit. A run
+// arrival aside with one log line; so does a run whose order has left the visit, which
+// ends there, at its first arrival (or deadline) since the order left. A run
 // that only stopped asking (its limit or deadline) is still live, since a request under
 // way may bring a late answer that the back end meant. The flow decides with `onScreen`
 // whether its order's screen is on show: a reply acts on its run's order, never on the
@@ -116,9 +117,9 @@ export interface Asking<R> {
   onLimit?(): void;
 }
 
-type Ending = 'replaced' | 'final' | 'closed';
+type Ending = 'replaced' | 'final' | 'closed' | 'gone';
 
-const ENDING_TEXT: Readonly<Record<Ending | 'gone', string>> = Object.freeze({
+const ENDING_TEXT: Readonly<Record<Ending, string>> = Object.freeze({
   replaced: 'its run was replaced by a later one',
   final: 'a final outcome of its run has acted already',
   closed: 'its run was ended',
@@ -163,6 +164,11 @@ export class Run<V> {
   /** Still sending attempts or waiting for its deadline. */
   isAsking(): boolean {
     return this.asking.size > 0;
+  }
+
+  /** True once an arrival found the run's order no longer in the visit, which ended the run. */
+  isGone(): boolean {
+    return this.ending === 'gone';
   }
 
   /** True once a final outcome ended the run. */
@@ -214,7 +220,7 @@ export class Run<V> {
     const cancel = this.clock.after(ms, () => {
       this.asking.delete(cancel);
       this.stop();
-      onDeadline();
+      if (this.accepts('the deadline', undefined)) onDeadline();
     });
     this.asking.add(cancel);
   }
@@ -274,7 +280,8 @@ export class Run<V> {
   }
 
   private accepts(what: string, detail: unknown): boolean {
-    const why = this.ending ?? (this.order !== undefined && !this.orders.isInVisit(this.order) ? 'gone' : undefined);
+    if (this.ending === undefined && this.order !== undefined && !this.orders.isInVisit(this.order)) this.finish('gone');
+    const why = this.ending;
     if (why === undefined) return true;
     const order = this.order === undefined ? '' : `, order ${this.order}`;
     const shown = detail === undefined ? '' : `: ${asText(detail)}`;

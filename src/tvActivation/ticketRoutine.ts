@@ -29,7 +29,7 @@ import { JSInterfaceWrapper } from '../shell/JSInterfaceWrapper';
 import { logg } from '../shell/loggerQnd';
 import { logText } from '../shell/logText';
 import { orderKey, RunSlot, type OrderKey, type Run, type RunOrders, type RunStart } from '../shell/pollingRuns';
-import { findOrder, PAGE_PLACES, runOrders, toastForOrder, type OrderPlaces } from '../workorders/runOrders';
+import { findOrder, PAGE_PLACES, runOrders, tellBusyPress, toastForOrder, type OrderPlaces } from '../workorders/runOrders';
 import { woManager } from '../workorders/woManager';
 import type { Ticket, WorkOrder } from '../shell/woTypes';
 import { failureMessage, isRecord, judgePollReply, readTicket, type ErrorsCheck, type Failure } from './ticketReplies';
@@ -50,6 +50,11 @@ export interface RoutineTexts {
   /** A store reply without a ticket; the default failure when not given. */
   readonly noTicket?: string;
   readonly deadline: string;
+  /**
+   * The toast naming the order of an attempt that ended unsent because a step that needs its
+   * screen (the SMS) came with another screen on show; the default failure when not given.
+   */
+  readonly notSent?: string;
 }
 
 /** The check that lets an order be closed as completed by other means after an outside-service failure. */
@@ -96,7 +101,11 @@ export interface TicketRoutineConfig<V = undefined> {
   readonly store: {
     readonly endpoint: EndpointName;
     readonly timeout: () => number;
-    /** Builds the request record of the run and hands it over, once. */
+    /**
+     * Builds the request record of the run and hands it over, once, before it returns. Called
+     * at the press, while the pressed order's screen is on show, so that the record holds that
+     * order and the values on its screen whatever is on show when the channel answers.
+     */
     readonly request: (send: (record: unknown) => void, run: Run<V>) => void;
   };
   readonly poll: EndpointName;
@@ -142,10 +151,16 @@ export interface RoutineDependencies {
 
 type Stage = 'channel' | 'storing' | 'polling' | 'writing-sms' | 'sending-sms' | 'waiting-sms';
 
-/** One press's run and how far it has come. */
+/** The store record of a press, as its builder handed it over. */
+interface Built {
+  readonly record: unknown;
+}
+
+/** One press's run, the store record built at the press, and how far it has come. */
 interface Request<V> {
   readonly run: Run<V>;
   stage: Stage;
+  built?: Built;
   ticket?: Ticket;
 }
 
@@ -175,15 +190,37 @@ export class TicketRoutine<V = undefined> implements SmsFlow {
 
   /** True while a request is under way or its polling (or its SMS wait) still runs. */
   isActivating(): boolean {
-    return this.activando || this.current?.run.isAsking() === true;
+    return (this.activando && this.current?.run.isGone() !== true) || this.current?.run.isAsking() === true;
   }
 
   /**
    * The busy flag alone: set from the press until an outcome hands the screen back. Unlike
    * `isActivating`, false while the polling of a request whose failure was shown still runs.
+   * A request whose order has left the visit (a platform open of another activity) holds it
+   * no more: its run ends here, as at its next step, so no later press is refused for it.
    */
   isBusy(): boolean {
+    this.releaseIfGone();
     return this.activando;
+  }
+
+  private releaseIfGone(): void {
+    const run = this.current?.run;
+    if (!this.activando || run?.order === undefined || (!run.isGone() && this.orders.isInVisit(run.order))) return;
+    logg.info(`The order ${run.order} of run ${run.id} has left the visit: its request ends`, this.where('releaseIfGone'));
+    run.end();
+    this.activando = false;
+  }
+
+  /** The order whose request holds the busy flag; none while it is free or held by a run of no order. */
+  busyOrder(): OrderKey | undefined {
+    return this.isBusy() ? this.current?.run.order : undefined;
+  }
+
+  /** A press refused because a request holds the busy flag: said on screen, naming the order it is for. */
+  refusePress(): void {
+    logg.warn('A request is under way: the press is refused', this.where('activar'));
+    tellBusyPress(this.current?.run.order);
   }
 
   /** The record of a run's order; none for a run of no order, or one whose order left the visit. */
@@ -205,9 +242,13 @@ export class TicketRoutine<V = undefined> implements SmsFlow {
 
   /**
    * The press: a new request for the press's order, by the channel the connection allows.
-   * False when a request is under way, which the press leaves alone.
+   * False when a request is under way, which the press leaves alone and says so.
    */
   start(start: RunStart<V>): boolean {
+    if (this.isBusy()) {
+      this.refusePress();
+      return false;
+    }
     if (!this.begin(start)) return false;
     const request = this.current as Request<V>;
     const { run } = request;
@@ -220,32 +261,49 @@ export class TicketRoutine<V = undefined> implements SmsFlow {
   }
 
   /**
-   * Sets the busy flag, opens the progress dialog and starts a new run, which replaces the
-   * earlier one (its asking stops, what still arrives for it is left aside): the run of the
-   * press, for a step of the flow that waits for a reply of its own. None, and nothing
-   * changes, while the flag is set.
+   * Sets the busy flag, opens the progress dialog, starts a new run, which replaces the
+   * earlier one (its asking stops, what still arrives for it is left aside), and builds its
+   * store record from the order and screen of the press: the run of the press, for a step
+   * of the flow that waits for a reply of its own. None, and nothing changes, while the flag
+   * is set.
    */
   begin(start: RunStart<V>): Run<V> | undefined {
-    if (this.activando) {
+    return this.open(start, (run) => this.build(run));
+  }
+
+  /**
+   * The latest press goes on after a step of the flow ended its run: a new run for the same
+   * order and values, with the record built at that press, busy again. False while busy, or
+   * when there was no press.
+   */
+  resume(): boolean {
+    const latest = this.current;
+    if (!latest) return false;
+    const { order, values } = latest.run;
+    return this.open({ order, values }, () => latest.built) !== undefined;
+  }
+
+  private open(start: RunStart<V>, built: (run: Run<V>) => Built | undefined): Run<V> | undefined {
+    if (this.isBusy()) {
       logg.warn('A request is under way: the press is ignored', this.where('activar'));
       return undefined;
     }
     const run = this.slot.start(start);
     if (!run) return undefined;
-    this.current = { run, stage: 'channel' };
+    const request: Request<V> = { run, stage: 'channel' };
+    this.current = request;
     this.activando = true;
     const texts = this.config.texts();
     showProgDialog(texts.progressTitle, texts.progressMessage);
+    request.built = built(run);
     return run;
   }
 
-  /**
-   * The latest press goes on after a step of the flow ended its run: a new run for the same
-   * order and values, busy again. False while busy, or when there was no press.
-   */
-  resume(): boolean {
-    const latest = this.current?.run;
-    return latest !== undefined && this.begin({ order: latest.order, values: latest.values }) !== undefined;
+  /** The store record of a run, as its builder hands it over before returning; none when it handed nothing. */
+  private build(run: Run<V>): Built | undefined {
+    let built: Built | undefined;
+    this.config.store.request((record) => (built = { record }), run);
+    return built;
   }
 
   private onChannel(channel: Channel): void {
@@ -254,23 +312,28 @@ export class TicketRoutine<V = undefined> implements SmsFlow {
     if (this.config.lastAction?.when === 'answered') this.deps.crashReport(LAST_ACTION, this.config.lastAction.value);
   }
 
-  /** The current request by data: the store request, then the polling of its ticket. */
+  /**
+   * The current request by data: the store record built at its press is posted, then its
+   * ticket polled. It needs no screen: off its order's screen it goes on, and its outcome is
+   * told in a toast naming the order.
+   */
   sendByDatos(): void {
     const request = this.current;
     if (!request?.run.isLive()) return;
-    const { run } = request;
+    const { run, built } = request;
+    if (!built) {
+      logg.error('The store record was not built at the press: nothing is sent', this.where('sendByDatos'));
+      this.end(request);
+      return;
+    }
     request.stage = 'storing';
     const { store } = this.config;
-    store.request(
-      (record) =>
-        this.deps.post(
-          endpoint(store.endpoint),
-          store.timeout(),
-          record,
-          run.take('the store reply', (reply: unknown) => this.onStoreReply(request, reply)),
-          run.take('the store failure', (failure: unknown) => this.end(request, isRecord(failure) ? failure : undefined)),
-        ),
-      run,
+    this.deps.post(
+      endpoint(store.endpoint),
+      store.timeout(),
+      built.record,
+      run.take('the store reply', (reply: unknown) => this.onStoreReply(request, reply)),
+      run.take('the store failure', (failure: unknown) => this.end(request, isRecord(failure) ? failure : undefined)),
     );
   }
 
@@ -400,17 +463,46 @@ export class TicketRoutine<V = undefined> implements SmsFlow {
     this.tell(request.run, this.config.deadlineShows, this.config.texts().deadline);
   }
 
-  /** The current request by SMS. */
+  /**
+   * The current request by SMS. Its text is written from the order and the screen on show,
+   * so only while the request's order is on show; otherwise the attempt ends unsent.
+   */
   sendBySMS(): void {
     const request = this.current;
     const sms = this.config.sms;
     if (!request?.run.isLive() || !sms) return;
+    if (!request.run.onScreen()) {
+      this.notSent(request.run);
+      return;
+    }
     request.stage = 'writing-sms';
     changeMsgProgDialog(sms.sending.message, sms.sending.title);
     // A layout that waits for the phone's position hands its text to cbSMS later; a refused
     // one reaches shippingSMSFail before this returns.
     const text = this.deps.generateSMS(sms.layout);
     if (text !== undefined) request.run.push('the SMS text', text, (written) => this.sendText(request, written, sms));
+  }
+
+  /**
+   * Asked when the position of a layout that carries it came, before its text is written
+   * and its ticket drawn: the request waits for that text and its order is on show. An
+   * order off screen ends the attempt unsent; one that left the visit ends with the
+   * kernel's line.
+   */
+  mayWriteSms(): boolean {
+    const request = this.current;
+    if (!request || !this.config.sms || request.stage !== 'writing-sms' || !request.run.isLive()) {
+      logg.warn('A position for an SMS came that no request waits for: no text is written', this.where('mayWriteSms'));
+      return false;
+    }
+    const { run } = request;
+    let wanted = false;
+    run.take('the position of the SMS', () => {
+      if (run.onScreen()) wanted = true;
+      else this.notSent(run);
+    })();
+    if (!wanted) this.releaseIfGone();
+    return wanted;
   }
 
   cbSMS(text: string): void {
@@ -539,6 +631,20 @@ export class TicketRoutine<V = undefined> implements SmsFlow {
     if (!request?.run.isAsking() || !this.isCurrentFor(order)) return;
     logg.info(`The wait for run ${request.run.id} (ticket ${String(request.ticket ?? '-')}) is given up: its poll and deadline stop`, this.where('stopWaiting'));
     this.finish(order);
+  }
+
+  /**
+   * The attempt of the run ends with nothing sent, as a step that needs its order's screen
+   * came with another screen on show: the busy flag released, a warning toast naming the
+   * order.
+   */
+  notSent(run: Run<V>): void {
+    logg.warn(`The order ${String(run.order)} of run ${run.id} is not on show: its attempt ends unsent`, this.where('notSent'));
+    this.finish(run.order);
+    const texts = this.config.texts();
+    const text = texts.notSent ?? texts.defaultFailure;
+    if (run.order === undefined) dialogs.toast(TOAST_TYPE.WARNING, text);
+    else toastForOrder(run.order, text, TOAST_TYPE.WARNING);
   }
 
   /** A final failure of the request. */

@@ -60,3 +60,11 @@ export const orderToastText = (order: OrderKey, text: string): string => `Orden 
 export function toastForOrder(order: OrderKey, text: string, kind: string = TOAST_TYPE.INFO): void {
   dialogs.toast(kind, orderToastText(order, text));
 }
+
+/** What a press refused by another request of its flow under way says: the order that request is for. */
+export const busyPressText = (order: OrderKey | undefined): string =>
+  order === undefined ? 'Hay una solicitud en curso; espere su respuesta' : `Hay una solicitud en curso de la orden ${order}; espere su respuesta`;
+
+export function tellBusyPress(order: OrderKey | undefined): void {
+  dialogs.toast(TOAST_TYPE.INFO, busyPressText(order));
+}

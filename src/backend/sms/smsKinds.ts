@@ -97,6 +97,11 @@ export const SMS_SEND_REPORT_BOUND_MS = 300000;
 export interface SmsFlow {
   /** The text of a message that waited for the phone's position (quality, Internet activation and swap). */
   cbSMS?(text: string): void;
+  /**
+   * Asked when that position came, before the text is written and its ticket drawn: false
+   * when the flow no longer wants the text (it has said why), and nothing is written.
+   */
+  mayWriteSms?(): boolean;
   /** The host reports the SMS sent: the wait for the report gives way to the wait for the reply. */
   shippingSMSSuccess(): void;
   /** The SMS did not go out: its layout was refused, no gateway number, the host failed or reported a failed send. */
