@@ -67,6 +67,7 @@ function registerActivation(): void {
   registerPositionConsumer(GPS_CODES.GPS_ACTIVARINT, { success: (latitude, longitude) => internetActivation().cbSGetCoords(latitude, longitude) });
   registerSmsFlow('ACTIVACION NET', {
     cbSMS: (text) => internetActivation().routine.cbSMS(text),
+    mayWriteSms: () => internetActivation().routine.mayWriteSms(),
     shippingSMSSuccess: () => internetActivation().routine.shippingSMSSuccess(),
     shippingSMSFail: (failure) => internetActivation().routine.shippingSMSFail(failure),
     procesarSms: (reply) => internetActivation().routine.procesarSms(reply),

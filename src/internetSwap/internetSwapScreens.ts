@@ -51,6 +51,7 @@ function registerSwapFlows(): void {
   });
   registerSmsFlow('SWAP NET', {
     cbSMS: (text) => swapRequest().routine.cbSMS(text),
+    mayWriteSms: () => swapRequest().routine.mayWriteSms(),
     shippingSMSSuccess: () => swapRequest().routine.shippingSMSSuccess(),
     shippingSMSFail: (failure) => swapRequest().routine.shippingSMSFail(failure),
     procesarSms: (reply) => swapRequest().routine.procesarSms(reply),
