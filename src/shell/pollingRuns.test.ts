@@ -201,6 +201,24 @@ describe('a run bound to its order', () => {
 });
 
 describe('the asking and the timers of a run', () => {
+  it.each([
+    ['a reply', false],
+    ['its deadline', true],
+  ])('a run whose order left the visit ends at its first step since, %s: it asks no more and its deadline never acts', async (_name, deadlineFirst) => {
+    const v = visit('replace');
+    const run = v.pressPolled('deadline');
+    v.orders.splice(0, 1);
+    if (deadlineFirst) await vi.advanceTimersByTimeAsync(90_000);
+    else {
+      v.pending[0]?.resolve('pending');
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    expect([run?.isLive(), run?.isGone(), run?.isAsking()]).toEqual([false, true, false]);
+    await vi.advanceTimersByTimeAsync(600_000);
+    expect([v.pending.length, v.shown]).toEqual([1, []]);
+    expect(lines.filter((line) => line.includes('as its order is no longer in the visit'))).toHaveLength(1);
+  });
+
   it('asks at once, then once per interval up to the limit, and reports the limit one interval after the last', async () => {
     const events: string[] = [];
     const run = new RunSlot('slot', 'Test.ask').start({ values: undefined });

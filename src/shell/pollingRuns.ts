@@ -209,7 +209,7 @@ export class Run<V> {
         asking.onLimit?.();
         return;
       }
-      this.send(asking);
+      if (this.accepts(`attempt ${this.counter + 1}`, undefined)) this.send(asking);
     });
     this.asking.add(cancel);
   }

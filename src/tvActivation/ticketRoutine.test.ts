@@ -68,6 +68,8 @@ interface Setup {
   config?: Partial<TicketRoutineConfig>;
   /** The texts go to a real SMS manager, whose host results the test posts. */
   viaSmsManager?: boolean;
+  /** The channel's answer waits until the test gives it (`answerChannel`). */
+  holdChannel?: boolean;
 }
 
 let log: LogCapture;
@@ -102,6 +104,10 @@ function setup(options: Setup = {}) {
   registerConnectionChecks({ isAirplaneModeOn: () => false, isConnectedViaWIFI: () => wifi, isConnected: () => true });
 
   const wo: WorkOrder = { nroWO: '123', status: 1, ticketActivacion: null };
+  /** The order and the screen on show, and the visit's orders; the store record is built from what is on show. */
+  const page: { current: WorkOrder; tasks: WorkOrder[]; screen: string } = { current: wo, tasks: [wo], screen: 'instalacion' };
+  const builds: number[] = [];
+  let heldChannel: ((answer: Channel | 'none') => void) | undefined;
   const posts: [string, number, unknown][] = [];
   const gets: number[] = [];
   const tickets: [string, unknown][] = [];
@@ -111,8 +117,9 @@ function setup(options: Setup = {}) {
   const channel = options.viaSmsManager ? smsChannel(() => routine) : undefined;
   const deps: RoutineDependencies = {
     chooseChannel: (onChannel, onNone) => {
-      const channel = options.channel ?? DATOS;
-      void Promise.resolve().then(() => (channel === 'none' ? onNone() : onChannel(channel)));
+      const give = (channel: Channel | 'none'): void => (channel === 'none' ? onNone() : onChannel(channel));
+      if (options.holdChannel) heldChannel = give;
+      else void Promise.resolve().then(() => give(options.channel ?? DATOS));
     },
     post: (url, timeout, record, ok, fail) => {
       posts.push([url, timeout, record]);
@@ -133,7 +140,7 @@ function setup(options: Setup = {}) {
       sms.push([text, kind]);
       channel?.manager.sendSMS(text, kind);
     },
-    places: { current: () => wo, tasks: () => [wo], screen: () => 'instalacion' },
+    places: { current: () => page.current, tasks: () => page.tasks, screen: () => page.screen },
     setActivationID: (record, ticket) => void (record.ticketActivacion = ticket),
     logTicket: (type, ticket) => void tickets.push([type, ticket]),
     // The shell's own check, over the connection state set above.
@@ -143,18 +150,31 @@ function setup(options: Setup = {}) {
     deadline: () => 180000,
     crashReport: (key, value) => void host.push(['crashlyticsSetString', [key, value]]),
   };
+  const base = tvActivation(({ via }) => {
+    // As the flows' own success does, among its other effects.
+    hideProgDialog();
+    approvals.push([seconds(), via]);
+  });
   const routine: TicketRoutine = new TicketRoutine(
     {
-      ...tvActivation(({ via }) => {
-        // As the flows' own success does, among its other effects.
-        hideProgDialog();
-        approvals.push([seconds(), via]);
-      }),
+      ...base,
+      store: {
+        ...base.store,
+        request: (send) => {
+          builds.push(seconds());
+          send({ operationType: 'activation', woNumber: page.current.nroWO });
+        },
+      },
       ...options.config,
     },
     deps,
   );
-  return { routine, wo, shown, host, posts, gets, tickets, sms, channel, approvals, progressMessages, progressOpen: () => progressOpen };
+  const answerChannel = (channel: Channel | 'none'): void => {
+    if (!heldChannel) throw new Error('no channel answer is awaited');
+    heldChannel(channel);
+    heldChannel = undefined;
+  };
+  return { routine, wo, page, builds, answerChannel, shown, host, posts, gets, tickets, sms, channel, approvals, progressMessages, progressOpen: () => progressOpen };
 }
 
 beforeEach(() => {
@@ -323,6 +343,7 @@ describe('presses', () => {
     await run(1);
     expect(t.routine.start(PRESS)).toBe(false);
     expect(t.posts).toHaveLength(1);
+    expect(t.shown).toEqual(['0 toast info Hay una solicitud en curso de la orden 123; espere su respuesta', '1 toast info Hay una solicitud en curso de la orden 123; espere su respuesta']);
     expect(t.host.filter(([name]) => name === 'showProgressDialog')).toHaveLength(1);
     expect(t.host.filter(([name]) => name === 'crashlyticsSetString')).toEqual([['crashlyticsSetString', ['LAST_ACTION', 'enviar activacion']]]);
   });
@@ -355,6 +376,85 @@ describe('presses', () => {
     expect(t.gets).toEqual([0, 15]);
     expect(t.approvals.map(([at]) => at)).toEqual([15]);
     expect(log.lines.some((line) => /Left aside the poll reply of run \d+ \(thread_p_r, order 123\), as a final outcome of its run has acted already/.test(line))).toBe(true);
+  });
+});
+
+describe('a press takes its order: what is on show when the channel answers changes nothing of its request', () => {
+  const B: WorkOrder = { nroWO: '456', status: 1 };
+  const NOT_SENT = 'no se envió la activación; presione ACTIVAR de nuevo';
+  type Change = 'B opened' | 'the task list on show' | 'A left the visit';
+  const change = (t: ReturnType<typeof setup>, what: Change): void => {
+    if (what === 'the task list on show') t.page.screen = 'listwo';
+    else {
+      t.page.current = B;
+      t.page.tasks = what === 'A left the visit' ? [B] : [t.wo, B];
+    }
+  };
+  const notSentToast = `0 toast warning Orden 123: ${NOT_SENT}`;
+
+  it.each<[Change, Channel, string[], string[]]>([
+    // The data path needs no screen: the record built at the press goes, and its approval completes A.
+    ['B opened', DATOS, ['123'], []],
+    ['the task list on show', DATOS, ['123'], []],
+    // An SMS is written from the order and the page on show, so it is never written for an order off screen.
+    ['B opened', SMS, [], [notSentToast]],
+    ['the task list on show', SMS, [], [notSentToast]],
+    // An order that left the visit: its channel answer is left aside, nothing said, the flag free for the next press.
+    ['A left the visit', DATOS, [], []],
+    ['A left the visit', SMS, [], []],
+  ])('%s before the answer %s', async (what, channel, posted, shown) => {
+    const t = setup({ holdChannel: true, config: { texts: () => ({ ...tvActivation(() => undefined).texts(), notSent: NOT_SENT }) } });
+    t.routine.start(PRESS);
+    change(t, what);
+    t.answerChannel(channel);
+    await run(1);
+    expect(t.builds).toEqual([0]);
+    expect(t.posts.map(([, , record]) => (record as { woNumber: string }).woNumber)).toEqual(posted);
+    expect([t.sms, t.shown]).toEqual([[], shown]);
+    expect(t.approvals).toHaveLength(posted.length);
+    expect(t.routine.isBusy()).toBe(false);
+    if (what === 'A left the visit') {
+      expect(log.lines.filter((line) => line.includes('Left aside the channel answer of run'))).toHaveLength(1);
+      expect(t.routine.start({ order: '456', values: undefined })).toBe(true);
+      t.answerChannel(DATOS);
+      await run(1);
+      expect(t.posts.map(([, , record]) => record)).toEqual([{ operationType: 'activation', woNumber: '456' }]);
+    }
+  });
+
+  it('a request whose order left the visit while its store reply was awaited frees the next press', async () => {
+    const t = setup({ store: { reply: { statusCode: '200', data: { ticket: 70001 } }, delayMs: 5000 } });
+    t.routine.start(PRESS);
+    await run(1);
+    change(t, 'A left the visit');
+    expect(t.routine.start({ order: '456', values: undefined })).toBe(true);
+    await run(10);
+    expect(t.posts.map(([, , record]) => (record as { woNumber: string }).woNumber)).toEqual(['123', '456']);
+    // A's late store reply is left aside: no ticket on A, nothing shown of A.
+    expect([t.wo.ticketActivacion, t.shown.filter((line) => line.includes('123'))]).toEqual([null, []]);
+  });
+
+  it.each([
+    ['on show', true, []],
+    ['off screen', false, [notSentToast.replace(/^0 /, '1 ')]],
+  ] as const)('a layout that waits for the position writes its text only with its order %s', async (_name, onScreen, shown) => {
+    const t = setup({ channel: SMS, layout: 'later', config: { texts: () => ({ ...tvActivation(() => undefined).texts(), notSent: NOT_SENT }) } });
+    t.routine.start(PRESS);
+    await run(1);
+    if (!onScreen) change(t, 'B opened');
+    expect(t.routine.mayWriteSms()).toBe(onScreen);
+    expect([t.shown, t.routine.isBusy()]).toEqual([shown, onScreen]);
+  });
+
+  it('a resumed press sends the record built at its first press', async () => {
+    const t = setup({ holdChannel: true });
+    const first = t.routine.begin(PRESS);
+    t.routine.finish('123');
+    change(t, 'B opened');
+    expect(t.routine.resume()).toBe(true);
+    t.routine.sendByDatos();
+    await run(1);
+    expect([first?.order, t.builds, t.posts.map(([, , record]) => record)]).toEqual(['123', [0], [{ operationType: 'activation', woNumber: '123' }]]);
   });
 });
 
