@@ -10,8 +10,9 @@ import { closeFields, closeMessages } from './visit';
 
 const road = useRoad({ neverLogged: ['tok-tyc', '12.345.678-5', '+56 9 5555 0101', 'elena.barrios@correo.example', '95550101', 'APROBADO'] });
 
-async function openTerms(): Promise<Frame> {
-  await road.profile.page.goto(`${road.sims.platform.url}/?plugin=tyc&token=tok-tyc&fixture=tyc.json&start=open`);
+/** The terms of the TV visit; the platform page takes the plugin from the visit unless the query names one. */
+async function openTerms(plugin = 'plugin=tyc&'): Promise<Frame> {
+  await road.profile.page.goto(`${road.sims.platform.url}/?${plugin}token=tok-tyc&fixture=tyc.json&start=open`);
   const frame = await appFrame(road.profile.page, road.sims.app.url);
   await frame.waitForSelector('#faseneutro');
   return frame;
@@ -75,5 +76,13 @@ describe('the terms and conditions plugin', () => {
       'activity.XA_RESPONSABILIDAD_ELECTRICA': '1',
     });
     expect(await closeMessages(road.profile.page)).toHaveLength(1);
+  });
+});
+
+describe('the platform page\'s visit alone', () => {
+  it('opens the plugin of the visit when the query names none', async () => {
+    const frame = await openTerms('');
+    expect(new URL(frame.url()).searchParams.get('plugin')).toBe('tyc');
+    expect(await road.profile.page.locator('#plugin').inputValue()).toBe('tyc');
   });
 });

@@ -114,4 +114,21 @@ describe('host result messages', () => {
     await waitForConsole(road.profile, 'JSInterface.showOkDialog either does not exist or threw an error');
     expect(host?.callsOf('showOkDialog')).toHaveLength(2);
   });
+
+  it('stacks the toasts shown together, each gone after its own time', async () => {
+    const { frame } = await startApp({});
+    await putShellProbe(frame);
+    const toast = (text: string): Promise<void> =>
+      frame.evaluate((shown) => (window as unknown as { __shellProbe: { toast(kind: string, text: string): void } }).__shellProbe.toast('info', shown), text);
+    const toasts = frame.locator('[data-host="toast"]');
+    await toast('Tarea guardada');
+    await frame.waitForTimeout(1000);
+    await toast('Orden 10045871: activada');
+    expect(await toasts.allInnerTexts()).toEqual(['HOST toast\ninfo: Tarea guardada', 'HOST toast\ninfo: Orden 10045871: activada']);
+    const [first, second] = await Promise.all([toasts.nth(0).boundingBox(), toasts.nth(1).boundingBox()]);
+    // Both whole on screen, one above the other.
+    expect(first && second && first.y + first.height <= second.y).toBe(true);
+    await expect.poll(() => toasts.allInnerTexts()).toEqual(['HOST toast\ninfo: Orden 10045871: activada']);
+    await expect.poll(() => toasts.count()).toBe(0);
+  });
 });

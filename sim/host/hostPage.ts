@@ -37,10 +37,11 @@ function layer(): HTMLElement {
   return element;
 }
 
-function drawn(kind: string, style: string, lines: (string | undefined)[]): HTMLElement {
+/** A box of what the host shows, its badge and its lines, not yet placed. */
+function hostBox(kind: string, lines: (string | undefined)[]): HTMLElement {
   const box = document.createElement('div');
   box.dataset.host = kind;
-  box.style.cssText = `position:absolute;left:50%;transform:translateX(-50%);max-width:90vw;padding:10px 14px;border-radius:8px;box-shadow:0 2px 10px rgba(0,0,0,.4);pointer-events:auto;${style}`;
+  box.style.cssText = 'max-width:90vw;padding:10px 14px;border-radius:8px;box-shadow:0 2px 10px rgba(0,0,0,.4);pointer-events:auto';
   const badge = document.createElement('div');
   badge.textContent = `HOST ${kind}`;
   badge.style.cssText = 'font-size:10px;letter-spacing:.08em;opacity:.7';
@@ -53,12 +54,34 @@ function drawn(kind: string, style: string, lines: (string | undefined)[]): HTML
     text.textContent = line;
     box.append(text);
   }
+  return box;
+}
+
+/** Draws a box centred across the layer; `style` places it and colours it. */
+function drawn(kind: string, style: string, lines: (string | undefined)[]): HTMLElement {
+  const box = hostBox(kind, lines);
+  box.style.cssText += `;position:absolute;left:50%;transform:translateX(-50%);${style}`;
   layer().append(box);
   return box;
 }
 
+/** Toasts shown together stack above one another, newest at the bottom, as the host's do. */
+function toastStack(): HTMLElement {
+  const root = layer();
+  let stack = root.querySelector<HTMLElement>('#scripted-host-toasts');
+  if (!stack) {
+    stack = document.createElement('div');
+    stack.id = 'scripted-host-toasts';
+    stack.style.cssText = 'position:absolute;bottom:80px;left:50%;transform:translateX(-50%);display:flex;flex-direction:column;align-items:center;gap:8px;max-width:90vw';
+    root.append(stack);
+  }
+  return stack;
+}
+
 function drawToast(text: string, kind: string): void {
-  const toast = drawn('toast', 'bottom:80px;background:#333;color:#fff', [`${kind}: ${text}`]);
+  const toast = hostBox('toast', [`${kind}: ${text}`]);
+  toast.style.cssText += ';background:#333;color:#fff';
+  toastStack().append(toast);
   setTimeout(() => toast.remove(), 2500);
 }
 

@@ -7,6 +7,18 @@ export interface FixtureEntry {
   title: string;
 }
 
+export const DEFAULT_PLUGIN = 'tasks';
+
+/**
+ * The plugin and the visit the page's query chooses: `fixture=` names a visit of the list,
+ * whose plugin is taken unless `plugin=` names one. Without a known visit the visit is
+ * left to the page (the first of the plugin's).
+ */
+export function chosenStart(query: URLSearchParams, fixtures: readonly FixtureEntry[]): { plugin: string; fixture: string | undefined } {
+  const visit = fixtures.find((entry) => entry.file === query.get('fixture'));
+  return { plugin: query.get('plugin') ?? visit?.plugin ?? DEFAULT_PLUGIN, fixture: visit?.file };
+}
+
 /** The description of the activity's fields that the platform hands over with `init`. */
 export const ATTRIBUTE_DESCRIPTION = Object.freeze({
   aid: { fieldType: 'field', entity: 'activity', gui: 'text', label: 'aid', title: 'ID de actividad' },

@@ -7,6 +7,7 @@
 // any other frame or origin are refused.
 import { installDevicePanel } from './devicePanel';
 import {
+  chosenStart,
   ERROR_MESSAGE,
   INIT_MESSAGE,
   LOAD_QUALITY_MESSAGE,
@@ -236,7 +237,8 @@ async function main(): Promise<void> {
 
   const pluginSelect = byId<HTMLSelectElement>('plugin');
   for (const id of config.pluginIds) pluginSelect.add(new Option(id, id));
-  pluginSelect.value = params.get('plugin') ?? 'tasks';
+  const chosen = chosenStart(params, fixtures);
+  pluginSelect.value = chosen.plugin;
   const token = byId<HTMLInputElement>('token');
   token.value = params.get('token') ?? 'dev-token';
   const fixtureSelect = byId<HTMLSelectElement>('fixture');
@@ -246,8 +248,7 @@ async function main(): Promise<void> {
     if (first) fixtureSelect.value = first.file;
   };
   matchPlugin();
-  const chosen = params.get('fixture');
-  if (chosen && fixtures.some((entry) => entry.file === chosen)) fixtureSelect.value = chosen;
+  if (chosen.fixture !== undefined) fixtureSelect.value = chosen.fixture;
   pluginSelect.addEventListener('change', matchPlugin);
   fixtureSelect.addEventListener('change', () => {
     const entry = fixtures.find((candidate) => candidate.file === fixtureSelect.value);

@@ -8,6 +8,7 @@ import { almacenaDropYCto, type NfcReads } from '../internetActivation/nfcDropCt
 import { createMemoryStore } from '../platform/storage';
 import { MsgManager, type HostResultMessage } from '../shell/msgManager';
 import { logLinesOfEachTest } from '../shell/testing/logLineFixtures';
+import { SCREEN } from '../workorders/screenIds';
 import { WoManager } from '../workorders/woManager';
 import type { Photo } from '../shell/woTypes';
 import { CamaraManager, PHOTO_NOT_RECEIVED } from './camaraManager';
@@ -34,7 +35,7 @@ function rig() {
       alert,
       screens: () => ({ goPage: (dest) => void screens.push(dest), goBack: () => undefined, getCurrentScreen: () => 'instalacion' }),
     }),
-    nfc: new NFCManager({ installationType: () => '1I', reader: () => (serial) => (nfc = almacenaDropYCto(nfc, serial).reads), alert }),
+    nfc: new NFCManager({ places: { current: () => wo.getWo(), tasks: () => wo.getListTasks(), screen: () => SCREEN.INST_INTERNET }, reader: () => (serial) => (nfc = almacenaDropYCto(nfc, serial).reads), alert }),
   };
   const dispatcher = new MsgManager(
     {

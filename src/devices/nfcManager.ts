@@ -1,11 +1,12 @@
-// Hands the serial of a read NFC tag to the Internet flow of the current order's
-// installation type. The host posts a read whenever the phone touches a tag; an order
-// of any other type (or no order) only logs it, whatever it holds. A serial that cannot
+// Hands the serial of a read NFC tag to the Internet flow of the installation type of
+// the order on show. The host posts a read whenever the phone touches a tag; an order of
+// any other type, or no order on show (the task list, with the order opened last still
+// current), only logs it, whatever it holds. A serial that cannot
 // be one is refused here, before a flow gets it, so that every flow is spared it.
 import { ALERT } from '../shell/dialogs';
 import { INSTINTERNET, SERVICENQNET, SWAPINTERNET, UPGINTERNET } from '../shell/globals';
 import { logg } from '../shell/loggerQnd';
-import { woManager } from '../workorders/woManager';
+import { orderOnShow, PAGE_PLACES, type OrderPlaces } from '../workorders/runOrders';
 import { NFC_FLOW, nfcFlow, type NfcFlow, type NfcReader } from './nfcFlows';
 
 const LOCATION = 'NFCManager.redirectNFC';
@@ -39,18 +40,19 @@ function describe(value: unknown): string {
 }
 
 export interface NFCManagerOptions {
-  installationType?: () => unknown;
+  /** The page's orders and screen, where the order on show is found. */
+  places?: OrderPlaces;
   reader?: (flow: NfcFlow) => NfcReader | undefined;
   alert?: (message: string) => void;
 }
 
 export class NFCManager {
-  private readonly installationType: () => unknown;
+  private readonly places: OrderPlaces;
   private readonly reader: (flow: NfcFlow) => NfcReader | undefined;
   private readonly alert: (message: string) => void;
 
   constructor(options: NFCManagerOptions = {}) {
-    this.installationType = options.installationType ?? (() => woManager().getWo().tipoInstalacion);
+    this.places = options.places ?? PAGE_PLACES;
     this.reader = options.reader ?? nfcFlow;
     this.alert = options.alert ?? ((message) => ALERT(message));
   }
@@ -61,7 +63,7 @@ export class NFCManager {
       return;
     }
     logg.info('Se procede a determinar a que flujo enviar lo leído', LOCATION);
-    const type = String(this.installationType() ?? '');
+    const type = String(orderOnShow(this.places)?.tipoInstalacion ?? '');
     logg.info(`Tipo instalación ${type}`, LOCATION);
     const route = Object.prototype.hasOwnProperty.call(ROUTES, type) ? ROUTES[type] : undefined;
     if (!route) {

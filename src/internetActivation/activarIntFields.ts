@@ -5,7 +5,7 @@
 import { NET_PROVIDER } from '../shell/globals';
 import type { Modemi } from '../shell/woTypes';
 import type { ControlStep } from './sectionPage';
-import { ACTIVATION_TYPE, removeBlanks, TECHNOLOGY_GROUP } from './internetGroups';
+import { ACTIVATION_TYPE, removeBlanks, SATELLITE_BUC_LENGTH, TECHNOLOGY_GROUP } from './internetGroups';
 
 /** What a build hides before it shows what the order calls for. */
 export const ACT_HIDDEN_ELEMENTS: readonly string[] = Object.freeze([
@@ -194,8 +194,6 @@ export interface CheckResult {
   dialog?: { message: string; title: string };
 }
 
-/** The fixed length of a satellite outdoor unit's serial. */
-export const SATELLITE_BUC_LENGTH = 13;
 
 export const UNKNOWN_TECHNOLOGY_LOG = 'Tecnología desconocida';
 export const RESERVA_TITLE = 'Reserva';

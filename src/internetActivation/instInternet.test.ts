@@ -161,4 +161,21 @@ describe('the equipment input filters on the page', () => {
     byId('textbuc').dispatchEvent(new Event('blur'));
     expect([byId('textSeries').value, byId('textbuc').value, byId('textbuc').style.borderColor]).toEqual(['ZTN4A', 'ODU1234567890123', 'red']);
   });
+
+  // The length the check of the modem's group wants (for a swap, the new modem's): 13 for a satellite unit, else 15.
+  it.each<[string, string, string, number, string]>([
+    ['SAT', '1I', 'textbuc', 13, ''],
+    ['SAT', '1I', 'textbuc', 15, 'red'],
+    ['SAT', 'SI', 'textBucS', 13, ''],
+    ['SAT', 'SI', 'textBucS', 15, 'red'],
+    ['5GODU', '1I', 'textbuc', 15, ''],
+    ['5GODU', '1I', 'textbuc', 13, 'red'],
+    ['5GODU', 'SI', 'textBucS', 15, ''],
+    ['5GODU', 'SI', 'textBucS', 13, 'red'],
+  ])('a %s order of type %s: %s of %i characters is outlined %j', async (technologyid, tipoInstalacion, id, length, border) => {
+    await rig.open({ tipoInstalacion, modemi: { technologyid }, existente: { modem: { technologyid: '5GODU' } } });
+    type(id, `B ${'7'.repeat(length - 1)}`);
+    byId(id).dispatchEvent(new Event('blur'));
+    expect([byId(id).value.length, byId(id).style.borderColor]).toEqual([length, border]);
+  });
 });

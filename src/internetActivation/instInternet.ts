@@ -15,7 +15,7 @@ import { SCREEN, SECTION } from '../workorders/screenIds';
 import { sPageManager } from '../workorders/sPageManager';
 import { woManager, type WoManager } from '../workorders/woManager';
 import type { Modemi, WorkOrder } from '../shell/woTypes';
-import { isValidate, onBlurBuc, onBlurInt, validarKeySerieBBN } from './internetGroups';
+import { isValidate, oduLengthOf, onBlurBuc, onBlurInt, validarKeySerieBBN } from './internetGroups';
 import { SectionPage } from './sectionPage';
 
 const ID = Object.freeze({
@@ -187,7 +187,11 @@ export class InstInternet {
       if (!validarKeySerieBBN(event as KeyboardEvent)) event.preventDefault();
     };
     const blurInt = (event: Event): void => onBlurInt(event.currentTarget as HTMLInputElement | HTMLSelectElement);
-    const blurBuc = (event: Event): void => onBlurBuc(event.currentTarget as HTMLInputElement, this.validBucLength());
+    // Both ODU inputs belong to the order's modem record: for a swap, the new equipment.
+    const blurBuc = (event: Event): void => {
+      const group = this.tables().getTechnologyGroup(this.current().modemi?.technologyid);
+      onBlurBuc(event.currentTarget as HTMLInputElement, oduLengthOf(group, this.validBucLength()));
+    };
     for (const id of SERIAL_INPUTS) this.wireOnce(id, { keypress, blur: blurInt });
     for (const id of BUC_INPUTS) this.wireOnce(id, { keypress, blur: blurBuc });
     for (const id of BLUR_ONLY) this.wireOnce(id, { blur: blurInt });

@@ -113,6 +113,14 @@ export function onBlurInt(input: Filtered): void {
   changeBorderElementColor(input, EMPTY_STRING);
 }
 
+/** The fixed length of a satellite outdoor unit's serial. */
+export const SATELLITE_BUC_LENGTH = 13;
+
+/** The length of an outdoor-unit serial the check of the equipment's group wants: the satellite's own, else the configured one. */
+export function oduLengthOf(group: string, validBucLength: number): number {
+  return isNETSatelital(group) ? SATELLITE_BUC_LENGTH : validBucLength;
+}
+
 /** Removes the blanks of an outdoor-unit serial and marks it red unless it is empty or of the valid length. */
 export function onBlurBuc(input: HTMLInputElement | null | undefined, validLength: number): void {
   if (!input) return;

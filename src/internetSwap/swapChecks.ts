@@ -6,7 +6,7 @@
 // without one.
 import { NET_PROVIDER } from '../shell/globals';
 import { hasValue } from '../shell/toaTypes';
-import { removeBlanks, TECHNOLOGY_GROUP } from '../internetActivation/internetGroups';
+import { removeBlanks, SATELLITE_BUC_LENGTH, TECHNOLOGY_GROUP } from '../internetActivation/internetGroups';
 import type { Modemi, WorkOrder } from '../shell/woTypes';
 
 export const SWAP_FIELD = Object.freeze({
@@ -42,8 +42,6 @@ export interface SwapCheckContext {
   okDialog(message: string, title: string): void;
 }
 
-/** The fixed length of a satellite outdoor unit's serial. */
-export const SATELLITE_BUC_LENGTH = 13;
 export const RESERVA_TITLE = 'Reserva';
 export const UNSENT_RESERVATION_MESSAGE = 'Antes de realizar SWAP debe ACTUALIZAR y ENVIAR para confirmar la reserva de caja y/o puerto ingresada.';
 export const UNKNOWN_TECHNOLOGY_LOG = 'Tecnología desconocida';

@@ -32,6 +32,16 @@ export function startPageReferrer(): string {
   return document.referrer;
 }
 
+/**
+ * The origin of the frame's parent as the browser lists it in `location.ancestorOrigins`
+ * (Chromium and its web view do); undefined where the browser gives no list, or the page
+ * is not framed. An opaque parent is listed as "null".
+ */
+export function parentOrigin(): string | undefined {
+  const ancestors = window.location.ancestorOrigins as DOMStringList | undefined;
+  return ancestors?.[0];
+}
+
 /** This page's own address. Its query holds the page token: read its host only. */
 export function pageAddress(): string {
   return window.location.href;

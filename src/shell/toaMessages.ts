@@ -1,6 +1,6 @@
 // The messages Velstra posts to the platform, each with its fields in the order the
 // platform reads them in the text, and the platform's origin taken from the start page's
-// referrer (or, after the frame reloaded itself, from its first start).
+// referrer (or, after the frame reloaded itself, from its parent or its first start).
 
 export const API_VERSION = 1;
 
@@ -61,14 +61,41 @@ export function originOf(address: string): string | undefined {
   return origin === 'null' ? undefined : origin;
 }
 
+/** Where the platform's origin was found: the start page's referrer, the frame's parent, or the tab's store. */
+export type OriginSource = 'referrer' | 'parent' | 'kept';
+
+export interface PlatformOrigin {
+  readonly origin: string;
+  readonly from: OriginSource;
+}
+
+/** What a start tells of the page that framed the app. */
+export interface StartSigns {
+  readonly referrer: string;
+  readonly appOrigin: string | undefined;
+  /** The parent's origin as the browser lists it; undefined where it gives none. */
+  readonly parent: string | undefined;
+  /** The origin kept in the tab's session store at a first start. */
+  readonly kept: string | null;
+}
+
 /**
  * The platform's origin: that of the page that opened the start page, its referrer. A frame
- * that reloads itself has the app's own address for referrer: the origin kept at the frame's
- * first start stands in then. The app's own origin is never taken for the platform's.
+ * that reloads itself has the app's own address for referrer: the parent the app posts to
+ * stands in then where the browser names it, else the origin kept at a first start in the
+ * tab (which another frame of the tab may have overwritten). The app's own origin is never
+ * taken for the platform's: the two never share one.
  */
-export function platformOriginOf(referrer: string, appOrigin: string | undefined, kept: string | null): string | undefined {
-  const referred = originOf(referrer);
-  if (referred === undefined || referred !== appOrigin) return referred;
-  const stood = kept === null ? undefined : originOf(kept);
-  return stood === appOrigin ? undefined : stood;
+export function platformOriginOf(signs: StartSigns): PlatformOrigin | undefined {
+  const referred = originOf(signs.referrer);
+  if (referred === undefined) return undefined;
+  if (referred !== signs.appOrigin) return { origin: referred, from: 'referrer' };
+  const foreign = (text: string | null | undefined): string | undefined => {
+    const origin = text === null || text === undefined ? undefined : originOf(text);
+    return origin === signs.appOrigin ? undefined : origin;
+  };
+  const parent = foreign(signs.parent);
+  if (parent !== undefined) return { origin: parent, from: 'parent' };
+  const kept = foreign(signs.kept);
+  return kept === undefined ? undefined : { origin: kept, from: 'kept' };
 }

@@ -21,7 +21,7 @@ import { clearShellRegistry, registerConnectionChecks, registerPageManager } fro
 import { NO_CONNECTION_TEXT, NO_TECHNICIAN_ID_TEXT, ON_THE_WAY_LOG_TEXT, POSITION_FAILED_TEXT } from './toaGeo';
 import { closeMessage, mtLoadedMessage, PLATFORM_ORIGIN_KEY } from './toaMessages';
 import { registerPluginHooks, resetPluginHooks, type WhereIsMyTechHooks } from './toaPluginHooks';
-import { NO_PLATFORM_ORIGIN_TEXT, Plugin, PLUGIN_INIT_DATA_KEY, STORAGE_DENIED_TEXT, type PluginPorts } from './velstraToaPlugin';
+import { NO_PLATFORM_ORIGIN_TEXT, Plugin, PLUGIN_INIT_DATA_KEY, RELOAD_NO_PLATFORM_ORIGIN_TEXT, STORAGE_DENIED_TEXT, type PluginPorts } from './velstraToaPlugin';
 
 const PLATFORM = 'https://platform.example:8443';
 const PLATFORM_PAGE = `${PLATFORM}/mobility/?session=4`;
@@ -84,7 +84,7 @@ function browserStore(): KeyValueStore {
   };
 }
 
-function link(options: { referrer?: string; invoked?: string; store?: KeyValueStore; session?: KeyValueStore; debugMode?: boolean } = {}): Link {
+function link(options: { referrer?: string; parent?: string; invoked?: string; store?: KeyValueStore; session?: KeyValueStore; debugMode?: boolean } = {}): Link {
   let handler: ((message: WindowMessage) => void) | undefined;
   const posted: [string, string][] = [];
   const alerts: string[] = [];
@@ -94,6 +94,7 @@ function link(options: { referrer?: string; invoked?: string; store?: KeyValueSt
   const prepared: string[][] = [];
   const ports: PluginPorts = {
     referrer: () => options.referrer ?? PLATFORM_PAGE,
+    parentOrigin: () => options.parent,
     pageAddress: () => APP_PAGE,
     listen: (next) => void (handler = next),
     postToParent: (text, origin) => void posted.push([text, origin]),
@@ -250,25 +251,33 @@ describe('messages to the platform', () => {
 
 describe('the platform\'s origin', () => {
   const OTHER_PLATFORM = 'https://old-platform.example';
-  it.each<[string, string, string | null, string | undefined, string | null]>([
-    ['the platform\'s page, nothing kept', PLATFORM_PAGE, null, PLATFORM, PLATFORM],
-    ['the platform\'s page, another platform kept by an earlier frame', PLATFORM_PAGE, OTHER_PLATFORM, PLATFORM, PLATFORM],
-    ['the app\'s own address (the frame reloaded itself), the platform kept', APP_PAGE, PLATFORM, PLATFORM, PLATFORM],
-    ['the app\'s own address, nothing kept', APP_PAGE, null, undefined, null],
-    ['the app\'s own address, the app\'s own origin kept', APP_PAGE, 'https://app.example', undefined, 'https://app.example'],
-    ['the app\'s own address, a kept text that is no address', APP_PAGE, 'platform', undefined, 'platform'],
-    ['no referrer, the platform kept', '', PLATFORM, undefined, PLATFORM],
-  ])('from %s', (_case, referrer, kept, origin, keptAfter) => {
+  const APP = 'https://app.example';
+  // The parent is the first of the browser's ancestor origins; undefined where it lists none.
+  it.each<[string, string, string | undefined, string | null, string | undefined, string | null, string | undefined]>([
+    ['the platform\'s page, nothing kept', PLATFORM_PAGE, undefined, null, PLATFORM, PLATFORM, undefined],
+    ['the platform\'s page, another platform kept by an earlier frame', PLATFORM_PAGE, PLATFORM, OTHER_PLATFORM, PLATFORM, PLATFORM, undefined],
+    ['a reload, the parent the platform, a foreign frame\'s origin kept', APP_PAGE, PLATFORM, OTHER_PLATFORM, PLATFORM, OTHER_PLATFORM, 'the frame\'s parent'],
+    ['a reload, the parent the platform, nothing kept', APP_PAGE, PLATFORM, null, PLATFORM, null, 'the frame\'s parent'],
+    ['a reload, an opaque parent, the platform kept', APP_PAGE, 'null', PLATFORM, PLATFORM, PLATFORM, 'kept at its first start'],
+    ['a reload, the app\'s own origin for parent, the platform kept', APP_PAGE, APP, PLATFORM, PLATFORM, PLATFORM, 'kept at its first start'],
+    ['a reload, no parent listed, the platform kept', APP_PAGE, undefined, PLATFORM, PLATFORM, PLATFORM, 'kept at its first start'],
+    ['a reload, no parent listed, nothing kept', APP_PAGE, undefined, null, undefined, null, undefined],
+    ['a reload, the app\'s own origin for parent and kept', APP_PAGE, APP, APP, undefined, APP, undefined],
+    ['a reload, a kept text that is no address', APP_PAGE, undefined, 'platform', undefined, 'platform', undefined],
+    ['no referrer, the platform kept', '', undefined, PLATFORM, undefined, PLATFORM, undefined],
+    ['no referrer, the parent the platform', '', PLATFORM, null, undefined, null, undefined],
+  ])('from %s', (_case, referrer, parent, kept, origin, keptAfter, reloadSource) => {
     const session = browserStore();
     if (kept !== null) session.setItem(PLATFORM_ORIGIN_KEY, kept);
-    const { plugin, posted, receive } = link({ referrer, session });
+    const { plugin, posted, receive } = link({ referrer, parent, session });
     plugin.ready();
-    receive('{"method":"init"}', origin ?? 'https://app.example');
+    receive('{"method":"init"}', origin ?? APP);
     expect(posted).toEqual(origin === undefined ? [] : [[READY, origin], [INIT_END, origin]]);
     expect(session.getItem(PLATFORM_ORIGIN_KEY)).toBe(keptAfter);
-    expect(host.showOkDialog).toHaveBeenCalledTimes(origin === undefined ? 1 : 0);
+    const dialog = referrer === APP_PAGE ? RELOAD_NO_PLATFORM_ORIGIN_TEXT : NO_PLATFORM_ORIGIN_TEXT;
+    expect(vi.mocked(host.showOkDialog).mock.calls).toEqual(origin === undefined ? [[dialog, undefined]] : []);
     const reloadLine = lines.filter((line) => line.includes('The frame reloaded itself'));
-    expect(reloadLine).toEqual(referrer === APP_PAGE && origin !== undefined ? [expect.stringContaining(`the platform's origin is ${PLATFORM}, kept at its first start`)] : []);
+    expect(reloadLine).toEqual(reloadSource === undefined ? [] : [expect.stringContaining(`the platform's origin is ${PLATFORM}, ${reloadSource}`)]);
   });
 
   it('goes on with the platform\'s origin when the session store refuses to keep it', () => {

@@ -4,7 +4,7 @@
 // to the platform, addressed to the platform's origin only.
 import { setUrlServer } from '../backend/endpoints';
 import { blockingAlert } from '../platform/dom';
-import { onWindowMessage, pageAddress, postToParent, startPageReferrer, type WindowMessage } from '../platform/messages';
+import { onWindowMessage, pageAddress, parentOrigin, postToParent, startPageReferrer, type WindowMessage } from '../platform/messages';
 import { openSessionStorage, storage, StoreFullError, type KeyValueStore } from '../platform/storage';
 import { orderScreenOf } from '../workorders/screenIds';
 import { registerWoSources, woSources } from '../workorders/woSources';
@@ -29,7 +29,7 @@ import { logg } from './loggerQnd';
 import { getMsgManager, type HostResultMessage } from './msgManager';
 import { openWhereIsMyTech } from './toaGeo';
 import { TOA_HELPER } from './toaHelper';
-import { initEndMessage, originOf, PLATFORM_ORIGIN_KEY, platformOriginOf, readyMessage, type OutgoingMessage } from './toaMessages';
+import { initEndMessage, originOf, PLATFORM_ORIGIN_KEY, platformOriginOf, readyMessage, type OutgoingMessage, type PlatformOrigin } from './toaMessages';
 import { subsystems } from './subsystems';
 import { pluginHooks } from './toaPluginHooks';
 import {
@@ -48,6 +48,8 @@ export const MAX_LOGGED_TOA_ERRORS = 30;
 export const UNKNOWN_METHOD_ALERT = 'Unknown method';
 export const NO_PLATFORM_ORIGIN_TEXT =
   'No se pudo identificar el origen de TOA: la página de inicio no indica quién la abrió. Los mensajes de la plataforma no serán atendidos.';
+export const RELOAD_NO_PLATFORM_ORIGIN_TEXT =
+  'No se pudo identificar el origen de la plataforma tras recargar la página: vuelva a abrir la actividad.';
 export const STORAGE_DENIED_TEXT = 'El navegador no permite guardar datos: si la página se recarga, se pierde la visita.';
 
 /** The first screen of each plugin read by one reader into the activity record. */
@@ -62,6 +64,8 @@ const GATE_PLUGINS: ReadonlyMap<string, { read: (message: FilteredOpenMessage) =
 export interface PluginPorts {
   /** The start page's referrer: the address of the platform page that opened the app. */
   referrer(): string;
+  /** The origin of the frame's parent as the browser lists it; undefined where it gives none. */
+  parentOrigin(): string | undefined;
   /** This page's address (only its host is traced). */
   pageAddress(): string;
   listen(handler: (message: WindowMessage) => void): void;
@@ -80,6 +84,7 @@ export interface PluginPorts {
 
 const PAGE_PORTS: PluginPorts = {
   referrer: startPageReferrer,
+  parentOrigin,
   pageAddress,
   listen: onWindowMessage,
   postToParent,
@@ -118,6 +123,7 @@ export class Plugin {
   private activity: ActivityRecord = {};
   private inventory: InventoryItem[] = [];
   private toaErrorCounter = 0;
+  private readonly found: PlatformOrigin | undefined;
   private readonly platformOrigin: string | undefined;
   /** The start page's referrer is the app itself: the frame reloaded itself. */
   private readonly reloaded: boolean;
@@ -131,23 +137,25 @@ export class Plugin {
     const referrer = ports.referrer();
     const session = ports.session();
     this.reloaded = appOrigin !== undefined && originOf(referrer) === appOrigin;
-    this.platformOrigin = platformOriginOf(referrer, appOrigin, session.getItem(PLATFORM_ORIGIN_KEY));
+    this.found = platformOriginOf({ referrer, appOrigin, parent: ports.parentOrigin(), kept: session.getItem(PLATFORM_ORIGIN_KEY) });
+    this.platformOrigin = this.found?.origin;
     if (this.platformOrigin !== undefined && !this.reloaded) this.keepPlatformOrigin(session, this.platformOrigin);
   }
 
   /** Starts listening, then runs the app's entry; messages that arrive during start-up are handled. */
   init(): void {
     this.ports.listen((message) => this._getPostMessageData(message));
-    if (this.platformOrigin === undefined) {
+    if (this.found === undefined) {
       logg.error(
         this.reloaded
-          ? 'The start page\'s referrer is the app itself and no platform origin was kept at the frame\'s first start: the platform\'s origin is unknown, its messages are refused and none is sent to it'
+          ? 'The start page\'s referrer is the app itself, and neither the frame\'s parent nor the tab\'s store names another origin: the platform\'s origin is unknown, its messages are refused and none is sent to it'
           : 'The start page has no referrer: the platform\'s origin is unknown, its messages are refused and none is sent to it',
         'VelstraToaPlugin.init',
       );
-      showOkDialog(NO_PLATFORM_ORIGIN_TEXT);
-    } else if (this.reloaded) {
-      logg.info(`The frame reloaded itself: the platform's origin is ${this.platformOrigin}, kept at its first start`, 'VelstraToaPlugin.init');
+      showOkDialog(this.reloaded ? RELOAD_NO_PLATFORM_ORIGIN_TEXT : NO_PLATFORM_ORIGIN_TEXT);
+    } else if (this.found.from !== 'referrer') {
+      const where = this.found.from === 'parent' ? 'the frame\'s parent' : 'kept at its first start in the tab';
+      logg.info(`The frame reloaded itself: the platform's origin is ${this.found.origin}, ${where}`, 'VelstraToaPlugin.init');
     }
     this.ports.loadApp();
   }

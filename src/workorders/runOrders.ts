@@ -47,10 +47,15 @@ export function findOrder(order: OrderKey | undefined, places: OrderPlaces = PAG
   return places.tasks().find((task) => orderKey(task.nroWO) === order);
 }
 
+/** The current order while its screen, or one it opened, is on show; none on the task list or any other screen. */
+export function orderOnShow(places: OrderPlaces = PAGE_PLACES): WorkOrder | undefined {
+  return ORDER_SCREENS.has(places.screen() ?? '') ? places.current() : undefined;
+}
+
 export function runOrders(places: OrderPlaces = PAGE_PLACES): RunOrders {
   return {
     isInVisit: (order) => findOrder(order, places) !== undefined,
-    isOnScreen: (order) => orderKey(places.current().nroWO) === order && ORDER_SCREENS.has(places.screen() ?? ''),
+    isOnScreen: (order) => orderKey(orderOnShow(places)?.nroWO) === order,
   };
 }
 

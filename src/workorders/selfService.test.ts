@@ -10,10 +10,13 @@ import type { LogCapture } from '../backend/testing/requestLogFixtures';
 import { createMemoryStore, type KeyValueStore } from '../platform/storage';
 import { ActivityManager, setActivitySource } from '../shell/activityManager';
 import { clearShellRegistry, registerPageManager } from '../shell/shellRegistry';
-import { ListWO } from './listwo';
+import { groupIds, ListWO } from './listwo';
 import { CREATE_BUTTON, CREATION_FAILED, REQUESTING, SELECT_SERVICE_LINE, SELF_SERVICE_BUTTON, SelfService, SERVICE_LINE_LIST, WORKORDER_DESCRIPTION } from './selfService';
+import { SCREEN } from './screenIds';
 import { ICON_OFF } from './selfServiceRows';
+import { TASK_GROUPS } from './taskGroups';
 import { BACKEND, onRecordingDevice, tableSources, type RecordingHost } from './testing/taskListFixtures';
+import { registerWoHooks, resetWoHooks } from './woHooks';
 import { STORAGE_TASKS, WoManager } from './woManager';
 import type { WorkOrder } from '../shell/woTypes';
 
@@ -34,6 +37,7 @@ let store: KeyValueStore;
 let posted: [string, number, unknown][];
 let reply: () => Promise<unknown>;
 let available: boolean;
+let screen: string;
 
 function load(name: string): void {
   const shell = new DOMParser().parseFromString(SHELL, 'text/html');
@@ -96,10 +100,12 @@ beforeEach(() => {
   posted = [];
   reply = async () => ({ statusCode: 200, data: { workOrder: 10059001 } });
   available = true;
-  registerPageManager({ goPage: (dest, origin) => events.push(`goPage ${dest} from ${origin}`), goBack: () => undefined, getCurrentScreen: () => 'autogestion' });
+  screen = SCREEN.AUTOGESTION;
+  registerPageManager({ goPage: (dest, origin) => events.push(`goPage ${dest} from ${origin}`), goBack: () => undefined, getCurrentScreen: () => screen });
 });
 afterEach(() => {
   clearShellRegistry();
+  resetWoHooks();
   vi.restoreAllMocks();
 });
 
@@ -250,6 +256,50 @@ describe('creating the order', () => {
     reply = async () => ({ statusCode: 200, data: { workOrder: '10059002' } });
     await self.generateWorkOrder();
     expect(wo.getListTasks().map((entry) => entry.nroWO)).toEqual(['10044011', '10059002']);
+  });
+});
+
+describe('the answer after the technician left the screen (Back closes the progress dialog)', () => {
+  const openRows = (): string[] =>
+    Array.from(document.getElementById(groupIds(TASK_GROUPS[0] as (typeof TASK_GROUPS)[number]).body)?.children ?? []).map((row) => row.textContent ?? '');
+
+  it.each<[string, string]>([
+    ['an order\'s screen', SCREEN.INSTALACION],
+    ['the task list', SCREEN.LISTWO],
+  ])('on %s: the order joins and is stored, the toast tells it, and the screen on show and its dialogs stay', async (_name, left) => {
+    let answer: (value: unknown) => void = () => undefined;
+    reply = () => new Promise((resolve) => (answer = resolve));
+    const { wo, activity, self } = visit([order('1', 2), order('2', 3)]);
+    buildScreen(self);
+    tap('sl_add_btn');
+    const creating = self.generateWorkOrder();
+
+    screen = left;
+    load(left);
+    const list = new ListWO({
+      wo: () => wo,
+      activity: () => ({ getId: () => 4815099, getLnbBrand: () => undefined, getLnbModel: () => undefined }),
+      plugin: () => ({ _sendPostMessageData: () => undefined }),
+      store: () => store,
+      selfServiceAvailability: () => self.handleSelfServiceAvailability(),
+    });
+    registerWoHooks({ redrawTaskList: () => list.redrawOnShow() });
+    if (left === SCREEN.LISTWO) list.createListTasks();
+    expect(openRows()).toEqual([]);
+    answer({ statusCode: 200, data: { workOrder: 10059001 } });
+    await creating;
+
+    expect(wo.getListTasks().map((entry) => entry.nroWO)).toEqual(['10044011', '10044012', '10059001']);
+    expect((JSON.parse(store.getItem(STORAGE_TASKS) ?? '[]') as WorkOrder[]).map((entry) => entry.nroWO)).toEqual(['10044011', '10044012', '10059001']);
+    expect([activity.getFirstTimeStatus(), self.isWorkOrderAlreadyGenerated()]).toEqual([false, true]);
+    // The progress dialog up now is the other screen's own.
+    expect(host.calls.filter(([name]) => ['showProgressDialog', 'hideProgressDialog', 'showToast', 'showOkDialog'].includes(name))).toEqual([
+      ['showProgressDialog', ['', REQUESTING]],
+      ['showToast', ['warning', 'Se genero la WO 10059001 exitosamente']],
+    ]);
+    expect(events).toEqual([]);
+    expect(document.querySelector('#content > [id$="-screen"]')?.id).toBe(`${left}-screen`);
+    expect(openRows().map((row) => row.includes('10059001'))).toEqual(left === SCREEN.LISTWO ? [true] : []);
   });
 });
 

@@ -16,11 +16,13 @@ import { HTTP_POST_OPERATION } from '../shell/globals';
 import { goPage } from '../shell/helpers';
 import { HIDE } from '../shell/labelPage';
 import { logg } from '../shell/loggerQnd';
+import { registeredPageManager } from '../shell/shellRegistry';
 import { getPlugin } from '../shell/velstraToaPlugin';
 import { SCREEN } from './screenIds';
 import { createdWorkOrder, deliveryTimeOf, formatRequestDate, localTimeOf, newSelfManagedWo, nextToaId } from './selfServiceRecord';
 import { SelectionRows } from './selfServiceRows';
 import { isAtLeastOneTaskCompleted } from './taskGroups';
+import { woHooks } from './woHooks';
 import { woManager, type WoManager } from './woManager';
 import type { WorkOrder } from '../shell/woTypes';
 
@@ -114,7 +116,11 @@ export class SelfService {
     this.doc().getElementById(SELF_SERVICE_BUTTON)?.classList.toggle(HIDE, !shown);
   }
 
-  /** CREAR: asks for the order; on success it joins the task list, which is shown again. */
+  /**
+   * CREAR: asks for the order; on success it joins the task list, which is shown again. The
+   * technician may have left the screen meanwhile (Back closes the progress dialog): the
+   * answer then leaves the screen on show and its dialogs as they are, and only tells.
+   */
   async generateWorkOrder(): Promise<void> {
     const code = this.rows?.values()[0];
     const line = code === undefined ? undefined : this.availableServiceLines.get(code);
@@ -136,9 +142,9 @@ export class SelfService {
       reply = await this.post(endpoint('URL_SELFMANAGED_WORKORDER'), this.timeout(), record);
     } catch (e) {
       logg.error(`Ocurrió un error generando la WO: ${e instanceof Error ? e.message : String(e)}`, where('generateWorkOrder'));
-    } finally {
-      hideProgDialog();
     }
+    const onShow = registeredPageManager()?.getCurrentScreen() === SCREEN.AUTOGESTION;
+    if (onShow) hideProgDialog();
     const workOrder = createdWorkOrder(reply);
     if (workOrder === undefined) {
       showOkDialog(CREATION_FAILED);
@@ -155,7 +161,9 @@ export class SelfService {
     this.activity().setFirstTimeToFalse();
     this.workOrderGenerated = true;
     dialogs.toast(TOAST_TYPE.WARNING, `Se genero la WO ${workOrder} exitosamente`);
-    goPage(SCREEN.LISTWO, SCREEN.AUTOGESTION);
+    if (onShow) goPage(SCREEN.LISTWO, SCREEN.AUTOGESTION);
+    // The task list on show draws the new order among the open ones.
+    else woHooks().redrawTaskList();
   }
 }
 
