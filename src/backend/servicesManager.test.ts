@@ -1,8 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { personalLines } from '../../e2e/testing/personalDataFixtures';
 import type { HttpReply, HttpRequest } from '../platform/http';
+import { setEnvironment } from '../shell/environment';
+import type { JSInterfaceOperations } from '../shell/hostBridge';
+import { JSInterfaceWrapper } from '../shell/JSInterfaceWrapper';
+import type { WorkOrder } from '../shell/woTypes';
+import { DATOS, TicketRoutine } from '../tvActivation/ticketRoutine';
 import { endpoint, setUrlServer, withValue } from './endpoints';
 import { requestTag, ServiceError } from './serviceError';
 import { ServicesManager } from './servicesManager';
+import { captureLog } from './testing/requestLogFixtures';
 
 const URL = 'https://api.example.test/api/v1/quality/store';
 
@@ -134,6 +141,90 @@ describe('sendHttpOperation requests', () => {
     expect(lines).toContain('"rut":"***"');
     expect(lines).toContain('"telephone":""');
     expect(lines).not.toMatch(/Elena Barrios|12\.345|5555|elena@|95550101|APROBADO/);
+  });
+});
+
+describe('a reply that is not JSON, in the log', () => {
+  // Values the stand-ins hand the app: the terms agreement customer's name and mobile.
+  const PAGE = '<html><body><p>Cliente: Barrios, Elena</p></body></html>';
+  // Quoted with single quotes: the engine's parse error would quote the body around them.
+  const BROKEN = `{"statusCode":"200","data":{"cellphoneNumber":'95550101'}}`;
+
+  /** Every console line of the test: the sender's own and the logger's. */
+  const consoleLines = (): string[] =>
+    (['log', 'info', 'warn', 'error'] as const).flatMap((method) => vi.mocked(console[method]).mock.calls.map((call) => call.map(String).join(' ')));
+
+  beforeEach(() => void captureLog());
+
+  it.each([
+    ['a 2xx HTML page', reply(200, 'text/html', PAGE), { ok: PAGE, line: `Exito GET. Respuesta de servicio url:${URL} data: un texto de ${PAGE.length} caracteres` }],
+    [
+      'a JSON body that does not parse',
+      reply(200, 'application/json; charset=utf-8', BROKEN),
+      { fail: `Response de servicio url: ${URL} invalido. JSON mal formado en un texto de ${BROKEN.length} caracteres`, line: 'ServicesManager.sendHttpOperationResponse de servicio url:' },
+    ],
+  ])('%s: its personal values reach no console line and no analytics event', async (_name, answer, expected) => {
+    const { manager, events } = harness(() => Promise.resolve(answer));
+    const cbSuccess = vi.fn();
+    const cbFail = vi.fn();
+    await manager.sendHttpOperation(URL, 1000, undefined, 'GET', cbSuccess, cbFail);
+    expect(personalLines(consoleLines())).toEqual([]);
+    expect(personalLines(events.map((event) => JSON.stringify(event)))).toEqual([]);
+    if ('ok' in expected) {
+      expect(cbSuccess).toHaveBeenCalledExactlyOnceWith(expected.ok);
+    } else {
+      const failure = cbFail.mock.calls[0]?.[0] as Error;
+      expect(failure).toBeInstanceOf(SyntaxError);
+      expect(failure.message).toBe(expected.fail);
+      expect(events).toEqual([['api_api_v1_quality_store_E', { error_message: `SyntaxError: ${expected.fail}`.slice(0, 100) }]]);
+    }
+    expect(consoleLines().filter((line) => line.includes(expected.line))).toHaveLength(1);
+  });
+
+  it('a caller writes an HTML poll reply by its length too: the ticket routine\'s reply without data', async () => {
+    vi.useFakeTimers();
+    try {
+      setEnvironment({ URL_SERVER: 'https://api.example.test', boolDispositivo: true, DEVELOP: false, INVOKED_PLUGIN: 'tasks', VELSTRA_TOKEN: 'tok', deployment: {} });
+      setUrlServer('https://api.example.test');
+      JSInterfaceWrapper.setImplementation(new Proxy({} as JSInterfaceOperations, { get: () => () => undefined }));
+      const { manager } = harness((request) =>
+        Promise.resolve(request.method === 'POST' ? reply(200, 'application/json', '{"statusCode":"200","data":{"ticket":70001}}') : reply(200, 'text/html', PAGE)),
+      );
+      const wo: WorkOrder = { nroWO: '123', status: 1 };
+      const routine = new TicketRoutine(
+        {
+          name: 'InstActivacion',
+          texts: () => ({ progressTitle: 'Activando...', progressMessage: 'Espere por favor.', defaultFailure: 'Error en el envío de activación', deadline: 'No se obtuvieron resultados' }),
+          store: { endpoint: 'URL_ACTIVATION', timeout: () => 120000, request: (send) => send({ woNumber: '123' }) },
+          poll: 'URL_ACTIVATION_POLLING',
+          errorsCheck: 'reply',
+          deadlineShows: 'dialog',
+          approved: () => undefined,
+        },
+        {
+          chooseChannel: (onChannel) => onChannel(DATOS),
+          post: (url, timeout, record, ok, fail) => manager.sendOpPost(url, timeout, record, ok, fail),
+          get: (url, timeout, ok, fail) => manager.sendOpGet(url, timeout, ok, fail),
+          generateSMS: () => undefined,
+          sendSMS: () => undefined,
+          places: { current: () => wo, tasks: () => [wo], screen: () => 'instalacion' },
+          setActivationID: () => undefined,
+          logTicket: () => undefined,
+          canCompleteByOtherMeans: () => false,
+          pollingPeriod: () => 15000,
+          pollTimeout: () => 10000,
+          deadline: () => 180000,
+          crashReport: () => undefined,
+        },
+      );
+      routine.start({ order: '123', values: undefined });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(personalLines(consoleLines())).toEqual([]);
+      expect(consoleLines().filter((line) => line.includes(`No se recibio bien la data: un texto de ${PAGE.length} caracteres`))).toHaveLength(1);
+    } finally {
+      vi.clearAllTimers();
+      vi.useRealTimers();
+    }
   });
 });
 

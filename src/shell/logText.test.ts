@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { personalLines } from '../../e2e/testing/personalDataFixtures';
 import { agreementAnswer, AGREEMENT_CUSTOMER, MARKUP_VALUE } from '../../sim/backend/fixtures/agreements';
 import tvVisit from '../../sim/platform/fixtures/tasks-tv.json';
-import { logText, MASKED } from './logText';
+import { logReply, logText, MASKED } from './logText';
 
 describe('a record written into a log line', () => {
   it('keeps every key of a platform message and masks only the customer\'s and the technician\'s personal values', () => {
@@ -66,5 +66,16 @@ describe('a record written into a log line', () => {
 
   it('writes a text, a list and nothing as JSON does', () => {
     expect([logText('<html>'), logText([1, 'a']), logText(undefined)]).toEqual(['"<html>"', '[1,"a"]', '']);
+  });
+});
+
+describe('a reply written into a log line', () => {
+  it.each<[string, unknown, string]>([
+    ['an HTML page, by its length alone', '<html><body>Elena Barrios</body></html>', 'un texto de 39 caracteres'],
+    ['an empty text', '', 'un texto vacio'],
+    ['a record, masked as logText masks it', { data: { customerName: 'Elena Barrios', woNumber: '10045871' } }, '{"data":{"customerName":"***","woNumber":"10045871"}}'],
+    ['nothing, as logText writes it', undefined, ''],
+  ])('%s', (_case, reply, shown) => {
+    expect(logReply(reply)).toBe(shown);
   });
 });
