@@ -1,11 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { personalLines } from '../../e2e/testing/personalDataFixtures';
 import type { HttpReply, HttpRequest } from '../platform/http';
-import { setEnvironment } from '../shell/environment';
-import type { JSInterfaceOperations } from '../shell/hostBridge';
-import { JSInterfaceWrapper } from '../shell/JSInterfaceWrapper';
-import type { WorkOrder } from '../shell/woTypes';
-import { DATOS, TicketRoutine } from '../tvActivation/ticketRoutine';
+import { activationOverSender } from '../tvActivation/testing/senderRoutineFixtures';
 import { endpoint, setUrlServer, withValue } from './endpoints';
 import { requestTag, ServiceError } from './serviceError';
 import { ServicesManager } from './servicesManager';
@@ -184,40 +180,11 @@ describe('a reply that is not JSON, in the log', () => {
   it('a caller writes an HTML poll reply by its length too: the ticket routine\'s reply without data', async () => {
     vi.useFakeTimers();
     try {
-      setEnvironment({ URL_SERVER: 'https://api.example.test', boolDispositivo: true, DEVELOP: false, INVOKED_PLUGIN: 'tasks', VELSTRA_TOKEN: 'tok', deployment: {} });
-      setUrlServer('https://api.example.test');
-      JSInterfaceWrapper.setImplementation(new Proxy({} as JSInterfaceOperations, { get: () => () => undefined }));
       const { manager } = harness((request) =>
         Promise.resolve(request.method === 'POST' ? reply(200, 'application/json', '{"statusCode":"200","data":{"ticket":70001}}') : reply(200, 'text/html', PAGE)),
       );
-      const wo: WorkOrder = { nroWO: '123', status: 1 };
-      const routine = new TicketRoutine(
-        {
-          name: 'InstActivacion',
-          texts: () => ({ progressTitle: 'Activando...', progressMessage: 'Espere por favor.', defaultFailure: 'Error en el envío de activación', deadline: 'No se obtuvieron resultados' }),
-          store: { endpoint: 'URL_ACTIVATION', timeout: () => 120000, request: (send) => send({ woNumber: '123' }) },
-          poll: 'URL_ACTIVATION_POLLING',
-          errorsCheck: 'reply',
-          deadlineShows: 'dialog',
-          approved: () => undefined,
-        },
-        {
-          chooseChannel: (onChannel) => onChannel(DATOS),
-          post: (url, timeout, record, ok, fail) => manager.sendOpPost(url, timeout, record, ok, fail),
-          get: (url, timeout, ok, fail) => manager.sendOpGet(url, timeout, ok, fail),
-          generateSMS: () => undefined,
-          sendSMS: () => undefined,
-          places: { current: () => wo, tasks: () => [wo], screen: () => 'instalacion' },
-          setActivationID: () => undefined,
-          logTicket: () => undefined,
-          canCompleteByOtherMeans: () => false,
-          pollingPeriod: () => 15000,
-          pollTimeout: () => 10000,
-          deadline: () => 180000,
-          crashReport: () => undefined,
-        },
-      );
-      routine.start({ order: '123', values: undefined });
+      const { routine, wo } = activationOverSender('https://api.example.test', manager);
+      routine.start({ order: wo.nroWO, values: undefined });
       await vi.advanceTimersByTimeAsync(0);
       expect(personalLines(consoleLines())).toEqual([]);
       expect(consoleLines().filter((line) => line.includes(`No se recibio bien la data: un texto de ${PAGE.length} caracteres`))).toHaveLength(1);
