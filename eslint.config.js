@@ -14,7 +14,8 @@ const MARKUP_SINKS = [
 // leaves out the secrets and masks the personal data; a log call never stringifies one itself.
 const RAW_LOG_RECORDS = [
   {
-    selector: "CallExpression[callee.object.name=/^(logg|console)$/] CallExpression[callee.object.name='JSON'][callee.property.name='stringify']",
+    selector:
+      ":matches(CallExpression[callee.object.name=/^(logg|console)$/], CallExpression[callee.name='mostrarLog']) CallExpression[callee.object.name='JSON'][callee.property.name='stringify']",
     message: 'A log line writes a record through logText (src/shell/logText.ts), never with JSON.stringify.',
   },
 ];

@@ -44,6 +44,7 @@ describe('records in log lines', () => {
     ['a record stringified inside a logger call', 'src/workorders/fixtureModule.ts', 'logg.info(`Wos: ${JSON.stringify(wos)}`, where);'],
     ['a record stringified as a whole logger message', 'src/backend/fixtureModule.ts', 'logg.error(JSON.stringify(reply), where);'],
     ['a record stringified inside a console call', 'src/shell/fixtureModule.ts', 'console.log(`Datos ${JSON.stringify(message)}`);'],
+    ['a record stringified inside the older logger entry', 'src/shell/fixtureModule.ts', "mostrarLog(INFO, `Accion ${JSON.stringify(message)}`, 'MsgManager', 'resolveAction');"],
     ['a text quoted by JSON inside a logger call', 'src/gates/fixtureModule.ts', 'logg.warn(`code ${JSON.stringify(code) ?? "absent"}`, where);'],
     ['a record stringified in the fragment loader, where markup is allowed', 'src/platform/fragments.ts', 'console.error(JSON.stringify(page));'],
     ['a record stringified in a support page', 'src/support/fixtureModule.ts', 'console.log(JSON.stringify(rows));'],

@@ -72,7 +72,7 @@ const AGREEMENT_CUSTOMER = [
   '225550101',
   '225550102',
   'elena.barrios@correo.example',
-  '1984-06-21',
+  '1984-06-21T00:00:00',
 ];
 
 export const PERSONAL_VALUES: readonly string[] = Object.freeze([...VISIT_CUSTOMERS, ...TECHNICIANS, ...AGREEMENT_CUSTOMER]);

@@ -1,13 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setUrlServer } from '../../src/backend/endpoints';
-import { JsonManager } from '../../src/backend/jsonManager';
-import { fixtureContext, tvOrder } from '../../src/backend/testing/requestFixtures';
-import { captureLog } from '../../src/backend/testing/requestLogFixtures';
 import { ServicesManager } from '../../src/backend/servicesManager';
-import { setEnvironment } from '../../src/shell/environment';
-import type { JSInterfaceOperations } from '../../src/shell/hostBridge';
-import { JSInterfaceWrapper } from '../../src/shell/JSInterfaceWrapper';
-import { DATOS, TicketRoutine, type Channel } from '../../src/tvActivation/ticketRoutine';
+import { activationOverSender } from '../../src/tvActivation/testing/senderRoutineFixtures';
+import { DATOS, type TicketRoutine } from '../../src/tvActivation/ticketRoutine';
 import { startBackend, type Backend } from './server';
 
 let backend: Backend;
@@ -190,51 +184,7 @@ describe('the quality tickets of the stand-in back end', () => {
 });
 
 describe('the routine against the stand-in', () => {
-  /** A TV activation over the real sender, polling every 50 ms with a 2 s deadline. */
-  function activation() {
-    captureLog();
-    setEnvironment({ URL_SERVER: backend.url, boolDispositivo: true, DEVELOP: false, INVOKED_PLUGIN: 'tasks', VELSTRA_TOKEN: 'tok', deployment: {} });
-    setUrlServer(backend.url);
-    const shown: string[] = [];
-    JSInterfaceWrapper.setImplementation(
-      new Proxy({} as JSInterfaceOperations, {
-        get: (_target, name: string) => (...args: unknown[]) => {
-          if (name === 'showOkDialog' || name === 'showToast') shown.push(args.filter((arg) => arg !== undefined).map(String).join(' '));
-        },
-      }),
-    );
-    const wo = tvOrder();
-    const sender = new ServicesManager({ token: () => 'tok', productionDomain: () => '', logEvent: () => undefined });
-    const approvals: Channel[] = [];
-    const routine = new TicketRoutine(
-      {
-        name: 'InstActivacion',
-        texts: () => ({ progressTitle: 'Activando...', progressMessage: 'Espere por favor.', defaultFailure: 'Error en el envío de activación', deadline: 'No se obtuvieron resultados' }),
-        store: { endpoint: 'URL_ACTIVATION', timeout: () => 5000, request: (send) => new JsonManager(fixtureContext({ wo })).getRequestActivation(send) },
-        poll: 'URL_ACTIVATION_POLLING',
-        errorsCheck: 'reply',
-        deadlineShows: 'dialog',
-        otherMeans: { text: 'Completada por otro medio habilitada', shownAs: 'toast' },
-        approved: ({ via }) => void approvals.push(via),
-      },
-      {
-        chooseChannel: (onChannel) => onChannel(DATOS),
-        post: (url, timeout, record, ok, fail) => sender.sendOpPost(url, timeout, record, ok, fail),
-        get: (url, timeout, ok, fail) => sender.sendOpGet(url, timeout, ok, fail),
-        generateSMS: () => undefined,
-        sendSMS: () => undefined,
-        places: { current: () => wo, tasks: () => [wo], screen: () => 'instalacion' },
-        setActivationID: (record, ticket) => void (record.ticketActivacion = ticket),
-        logTicket: () => undefined,
-        canCompleteByOtherMeans: () => true,
-        pollingPeriod: () => 50,
-        pollTimeout: () => 1000,
-        deadline: () => 2000,
-        crashReport: () => undefined,
-      },
-    );
-    return { routine, wo, shown, approvals };
-  }
+  const activation = () => activationOverSender(backend.url, new ServicesManager({ token: () => 'tok', productionDomain: () => '', logEvent: () => undefined }));
 
   const settled = async (routine: TicketRoutine) => vi.waitUntil(() => !routine.isActivating(), { timeout: 3000, interval: 20 });
 

@@ -2,6 +2,7 @@
 // number) with the codes that mean a service behind the back end failed, the ticket a store
 // reply hands out and the text a failure shows. Pure: shared by the quality request, the
 // activation routine and the resend of queued quality reports.
+import { textSize } from '../shell/logText';
 import type { Ticket } from '../shell/woTypes';
 
 /** Reply status codes that mean a service behind the back end failed. */
@@ -50,7 +51,7 @@ function isPlainRecord(value: unknown): value is Readonly<Record<string, unknown
 function kindOf(value: unknown): string {
   if (value === undefined) return 'nada';
   if (value === null) return 'null';
-  if (typeof value === 'string') return value === '' ? 'un texto vacio' : `un texto de ${value.length} caracteres`;
+  if (typeof value === 'string') return textSize(value);
   if (Array.isArray(value)) return 'una lista';
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return typeof value;

@@ -1,4 +1,5 @@
 // The failure the back-end sender makes itself, and the analytics tag of a request.
+import { textSize } from '../shell/logText';
 
 export class ServiceError extends Error {
   statusCode?: number;
@@ -32,6 +33,7 @@ export function generateError(message: string, response?: ReplyStatus, responseD
 
 export const noReplyMessage = (url: string): string => `Response de servicio url: ${url} vacio`;
 export const unsupportedMessage = (url: string): string => `Response de servicio url: ${url} invalido. Tipo de respuesta no soportada`;
+export const malformedMessage = (url: string, body: string): string => `Response de servicio url: ${url} invalido. JSON mal formado en ${textSize(body)}`;
 export const statusMessage = (url: string, reply: ReplyStatus): string =>
   `Error respuesta de servicio ${url} statusCode: ${reply.status}; statusText: ${reply.statusText}`;
 

@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { personalLines } from '../../e2e/testing/personalDataFixtures';
 import type { HttpReply, HttpRequest } from '../platform/http';
+import { activationOverSender } from '../tvActivation/testing/senderRoutineFixtures';
 import { endpoint, setUrlServer, withValue } from './endpoints';
 import { requestTag, ServiceError } from './serviceError';
 import { ServicesManager } from './servicesManager';
+import { captureLog } from './testing/requestLogFixtures';
 
 const URL = 'https://api.example.test/api/v1/quality/store';
 
@@ -134,6 +137,61 @@ describe('sendHttpOperation requests', () => {
     expect(lines).toContain('"rut":"***"');
     expect(lines).toContain('"telephone":""');
     expect(lines).not.toMatch(/Elena Barrios|12\.345|5555|elena@|95550101|APROBADO/);
+  });
+});
+
+describe('a reply that is not JSON, in the log', () => {
+  // Values the stand-ins hand the app: the terms agreement customer's name and mobile.
+  const PAGE = '<html><body><p>Cliente: Barrios, Elena</p></body></html>';
+  // Quoted with single quotes: the engine's parse error would quote the body around them.
+  const BROKEN = `{"statusCode":"200","data":{"cellphoneNumber":'95550101'}}`;
+
+  /** Every console line of the test: the sender's own and the logger's. */
+  const consoleLines = (): string[] =>
+    (['log', 'info', 'warn', 'error'] as const).flatMap((method) => vi.mocked(console[method]).mock.calls.map((call) => call.map(String).join(' ')));
+
+  beforeEach(() => void captureLog());
+
+  it.each([
+    ['a 2xx HTML page', reply(200, 'text/html', PAGE), { ok: PAGE, line: `Exito GET. Respuesta de servicio url:${URL} data: un texto de ${PAGE.length} caracteres` }],
+    [
+      'a JSON body that does not parse',
+      reply(200, 'application/json; charset=utf-8', BROKEN),
+      { fail: `Response de servicio url: ${URL} invalido. JSON mal formado en un texto de ${BROKEN.length} caracteres`, line: 'ServicesManager.sendHttpOperationResponse de servicio url:' },
+    ],
+  ])('%s: its personal values reach no console line and no analytics event', async (_name, answer, expected) => {
+    const { manager, events } = harness(() => Promise.resolve(answer));
+    const cbSuccess = vi.fn();
+    const cbFail = vi.fn();
+    await manager.sendHttpOperation(URL, 1000, undefined, 'GET', cbSuccess, cbFail);
+    expect(personalLines(consoleLines())).toEqual([]);
+    expect(personalLines(events.map((event) => JSON.stringify(event)))).toEqual([]);
+    if ('ok' in expected) {
+      expect(cbSuccess).toHaveBeenCalledExactlyOnceWith(expected.ok);
+    } else {
+      const failure = cbFail.mock.calls[0]?.[0] as Error;
+      expect(failure).toBeInstanceOf(SyntaxError);
+      expect(failure.message).toBe(expected.fail);
+      expect(events).toEqual([['api_api_v1_quality_store_E', { error_message: `SyntaxError: ${expected.fail}`.slice(0, 100) }]]);
+    }
+    expect(consoleLines().filter((line) => line.includes(expected.line))).toHaveLength(1);
+  });
+
+  it('a caller writes an HTML poll reply by its length too: the ticket routine\'s reply without data', async () => {
+    vi.useFakeTimers();
+    try {
+      const { manager } = harness((request) =>
+        Promise.resolve(request.method === 'POST' ? reply(200, 'application/json', '{"statusCode":"200","data":{"ticket":70001}}') : reply(200, 'text/html', PAGE)),
+      );
+      const { routine, wo } = activationOverSender('https://api.example.test', manager);
+      routine.start({ order: wo.nroWO, values: undefined });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(personalLines(consoleLines())).toEqual([]);
+      expect(consoleLines().filter((line) => line.includes(`No se recibio bien la data: un texto de ${PAGE.length} caracteres`))).toHaveLength(1);
+    } finally {
+      vi.clearAllTimers();
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -6,10 +6,11 @@ import { createFirebaseEvent } from '../shell/helpers';
 import { JSInterfaceWrapper } from '../shell/JSInterfaceWrapper';
 import { sendRequest, type HttpReply, type HttpRequest } from '../platform/http';
 import { endpoint } from './endpoints';
-import { logText } from '../shell/logText';
+import { logReply, logText } from '../shell/logText';
 import {
   failureText,
   generateError,
+  malformedMessage,
   noReplyMessage,
   requestTag,
   statusMessage,
@@ -68,7 +69,7 @@ export class ServicesManager {
     try {
       const reply = await this.exchange(request, timeout);
       const parsed = this.interpret(url, reply);
-      const shown = parsed === null || parsed === undefined || parsed === '' ? 'vacio' : logText(parsed).replace('\\n', '');
+      const shown = parsed === null || parsed === undefined || parsed === '' ? 'vacio' : logReply(parsed).replace('\\n', '');
       console.log(`ServiceManager.sendHttpOperation Exito ${operation}. Respuesta de servicio url:${url} data: ${shown}`);
       if (cbSuccess) cbSuccess(parsed);
       this.deps.logEvent(`${tag}_I`, {});
@@ -123,7 +124,7 @@ export class ServicesManager {
   /** The content type is judged before the status. */
   private interpret(url: string, reply: HttpReply): Reply {
     let parsed: Reply;
-    if (reply.contentType.includes('application/json')) parsed = JSON.parse(reply.text) as Reply;
+    if (reply.contentType.includes('application/json')) parsed = parseJson(url, reply.text);
     else if (reply.contentType.includes('text/html')) parsed = reply.text;
     else throw generateError(unsupportedMessage(url));
     if (reply.status < 200 || reply.status > 299) throw generateError(statusMessage(url, reply), reply, parsed);
@@ -152,6 +153,19 @@ export class ServicesManager {
 
   queryStatusNeighbor(jsonRequest: unknown, timeout: number): Promise<Reply> {
     return this.sendHttpOperation(endpoint('URL_QUERY_STATUS_NEIGHBOR'), timeout, jsonRequest, HTTP_POST_OPERATION);
+  }
+}
+
+/**
+ * The engine's parse error quotes the body around the bad token, and the failure's text
+ * reaches the console, the analytics event and the callers' log lines: this one names the
+ * address and the body's length only.
+ */
+function parseJson(url: string, text: string): Reply {
+  try {
+    return JSON.parse(text) as Reply;
+  } catch {
+    throw new SyntaxError(malformedMessage(url, text));
   }
 }
 

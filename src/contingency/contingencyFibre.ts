@@ -28,7 +28,7 @@ import type { WorkOrder } from '../shell/woTypes';
 import type { AiFlow, ContingencyForms } from './contingencyForms';
 import { AI_ROW, FIBRE_OPERATOR, FIELD, ROW, shownText } from './contingencyPage';
 import { fibreActivation, type FibreActivationOps } from './fibreActivationHooks';
-import { logText } from '../shell/logText';
+import { logReply, logText } from '../shell/logText';
 
 export const FIBRE_TEXT = Object.freeze({
   DIALOG_TITLE: 'Contingencia',
@@ -211,7 +211,7 @@ export class ContingencyFibre {
   private cbSuccessMacAssuredIntervention(run: ActivationRun, reply: unknown): void {
     const data = isRecord(reply) && isStatus200(reply.statusCode) && isRecord(reply.data) ? reply.data : undefined;
     if (!data || !hasValue(data.status)) {
-      logg.error(`Unusable stock reply: ${logText(reply) || 'nothing'}`, where('cbSuccessMacAssuredIntervention'));
+      logg.error(`Unusable stock reply: ${logReply(reply) || 'nothing'}`, where('cbSuccessMacAssuredIntervention'));
       this.cbFailAssuredIntervention(run, FIBRE_TEXT.SERIAL_INVALID);
       return;
     }
@@ -288,7 +288,7 @@ export class ContingencyFibre {
       logg.info('Pre activación pendiente..', location);
       showProgDialog(FIBRE_TEXT.PRE_ACTIVATION_TITLE, FIBRE_TEXT.PRE_ACTIVATION_WAIT);
     } else if (!usable || status === 'Error') {
-      logg.error(`Pre-activation refused or unusable: ${logText(reply) || 'no reply'}`, location);
+      logg.error(`Pre-activation refused or unusable: ${logReply(reply) || 'no reply'}`, location);
       run.end();
       this.ops().handlingPreActivationError(isRecord(reply) ? reply : undefined);
     }
@@ -350,7 +350,7 @@ export class ContingencyFibre {
     }
     hideProgDialog();
     if (!isInterventionSuccess(reply)) {
-      logg.error(`${failed}: ${logText(reply) || 'no reply'}`, location);
+      logg.error(`${failed}: ${logReply(reply) || 'no reply'}`, location);
       dialogs.toast(TOAST_TYPE.ERROR, failed);
       return false;
     }

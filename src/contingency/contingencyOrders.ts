@@ -19,7 +19,7 @@ import { dialogs, hideProgDialog, showOkDialog, showProgDialog } from '../shell/
 import { CUSTOMER_CLASS_COMMERCIAL, HTTP_PUT_OPERATION, SWAPDECOS, SWAPPIVRA, UPDOWNGRADE } from '../shell/globals';
 import { LanguajeManager } from '../shell/languajeManager';
 import { logg } from '../shell/loggerQnd';
-import { logText } from '../shell/logText';
+import { logReply } from '../shell/logText';
 import { RunSlot } from '../shell/pollingRuns';
 import type { ActivityRecord } from '../shell/toaTypes';
 import { TICKET_SLOT, TicketRoutine, type RoutineDependencies, type TicketRoutineConfig } from '../tvActivation/ticketRoutine';
@@ -214,7 +214,7 @@ export class ContingencyOrders {
     try {
       const reply = await this.put(endpoint('URL_UPDATE_RESOURCE'), this.config().getTimeoutUR(), body);
       if (isRecord(reply) && reply.statusCode === 200) return true;
-      outcome = logText(reply) || 'no reply';
+      outcome = logReply(reply) || 'no reply';
     } catch (e) {
       outcome = errorText(e);
     }

@@ -17,7 +17,7 @@ import { woManager } from '../workorders/woManager';
 import type { WorkOrder } from '../shell/woTypes';
 import type { ContingencyForms } from './contingencyForms';
 import { COMPLETE_FIELDS, FIELD, PANEL, ROW, shownText } from './contingencyPage';
-import { logText } from '../shell/logText';
+import { logReply } from '../shell/logText';
 
 export const QUERY_TEXT = Object.freeze({
   NOT_SENT: 'No se pudo enviar la solicitud.',
@@ -123,7 +123,7 @@ export class ContingencyQueries {
     }
     hideProgDialog();
     if (!isRecord(reply) || reply.statusCode !== 200) {
-      logg.error(`Error al intentar realizar la WO. ${logText(reply) || 'no reply'}`, where('realizarWO'));
+      logg.error(`Error al intentar realizar la WO. ${logReply(reply) || 'no reply'}`, where('realizarWO'));
       this.performWoFail(reply);
       return;
     }
@@ -261,7 +261,7 @@ export class ContingencyQueries {
     }
     // A list is what the table can show; anything else in `data` is refused as well.
     if (!isRecord(reply) || reply.statusCode !== 200 || !Array.isArray(reply.data)) {
-      logg.error(`Error al intentar recuperar los equipos del suscriptor: ${logText(reply)}`, where(list.method));
+      logg.error(`Error al intentar recuperar los equipos del suscriptor: ${logReply(reply)}`, where(list.method));
       const message = isRecord(reply) ? reply.message : undefined;
       showOkDialog(message !== undefined && message !== null && message !== '' ? `${list.refused}: ${shownText(message)}` : list.refused, list.title);
       return;

@@ -5,7 +5,7 @@
 import { endpoint } from '../backend/endpoints';
 import { jsonManager } from '../backend/jsonManager';
 import { masterTableManager } from '../backend/masterTableManager';
-import { logText } from '../shell/logText';
+import { logReply, logText } from '../shell/logText';
 import { servicesManager } from '../backend/servicesManager';
 import { pageDocument } from '../platform/dom';
 import { activityManager } from '../shell/activityManager';
@@ -194,7 +194,7 @@ export class ContractStatus {
   processGetContractDataResponse(response: unknown): void {
     if (response === undefined || response === null) throw new Error(TEXT.NO_LOAD_REPLY);
     if (!isRecord(response) || response.statusCode !== '200' || !isRecord(response.data)) {
-      logg.error(`${TEXT.REPLY_REFUSED}: ${logText(response)}`, where('processGetContractDataResponse'));
+      logg.error(`${TEXT.REPLY_REFUSED}: ${logReply(response)}`, where('processGetContractDataResponse'));
       throw new Error(messageOr(response, TEXT.REPLY_REFUSED));
     }
     hideProgDialog();
@@ -225,7 +225,7 @@ export class ContractStatus {
     if (!this.mandatoryAcceptedContractValidation()) {
       // Sending once lets the visit start, but a send that did not go is not shown as one.
       if (!sent) {
-        logg.error(`The contract could not be sent; the visit may start all the same: ${logText(response) || 'no reply'}`, where('processSendContractResponse'));
+        logg.error(`The contract could not be sent; the visit may start all the same: ${logReply(response) || 'no reply'}`, where('processSendContractResponse'));
         dialogs.toast(TOAST_TYPE.WARNING, TEXT.NO_SEND_REPLY);
       }
       this.setContract({ ...this.contract(), status: ACCEPTED });
@@ -234,7 +234,7 @@ export class ContractStatus {
     }
     if (response === undefined || response === null) throw new Error(TEXT.NO_SEND_REPLY);
     if (!sent) {
-      logg.error(`The contract send was refused: ${logText(response)}`, where('processSendContractResponse'));
+      logg.error(`The contract send was refused: ${logReply(response)}`, where('processSendContractResponse'));
       throw new Error(messageOr(response, TEXT.REPLY_REFUSED));
     }
     dialogs.toast(TOAST_TYPE.INFO, TEXT.SENT);

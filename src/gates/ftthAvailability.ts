@@ -6,7 +6,7 @@ import { endpoint } from '../backend/endpoints';
 import { TOAST_TYPE } from '../shell/browserToast';
 import { dialogs } from '../shell/dialogs';
 import { logg } from '../shell/loggerQnd';
-import { logText } from '../shell/logText';
+import { logReply, logText } from '../shell/logText';
 import { runSchedule, type PollingSchedule, type Run, type RunSlot } from '../shell/pollingRuns';
 import { hasValue } from '../shell/toaTypes';
 import {
@@ -44,7 +44,7 @@ export interface AvailabilityOutcome extends AttemptOutcome {
 /** What an availability reply means. Only the text "200" is a good `statusCode`; a `status` that is no text is no grant. */
 export function availabilityOutcome(reply: unknown): AvailabilityOutcome {
   const unusable = (problem: string): AvailabilityOutcome => ({ status: GATE_STATUS.STOP_RETRY, toast: [TOAST_TYPE.INFO, INTERVENTION_ERROR], problem });
-  if (!isRecord(reply)) return unusable(`the reply is no record: ${logText(reply) || 'nothing'}`);
+  if (!isRecord(reply)) return unusable(`the reply is no record: ${logReply(reply) || 'nothing'}`);
   if (reply.statusCode !== '200') return unusable(`the reply's statusCode is ${JSON.stringify(reply.statusCode) ?? 'absent'}, not "200"`);
   if (!hasValue(reply.data)) return unusable('the reply holds no data');
   const status = isRecord(reply.data) ? reply.data.status : undefined;

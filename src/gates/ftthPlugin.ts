@@ -39,7 +39,7 @@ import {
   type GateStatus,
 } from './gateCommon';
 import { GatePage } from './gatePage';
-import { logText } from '../shell/logText';
+import { logReply } from '../shell/logText';
 
 export const RESERVE_APPROVED = 'Reserva APROBADA.';
 export const RESERVE_REFUSED = 'RESERVA: Reintente o cancele visita.';
@@ -151,8 +151,8 @@ export class FtthPlugin {
       logg.error(`The reservation request failed: ${errorText(e)}`, location);
       return undefined;
     }
-    if (isRecord(reply) && reply.statusCode === 200 && hasValue(reply.data)) logg.info(`Reserva aprobada: ${logText(reply)}`, location);
-    else logg.error(`Reply of the reservation request without statusCode 200 or data: ${logText(reply) || 'nothing'}`, location);
+    if (isRecord(reply) && reply.statusCode === 200 && hasValue(reply.data)) logg.info(`Reserva aprobada: ${logReply(reply)}`, location);
+    else logg.error(`Reply of the reservation request without statusCode 200 or data: ${logReply(reply) || 'nothing'}`, location);
     return reply;
   }
 
@@ -170,7 +170,7 @@ export class FtthPlugin {
         status = GATE_STATUS.STATUS_OK;
       } else {
         // A grant without its box and port reserves nothing: it ends as a failed request.
-        logg.error(`The reservation reply holds no box and port: ${logText(reply)}`, location);
+        logg.error(`The reservation reply holds no box and port: ${logReply(reply)}`, location);
         dialogs.toast(TOAST_TYPE.ERROR, HANDLING_ERROR);
         status = GATE_STATUS.RETRY;
       }

@@ -43,7 +43,7 @@ import {
   type GateStatus,
 } from './gateCommon';
 import { GatePage } from './gatePage';
-import { logText } from '../shell/logText';
+import { logReply } from '../shell/logText';
 
 export const IA_FLOW = Object.freeze({ INSTALACION: 'Instalacion', SWAP: 'Swap' });
 export const IA_TITLE = 'Intervención Asegurada';
@@ -315,7 +315,7 @@ export class FtthStatus {
   processAssuredInterventionStatusResponse(reply: unknown): boolean {
     const found =
       isRecord(reply) && reply.statusCode === '200' && reply.data !== undefined && reply.data !== null && !(Array.isArray(reply.data) && reply.data.length === 0);
-    if (!found) logg.info(`Error al intentar recuperar el estado de la IA. ${logText(reply)}`, where('processAssuredInterventionStatusResponse'));
+    if (!found) logg.info(`Error al intentar recuperar el estado de la IA. ${logReply(reply)}`, where('processAssuredInterventionStatusResponse'));
     return found;
   }
 

@@ -1,7 +1,7 @@
 // How a can-create (HSM quality) reply is read, and the texts its refusals show. Pure: no
 // page, timers or back end.
 import { isStatusCode } from '../backend/replyCodes';
-import { logText } from '../shell/logText';
+import { logReply } from '../shell/logText';
 
 type CanCreateVerdict =
   | { readonly kind: 'approved'; readonly statusCode: unknown }
@@ -59,5 +59,5 @@ export function contingencyText(errorCode: unknown, message: unknown): string {
 
 /** The reply as the log shows it. */
 export function replyText(reply: unknown): string {
-  return reply === undefined ? 'sin respuesta' : logText(reply) || String(reply);
+  return reply === undefined ? 'sin respuesta' : logReply(reply) || String(reply);
 }

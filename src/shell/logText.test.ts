@@ -1,8 +1,10 @@
+import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { personalLines } from '../../e2e/testing/personalDataFixtures';
 import { agreementAnswer, AGREEMENT_CUSTOMER, MARKUP_VALUE } from '../../sim/backend/fixtures/agreements';
+import { contractLoadAnswer } from '../../sim/backend/fixtures/contractCustomers';
 import tvVisit from '../../sim/platform/fixtures/tasks-tv.json';
-import { logText, MASKED } from './logText';
+import { logReply, logText, MASKED } from './logText';
 
 describe('a record written into a log line', () => {
   it('keeps every key of a platform message and masks only the customer\'s and the technician\'s personal values', () => {
@@ -66,5 +68,50 @@ describe('a record written into a log line', () => {
 
   it('writes a text, a list and nothing as JSON does', () => {
     expect([logText('<html>'), logText([1, 'a']), logText(undefined)]).toEqual(['"<html>"', '[1,"a"]', '']);
+  });
+});
+
+describe('a reply written into a log line', () => {
+  it.each<[string, unknown, string]>([
+    ['an HTML page, by its length alone', '<html><body>Elena Barrios</body></html>', 'un texto de 39 caracteres'],
+    ['an empty text', '', 'un texto vacio'],
+    ['a record, masked as logText masks it', { data: { customerName: 'Elena Barrios', woNumber: '10045871' } }, '{"data":{"customerName":"***","woNumber":"10045871"}}'],
+    ['nothing, as logText writes it', undefined, ''],
+  ])('%s', (_case, reply, shown) => {
+    expect(logReply(reply)).toBe(shown);
+  });
+});
+
+describe('the browser roads\' console scan', () => {
+  const PLATFORM_FIXTURES = new URL('../../sim/platform/fixtures/', import.meta.url);
+  /** Every visit and message of the platform page, and the back end's answers that carry a customer. */
+  const fixtures: Array<[string, unknown]> = [
+    ...readdirSync(PLATFORM_FIXTURES)
+      .filter((file) => file.endsWith('.json'))
+      .map((file): [string, unknown] => [file, JSON.parse(readFileSync(new URL(file, PLATFORM_FIXTURES), 'utf8'))]),
+    ['the terms agreement with both documents', agreementAnswer(AGREEMENT_CUSTOMER.FULL)],
+    ['the terms agreement with the report alone', agreementAnswer(AGREEMENT_CUSTOMER.REPORT_ONLY)],
+    ['the contract load', contractLoadAnswer(false)],
+  ];
+
+  /** The values `logText` masks, found by walking the fixture beside its log text; a record masked whole is walked by its own keys. */
+  function maskedValues(value: unknown, shown: unknown, path: string, found: Array<[string, unknown]>): void {
+    if (typeof value !== 'object' || value === null) return;
+    for (const [key, field] of Object.entries(value)) {
+      const fieldShown = (shown as Record<string, unknown> | undefined)?.[key];
+      const at = `${path}.${key}`;
+      if (fieldShown !== MASKED || field === MASKED) maskedValues(field, fieldShown, at, found);
+      else if (typeof field === 'object' && field !== null) maskedValues(field, JSON.parse(logText(field)), at, found);
+      else found.push([at, field]);
+    }
+  }
+
+  it('catches every personal value the stand-ins hand the app, but the short ones a console line holds by chance', () => {
+    const found: Array<[string, unknown]> = [];
+    for (const [name, fixture] of fixtures) maskedValues(fixture, JSON.parse(logText(fixture)), name, found);
+    expect(found.length).toBeGreaterThan(100);
+    const missed = found.filter(([, value]) => personalLines([String(value)]).length === 0).map(([, value]) => String(value));
+    // A floor, a flat letter, and the markup value that the masking test checks by itself.
+    expect(new Set(missed)).toEqual(new Set(['2', 'B', MARKUP_VALUE]));
   });
 });

@@ -79,6 +79,20 @@ export function logText(value: unknown): string {
   );
 }
 
+/** A text as a log line names it: by its length, never by what it says. */
+export function textSize(text: string): string {
+  return text === '' ? 'un texto vacio' : `un texto de ${text.length} caracteres`;
+}
+
+/**
+ * A reply of the back end as a log line writes it: a text (an HTML page, a captive portal's
+ * answer) by its length alone, as it may hold anything the record masking would have hidden;
+ * anything else as `logText` writes it.
+ */
+export function logReply(reply: unknown): string {
+  return typeof reply === 'string' ? textSize(reply) : logText(reply);
+}
+
 /** A value as a log line shows it: a text as it is, anything else as `logText` writes it (or as its String form when JSON cannot write it). */
 export function logValue(value: unknown): string {
   return typeof value === 'string' ? value : logText(value) || String(value);

@@ -13,7 +13,7 @@
 // whether its order's screen is on show: a reply acts on its run's order, never on the
 // order on screen.
 import { logg } from './loggerQnd';
-import { logText } from './logText';
+import { logReply } from './logText';
 
 export interface PollingSchedule {
   /** Attempts of one run. */
@@ -126,7 +126,7 @@ const ENDING_TEXT: Readonly<Record<Ending, string>> = Object.freeze({
   gone: 'its order is no longer in the visit',
 });
 
-const asText = (value: unknown): string => (typeof value === 'string' ? value : logText(value) || String(value));
+const asText = (value: unknown): string => logReply(value) || String(value);
 
 let runCount = 0;
 

@@ -26,7 +26,7 @@ import {
   type SearchKey,
   type SearchKind,
 } from './retiredDecoderRules';
-import { logText, logValue } from '../shell/logText';
+import { logReply, logText } from '../shell/logText';
 
 const LOCATION = 'InstSwap';
 const LIST = 'comb_ret_existent';
@@ -89,7 +89,7 @@ export interface RetiredDecoderSources {
   lookup: (body: ReturnType<typeof inventoryRequest>) => Promise<unknown>;
 }
 
-const describe = (value: unknown): string => (value instanceof Error ? value.message : logValue(value));
+const describe = (value: unknown): string => (value instanceof Error ? value.message : logReply(value) || String(value));
 
 /** An order closed as completed, rejected or by other means shows what it did: nothing is looked up for it. */
 const isClosed = (status: unknown): boolean => [COMPLETADA, RECHAZADA, COMPLETADA_OTRO_MEDIO].includes(Number(status));
@@ -190,7 +190,7 @@ export class RetiredDecoder {
     this.setLookupEnabled(false);
     try {
       const reply = await this.src.lookup(inventoryRequest(key, this.src.activity()?.customerId));
-      logg.info(`Response del servicio: ${logText(reply) || String(reply)}`, location);
+      logg.info(`Response del servicio: ${logReply(reply) || String(reply)}`, location);
       this.onInventoryReply(reply, suggestion);
     } catch (failure) {
       this.lookupFailed(failure, suggestion);

@@ -294,7 +294,7 @@ describe('the store request', () => {
     ['a failure shows the first of its errors', { fail: Object.assign(new Error('409'), { errors: ['Orden ya activada'] }) }, '0 ok Orden ya activada', undefined],
     ['a failure without errors shows the default text', { fail: new Error('Response de servicio url vacio') }, `0 ok ${DEFAULT}`, undefined],
     ['a reply without data', { reply: { statusCode: '200' } }, `0 ok ${DEFAULT}`, 'Data no valida: {"statusCode":"200"}'],
-    ['a text reply', { reply: '<html></html>' }, `0 ok ${DEFAULT}`, 'Data no valida: <html></html>'],
+    ['a text reply, named by its length alone', { reply: '<html></html>' }, `0 ok ${DEFAULT}`, 'Data no valida: un texto de 13 caracteres'],
     ['a reply without ticket', { reply: { statusCode: '200', data: {} } }, `0 ok ${DEFAULT}`, 'Ticket invalido'],
     ['a reply whose ticket is empty', { reply: { statusCode: '200', data: { ticket: '' } } }, `0 ok ${DEFAULT}`, 'Ticket invalido'],
     ['a reply whose ticket is a record', { reply: { statusCode: '200', data: { ticket: { id: 1 } } } }, `0 ok ${DEFAULT}`, 'Ticket invalido'],

@@ -27,7 +27,7 @@ import { LAST_ACTION } from '../shell/globals';
 import { puedeCompletarPorOtroMedio } from '../shell/helpers';
 import { JSInterfaceWrapper } from '../shell/JSInterfaceWrapper';
 import { logg } from '../shell/loggerQnd';
-import { logText } from '../shell/logText';
+import { logReply, logText } from '../shell/logText';
 import { orderKey, RunSlot, type OrderKey, type Run, type RunOrders, type RunStart } from '../shell/pollingRuns';
 import { findOrder, PAGE_PLACES, runOrders, tellBusyPress, toastForOrder, type OrderPlaces } from '../workorders/runOrders';
 import { woManager } from '../workorders/woManager';
@@ -164,7 +164,7 @@ interface Request<V> {
   ticket?: Ticket;
 }
 
-const asText = (value: unknown): string => (typeof value === 'string' ? value : logText(value) || String(value));
+const asText = (value: unknown): string => logReply(value) || String(value);
 
 /** As the OK dialog shows it: an empty or one-character text is the dialog's own. */
 const dialogText = (text: string): string => (text.length <= 1 ? DEFAULT_ERROR_MESSAGE : text);

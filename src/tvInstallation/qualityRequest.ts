@@ -36,7 +36,7 @@ import { decrypt, getDecipherKey, getTime, puedeCompletarPorOtroMedio } from '..
 import { JSInterfaceWrapper } from '../shell/JSInterfaceWrapper';
 import { LanguajeManager } from '../shell/languajeManager';
 import { logg } from '../shell/loggerQnd';
-import { logText } from '../shell/logText';
+import { logReply } from '../shell/logText';
 import { PENDING_KEY } from '../shell/pendingQualities';
 import { registeredPageManager } from '../shell/shellRegistry';
 import { RunSlot, orderKey, type Run } from '../shell/pollingRuns';
@@ -169,7 +169,7 @@ interface Request {
 }
 
 const isRecord = (value: unknown): value is Readonly<Record<string, unknown>> => typeof value === 'object' && value !== null && !Array.isArray(value);
-const asText = (value: unknown): string => (typeof value === 'string' ? value : logText(value) || String(value));
+const asText = (value: unknown): string => logReply(value) || String(value);
 /** A decoder with two cable runs gets a record on each; anything else, on tuner 1. */
 const downlinksOf = (wo: WorkOrder): number => (Number(wo.ird?.cantidadBajadas) === 2 ? 2 : 1);
 

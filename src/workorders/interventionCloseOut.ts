@@ -15,7 +15,7 @@ import { HTTP_POST_OPERATION } from '../shell/globals';
 import { logg } from '../shell/loggerQnd';
 import { hasValue } from '../shell/toaTypes';
 import { isRecord } from '../backend/masterTables/matching';
-import { logText } from '../shell/logText';
+import { logReply } from '../shell/logText';
 import type { WorkOrder } from '../shell/woTypes';
 
 const CLASS = 'Finalization';
@@ -103,7 +103,7 @@ export class InterventionCloseOut {
       return;
     }
     if (!isInterventionSuccess(reply)) {
-      logg.error(`${texts.failed}: ${logText(reply) || 'sin respuesta'}`, location);
+      logg.error(`${texts.failed}: ${logReply(reply) || 'sin respuesta'}`, location);
       this.deps.toast(TOAST_TYPE.ERROR, texts.failed);
       return;
     }

@@ -10,7 +10,7 @@ import { configManager } from '../shell/configManager';
 import { dialogs, hideProgDialog, showProgDialog } from '../shell/dialogs';
 import { HTTP_POST_OPERATION } from '../shell/globals';
 import { JSInterfaceWrapper } from '../shell/JSInterfaceWrapper';
-import { logText } from '../shell/logText';
+import { logReply } from '../shell/logText';
 
 export const DUMP_TITLE = 'Procesando...';
 export const DUMP_MESSAGE = 'Generando archivo dump';
@@ -77,7 +77,7 @@ export class TopToolbar {
     const reply = await this.post(endpoint('URL_ESBREQUESTRESPONSE'), this.timeout(), record);
     if (!isSuccess(reply)) {
       dialogs.toast(TOAST_TYPE.ERROR, DUMP_FAILED);
-      throw new DumpRefused(`the back end answered ${logText(reply)}`);
+      throw new DumpRefused(`the back end answered ${logReply(reply)}`);
     }
     return reply.data;
   }

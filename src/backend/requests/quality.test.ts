@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { personalLines } from '../../../e2e/testing/personalDataFixtures';
 import { ASISTIDA } from '../../shell/globals';
 import type { WorkOrder } from '../../shell/woTypes';
 import { JsonManager } from '../jsonManager';
@@ -119,6 +120,11 @@ describe('the invalid-QR report', () => {
       `{"technician_id":"TEC-40388","technician_name":"Mariela","technician_lastname":"Quiroga","qrcode":"${qrcode}",${ids},` +
         `"wo_number":"10051101","datetime":"2026-03-14 10:40:02",${position}}`,
     );
+    // The record goes out with the technician's names; its log line holds them masked.
+    expect(log.lines.filter((line) => line.startsWith('3 JsonManager.getIQRRequest: Data: '))).toEqual([
+      expect.stringContaining('{"technician_id":"TEC-40388","technician_name":"***","technician_lastname":"***","qrcode":'),
+    ]);
+    expect(personalLines(log.lines)).toEqual([]);
   });
 
   it('without an activity record is an empty record, and the failure is logged', () => {
