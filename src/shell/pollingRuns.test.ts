@@ -264,7 +264,7 @@ describe('the asking and the timers of a run', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     expect(events).toEqual(['current: of the current run']);
     expect(pending).toHaveLength(3);
-    expect(lines.filter((line) => line.includes('Left aside the failure of attempt 2') && line.includes('as its run was ended: un texto de 7 caracteres'))).toHaveLength(1);
+    expect(lines.filter((line) => line.includes('Left aside the failure of attempt 2') && line.includes('as its run was ended: offline'))).toHaveLength(1);
   });
 
   it('goes on after an attempt that throws, rejects, or whose reply cannot be handled', async () => {

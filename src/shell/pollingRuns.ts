@@ -126,7 +126,8 @@ const ENDING_TEXT: Readonly<Record<Ending, string>> = Object.freeze({
   gone: 'its order is no longer in the visit',
 });
 
-const asText = (value: unknown): string => logReply(value) || String(value);
+/** A failure by its message (the sender's carry no reply text); anything else as the reply writer writes it. */
+const asText = (value: unknown): string => (value instanceof Error ? value.message : logReply(value) || String(value));
 
 let runCount = 0;
 
@@ -259,7 +260,7 @@ export class Run<V> {
     this.counter += 1;
     const n = this.counter;
     const failed = (e: unknown): void => {
-      if (this.accepts(`the failure of attempt ${n}`, e instanceof Error ? e.message : e)) asking.onFailure?.(e, n);
+      if (this.accepts(`the failure of attempt ${n}`, e)) asking.onFailure?.(e, n);
     };
     let outcome: Promise<R> | void;
     try {
