@@ -37,30 +37,43 @@ export async function openVisit(road: Road, fixture: string): Promise<Frame> {
   return drawnTaskList(road);
 }
 
+/** The decoder an order of the TV visit holds as saved: its serial, receiver id and card. */
+export interface SavedDecoder {
+  serie: string;
+  rid: string;
+  card: string;
+}
+
+/** The decoder `withApprovedQuality` saves on its order unless given another. */
+export const APPROVED_DECODER: SavedDecoder = { serie: 'QX500001234567', rid: '4471', card: '000765432109' };
+
 /**
  * The visit opened again in a new page life of the app, after an earlier one stored one of
  * its orders with a decoder, antenna and LNB saved and an approved quality: that order's
- * activation section opens.
+ * activation section opens. Each of `others` (order number: its decoder) is stored so too,
+ * with its own decoder.
  */
-export async function withApprovedQuality(road: Road, fixture: string, order: string): Promise<Frame> {
+export async function withApprovedQuality(road: Road, fixture: string, order: string, others: Readonly<Record<string, SavedDecoder>> = {}): Promise<Frame> {
   const frame = await openVisit(road, fixture);
   // Back to the task list stores it.
   await openOrder(frame, order);
   await frame.click('#go-back');
   await frame.waitForSelector('#content > #listwo-screen');
-  await frame.evaluate((number) => {
+  await frame.evaluate((decoders) => {
     const tasks = JSON.parse(localStorage.getItem('tasks') ?? '[]') as Record<string, unknown>[];
-    const wo = tasks.find((entry) => entry.nroWO === number);
-    if (!wo) throw new Error(`no stored order ${number}`);
-    Object.assign(wo, {
-      ird: { idIrd: '', modelo: 'QHD-500', marca: 'Quendar', serie: 'QX500001234567', rid: '4471', card: '000765432109', cable1_tipo: 'RG6', cable1_largo: '25', cantidadBajadas: 1 },
-      antena: { idAntena: '', marca: 'Antenas Andinas', modelo: 'Offset 90 cm' },
-      lnb: { idLnb: '', marca: 'Quendar', modelo: 'LNB Universal Doble', lote: 'A17' },
-      calidad: [null, { mensajeID: 88001, approvedStatus: 1 }],
-      statusQuality: 1,
-    });
+    for (const [number, decoder] of Object.entries(decoders)) {
+      const wo = tasks.find((entry) => entry.nroWO === number);
+      if (!wo) throw new Error(`no stored order ${number}`);
+      Object.assign(wo, {
+        ird: { idIrd: '', modelo: 'QHD-500', marca: 'Quendar', ...decoder, cable1_tipo: 'RG6', cable1_largo: '25', cantidadBajadas: 1 },
+        antena: { idAntena: '', marca: 'Antenas Andinas', modelo: 'Offset 90 cm' },
+        lnb: { idLnb: '', marca: 'Quendar', modelo: 'LNB Universal Doble', lote: 'A17' },
+        calidad: [null, { mensajeID: 88001, approvedStatus: 1 }],
+        statusQuality: 1,
+      });
+    }
     localStorage.setItem('tasks', JSON.stringify(tasks));
-  }, order);
+  }, { ...others, [order]: APPROVED_DECODER });
   // The platform opens the visit again: a new page life of the app that reads the stored list.
   await road.profile.page.click('#open');
   await expect.poll(() => frame.isDetached()).toBe(true);
