@@ -20,6 +20,7 @@ import { NET_PROVIDER } from '../shell/globals';
 import { logg } from '../shell/loggerQnd';
 import { hasValue } from '../shell/toaTypes';
 import { textOf } from '../workorders/closeReasons';
+import { tellBusyPress } from '../workorders/runOrders';
 import type { Modemi, WorkOrder } from '../shell/woTypes';
 import { pageSwapFibreBackend, swapBoxPort, swapResourceRecordOf, where, type SwapFibreBackend } from './swapBoxPort';
 import { SWAP_FIELD } from './swapChecks';
@@ -163,10 +164,10 @@ function pageDependencies(): SwapNfcDependencies {
 
 export class SwapNfcDrop {
   private readonly deps: SwapNfcDependencies;
-  /** A drop or CTO change is being sent. */
-  private sending = false;
-  /** The QR drop's update is under way. */
-  private updatingDrop = false;
+  /** A drop or CTO change is being sent, for the order of this press. */
+  private sending: OrderPress | undefined;
+  /** The QR drop's update is under way, for the order of this press. */
+  private updatingDrop: OrderPress | undefined;
   /** Whether the box and port fields were locked before a panel opened; they are put back so when it closes. */
   private fieldsLocked: boolean | undefined;
 
@@ -315,8 +316,13 @@ export class SwapNfcDrop {
   async enviarNfcAt(): Promise<void> {
     const location = where('enviarNfcAt');
     const panel = this.openPanel();
-    if (panel === undefined || this.sending) {
+    if (panel === undefined) {
       logg.warn('No panel waits to be sent: "Enviar" does nothing', location);
+      return;
+    }
+    if (this.sending) {
+      logg.warn('A drop or CTO change is being sent: the press is refused', location);
+      tellBusyPress(this.sending.order);
       return;
     }
     const parts = PANELS[panel];
@@ -326,7 +332,7 @@ export class SwapNfcDrop {
     page.setValue(SWAP_FIELD.PORT, removeBlanks(page.value(SWAP_FIELD.PORT)));
     this.resetControlesNFC();
     this.section.completeModemiForSwap(this.section.existing().ftthport);
-    this.sending = true;
+    this.sending = press;
     page.disable(ID.ctoButton, ID.dropButton);
     showProgDialog(parts.progressTitle, NFC_TEXTS.requesting);
     let wo: WorkOrder | undefined;
@@ -364,7 +370,7 @@ export class SwapNfcDrop {
 
   /** The change ended: another may be sent; on its order's screen the ACTUALIZAR buttons are back. */
   private endSending(press: OrderPress): void {
-    this.sending = false;
+    this.sending = undefined;
     this.fieldsLocked = undefined;
     if (press.onScreen()) this.section.page.enable(ID.ctoButton, ID.dropButton);
   }
@@ -472,7 +478,8 @@ export class SwapNfcDrop {
   async updateDrop(): Promise<void> {
     const location = where('updateDrop');
     if (this.updatingDrop) {
-      logg.warn('The drop code is being sent: the press is ignored', location);
+      logg.warn('The drop code is being sent: the press is refused', location);
+      tellBusyPress(this.updatingDrop.order);
       return;
     }
     logg.info('Iniciando actualización de QR DROP en device de OVX.', location);
@@ -489,7 +496,7 @@ export class SwapNfcDrop {
     modemi.serie = existing.serie;
     modemi.ftthport = existing.ftthport;
     modemi.box = existing.box;
-    this.updatingDrop = true;
+    this.updatingDrop = press;
     let updated: boolean;
     try {
       updated = await this.deps.sendUpdateResourceAsync('', '');
@@ -497,7 +504,7 @@ export class SwapNfcDrop {
       logg.error(`Error al actualizar QR DROP. ${errorText(e)}`, location);
       updated = false;
     } finally {
-      this.updatingDrop = false;
+      this.updatingDrop = undefined;
     }
     if (!updated) {
       press.tell(TOAST_TYPE.ERROR, NFC_TEXTS.qrFailed);

@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SMS } from '../backend/connectionManager';
 import type { SmsReply } from '../backend/sms/smsKinds';
 import { failure, ok, run, type Answer } from '../internetActivation/testing/activationFixtures';
 import { FIBRE, useLanguageTexts } from '../internetActivation/testing/internetFixtures';
+import { openOtherOrder } from '../internetActivation/testing/visitOrderFixtures';
 import { click } from '../workorders/testing/closeSectionFixtures';
 import type { Modemi, WorkOrder } from '../shell/woTypes';
 import { modem } from './testing/swapSectionFixtures';
@@ -461,5 +462,162 @@ describe('a visit of two orders: a swap of A under way, an event of B', () => {
     expect(rig.toasts.filter((toast) => toast.startsWith(`Orden ${A}: `)).at(-1)).toBe(reported.includes(A) ? `Orden ${A}: Completado` : undefined);
     expect(rig.toasts.filter((toast) => toast.startsWith(`Orden ${B}: `))).toEqual([]);
     expect(rig.request.routine.isBusy()).toBe(false);
+  });
+});
+
+describe('a press takes its order: the answer of a step before the request held while the screen changes', () => {
+  const A = '2001';
+  const B = '2002';
+  const NOT_SENT = `Orden ${A}: ${SWAP_TEXTS.notSent}`;
+  const NOT_SENT_UPGRADE = `Orden ${A}: ${SWAP_TEXTS.notSentUpgrade}`;
+  const A_RECORD = { operationType: 'swap', activationType: 'net-wimax', woNumber: A, serialModemReplaced: 'ADS-OLD', serialModemNew: 'ADS-NEW', FullfilmentServiceCode: 'RI01' };
+  const holdChannel = (): void => {
+    rig.channelAfter = 5;
+  };
+  const holdPosition = (): void => {
+    rig.channel = SMS;
+    rig.positionAfter = 5;
+  };
+  const holdUpdate = (): void => {
+    rig.updateResourceFeature = true;
+    rig.script.resource = [ok({ statusCode: 200 }, 5)];
+  };
+  const fibreUpgrade: WorkOrder = { ...fibreOf('QUENDAR'), tipoInstalacion: '3I', serviceLine: 'UPG-NET' };
+
+  interface HeldRow {
+    readonly order: SwapOrder;
+    readonly more?: WorkOrder;
+    /** The channel, and the answer held. */
+    readonly set: () => void;
+    /** Between the press and the held answer: another order (B, of other values) opened, or the task list shown. */
+    readonly meanwhile: 'B opened' | 'task list';
+    /** The store records sent. */
+    readonly stored: readonly unknown[];
+    /** Every text shown once the screen changed. */
+    readonly shown: readonly string[];
+    /** A's ticket. */
+    readonly ticket?: number;
+  }
+
+  const ROWS: readonly (readonly [string, HeldRow])[] = [
+    ['by data, the channel answer held, B opened: A\'s record, A completed', { order: 'adsl', set: holdChannel, meanwhile: 'B opened', stored: [A_RECORD], shown: [`Orden ${A}: Completado`], ticket: SWAP_TICKET }],
+    ['by data, the channel answer held, the task list shown: A\'s record, A completed', { order: 'adsl', set: holdChannel, meanwhile: 'task list', stored: [A_RECORD], shown: [`Orden ${A}: Completado`], ticket: SWAP_TICKET }],
+    [
+      'a Wi-Fi repeater, the channel answer held, B opened: A\'s record by data',
+      {
+        order: 'repeater',
+        set: holdChannel,
+        meanwhile: 'B opened',
+        stored: [{ operationType: 'swap', activationType: 'rep-wifi', woNumber: A, serialModemReplaced: 'RPT-OLD', serialModemNew: 'RWF660000000001', FullfilmentServiceCode: 'RW01' }],
+        shown: [`Orden ${A}: Completado`],
+        ticket: SWAP_TICKET,
+      },
+    ],
+    [
+      'by SMS, both channel answers held, B opened: no text written, the attempt ends told to A',
+      {
+        order: 'adsl',
+        set: () => {
+          rig.channel = SMS;
+          holdChannel();
+        },
+        meanwhile: 'B opened',
+        stored: [],
+        shown: [NOT_SENT],
+      },
+    ],
+    ['by SMS, the position held, B opened: no text written and no ticket drawn', { order: 'adsl', set: holdPosition, meanwhile: 'B opened', stored: [], shown: [NOT_SENT] }],
+    ['an up/downgrade by SMS, the position held, the task list shown: the UPGRADE text', { order: 'upgrade', set: holdPosition, meanwhile: 'task list', stored: [], shown: [NOT_SENT_UPGRADE] }],
+    [
+      'the resource update first answered true once B opened: nothing sent, the attempt ends told to A',
+      {
+        order: 'fibre',
+        more: fibreOf('QUENDAR'),
+        set: holdUpdate,
+        meanwhile: 'B opened',
+        stored: [],
+        shown: [NOT_SENT],
+      },
+    ],
+    [
+      'an up/downgrade\'s resource update answered true once B opened: the UPGRADE text',
+      {
+        order: 'fibre',
+        more: fibreUpgrade,
+        set: holdUpdate,
+        meanwhile: 'B opened',
+        stored: [],
+        shown: [NOT_SENT_UPGRADE],
+      },
+    ],
+  ];
+
+  it.each(ROWS)('%s', async (_name, row) => {
+    row.set();
+    const a = await rig.openOrder(row.order, row.more);
+    rig.press();
+    await run(1);
+    const shownBefore = rig.shown.length;
+    let b: WorkOrder | undefined;
+    if (row.meanwhile === 'B opened') b = await openOtherOrder(rig, a, (r) => r.openOrder(row.order === 'repeater' ? 'adsl' : 'repeater', { nroWO: B }));
+    else rig.screen = 'listwo';
+    const bBefore = structuredClone(b);
+    await run(240);
+    expect(rig.sent.filter((s) => s.step === 'store').map((s) => s.record)).toEqual(row.stored);
+    expect(rig.shown.slice(shownBefore)).toEqual(row.shown);
+    expect([a.ticketActivacion, b, rig.smsToHost, rig.pages, rig.request.routine.isBusy()]).toEqual([row.ticket, bBefore, [], [], false]);
+    expect(rig.sent.filter((s) => JSON.stringify(s.record ?? null).includes(B))).toEqual([]);
+  });
+
+  it.each<[string, () => void, string[]]>([
+    ['the channel answer', holdChannel, [B]],
+    ['the store reply', () => (rig.script.store = [ok({ statusCode: '200', data: { ticket: SWAP_TICKET } }, 10), ok({ statusCode: '200', data: { ticket: 80002 } })]), [A, B]],
+  ])('an order that leaves the visit while %s is awaited: its busy flag released, B\'s press sends B\'s swap, and A\'s late answer is left aside', async (name, set, stored) => {
+    set();
+    rig.script.poll = [ok({ statusCode: '200', data: { ticket: 80002, wo_number: B, status: 1 } })];
+    await rig.openOrder('adsl');
+    rig.press();
+    await run(1);
+    // Another activity opened: its task list holds B alone.
+    const b = await rig.openOrder('repeater', { nroWO: B });
+    rig.press();
+    await run(240);
+    expect(rig.sent.filter((s) => s.step === 'store').map((s) => (s.record as Record<string, unknown>).woNumber)).toEqual(stored);
+    expect(rig.lines(`Left aside ${name}`)).toHaveLength(1);
+    expect([b.status, rig.storedReport(), rig.toasts.filter((toast) => toast.startsWith(`Orden ${A}`)), rig.request.routine.isBusy()]).toEqual([2, [B], [], false]);
+  });
+});
+
+describe('the resource update before sending refused or broken, with an earlier swap of another order (C)', () => {
+  const A = '2001';
+  const C = '2003';
+  const pollOfC = (status: unknown): Answer => ok({ statusCode: '200', data: { ticket: SWAP_TICKET, wo_number: C, status } });
+
+  it.each<[string, 'ended' | 'polling', 'refused' | 'broken', boolean, string[], boolean]>([
+    ['C\'s swap completed, A\'s update refused: the dialog on A\'s screen, its progress closed', 'ended', 'refused', false, [SWAP_TEXTS.updateRefused], false],
+    ['C\'s swap polling after a failure, A\'s update refused: the dialog on A\'s screen; C\'s approval still completes C', 'polling', 'refused', false, [SWAP_TEXTS.updateRefused, `Orden ${C}: Completado`], false],
+    ['C\'s swap polling, A\'s update broken: its own dialog on A\'s screen', 'polling', 'broken', false, [SWAP_TEXTS.updateBroke, `Orden ${C}: Completado`], false],
+    // B's screen is left as it is: the progress of A's press is not B's to close.
+    ['C\'s swap polling, A\'s update refused after B opened: one toast, naming A', 'polling', 'refused', true, [`Orden ${A}: ${SWAP_TEXTS.updateRefused}`, `Orden ${C}: Completado`], true],
+  ])('%s', async (_name, earlier, outcome, bOpened, shown, progressOpen) => {
+    rig.script.poll = earlier === 'ended' ? [pollOfC(1)] : [ok({ statusCode: '200' }), pollOfC(0), pollOfC(1)];
+    const c = await rig.openOrder('adsl', { nroWO: C });
+    rig.press();
+    await run(1);
+    expect([c.status, rig.request.routine.isBusy()]).toEqual([earlier === 'ended' ? 2 : '1', false]);
+    rig.updateResourceFeature = true;
+    rig.script.resource = [ok({ statusCode: 500 }, 5)];
+    if (outcome === 'broken') vi.spyOn(rig.activation, 'sendUpdateResourceAsync').mockImplementation(() => new Promise((_resolve, reject) => setTimeout(() => reject(new Error('sin red')), 5000)));
+    const a = await openOtherOrder(rig, c, (r) => r.openOrder('fibre', fibreOf('QUENDAR')));
+    const shownBefore = rig.shown.length;
+    rig.press();
+    await run(1);
+    if (bOpened) {
+      await openOtherOrder(rig, a, (r) => r.openOrder('repeater', { nroWO: '2002' }));
+      rig.wo.getListTasks().push(c);
+    }
+    await run(60);
+    expect([rig.shown.slice(shownBefore), rig.progressOpen]).toEqual([shown, progressOpen]);
+    expect([a.status, c.status, rig.times('store'), rig.request.routine.isBusy()]).toEqual(['1', 2, [0], false]);
   });
 });

@@ -5,23 +5,24 @@
 // completes the order once, puts it on the list to report and returns to the task list.
 import { connectionManager, DATOS, type Channel } from '../backend/connectionManager';
 import { endpoint } from '../backend/endpoints';
-import { jsonManager, type Serial, type ServiceOrderCallback } from '../backend/jsonManager';
+import { jsonManager, type ActivateServiceOrder, type Serial, type ServiceOrderCallback } from '../backend/jsonManager';
 import { servicesManager } from '../backend/servicesManager';
 import { seeSQF } from '../devices/screenSQF';
+import { OrderPress } from '../fibre/orderPress';
 import { internetActivation } from '../internetActivation/activation';
 import { TECHNOLOGY_GROUP } from '../internetActivation/internetGroups';
 import { TICKET_TYPE_SWAP } from '../shell/activityManager';
 import { TOAST_TYPE } from '../shell/browserToast';
 import { configManager } from '../shell/configManager';
-import { dialogs, hideProgDialog, showProgDialog } from '../shell/dialogs';
-import { COMPLETADA, COMPLETADA_OTRO_MEDIO, HTTP_POST_OPERATION, NET_PROVIDER, RECHAZADA, SWAPINTERNET } from '../shell/globals';
+import { dialogs, hideProgDialog, showOkDialog, showProgDialog } from '../shell/dialogs';
+import { COMPLETADA, COMPLETADA_OTRO_MEDIO, HTTP_POST_OPERATION, NET_PROVIDER, RECHAZADA, SWAPINTERNET, UPGINTERNET } from '../shell/globals';
 import { logg } from '../shell/loggerQnd';
-import { orderKey, RunSlot, type OrderKey, type Run } from '../shell/pollingRuns';
+import { orderKey, RunSlot, type OrderKey, type Run, type RunStart } from '../shell/pollingRuns';
 import { hasValue } from '../shell/toaTypes';
 import { pageText, type TextSource } from '../tvActivation/instActivacion';
 import { completionOrder, pageRoutineDependencies, TicketRoutine, type Approval, type Completion, type RoutineDependencies, type RoutineTexts } from '../tvActivation/ticketRoutine';
 import { finalizationHooks } from '../workorders/finalizationHooks';
-import { toastForOrder } from '../workorders/runOrders';
+import { tellBusyPress, toastForOrder } from '../workorders/runOrders';
 import { pageManager } from '../workorders/pageManager';
 import { SCREEN } from '../workorders/screenIds';
 import { statusOf } from '../workorders/taskGroups';
@@ -45,6 +46,8 @@ export const SWAP_TEXTS = Object.freeze({
   smsSending: 'Enviando activacion por SMS',
   smsWaiting: 'Esperando respuesta de swap',
   commissioning: 'Se está realizando el proceso de configuración y activación, esto demorará algunos minutos, por favor no cierre la aplicación.',
+  notSent: 'no se envió el swap; presione SWAP de nuevo',
+  notSentUpgrade: 'no se envió el swap; presione UPGRADE de nuevo',
 });
 
 const REASON_LIST = 'comb_isreason';
@@ -53,7 +56,7 @@ const CLOSED = [COMPLETADA, RECHAZADA, COMPLETADA_OTRO_MEDIO];
 /** The section's controller as the swap request uses it. */
 export type SwapSection = Pick<
   SwapInt,
-  'page' | 'current' | 'modemi' | 'existing' | 'groupOf' | 'providerHas' | 'areValidInputs' | 'getActivationType' | 'getServiceCode' | 'nfc' | 'openSwapFinishConfirmation'
+  'page' | 'current' | 'record' | 'isOnScreen' | 'modemi' | 'existing' | 'groupOf' | 'providerHas' | 'areValidInputs' | 'getActivationType' | 'getServiceCode' | 'nfc' | 'openSwapFinishConfirmation'
 >;
 
 export interface SwapRequestDependencies {
@@ -114,8 +117,17 @@ function pageDependencies(): SwapRequestDependencies {
 
 const describe = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
-/** What the approval of a swap reads, taken when the swap is sent. */
+/** What an attempt that ended unsent tells its order: press the button again, as the button of the order's type reads. */
+const notSentText = (pressed: SwapPress | undefined): string => (pressed?.upgrade ? SWAP_TEXTS.notSentUpgrade : SWAP_TEXTS.notSent);
+
+/** What a swap takes at its press: the store record, and what its channel choice, its texts and its approval read. */
 export interface SwapPress {
+  /** The store record, built from the order and the section on show at the press; none when the builder handed none. */
+  readonly record: ActivateServiceOrder | undefined;
+  /** A Wi-Fi repeater, which goes by data whatever channel is answered. */
+  readonly byDataOnly: boolean;
+  /** An up/downgrade, whose button reads UPGRADE. */
+  readonly upgrade: boolean;
   /** The swap reason chosen in the section's list; none when none was chosen. */
   readonly razon: string | null;
   /** A fibre modem: its box and port go to the resource record after a data approval, and it is marked swapped. */
@@ -130,8 +142,8 @@ export class SwapRequest implements SwapRun {
   private readonly deps: SwapRequestDependencies;
   /** The wait between a modem's commissioning and the swap it was for, for the order on show. */
   private readonly commissioning = new RunSlot('commissioning', 'SwapInt.commissioningSuccess');
-  /** The resource update before sending is under way: a press meanwhile is left alone. */
-  private updating = false;
+  /** The resource update before sending is under way, for the order of this press: a press meanwhile is refused. */
+  private updating: OrderPress | undefined;
 
   constructor(
     private readonly section: SwapSection,
@@ -141,11 +153,13 @@ export class SwapRequest implements SwapRun {
     this.routine = new TicketRoutine<SwapPress>(
       {
         name: CLASS,
-        texts: () => this.routineTexts(),
+        texts: (run) => this.routineTexts(run?.values),
         store: {
           endpoint: 'URL_SWAP',
           timeout: () => this.deps.storeTimeout(),
-          request: (send) => this.buildRequest(send),
+          request: (send, run) => {
+            if (run.values.record) send(run.values.record);
+          },
         },
         poll: 'URL_SWAP_POLLING',
         ticketLog: TICKET_TYPE_SWAP,
@@ -174,20 +188,24 @@ export class SwapRequest implements SwapRun {
     return this.textOr('Falló Swap', 'screens', 'swap_internet', 'swap_fail');
   }
 
-  private routineTexts(): RoutineTexts {
+  private routineTexts(pressed?: SwapPress): RoutineTexts {
     return {
       progressTitle: SWAP_TEXTS.progressTitle,
       progressMessage: SWAP_TEXTS.channel,
       defaultFailure: this.failureText(),
       deadline: this.textOr('No se obtuvieron resultados', 'alerts', 'without_result'),
+      notSent: notSentText(pressed),
     };
   }
 
-  private buildRequest(send: (record: unknown) => void): void {
+  /** The store record of the order and the section on show. */
+  private buildRequest(): ActivateServiceOrder | undefined {
     const wo = this.section.current();
     // An up/downgrade names no swap service.
     const serviceCode = wo.tipoInstalacion === SWAPINTERNET ? (this.section.getServiceCode() ?? null) : null;
-    this.deps.getRequestSInternet(String(this.section.getActivationType()), this.section.existing().serie, this.section.modemi().serie, serviceCode, send);
+    let record: ActivateServiceOrder | undefined;
+    this.deps.getRequestSInternet(String(this.section.getActivationType()), this.section.existing().serie, this.section.modemi().serie, serviceCode, (built) => (record = built));
+    return record;
   }
 
   private group(): string {
@@ -226,20 +244,30 @@ export class SwapRequest implements SwapRun {
     this.swapOnly();
   }
 
-  /** The checks, the localization beside the swap, then (fibre, where configured) the resource update first. */
+  /**
+   * The checks, the localization beside the swap, then (fibre, where configured) the resource
+   * update first. The swap takes its order, its store record and its values here: what it
+   * sends and whom it tells are this press's, whatever is on show when a later step answers.
+   */
   swapOnly(): void {
-    if (this.updating || this.routine.isBusy()) {
-      logg.warn('A swap is under way: the press is ignored', where('swapOnly'));
+    if (this.updating) {
+      logg.warn('A resource update before a swap is under way: the press is refused', where('swapOnly'));
+      tellBusyPress(this.updating.order);
+      return;
+    }
+    if (this.routine.isBusy()) {
+      this.routine.refusePress();
       return;
     }
     if (!this.inputsAccepted()) return;
     void this.sendLocalizationAT();
-    if (!this.isFibre() || !this.deps.updateResourceFeature()) {
-      this.doSwap();
+    const pressed = this.press();
+    if (!pressed.values.fibre || !this.deps.updateResourceFeature()) {
+      this.doSwap(pressed);
       return;
     }
     showProgDialog(SWAP_TEXTS.progressTitle, SWAP_TEXTS.updating);
-    this.updateResourceFirst();
+    this.updateResourceFirst(pressed);
   }
 
   /** The checks before sending; each refusal says why in a toast. */
@@ -261,14 +289,19 @@ export class SwapRequest implements SwapRun {
     return true;
   }
 
-  private updateResourceFirst(): void {
+  /**
+   * The resource update, sent at the press for the order on show. Its answer belongs to that
+   * press: a failure is told on its order, and the swap goes on only on its order's screen.
+   */
+  private updateResourceFirst(pressed: RunStart<SwapPress>): void {
+    const press = new OrderPress(this.section, where('swapOnly'));
     const nfcProvider = this.section.providerHas(NET_PROVIDER.features.nfc);
     const broke = (e: unknown): void => {
-      this.updating = false;
+      this.updating = undefined;
       logg.error(`Ocurrió un error al intentar activar.. ${describe(e)}`, where('swapOnly'));
-      this.swapFail(nfcProvider ? SWAP_TEXTS.updateBrokeNfc : SWAP_TEXTS.updateBroke);
+      if (press.record('the failure of the resource update')) this.updateFailed(press, nfcProvider ? SWAP_TEXTS.updateBrokeNfc : SWAP_TEXTS.updateBroke);
     };
-    this.updating = true;
+    this.updating = press;
     try {
       let drop = '';
       let cto = '';
@@ -281,8 +314,8 @@ export class SwapRequest implements SwapRun {
       this.deps
         .sendUpdateResourceAsync(drop, cto)
         .then((updated) => {
-          this.updating = false;
-          this.processUpdateResourceResponse(updated);
+          this.updating = undefined;
+          if (press.record('the answer of the resource update')) this.processUpdateResourceResponse(press, pressed, updated);
         })
         .catch(broke);
     } catch (e) {
@@ -290,9 +323,28 @@ export class SwapRequest implements SwapRun {
     }
   }
 
-  processUpdateResourceResponse(updated: boolean): void {
-    if (updated) this.doSwap();
-    else this.swapFail(SWAP_TEXTS.updateRefused);
+  /** The update taken: the swap is sent, but only on its order's screen; elsewhere the attempt ends unsent. */
+  private processUpdateResourceResponse(press: OrderPress, pressed: RunStart<SwapPress>, updated: boolean): void {
+    if (!updated) {
+      this.updateFailed(press, SWAP_TEXTS.updateRefused);
+      return;
+    }
+    if (!press.onScreen()) {
+      logg.warn(`The order ${String(press.order)} is not on show at the answer of its resource update: its swap ends unsent`, where('processUpdateResourceResponse'));
+      press.tell(TOAST_TYPE.WARNING, notSentText(pressed.values));
+      return;
+    }
+    this.doSwap(pressed);
+  }
+
+  /** The update before sending failed: on its order's screen the progress closes and a dialog says so; elsewhere a toast names the order. */
+  private updateFailed(press: OrderPress, text: string): void {
+    if (!press.onScreen()) {
+      press.tell(TOAST_TYPE.ERROR, text);
+      return;
+    }
+    hideProgDialog();
+    showOkDialog(text);
   }
 
   /** The technician's position to the back end; only its outcome is logged, and the swap never waits for it. */
@@ -313,26 +365,36 @@ export class SwapRequest implements SwapRun {
     }
   }
 
-  /** The send: the checks again, the busy flag, then the channel (a Wi-Fi repeater always by data). */
-  doSwap(): void {
-    if (!this.inputsAccepted()) {
+  /** The send of a press: the busy flag, then the channel (a Wi-Fi repeater always by data); the channel's answers are the press's run's. */
+  private doSwap(pressed: RunStart<SwapPress>): void {
+    const run = this.routine.begin(pressed);
+    if (!run) {
       hideProgDialog();
+      this.routine.refusePress();
       return;
     }
-    if (!this.routine.begin(this.press())) return;
     this.commissioning.end();
     logg.info('Se va a intentar realizar el swap', where('doSwap'));
-    const none = (): void => this.swapFail();
-    if (this.group() === TECHNOLOGY_GROUP.REP_WIFI) {
-      this.deps.chooseChannel(() => this.routine.sendByDatos(), none);
+    const none = run.take('the channel answer', () => this.swapFail());
+    if (run.values.byDataOnly) {
+      this.deps.chooseChannel(
+        run.take('the channel answer', () => this.routine.sendByDatos()),
+        none,
+      );
       return;
     }
-    this.deps.chooseChannel((channel) => (channel === DATOS ? this.routine.sendByDatos() : this.sendSwap()), none);
+    this.deps.chooseChannel(
+      run.take('the channel answer', (channel: Channel) => (channel === DATOS ? this.routine.sendByDatos() : this.sendSwap(run))),
+      none,
+    );
   }
 
   /** The second channel choice, before an SMS goes out. */
-  private sendSwap(): void {
-    this.deps.chooseChannel((channel) => (channel === DATOS ? this.routine.sendByDatos() : this.routine.sendBySMS()), () => this.swapFail());
+  private sendSwap(run: Run<SwapPress>): void {
+    this.deps.chooseChannel(
+      run.take('the second channel answer', (channel: Channel) => (channel === DATOS ? this.routine.sendByDatos() : this.routine.sendBySMS())),
+      run.take('the second channel answer', () => this.swapFail()),
+    );
   }
 
   /** The end of a modem's commissioning for a swap: the modem gets its time, then the swap goes by data. */
@@ -351,11 +413,15 @@ export class SwapRequest implements SwapRun {
     this.deps.seeSQF();
   }
 
-  /** The swap as it is sent: the current order, with the reason, the modem's group and the operator's feature read now. */
-  private press(): { order: unknown; values: SwapPress } {
+  /** The swap as it is pressed: the current order, with its store record, the reason, the modem's group and the operator's feature read now. */
+  private press(): RunStart<SwapPress> {
+    const wo = this.section.current();
     return {
-      order: this.section.current().nroWO,
+      order: wo.nroWO,
       values: {
+        record: this.buildRequest(),
+        byDataOnly: this.group() === TECHNOLOGY_GROUP.REP_WIFI,
+        upgrade: wo.tipoInstalacion === UPGINTERNET,
         razon: this.shownReason() ?? null,
         fibre: this.isFibre(),
         assuredIntervention: this.section.providerHas(NET_PROVIDER.features.assuredIntervention),
@@ -440,9 +506,9 @@ export class SwapRequest implements SwapRun {
     dialogs.toast(TOAST_TYPE.INFO, completed);
   }
 
-  /** The swap failure: the busy flag cleared, the progress dialog closed, the text (or "Falló Swap") in an OK dialog. */
-  swapFail(message?: string): void {
-    this.routine.canNotSend(message);
+  /** The failure of the swap under way: the busy flag cleared, the progress dialog closed, "Falló Swap" in an OK dialog. */
+  private swapFail(): void {
+    this.routine.canNotSend();
   }
 }
 

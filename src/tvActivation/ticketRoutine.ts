@@ -95,7 +95,8 @@ export interface Approval<V> {
 export interface TicketRoutineConfig<V = undefined> {
   /** The flow's controller, the class part of every log location. */
   readonly name: string;
-  readonly texts: () => RoutineTexts;
+  /** The flow's texts; `run`, where given, is the request they are for (an unsent attempt's), whose values may choose a text. */
+  readonly texts: (run?: Run<V>) => RoutineTexts;
   /** The crash-report value of `LAST_ACTION`: set right after asking for the channel, or once it has answered. */
   readonly lastAction?: { readonly value: string; readonly when: 'asked' | 'answered' };
   readonly store: {
@@ -641,7 +642,7 @@ export class TicketRoutine<V = undefined> implements SmsFlow {
   notSent(run: Run<V>): void {
     logg.warn(`The order ${String(run.order)} of run ${run.id} is not on show: its attempt ends unsent`, this.where('notSent'));
     this.finish(run.order);
-    const texts = this.config.texts();
+    const texts = this.config.texts(run);
     const text = texts.notSent ?? texts.defaultFailure;
     if (run.order === undefined) dialogs.toast(TOAST_TYPE.WARNING, text);
     else toastForOrder(run.order, text, TOAST_TYPE.WARNING);

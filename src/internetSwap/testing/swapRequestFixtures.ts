@@ -2,7 +2,8 @@
 // swap registered as the app does, a back end scripted per step (store, poll, localization,
 // resource update) whose every request is recorded with the second it left, the host's
 // dialogs, toasts and progress dialog recorded, the SMS manager over a gateway number the
-// test sets, and the channel and the Wi-Fi set by the test. Run on fake timers.
+// test sets, and the channel (answered at once or held), the phone's position for the SMS
+// and the Wi-Fi set by the test. Run on fake timers.
 import { afterEach, beforeEach, vi } from 'vitest';
 import { DATOS, type Channel } from '../../backend/connectionManager';
 import type { SmsKind } from '../../backend/sms/smsKinds';
@@ -83,6 +84,10 @@ export class SwapRequestRig extends SwapRig implements HostRecord {
   /** The channel of each choice in turn, then `channel` for the rest. */
   readonly channels: (Channel | 'none')[] = [];
   channel: Channel | 'none' = DATOS;
+  /** Seconds each channel choice takes to answer (the back end's probe). */
+  channelAfter = 0;
+  /** Seconds the phone takes to give the position an SMS text waits for. */
+  positionAfter = 0;
   wifi = false;
   updateResourceFeature = false;
   /** The SMS gateway's number in the configuration. */
@@ -143,15 +148,19 @@ export class SwapRequestRig extends SwapRig implements HostRecord {
       chooseChannel: (onChannel, onNone) => this.chooseChannel(onChannel, onNone),
       post: (url, _timeout, record, okay, fail) => this.stepBackend.answer('POST', url, record).then(okay, fail),
       get: (url, _timeout, okay, fail) => this.stepBackend.answer('GET', url).then(okay, fail),
-      // The writer asks for the position (code 8) and hands its text over once it has it.
+      // The writer asks for the position (code 8); once it has it, it asks the flow whether the
+      // text is still wanted, stores its ticket on the order on show and hands the text over.
       generateSMS: (layout) => {
         this.smsLayouts.push(layout);
-        this.wo.setActivationID(42);
-        void Promise.resolve().then(() => this.request.routine.cbSMS(`KWZ-${layout}`));
+        setTimeout(() => {
+          if (!this.request.routine.mayWriteSms()) return;
+          this.wo.setActivationID(42);
+          this.request.routine.cbSMS(`KWZ-${layout}`);
+        }, this.positionAfter * 1000);
         return undefined;
       },
       sendSMS: (text: string, kind: SmsKind) => this.sms.sendSMS(text, kind),
-      ...managerOrders(() => this.wo),
+      ...managerOrders(() => this.wo, () => this.screen),
       logTicket: (type, ticket) => void this.ticketLog.push([type, ticket]),
       canCompleteByOtherMeans: puedeCompletarPorOtroMedio,
       pollingPeriod: () => 15000,
@@ -215,7 +224,9 @@ export class SwapRequestRig extends SwapRig implements HostRecord {
 
   private chooseChannel(onChannel: (channel: Channel) => void, onNone: () => void): void {
     const channel = this.channels.shift() ?? this.channel;
-    void Promise.resolve().then(() => (channel === 'none' ? onNone() : onChannel(channel)));
+    const answer = (): void => (channel === 'none' ? onNone() : onChannel(channel));
+    if (this.channelAfter > 0) setTimeout(answer, this.channelAfter * 1000);
+    else void Promise.resolve().then(answer);
   }
 
   protected answer(method: string, url: string, record?: unknown): Promise<unknown> {
