@@ -123,6 +123,7 @@ export class InstActivacion {
       progressMessage: this.textOr('Espere por favor.', 'alerts', 'wait_please'),
       defaultFailure: this.textOr('Error en el envío de activación', 'alerts', 'error_send_activation'),
       deadline: this.textOr('No se obtuvieron resultados', 'alerts', 'without_result'),
+      notSent: 'no se envió la activación; presione ACTIVAR de nuevo',
     };
   }
 
@@ -176,7 +177,7 @@ export class InstActivacion {
     if (button) button.onclick = () => this.activar();
   }
 
-  /** ACTIVAR: a press while a request runs is ignored. */
+  /** ACTIVAR: a press while a request runs is refused, naming the order it is for. */
   activar(): void {
     const wo = this.wo().getWo();
     this.routine.start({ order: wo.nroWO, values: { decoder: installedDecoder(wo.ird) } });

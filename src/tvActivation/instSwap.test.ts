@@ -237,7 +237,7 @@ describe('the outcomes the swap shows its own way', () => {
     rig().channel = SMS;
     vi.useFakeTimers();
     await press();
-    expect(rig().sms).toEqual([['KWZ<swap>F', 'SWAP TV']]);
+    expect(rig().sms).toEqual([['KWZ<swaptv>F', 'SWAP TV']]);
     const flow = registeredSmsFlow('SWAP TV');
     flow?.shippingSMSSuccess();
     await vi.advanceTimersByTimeAsync(60000);

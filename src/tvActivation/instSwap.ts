@@ -96,6 +96,7 @@ export class InstSwap {
       defaultFailure: this.textOr('Error en el envío de swap', 'alerts', 'error_send_swap'),
       noTicket: this.textOr('Error en el envío de activación', 'alerts', 'error_send_activation'),
       deadline: this.textOr('No se obtuvieron resultados', 'alerts', 'without_result'),
+      notSent: 'no se envió el swap; presione SWAP de nuevo',
     };
   }
 
@@ -146,7 +147,7 @@ export class InstSwap {
     this.serviceCode = code;
   }
 
-  /** SWAP: a retired decoder must be named and, for a decoder swap, a service chosen; a press while a request runs is ignored. */
+  /** SWAP: a retired decoder must be named and, for a decoder swap, a service chosen; a press while a request runs is refused, naming the order it is for. */
   activate(): void {
     if (!this.panel.itsPossible()) return;
     if (this.type() === SWAPDECOS && (this.serviceCode === undefined || this.serviceCode === '')) {

@@ -90,7 +90,7 @@ describe('the swap request', () => {
     expect(rig().inventory.filter((item) => item.XI_INV_GROUP === 'PIVRA')).toHaveLength(2);
   });
 
-  it('a second press while the swap is under way starts nothing: the swap recorded is the one sent', async () => {
+  it('a second press while the swap is under way is refused, naming the order: the swap recorded is the one sent', async () => {
     rig().polls = [{ ...APPROVED, delayMs: 2000 }];
     const wo = await openSwap();
     choose('comb_ret_existent_pv', 0);
@@ -99,7 +99,7 @@ describe('the swap request', () => {
     choose('comb_ret_existent_pv', 1);
     click('btn_activate');
     await run(1);
-    expect([rig().posts.length, rig().shown, rig().progressOpen]).toEqual([1, [], true]);
+    expect([rig().posts.length, rig().shown, rig().progressOpen]).toEqual([1, ['info Hay una solicitud en curso de la orden 1001; espere su respuesta'], true]);
     await run(2);
     expect([wo.status, wo.swap]).toEqual([2, { serie: OLD_BOXES[0], razon: 'SWAP-PV' }]);
   });

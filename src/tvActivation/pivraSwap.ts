@@ -12,7 +12,6 @@ import { dialogs, hideProgDialog } from '../shell/dialogs';
 import { COMPLETADA, SWAPPIVRA } from '../shell/globals';
 import { goPage } from '../shell/helpers';
 import { LanguajeManager } from '../shell/languajeManager';
-import { logg } from '../shell/loggerQnd';
 import { registeredPageManager } from '../shell/shellRegistry';
 import { InstallationPage } from '../tvInstallation/installationPage';
 import { finalizationHooks } from '../workorders/finalizationHooks';
@@ -118,10 +117,10 @@ export class PivraSwap {
     return (this.page.select(ID.RETIRED)?.selectedIndex ?? -1) >= 0;
   }
 
-  /** SWAP. */
+  /** SWAP: a press while a request runs is refused, naming the order it is for. */
   activate(): void {
     if (this.routine.isBusy()) {
-      logg.warn('A swap is under way: the press starts nothing', 'PivraSwap.activate');
+      this.routine.refusePress();
       return;
     }
     if (!this.itsPossible()) {

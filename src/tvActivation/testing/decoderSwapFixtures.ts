@@ -1,6 +1,7 @@
-// Test fixtures of the decoder swap: the installation screen's rig with the swap section
-// registered as the app registers it, over a routine whose back end and channel are
-// scripted, a scripted resource-inventory service, and every effect of an approval recorded.
+// Test fixtures of the decoder swap and the TV activation: the installation screen's rig with
+// both sections registered as the app registers them, over routines whose back end and
+// channel are scripted, a scripted resource-inventory service, and every effect of an
+// approval recorded.
 import { afterEach } from 'vitest';
 import { JsonManager } from '../../backend/jsonManager';
 import { fixtureContext } from '../../backend/testing/requestFixtures';
@@ -17,10 +18,13 @@ import { click, type WwwReader } from '../../workorders/testing/closeSectionFixt
 import { registerComboScreenHooks, type DecoderCandidate } from '../../workorders/comboHooks';
 import { PAGE_SCREEN_FIELDS } from '../../workorders/screenFields';
 import type { WorkOrder } from '../../shell/woTypes';
+import { InstActivacion, type ActivationEffects } from '../instActivacion';
 import { InstSwap } from '../instSwap';
 import { registerInstSwapScreens } from '../instSwapScreens';
 import { adviseTechnologies, type AdviceTables } from '../../tvInstallation/existentInventory';
 import { DATOS, type Channel, type RoutineDependencies } from '../ticketRoutine';
+import { registerTvActivationScreens } from '../tvActivationScreens';
+import { HeldChannel } from './heldChannel';
 import { managerOrders } from './routineOrderFixtures';
 
 /** One answer of a scripted request: a reply or a failure, after a delay (else at once, asynchronously). */
@@ -68,12 +72,13 @@ export const SWAP_ORDER: WorkOrder = {
   suggestedIrdRet: {},
 };
 
-/** The installation screen's rig with the swap registered, and what the swap did outside the page. */
+/** The installation screen's rig with the swap and the activation registered, and what they did outside the page. */
 export class SwapRig extends InstallationRig {
   irds: DecoderCandidate[] = [];
   boxCompatibility: unknown = 1;
   commercialProductId = 'PLAN-HD';
   channel: Channel | 'none' = DATOS;
+  readonly channels = new HeldChannel(() => this.channel);
   polls: Answer[] = [PENDING, APPROVED];
   storeReply: Answer = { reply: { statusCode: '200', data: { ticket: TICKET } } };
   /** The resource-inventory service's answers, in turn. */
@@ -86,18 +91,21 @@ export class SwapRig extends InstallationRig {
   /** Records of the store requests. */
   readonly posted: unknown[] = [];
   readonly sms: [string, string][] = [];
+  /** The layouts of the SMS texts written; each draws a ticket into the order on show. */
+  readonly smsWritten: string[] = [];
   /** The approval's effects, in order. */
   readonly effects: string[] = [];
   gets = 0;
   progressOpen = false;
   readonly swap: InstSwap;
+  readonly activation: InstActivacion;
 
   constructor(read: WwwReader) {
     super(read);
     setEnvironment({ URL_SERVER: 'https://backend.test', boolDispositivo: true, DEVELOP: false, INVOKED_PLUGIN: 'tasks', VELSTRA_TOKEN: 'tok', deployment: {} });
     const activity = (): ActivityRecord => ({ customerId: '70012345', technicianId: 'TEC-40217', customerClass: this.customerClass, commercialProductId: this.commercialProductId });
     const routine: RoutineDependencies = {
-      chooseChannel: (onChannel, onNone) => void Promise.resolve().then(() => (this.channel === 'none' ? onNone() : onChannel(this.channel))),
+      chooseChannel: this.channels.choose,
       post: (_url, _timeout, record, ok, fail) => {
         this.posted.push(record);
         answer(this.storeReply, ok, fail);
@@ -106,7 +114,11 @@ export class SwapRig extends InstallationRig {
         this.gets += 1;
         answer(this.polls[Math.min(this.gets, this.polls.length) - 1] as Answer, ok, fail);
       },
-      generateSMS: () => 'KWZ<swap>F',
+      generateSMS: (layout) => {
+        this.smsWritten.push(layout);
+        this.wo.getWo().ticketActivacion = 17;
+        return `KWZ<${layout}>F`;
+      },
       sendSMS: (text, kind) => void this.sms.push([text, kind]),
       ...managerOrders(() => this.wo, () => this.screen),
       logTicket: (type, ticket) => void this.effects.push(`log ${type} ${String(ticket)}`),
@@ -116,18 +128,26 @@ export class SwapRig extends InstallationRig {
       deadline: () => 180000,
       crashReport: () => undefined,
     };
+    const effects: ActivationEffects = {
+      clearPQTimeout: () => void this.effects.push('clearPQTimeout'),
+      addIfNotExists: (ird) => void this.effects.push(`addIfNotExists ${String(ird.serie)}`),
+      selfDataToLocalStorage: (ird) => void this.effects.push(`selfDataToLocalStorage ${String(ird.serie)}`),
+      goPage: (dest, origin) => void this.effects.push(`goPage ${dest} ${origin}`),
+      currentScreen: () => this.screen,
+    };
+    this.activation = new InstActivacion({
+      doc: () => document,
+      wo: () => this.wo,
+      text: () => '',
+      effects,
+      requests: () => new JsonManager(fixtureContext({ wo: this.wo.getWo(), activity: activity() })),
+      routine,
+    });
     this.swap = new InstSwap({
       doc: () => document,
       wo: () => this.wo,
       text: () => '',
-      effects: {
-        clearPQTimeout: () => void this.effects.push('clearPQTimeout'),
-        irds: () => this.irds,
-        addIfNotExists: (ird) => void this.effects.push(`addIfNotExists ${String(ird.serie)}`),
-        selfDataToLocalStorage: (ird) => void this.effects.push(`selfDataToLocalStorage ${String(ird.serie)}`),
-        goPage: (dest, origin) => void this.effects.push(`goPage ${dest} ${origin}`),
-        currentScreen: () => this.screen,
-      },
+      effects: { ...effects, irds: () => this.irds },
       requestSwap: (code, callback) => new JsonManager(fixtureContext({ wo: this.wo.getWo(), activity: activity() })).getRequestSwap(code, callback),
       storeTimeout: () => 120000,
       panel: {
@@ -160,6 +180,7 @@ export class SwapRig extends InstallationRig {
       }),
     );
     registerInstSwapScreens(() => this.swap);
+    registerTvActivationScreens(() => this.activation);
     // The request builder reads the retired decoder's fields off the page, as the app registers it.
     registerRequestScreen('fields', PAGE_SCREEN_FIELDS);
     registerComboScreenHooks({ getExistentInventory: () => ({ irds: this.irds, modems: [], pivra: [], extensor: [] }) });

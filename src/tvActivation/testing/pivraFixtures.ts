@@ -30,6 +30,7 @@ import { InstPivra } from '../instPivra';
 import { PivraSwap } from '../pivraSwap';
 import type { Channel, RoutineDependencies } from '../ticketRoutine';
 import { registerPivraScreens } from '../tvActivationScreens';
+import { HeldChannel } from './heldChannel';
 import { managerOrders } from './routineOrderFixtures';
 
 export const BACKEND = 'https://backend.test';
@@ -87,6 +88,7 @@ function answer(step: Answer, ok: (reply: unknown) => void, fail: (failure: unkn
 export class PivraRig extends CloseRig {
   override readonly tables = loadedTables(PIVRA_TABLES);
   channel: Channel | 'none' = 0;
+  readonly channels = new HeldChannel(() => this.channel);
   wifi = false;
   storeReply: Answer = { reply: { statusCode: '200', data: { ticket: 70001 } } };
   /** Answered in turn, the last one again and again. */
@@ -103,7 +105,7 @@ export class PivraRig extends CloseRig {
   readonly builder = new SPageManager({ wo: () => this.wo, ui: () => new InterfaceManager(() => document), doc: () => document });
   readonly json = new JsonManager({ ...pageRequestContext(), wo: () => this.wo.getWo(), activity: () => ({ customerId: '70045120', technicianId: 'TEC-40217' }) });
   readonly routine: RoutineDependencies = {
-    chooseChannel: (onChannel, onNone) => void Promise.resolve().then(() => (this.channel === 'none' ? onNone() : onChannel(this.channel))),
+    chooseChannel: this.channels.choose,
     post: (url, timeout, record, ok, fail) => {
       this.posts.push({ url, timeout, record });
       answer(this.storeReply, ok, fail);
