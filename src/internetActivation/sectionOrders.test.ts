@@ -56,6 +56,7 @@ interface Left {
 }
 
 const COMPLETED_A = ['Orden 2001: Activación completa'];
+const NOT_SENT_A = 'Orden 2001: no se envió la activación; presione ACTIVAR de nuevo';
 
 describe('a run of A under way, an event of B', () => {
   it.each<[string, () => Promise<[WorkOrder, WorkOrder]>, Left]>([
@@ -219,7 +220,7 @@ describe('a run of A under way, an event of B', () => {
       { reported: [A], statuses: [2, '1'], namedA: ['Orden 2001: Se actualizo caja y puerto', ...COMPLETED_A] },
     ],
     [
-      'the position for A\'s ACTIVAR arriving with B on show: nothing built from B\'s page, A\'s attempt ended, B\'s ACTIVAR activates B',
+      'the position for A\'s ACTIVAR arriving with B on show: nothing built from B\'s page, A\'s attempt ended unsent and told on A, B\'s ACTIVAR activates B',
       async () => {
         rig.position = undefined;
         rig.script.poll = [pollOfB(1)];
@@ -234,7 +235,7 @@ describe('a run of A under way, an event of B', () => {
         expect(rig.sent.find((s) => s.step === 'store')?.record).toMatchObject({ woNumber: B });
         return [a, b];
       },
-      { reported: [B], statuses: ['1', 2], namedA: [] },
+      { reported: [B], statuses: ['1', 2], namedA: [NOT_SENT_A] },
     ],
   ])('%s', async (_name, scenario, left) => {
     const [a, b] = await scenario();
