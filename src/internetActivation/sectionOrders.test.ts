@@ -53,6 +53,25 @@ async function activateA(): Promise<WorkOrder> {
 /** B's screen opened over A's, its fields typed. */
 const openB = (a: WorkOrder, order: WorkOrder, typed: Record<string, string> = SERIAL): Promise<WorkOrder> => openOtherOrder(rig, a, (r) => r.openOrder(order, typed));
 
+/**
+ * A's can-create check asked at once ("WAIT") and again at 60 s, B opened at 30 s: its second
+ * answer, off A's screen, leaves the pass (or not) on A and the routine free, so that B's
+ * ACTIVAR then activates B.
+ */
+async function canCreateAnsweredOffA(second: Answer, passed: boolean): Promise<[WorkOrder, WorkOrder]> {
+  rig.script.hsm = [hsm('WAIT'), second, hsm('OK')];
+  rig.script.poll = [pollOfB(1)];
+  const a = await activateA();
+  await run(30);
+  const b = await openB(a, FIBRE_ORDER(B));
+  await run(30);
+  expect([a.canCreateActivated, rig.flow.routine.isBusy()]).toEqual([passed, false]);
+  rig.press();
+  await run(0);
+  expect([rig.okDialogs, rig.times('store')]).toEqual([[], [60]]);
+  return [a, b];
+}
+
 /** What each row leaves: the orders reported, the statuses of A and B, and the toasts naming A. */
 interface Left {
   readonly reported: string[];
@@ -101,36 +120,12 @@ describe('a run of A under way, an event of B', () => {
     ],
     [
       'A\'s can-create approval before its limit, off its screen: the pass kept on A and the routine free, so B\'s ACTIVAR activates B',
-      async () => {
-        rig.script.hsm = [hsm('WAIT'), hsm('OK'), hsm('OK')];
-        rig.script.poll = [pollOfB(1)];
-        const a = await activateA();
-        await run(30);
-        const b = await openB(a, FIBRE_ORDER(B));
-        await run(30);
-        expect([a.canCreateActivated, rig.flow.routine.isBusy()]).toEqual([true, false]);
-        rig.press();
-        await run(0);
-        expect(rig.okDialogs).toEqual([]);
-        return [a, b];
-      },
+      () => canCreateAnsweredOffA(hsm('OK'), true),
       { reported: [B], statuses: ['1', 2], namedA: ['Orden 2001: Can create aprobado. Presione ACTIVAR para continuar con la activación.'] },
     ],
     [
       'A\'s can-create refused before its limit, off its screen: told on A and the routine free, so B\'s ACTIVAR activates B',
-      async () => {
-        rig.script.hsm = [hsm('WAIT'), refusal(4002), hsm('OK')];
-        rig.script.poll = [pollOfB(1)];
-        const a = await activateA();
-        await run(30);
-        const b = await openB(a, FIBRE_ORDER(B));
-        await run(30);
-        expect([a.canCreateActivated, rig.flow.routine.isBusy()]).toEqual([false, false]);
-        rig.press();
-        await run(0);
-        expect([rig.okDialogs, rig.times('store')]).toEqual([[], [60]]);
-        return [a, b];
-      },
+      () => canCreateAnsweredOffA(refusal(4002), false),
       { reported: [B], statuses: ['1', 2], namedA: ['Orden 2001: Sin factibilidad'] },
     ],
     [
@@ -307,10 +302,13 @@ async function leaveA(a: WorkOrder, how: 'B' | 'task list' | 'A gone'): Promise<
   else await rig.openOrder(FIBRE_ORDER(B), { textSeries: SERIAL_B });
 }
 
-/** A's press on A's screen, typed with A's serial. */
-async function pressA(order: WorkOrder, typed: Record<string, string> = { textSeries: SERIAL_A }): Promise<WorkOrder> {
+/** A's press on A's screen (typed with A's serial unless given), A's screen left 5 s later, and 10 s more for the step held. */
+async function pressAndLeave(order: WorkOrder, typed: Record<string, string> = { textSeries: SERIAL_A }, how: Parameters<typeof leaveA>[1] = 'B'): Promise<WorkOrder> {
   const a = await rig.openOrder(order, typed);
   rig.press();
+  await run(5);
+  await leaveA(a, how);
+  await run(10);
   return a;
 }
 
@@ -326,10 +324,7 @@ describe('A\'s press, its screen left before a step of it answers', () => {
       'a repeater\'s channel answer with B on show: A\'s record stored and polled, A completed',
       async () => {
         rig.channelAnswers.push({ after: 10 });
-        const a = await pressA(REPEATER, { textSeries: 'RWF660000000001' });
-        await run(5);
-        await leaveA(a, 'B');
-        await run(10);
+        const a = await pressAndLeave(REPEATER, { textSeries: 'RWF660000000001' });
         expect(rig.sent.find((s) => s.step === 'store')?.record).toEqual({ operationType: 'activation', activationType: 'rep-wifi', woNumber: A, serialModemNew: 'RWF660000000001' });
         expect(a.status).toBe(2);
       },
@@ -339,9 +334,7 @@ describe('A\'s press, its screen left before a step of it answers', () => {
       'a fibre order\'s data answer with B on show: no MAC lookup, the attempt ends unsent',
       async () => {
         rig.channelAnswers.push({ after: 10 });
-        const a = await pressA(FIBRE_ORDER(A));
-        await run(5);
-        await leaveA(a, 'B');
+        await pressAndLeave(FIBRE_ORDER(A));
       },
       { steps: [], namedA: [NOT_SENT_A] },
     ],
@@ -349,9 +342,7 @@ describe('A\'s press, its screen left before a step of it answers', () => {
       'a fibre order\'s data answer with the task list on show: no MAC lookup, the attempt ends unsent',
       async () => {
         rig.channelAnswers.push({ after: 10 });
-        const a = await pressA(FIBRE_ORDER(A));
-        await run(5);
-        await leaveA(a, 'task list');
+        await pressAndLeave(FIBRE_ORDER(A), undefined, 'task list');
       },
       { steps: [], namedA: [NOT_SENT_A] },
     ],
@@ -359,10 +350,7 @@ describe('A\'s press, its screen left before a step of it answers', () => {
       'an auto-install order\'s data answer with B on show: A\'s auto-install from its record, A completed',
       async () => {
         rig.channelAnswers.push({ after: 10 });
-        const a = await pressA(AUTO_INSTALL, AUTO_INSTALL_TYPED);
-        await run(5);
-        await leaveA(a, 'B');
-        await run(10);
+        await pressAndLeave(AUTO_INSTALL, AUTO_INSTALL_TYPED);
         expect(rig.sent[0]?.record).toEqual({ customerId: '70098120', serialNumber: 'G5N7700210001', serialSimCard: '8954010000000001', reason: 553 });
       },
       { steps: ['autoInstall'], namedA: COMPLETED_A },
@@ -371,9 +359,7 @@ describe('A\'s press, its screen left before a step of it answers', () => {
       'an HSM order\'s SMS answer with B on show: the data-only stop told on A, no dialog',
       async () => {
         rig.channelAnswers.push({ channel: SMS, after: 10 });
-        const a = await pressA(LTE_ON_HSM, { textSeries: 'LTE8800123401', textSimcard: '8954010000000001' });
-        await run(5);
-        await leaveA(a, 'B');
+        await pressAndLeave(LTE_ON_HSM, { textSeries: 'LTE8800123401', textSimcard: '8954010000000001' });
       },
       { steps: [], namedA: [DATA_ONLY_A] },
     ],
@@ -381,10 +367,7 @@ describe('A\'s press, its screen left before a step of it answers', () => {
       'an SMS answer with B on show, then data at the second choice: A\'s record stored by data, A completed',
       async () => {
         rig.channelAnswers.push({ channel: SMS, after: 10 });
-        const a = await pressA(ADSL, { textSeries: 'ADS5500100001' });
-        await run(5);
-        await leaveA(a, 'B');
-        await run(10);
+        await pressAndLeave(ADSL, { textSeries: 'ADS5500100001' });
         expect(rig.sent.find((s) => s.step === 'store')?.record).toEqual({ operationType: 'activation', activationType: 'net-adsl', woNumber: A, serialModemNew: 'ADS5500100001' });
       },
       { steps: ['store', 'poll'], namedA: COMPLETED_A },
@@ -394,10 +377,7 @@ describe('A\'s press, its screen left before a step of it answers', () => {
       async () => {
         rig.channel = SMS;
         rig.channelAnswers.push({ after: 10 });
-        const a = await pressA(ADSL, { textSeries: 'ADS5500100001' });
-        await run(5);
-        await leaveA(a, 'B');
-        await run(10);
+        await pressAndLeave(ADSL, { textSeries: 'ADS5500100001' });
         expect([rig.smsPositions, rig.sms]).toEqual([[], []]);
       },
       { steps: [], namedA: [NOT_SENT_A] },
@@ -406,10 +386,7 @@ describe('A\'s press, its screen left before a step of it answers', () => {
       'the second channel answer of an HSM order with B on show: SMS, yet A stored by data, as its order is HSM',
       async () => {
         rig.channelAnswers.push({}, { channel: SMS, after: 10 });
-        const a = await pressA(LTE_ON_HSM, { textSeries: 'LTE8800123401', textSimcard: '8954010000000001' });
-        await run(5);
-        await leaveA(a, 'B');
-        await run(10);
+        await pressAndLeave(LTE_ON_HSM, { textSeries: 'LTE8800123401', textSimcard: '8954010000000001' });
         expect(rig.sent.find((s) => s.step === 'store')?.record).toMatchObject({ woNumber: A, serialModemNew: 'LTE8800123401' });
       },
       { steps: ['mac', 'hsm', 'store', 'poll'], namedA: COMPLETED_A },
@@ -418,9 +395,7 @@ describe('A\'s press, its screen left before a step of it answers', () => {
       'the SMS writer\'s position with B on show: no text written and no ticket stored, the attempt ends unsent',
       async () => {
         rig.channel = SMS;
-        const a = await pressA(FIBRE_ORDER(A));
-        await run(5);
-        await leaveA(a, 'B');
+        const a = await pressAndLeave(FIBRE_ORDER(A));
         rig.smsWriter.cbSGetCoordsActivacion('-31.4201', '-64.1888');
         expect([rig.smsPositions, rig.smsTickets, rig.sms, a.ticketActivacion]).toEqual([[7], [], [], undefined]);
       },
@@ -430,11 +405,8 @@ describe('A\'s press, its screen left before a step of it answers', () => {
       'the MAC answer with B on show: no position asked, B\'s section keeps its model; B\'s can-create then carries it',
       async () => {
         rig.script.mac = [{ ...inStock(), after: 10 }, IN_STOCK_NO_MODEL];
-        const a = await pressA(FIBRE_ORDER(A));
-        await run(5);
-        await leaveA(a, 'B');
         const model = rig.act.getModel();
-        await run(10);
+        await pressAndLeave(FIBRE_ORDER(A));
         expect([rig.positionsAsked, rig.act.getModel(), rig.act.getLat()]).toEqual([0, model, undefined]);
       },
       { steps: ['mac'], namedA: [NOT_SENT_A] },
@@ -450,10 +422,7 @@ describe('A\'s press, its screen left before a step of it answers', () => {
       async () => {
         rig.updateResourceFeature = true;
         rig.script.resource = [ok({ statusCode: 200 }, 10)];
-        const a = await pressA(FIBRE_ORDER(A));
-        await run(5);
-        await leaveA(a, 'B');
-        await run(10);
+        await pressAndLeave(FIBRE_ORDER(A));
         expect(rig.sent[0]?.record).toEqual({ serialnumber: SERIAL_A, nfc_drop: '', nfc_cto: '' });
       },
       { steps: ['resource'], namedA: [NOT_SENT_A] },
@@ -462,10 +431,7 @@ describe('A\'s press, its screen left before a step of it answers', () => {
       'A leaving the visit while its channel answer is awaited: the answer left aside, nothing told; B\'s ACTIVAR then activates B',
       async () => {
         rig.channelAnswers.push({ after: 10 });
-        const a = await pressA(FIBRE_ORDER(A));
-        await run(5);
-        await leaveA(a, 'A gone');
-        await run(10);
+        await pressAndLeave(FIBRE_ORDER(A), undefined, 'A gone');
         expect(rig.lines('Left aside the channel answer')).toEqual([expect.stringContaining(`order ${A}), as its order is no longer in the visit`)]);
       },
       { steps: [], namedA: [] },
@@ -479,10 +445,7 @@ describe('A\'s press, its screen left before a step of it answers', () => {
       'A leaving the visit while its store reply is awaited: the reply left aside, nothing told; B\'s ACTIVAR then activates B',
       async () => {
         rig.script.store = [ok({ statusCode: '200', data: { ticket: 70001 } }, 10)];
-        const a = await pressA(FIBRE_ORDER(A));
-        await run(5);
-        await leaveA(a, 'A gone');
-        await run(10);
+        const a = await pressAndLeave(FIBRE_ORDER(A), undefined, 'A gone');
         expect([rig.lines('Left aside the store reply'), a.ticketActivacion]).toEqual([[expect.stringContaining(`order ${A}`)], undefined]);
       },
       { steps: ['mac', 'hsm', 'store'], namedA: [] },
