@@ -418,6 +418,14 @@ describe('A\'s press, its screen left before a step of it answers', () => {
       },
     ],
     [
+      'the MAC lookup failing with B on show: its failure told on A, no dialog',
+      async () => {
+        rig.script.mac = [{ ...failure(404), after: 10 }];
+        await pressAndLeave(FIBRE_ORDER(A));
+      },
+      { steps: ['mac'], namedA: ['Orden 2001: Error al obtener mac address'] },
+    ],
+    [
       'the resource update sent first answered with B on show: nothing more sent for A, none for B',
       async () => {
         rig.updateResourceFeature = true;
