@@ -27,6 +27,7 @@ const fibre = (providerid = 'QUENDAR', more: WorkOrder = {}): WorkOrder => ({
 const SERIAL = { textSeries: 'ZTN4A0077F10' };
 const ORDERS: Readonly<Record<string, [WorkOrder, Record<string, string>]>> = {
   fibre: [fibre(), SERIAL],
+  lte: [{ serviceLine: 'INNET', modemi: { technologyid: 'LTE' } }, { textSeries: 'LTE8800123401' }],
   lteOnHsm: [{ serviceLine: 'INLTE', modemi: { technologyid: 'LTE' } }, { textSeries: 'LTE8800123401', textSimcard: '8954010000000001' }],
   autoInstall: [{ serviceLine: 'IN5G', modemi: { technologyid: '5GODU' } }, { textSeries: 'G5N7700210001', textbuc: 'ODU550000000001', textSimcard: '8954010000000001' }],
   repeater: [{ serviceLine: 'INRWF', modemi: { technologyid: 'RWF6' } }, { textSeries: 'RWF660000000001' }],
@@ -201,6 +202,15 @@ describe('the SMS path', () => {
     expect(rig.sms).toEqual([['KWZ-activacion-net', 'ACTIVACION NET']]);
     rig.flow.routine.procesarSms({ resultado: 1 } as Parameters<typeof rig.flow.routine.procesarSms>[0]);
     expect([rig.sent, completed(record)]).toEqual([[], COMPLETED]);
+  });
+
+  it('the writer\'s position answered on the order\'s screen: the text of that order written, its ticket stored on it and sent', async () => {
+    rig.channel = SMS;
+    const record = await activate('lte');
+    expect(rig.smsPositions).toEqual([7]);
+    rig.smsWriter.cbSGetCoordsActivacion('-31.4201', '-64.1888');
+    expect([rig.smsTickets, record.ticketActivacion, rig.sms.map(([, kind]) => kind)]).toEqual([[['2001', 42]], 42, ['ACTIVACION NET']]);
+    expect(rig.sms[0]?.[0]).toContain('000002001');
   });
 
   it.each<[string, (r: ActivationRig) => void, string]>([

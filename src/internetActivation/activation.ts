@@ -4,6 +4,13 @@
 // modem's MAC and stock lookup, the position, the can-create check, and the store request
 // with its ticket polling or the SMS, by the ticket routine; then the resource update after
 // approval and the completion. Every failure goes through one failure routine.
+//
+// A press takes its order and what its requests send: the resource update's record and the
+// store record are built at the press, on the pressed order's screen. Each later step acts
+// for that order whatever is on show: the steps that need no screen (the store request and
+// its polling, a repeater's store, an auto-install) go on and tell their outcome in a toast
+// naming the order; a step that needs the order's screen (the MAC lookup and its answer, the
+// position, the SMS) reached with another screen on show ends the attempt unsent and says so.
 import { connectionManager, DATOS, type Channel } from '../backend/connectionManager';
 import { endpoint, withValue } from '../backend/endpoints';
 import { jsonManager, type ResourceSpecification, type Serial, type ServiceOrderCallback } from '../backend/jsonManager';
@@ -18,10 +25,19 @@ import { changeMsgProgDialog, dialogs, hideProgDialog, showOkDialog, showProgDia
 import { COMPLETADA, HSM, LAST_ACTION, NET_PROVIDER } from '../shell/globals';
 import { JSInterfaceWrapper } from '../shell/JSInterfaceWrapper';
 import { logg } from '../shell/loggerQnd';
-import { type OrderKey, type Run } from '../shell/pollingRuns';
+import { RunSlot, type Run } from '../shell/pollingRuns';
 import type { ActivityRecord } from '../shell/toaTypes';
-import { completionOrder, TicketRoutine, pageRoutineDependencies, type Approval, type Completion, type RoutineDependencies } from '../tvActivation/ticketRoutine';
-import { toastForOrder } from '../workorders/runOrders';
+import {
+  completionOrder,
+  TICKET_SLOT,
+  TicketRoutine,
+  pageRoutineDependencies,
+  type Approval,
+  type Completion,
+  type RoutineDependencies,
+} from '../tvActivation/ticketRoutine';
+import { OrderPress } from '../fibre/orderPress';
+import { runOrders, toastForOrder } from '../workorders/runOrders';
 import { pageManager } from '../workorders/pageManager';
 import { SCREEN } from '../workorders/screenIds';
 import { woManager } from '../workorders/woManager';
@@ -46,6 +62,8 @@ const ACTIVATION_TEXTS = Object.freeze({
   busy: 'Ya hay una activacion en curso',
   updateRefused: 'Error al intentar activar. Verifique el número de serie e intente nuevamente.',
   updateBroke: 'Error al intentar activar. Intente nuevamente..',
+  /** Off its screen, an attempt that a step needing the screen ended. */
+  notSent: 'no se envió la activación; presione ACTIVAR de nuevo',
   macFailed: 'Error al obtener mac address',
   notInStock: 'El serie ingresado no se encuentra en stock: S01',
   autoInstallFailed: 'No se pudo completar la activación.',
@@ -63,7 +81,7 @@ const HTTP_METHODS = { get: 'GET', post: 'POST', put: 'PUT' } as const;
 
 export type ActivationSection = Pick<
   ActivarInt,
-  'page' | 'state' | 'runs' | 'current' | 'record' | 'modemi' | 'group' | 'providerHas' | 'enableActivation' | 'areValidInputs' | 'isWoInHSMGroups'
+  'page' | 'state' | 'runs' | 'current' | 'record' | 'isOnScreen' | 'modemi' | 'group' | 'providerHas' | 'enableActivation' | 'areValidInputs' | 'isWoInHSMGroups'
 >;
 
 export interface ActivationDependencies {
@@ -119,10 +137,12 @@ export function chosenValue(list: HTMLElement | null): string | undefined {
   return list.value.replace('____', ' ');
 }
 
-/** What the approval of an activation reads, taken at the press. */
+/** What the steps of an activation read of its order, taken at the press. */
 export interface ActivationPress {
   /** A fibre modem: its box and port go to the resource record after a data approval. */
   readonly fibre: boolean;
+  /** An order of the HSM groups: stored by data whatever the second channel choice. */
+  readonly hsm: boolean;
 }
 
 export class InternetActivation {
@@ -130,16 +150,20 @@ export class InternetActivation {
   readonly routine: TicketRoutine<ActivationPress>;
   readonly canCreate: CanCreate;
   private readonly deps: ActivationDependencies;
-  /** The MAC lookup asked for the position: only its answer goes on. */
-  private awaitingPosition = false;
-  /** The order whose ACTIVAR began the attempt under way. */
-  private pressed: OrderKey | undefined;
+  /**
+   * The routine's handle, kept here too: a step the can-create check resumes finds there the
+   * run of the press it goes on with.
+   */
+  private readonly slot: RunSlot<ActivationPress>;
+  /** The run whose MAC lookup asked for the position: only its answer goes on. */
+  private positionFor: Run<ActivationPress> | undefined;
 
   constructor(
     private readonly section: ActivationSection,
     deps: Partial<ActivationDependencies> = {},
   ) {
     this.deps = { ...pageDependencies(), ...deps };
+    this.slot = new RunSlot<ActivationPress>(TICKET_SLOT, CLASS, { orders: runOrders(this.deps.routine.places) });
     this.routine = new TicketRoutine<ActivationPress>(
       {
         name: CLASS,
@@ -148,6 +172,7 @@ export class InternetActivation {
           progressMessage: ACTIVATION_TEXTS.channel,
           defaultFailure: ACTIVATION_TEXTS.defaultFailure,
           deadline: ACTIVATION_TEXTS.deadline,
+          notSent: ACTIVATION_TEXTS.notSent,
         }),
         store: {
           endpoint: 'URL_ACTIVATION',
@@ -166,6 +191,7 @@ export class InternetActivation {
           waiting: 'Esperando respuesta de activacion',
           approvedLog: 'Activacion por SMS procesada correctamente',
         },
+        slot: this.slot,
         approved: (approval) => this.approved(approval),
       },
       {
@@ -241,23 +267,53 @@ export class InternetActivation {
       this.activate();
       return;
     }
+    this.updateThenActivate(new OrderPress(this.section, where('activar')));
+  }
+
+  /**
+   * The resource update of the pressed order, with the NFC reads of the press, sent before
+   * the activation. No run of the routine exists yet: its failure belongs to the press alone.
+   */
+  private updateThenActivate(press: OrderPress): void {
     showProgDialog(ACTIVATION_TEXTS.progressTitle, ACTIVATION_TEXTS.updating);
     const broke = (e: unknown): void => {
       logg.error(`Error al actualizar el recurso antes de activar: ${e instanceof Error ? e.message : String(e)}`, where('activar'));
-      this.activationFail(ACTIVATION_TEXTS.updateBroke);
+      this.updateFailed(press, ACTIVATION_TEXTS.updateBroke);
     };
     try {
-      this.sendUpdateResourceAsync(this.section.state.drop, this.section.state.cto)
-        .then((updated) => this.processUpdateResourceResponse(updated))
+      const record = this.resourceRecord(this.section.state.drop, this.section.state.cto);
+      this.sendUpdateResourceAsync('', '', record)
+        .then((updated) => {
+          if (press.record('the answer of the resource update')) this.processUpdateResourceResponse(updated, press);
+        })
         .catch(broke);
     } catch (e) {
       broke(e);
     }
   }
 
-  processUpdateResourceResponse(updated: boolean): void {
-    if (updated) this.activate();
-    else this.activationFail(ACTIVATION_TEXTS.updateRefused);
+  /** The answer of the update sent first: the activation needs the pressed order's screen to go on. */
+  processUpdateResourceResponse(updated: boolean, press: OrderPress): void {
+    if (!updated) {
+      this.updateFailed(press, ACTIVATION_TEXTS.updateRefused);
+      return;
+    }
+    if (!press.onScreen()) {
+      logg.warn(`The order ${String(press.order)} is not on show when its resource update answered: its activation ends unsent`, where('processUpdateResourceResponse'));
+      press.tell(TOAST_TYPE.WARNING, ACTIVATION_TEXTS.notSent);
+      return;
+    }
+    this.activate();
+  }
+
+  /** The update sent first failed: on the order's screen the failure dialog, off it a toast naming the order. */
+  private updateFailed(press: OrderPress, text: string): void {
+    if (!press.onScreen()) {
+      press.tell(TOAST_TYPE.ERROR, text);
+      return;
+    }
+    hideProgDialog();
+    showOkDialog(text);
   }
 
   /** A new attempt: the busy flag, then the channel by technology group. */
@@ -269,7 +325,8 @@ export class InternetActivation {
     }
     // The press's order and record: what the channel's answer starts is that order's.
     const wo = this.wo();
-    const run = this.routine.begin({ order: wo.nroWO, values: { fibre: this.isFibre() } });
+    const activity = this.deps.activity();
+    const run = this.routine.begin({ order: wo.nroWO, values: { fibre: this.isFibre(), hsm: this.section.isWoInHSMGroups(wo) } });
     if (!run) {
       hideProgDialog();
       showOkDialog(ACTIVATION_TEXTS.busy);
@@ -277,31 +334,47 @@ export class InternetActivation {
     }
     // Whatever the earlier attempt still awaited is left aside from now on.
     this.canCreate.abandon();
-    this.awaitingPosition = false;
-    this.pressed = run.order;
+    this.positionFor = undefined;
+    const none = run.take('the channel answer', () => this.activationFail());
     if (this.section.group() === TECHNOLOGY_GROUP.REP_WIFI) {
       // A repeater is activated by data whatever channel the phone has.
       this.deps.chooseChannel(
-        () => this.routine.sendByDatos(),
-        () => this.activationFail(),
+        run.take('the channel answer', () => this.routine.sendByDatos()),
+        none,
       );
       return;
     }
     this.deps.chooseChannel(
-      (channel) => {
-        if (channel === DATOS) {
-          if (this.isAWoForAutoInstall(wo)) this.requestAutoInstallService(wo, this.deps.activity(), run);
-          else this.getPhysycalResource(this.section.modemi(), (reply) => this.cbSuccessMac(reply), () => this.activationFail(ACTIVATION_TEXTS.macFailed));
-        } else if (this.section.isWoInHSMGroups(wo)) {
-          this.routine.finish(run.order);
-          showOkDialog(ACTIVATION_TEXTS.dataOnly, ACTIVATION_TEXTS.dataOnlyTitle);
-        } else {
-          this.sendActivation();
-        }
+      run.take('the channel answer', (channel: Channel) => {
+        this.onChannel(run, wo, activity, channel);
         this.deps.crashReport(LAST_ACTION, 'hardware activation');
-      },
-      () => this.activationFail(),
+      }),
+      none,
     );
+  }
+
+  /** The first channel answer, for the press's order whatever is on show. */
+  private onChannel(run: Run<ActivationPress>, wo: WorkOrder, activity: ActivityRecord | undefined, channel: Channel): void {
+    if (channel === DATOS && this.isAWoForAutoInstall(wo)) {
+      this.requestAutoInstallService(wo, activity, run);
+    } else if (channel === DATOS) {
+      // The lookup's answer asks for the position and the can-create check, on the order's screen.
+      if (!run.onScreen()) {
+        this.routine.notSent(run);
+        return;
+      }
+      this.getPhysycalResource(
+        wo.modemi,
+        run.take('the MAC lookup', (reply: unknown) => this.cbSuccessMac(run, reply)),
+        run.take('the failure of the MAC lookup', () => this.activationFail(ACTIVATION_TEXTS.macFailed)),
+      );
+    } else if (run.values.hsm) {
+      this.routine.finish(run.order);
+      if (run.onScreen()) showOkDialog(ACTIVATION_TEXTS.dataOnly, ACTIVATION_TEXTS.dataOnlyTitle);
+      else if (run.order !== undefined) toastForOrder(run.order, ACTIVATION_TEXTS.dataOnly, TOAST_TYPE.ERROR);
+    } else {
+      this.sendActivation(run);
+    }
   }
 
   isAWoForAutoInstall(wo: WorkOrder = this.wo()): boolean {
@@ -321,7 +394,8 @@ export class InternetActivation {
       });
   }
 
-  private cbSuccessMac(reply: unknown): void {
+  /** The lookup's answer: a failure is told as the run's; a modem in stock asks for the position, on the order's screen only. */
+  private cbSuccessMac(run: Run<ActivationPress>, reply: unknown): void {
     const location = where('cbSuccessMac');
     const verdict = judgeMacReply(reply);
     if (verdict.kind === 'failed') {
@@ -333,39 +407,46 @@ export class InternetActivation {
       this.activationFail(ACTIVATION_TEXTS.notInStock);
       return;
     }
+    // The section's MAC and model belong to the order on show: an answer off its order's screen leaves them alone.
+    if (!run.onScreen()) {
+      this.routine.notSent(run);
+      return;
+    }
     changeMsgProgDialog('Consultando calidad', 'Espere por favor.');
     const { state } = this.section;
     state.mac = verdict.mac === undefined || verdict.mac === null ? undefined : String(verdict.mac);
     if (verdict.model !== undefined) state.model = verdict.model;
     logg.info(`Mac address: ${String(state.mac)}`, location);
     logg.info(`Modelo: ${state.model}`, location);
-    this.awaitingPosition = true;
+    this.positionFor = run;
     this.deps.askPosition();
   }
 
   /** The position of the activation: the can-create check unless the pre-activation or an earlier check passed. */
   cbSGetCoords(latitude: Coordinate, longitude: Coordinate): void {
     const location = where('cbSGetCoords');
-    if (!this.awaitingPosition) {
+    const run = this.positionFor;
+    if (!run) {
       logg.warn('A position arrived that no activation waits for: it is left aside', location);
       return;
     }
-    this.awaitingPosition = false;
-    const order = this.pressed;
-    const wo = this.section.record(order);
-    if (order === undefined || wo !== this.wo()) {
-      logg.warn(`The order ${String(order)} whose ACTIVAR asked for the position is no longer on show: its attempt ends`, location);
-      this.routine.finish(order);
-      return;
-    }
-    this.section.state.latitud = latitude;
-    this.section.state.longitud = longitude;
-    if (wo.assuredInterventionStatus === true || wo.canCreateActivated === true) {
-      this.sendActivation();
-      return;
-    }
-    logg.info('Se ejecuta CAN CREATE', location);
-    this.canCreate.initCanCreate(order);
+    this.positionFor = undefined;
+    run.take('the position', () => {
+      const { order } = run;
+      const wo = this.section.record(order);
+      if (order === undefined || !wo || !run.onScreen()) {
+        this.routine.notSent(run);
+        return;
+      }
+      this.section.state.latitud = latitude;
+      this.section.state.longitud = longitude;
+      if (wo.assuredInterventionStatus === true || wo.canCreateActivated === true) {
+        this.sendActivation(run);
+        return;
+      }
+      logg.info('Se ejecuta CAN CREATE', location);
+      this.canCreate.initCanCreate(order);
+    })();
   }
 
   /** The busy flag again, when a step of the can-create check cleared it. */
@@ -373,14 +454,21 @@ export class InternetActivation {
     if (!this.routine.isBusy()) this.routine.resume();
   }
 
-  /** The second channel choice: an HSM order always by data. */
-  private sendActivation(): void {
+  /**
+   * The second channel choice of the run (the routine's current one unless given): an HSM
+   * order always by data; whatever is on show, data goes on, the SMS needs the order's screen.
+   */
+  private sendActivation(run: Run<ActivationPress> | undefined = this.slot.current()): void {
+    if (!run) {
+      logg.warn('No activation is under way: the second channel choice is not asked', where('sendActivation'));
+      return;
+    }
     this.deps.chooseChannel(
-      (channel) => {
-        if (channel === DATOS || this.section.isWoInHSMGroups(this.wo())) this.routine.sendByDatos();
+      run.take('the second channel answer', (channel: Channel) => {
+        if (channel === DATOS || run.values.hsm) this.routine.sendByDatos();
         else this.routine.sendBySMS();
-      },
-      () => this.activationFail(),
+      }),
+      run.take('the second channel answer', () => this.activationFail()),
     );
   }
 

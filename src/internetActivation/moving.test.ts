@@ -5,6 +5,7 @@ import type { WorkOrder } from '../shell/woTypes';
 import { activationRigOfEachTest, failure, ok, run, type Answer } from './testing/activationFixtures';
 import { byId, isShown } from './testing/internetFixtures';
 import { DEVICE_REPLY, EXISTING_SERIAL, MNET_ORDER, MovingRig } from './testing/movingFixtures';
+import { openOtherOrder } from './testing/visitOrderFixtures';
 import { readWww as read } from '../shell/testing/wwwFixtures';
 
 const rigOf = activationRigOfEachTest(read, (r) => new MovingRig(r));
@@ -112,13 +113,44 @@ describe('the moving of an assured intervention', () => {
     expect(rig.titledDialogs).toEqual([['Error al validar el número de serie.', 'Activación']]);
   });
 
-  it('ACTIVAR MUDANZA while a moving runs starts nothing', async () => {
-    rig.script.preActivate = [status('WAIT')];
-    await moveAndRun(MNET_ORDER(), 10);
+  it.each<[string, Answer[], Answer[], (a: WorkOrder) => Promise<unknown>, boolean, string[]]>([
+    ['on A, its pre-activation asking', [status('WAIT'), status('OK')], [], async () => undefined, true, ['Estado correcto, puede proceder a ACTIVAR.', 'Activación completa']],
+    ['on A opened again, its pre-activation asking', [status('WAIT'), status('OK')], [], () => rig.reenter(), true, ['Estado correcto, puede proceder a ACTIVAR.', 'Activación completa']],
+    [
+      'on B, A\'s pre-activation asking',
+      [status('WAIT'), status('OK')],
+      [],
+      (a) => openOtherOrder(rig, a, (r) => r.openMoving({ ...MNET_ORDER(), nroWO: '2002' })),
+      true,
+      ['Orden 2001: Estado correcto, puede proceder a ACTIVAR.', 'Orden 2001: Activación completa'],
+    ],
+    [
+      'on B, A\'s finalization under way',
+      [],
+      [ok({ statusCode: '200', data: {} }, 30)],
+      (a) => openOtherOrder(rig, a, (r) => r.openMoving({ ...MNET_ORDER(), nroWO: '2002' })),
+      true,
+      ['Estado correcto, puede proceder a ACTIVAR.', 'Orden 2001: Activación completa'],
+    ],
+    // A platform open of another activity: A's moving gets no more outcomes and holds the press no more.
+    ['on B, A having left the visit', [status('WAIT'), status('OK')], [], () => rig.openMoving({ ...MNET_ORDER(), nroWO: '2002' }), false, []],
+  ])('ACTIVAR MUDANZA while a moving runs, %s: refused with the order it runs for, and that moving goes on', async (_case, preActivate, finalize, then, refused, toldAfter) => {
+    rig.script.preActivate = preActivate;
+    rig.script.finalizeMoving = finalize;
+    const a = await moveAndRun(MNET_ORDER(), 10);
+    await then(a);
+    const toasts = rig.toasts.length;
+    const steps = rig.steps().length;
     click('assuredi-moving');
-    click('moving-confirmation-si');
-    await run(10);
-    expect([rig.steps(), isShown('moving-confirmation')]).toEqual([['mac', 'preCheck', 'preActivate'], false]);
+    // The header kept the state of A's open section, so B's opens folded: the pop-up's own mark tells whether it opened.
+    expect([rig.toasts.slice(toasts), !byId('moving-confirmation').classList.contains('hide'), rig.steps().length]).toEqual([
+      refused ? ['Hay una solicitud en curso de la orden 2001; espere su respuesta'] : [],
+      !refused,
+      steps,
+    ]);
+    click('moving-confirmation-no');
+    await run(120);
+    expect([rig.reported, rig.toasts.filter((toast) => !toast.startsWith('Hay una'))]).toEqual([refused ? ['2001'] : [], toldAfter]);
   });
 
   it('at the limit ACTIVAR MUDANZA keeps its state, and a new moving may start', async () => {

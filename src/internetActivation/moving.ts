@@ -5,10 +5,10 @@
 // moving starts in the close section of the decoder screen, which reads the modem's device,
 // has the old location's provisioning deleted and asks for the position; the can-create
 // check of the new location's operator follows here and completes the order. Each moving
-// completes its order once, and ACTIVAR MUDANZA starts nothing while a moving runs. The
-// runs (the pre-activation, the can-create check) are started for the order on show and
-// act on it: off its screen the order is completed and reported, the intervention finalized,
-// and a toast names the order.
+// completes its order once, and ACTIVAR MUDANZA starts nothing while a moving runs (it says
+// which order that moving is for). The runs (the pre-activation, the can-create check) are
+// started for the order on show and act on it: off its screen the order is completed and
+// reported, the intervention finalized, and a toast names the order.
 import { endpoint, withValue } from '../backend/endpoints';
 import { jsonManager, type HsmQualityRequest, type InterventionRequest, type JsonManager } from '../backend/jsonManager';
 import { masterTableManager, type MasterTableManager } from '../backend/masterTableManager';
@@ -24,7 +24,7 @@ import { COMPLETADA, NET_PROVIDER } from '../shell/globals';
 import { logg } from '../shell/loggerQnd';
 import { orderKey, type OrderKey } from '../shell/pollingRuns';
 import { hasValue, type ActivityRecord } from '../shell/toaTypes';
-import { toastForOrder } from '../workorders/runOrders';
+import { tellBusyPress, toastForOrder } from '../workorders/runOrders';
 import { woHooks } from '../workorders/woHooks';
 import { woManager } from '../workorders/woManager';
 import type { WorkOrder } from '../shell/woTypes';
@@ -134,6 +134,8 @@ export class Moving {
   private readonly deps: MovingDependencies;
   /** An assured-intervention moving runs: from SI of a confirmation to its last outcome. */
   private running = false;
+  /** The order of the press that set `running`. */
+  private runningFor: OrderKey | undefined;
   /** The order whose provisioning moving asked for the position: only its answer starts the can-create check. */
   private awaitingPosition: OrderKey | undefined;
   /** The provisioning moving's can-create check, until it ends or reaches its limit. */
@@ -167,9 +169,33 @@ export class Moving {
     toastForOrder(order, MOVING_TEXTS.completed);
   }
 
+  /** A moving runs for the order from now on. */
+  private beginRun(order: OrderKey | undefined): void {
+    this.running = true;
+    this.runningFor = order;
+  }
+
   /** A moving that reached an outcome; ACTIVAR MUDANZA may start another. */
   private endRun(): void {
     this.running = false;
+    this.runningFor = undefined;
+  }
+
+  /**
+   * ACTIVAR MUDANZA while a moving runs: refused, and said on screen with the order it runs
+   * for. A moving whose order has left the visit gets no more outcomes: it holds the flag no
+   * more, and the press goes on.
+   */
+  private refusedWhileRunning(location: string): boolean {
+    const order = this.runningFor;
+    if (this.running && order !== undefined && !this.section.record(order)) {
+      logg.info(`The order ${order} of the moving under way has left the visit: its moving ends`, location);
+      this.endRun();
+    }
+    if (!this.running) return false;
+    logg.info('Una mudanza está en curso: ACTIVAR MUDANZA no inicia otra', location);
+    tellBusyPress(this.runningFor);
+    return true;
   }
 
   // The assured-intervention moving.
@@ -177,10 +203,7 @@ export class Moving {
   /** ACTIVAR MUDANZA: the confirmation, naming the reserved pair when the lists chose another. */
   openPortMovingPopUp(): void {
     const { page } = this.section;
-    if (this.running) {
-      logg.info('Una mudanza está en curso: ACTIVAR MUDANZA no inicia otra', where('openPortMovingPopUp'));
-      return;
-    }
+    if (this.refusedWhileRunning(where('openPortMovingPopUp'))) return;
     const box = page.value(ID.box);
     const port = page.value(ID.port);
     page.setText(ID.reservedBox, box);
@@ -206,13 +229,10 @@ export class Moving {
     const { page } = this.section;
     page.closePopUp(POP_UPS.confirm);
     page.closePopUp(POP_UPS.differs);
-    if (this.running) {
-      logg.info('Una mudanza está en curso: no se inicia otra', where('moving'));
-      return;
-    }
-    this.running = true;
-    showProgDialog(MOVING_TEXTS.title, MOVING_TEXTS.starting);
+    if (this.refusedWhileRunning(where('moving'))) return;
     const wo = this.wo();
+    this.beginRun(orderKey(wo.nroWO));
+    showProgDialog(MOVING_TEXTS.title, MOVING_TEXTS.starting);
     const modemi = (wo.modemi ??= {});
     const serial = wo.existente?.modem?.serie;
     if (hasValue(serial)) modemi.serie = String(serial);
@@ -315,7 +335,7 @@ export class Moving {
   /** The operator's intervention finalized for the order (the one on show unless given); its reply completes the order. */
   initFinalizeMovingAssuredIntervention(order: OrderKey | undefined = orderKey(this.wo().nroWO), record?: InterventionRequest): void {
     const location = where('initFinalizeMovingAssuredIntervention');
-    this.running = true;
+    this.beginRun(order);
     let sent: Promise<unknown>;
     try {
       const body = record ?? this.finalizeRecord();

@@ -1,12 +1,16 @@
 // Test fixtures of ACTIVAR: the Internet screen's rig with the activation flow registered,
 // a back end scripted per step (MAC lookup, HSM quality, store, poll, resource update,
 // auto-install) whose every request is recorded with the second it left, the host's
-// dialogs, toasts and progress dialog recorded, and the channel, the Wi-Fi and the
-// position set by the test. Run on fake timers.
+// dialogs, toasts and progress dialog recorded, the channel (each answer may be held a
+// while), the Wi-Fi and the position set by the test, and the SMS writer, whose position
+// the test gives. Run on fake timers.
 import { afterEach, beforeEach, vi } from 'vitest';
 import { DATOS, type Channel } from '../../backend/connectionManager';
 import { setUrlServer } from '../../backend/endpoints';
 import type { SmsKind } from '../../backend/sms/smsKinds';
+import { SMSGenerator } from '../../backend/smsGenerator';
+import { requestScreens } from '../../backend/requests/screenSources';
+import { fixtureTables } from '../../backend/testing/requestFixtures';
 import { setEnvironment } from '../../shell/environment';
 import { puedeCompletarPorOtroMedio } from '../../shell/helpers';
 import type { JSInterfaceOperations } from '../../shell/hostBridge';
@@ -15,7 +19,7 @@ import { clearShellRegistry, registerConnectionChecks } from '../../shell/shellR
 import type { ActivityRecord } from '../../shell/toaTypes';
 import type { RoutineDependencies } from '../../tvActivation/ticketRoutine';
 import { resetScreenControllers } from '../../workorders/screenControllers';
-import type { WorkOrder } from '../../shell/woTypes';
+import type { Ticket, WorkOrder } from '../../shell/woTypes';
 import { InternetActivation } from '../activation';
 import { InternetRig, type } from './internetFixtures';
 import type { WwwReader } from '../../workorders/testing/closeSectionFixtures';
@@ -182,10 +186,20 @@ export class StepBackend<S extends string> {
   }
 }
 
+/** One answer of the channel choice: its channel (the rig's `channel` when not given), after a delay in seconds. */
+export interface ChannelAnswer {
+  readonly channel?: Channel | 'none';
+  readonly after?: number;
+}
+
 export class ActivationRig extends InternetRig {
   channel: Channel | 'none' = DATOS;
+  /** The next answers of the channel choice, in turn; then `channel`, at once. */
+  readonly channelAnswers: ChannelAnswer[] = [];
   wifi = false;
   updateResourceFeature = false;
+  /** Building the resource update's record throws. */
+  resourceRecordBreaks = false;
   country = 'Argentina';
   readonly schedule = { interval: 60000, limit: 5 };
   activity: ActivityRecord = { customerId: '70098120', technicianId: 'TEC-1' };
@@ -202,6 +216,32 @@ export class ActivationRig extends InternetRig {
   readonly shown: string[] = [];
   readonly progressLog: string[] = [];
   readonly sms: [string, SmsKind][] = [];
+  /** The positions the SMS writer asked for, by callback code; the test answers through `smsWriter`. */
+  readonly smsPositions: number[] = [];
+  /** The tickets the SMS writer stored, each with the order it was stored on. */
+  readonly smsTickets: [string, Ticket][] = [];
+  private smsTables: ReturnType<typeof fixtureTables> | undefined;
+  /** The SMS writer, over the stand-in's character tables and the rig's order, section and flow. */
+  readonly smsWriter = new SMSGenerator({
+    sources: {
+      activity: () => this.activity,
+      wo: () => this.wo.getWo(),
+      tables: () => (this.smsTables ??= fixtureTables()),
+      countryCode: () => 'AR',
+      now: () => Date.now(),
+      screens: () => {
+        const page = requestScreens(() => this.wo.getWo());
+        return { ...page, ActivarInt: { ...page.ActivarInt, getActivationType: () => this.act.getActivationType() } };
+      },
+    },
+    setActivationID: (ticket) => {
+      this.smsTickets.push([String(this.wo.getWo().nroWO), ticket]);
+      this.wo.setActivationID(ticket);
+    },
+    drawTicket: () => 42,
+    flow: () => this.flow.routine,
+    positionSource: () => (code) => void this.smsPositions.push(code),
+  });
   readonly reported: string[] = [];
   readonly pages: [string, string | undefined][] = [];
   positionsAsked = 0;
@@ -217,9 +257,9 @@ export class ActivationRig extends InternetRig {
       chooseChannel: (onChannel, onNone) => this.chooseChannel(onChannel, onNone),
       post: (url, _timeout, record, okay, fail) => this.answer('POST', url, record).then(okay, fail),
       get: (url, _timeout, okay, fail) => this.answer('GET', url).then(okay, fail),
-      generateSMS: () => undefined,
+      generateSMS: (layout) => this.smsWriter.generateSMS(layout),
       sendSMS: (text, kind) => void this.sms.push([text, kind]),
-      ...managerOrders(() => this.wo),
+      ...managerOrders(() => this.wo, () => this.screen),
       logTicket: () => undefined,
       canCompleteByOtherMeans: puedeCompletarPorOtroMedio,
       pollingPeriod: () => 15000,
@@ -232,7 +272,10 @@ export class ActivationRig extends InternetRig {
       send: (method, url, _timeout, record) => this.answer(method, url, record),
       getRequestAInternet: (activationType, serial, callback) => callback({ operationType: 'activation', activationType, woNumber: this.wo.getWo().nroWO, serialModemNew: serial }),
       getUpdateResource: (modem, callback) => callback({ serialnumber: modem.serie, box: modem.newbox ?? modem.box, port: modem.newftthport ?? modem.ftthport }),
-      getUpdateResourceAsyncRequest: (drop, cto) => ({ serialnumber: this.wo.getWo().modemi?.serie, nfc_drop: drop, nfc_cto: cto }),
+      getUpdateResourceAsyncRequest: (drop, cto) => {
+        if (this.resourceRecordBreaks) throw new Error('no se pudo armar el registro del recurso');
+        return { serialnumber: this.wo.getWo().modemi?.serie, nfc_drop: drop, nfc_cto: cto };
+      },
       tables: () => this.tables,
       activity: () => this.activity,
       timeoutPR: () => 120000,
@@ -251,7 +294,7 @@ export class ActivationRig extends InternetRig {
       routine,
       canCreate: {
         post: (record) => this.answer('POST', `${BACKEND}/api/v1/quality/hsm-net`, record).catch(() => undefined),
-        request: () => ({ woNumber: this.wo.getWo().nroWO }),
+        request: () => ({ woNumber: this.wo.getWo().nroWO, model: this.act.getModel() }),
         timeout: () => 120000,
         country: () => this.country,
         tables: () => this.tables,
@@ -272,8 +315,11 @@ export class ActivationRig extends InternetRig {
   }
 
   private chooseChannel(onChannel: (channel: Channel) => void, onNone: () => void): void {
-    const channel = this.channel;
-    void Promise.resolve().then(() => (channel === 'none' ? onNone() : onChannel(channel)));
+    const next = this.channelAnswers.shift();
+    const channel = next?.channel ?? this.channel;
+    const answer = (): void => (channel === 'none' ? onNone() : onChannel(channel));
+    if (next?.after) setTimeout(answer, next.after * 1000);
+    else void Promise.resolve().then(answer);
   }
 
   protected answer(method: string, url: string, record?: unknown): Promise<unknown> {
