@@ -25,11 +25,10 @@ import { changeMsgProgDialog, dialogs, hideProgDialog, showOkDialog, showProgDia
 import { COMPLETADA, HSM, LAST_ACTION, NET_PROVIDER } from '../shell/globals';
 import { JSInterfaceWrapper } from '../shell/JSInterfaceWrapper';
 import { logg } from '../shell/loggerQnd';
-import { RunSlot, type Run } from '../shell/pollingRuns';
+import { type Run } from '../shell/pollingRuns';
 import type { ActivityRecord } from '../shell/toaTypes';
 import {
   completionOrder,
-  TICKET_SLOT,
   TicketRoutine,
   pageRoutineDependencies,
   type Approval,
@@ -37,7 +36,7 @@ import {
   type RoutineDependencies,
 } from '../tvActivation/ticketRoutine';
 import { OrderPress } from '../fibre/orderPress';
-import { runOrders, toastForOrder } from '../workorders/runOrders';
+import { toastForOrder } from '../workorders/runOrders';
 import { pageManager } from '../workorders/pageManager';
 import { SCREEN } from '../workorders/screenIds';
 import { woManager } from '../workorders/woManager';
@@ -150,11 +149,6 @@ export class InternetActivation {
   readonly routine: TicketRoutine<ActivationPress>;
   readonly canCreate: CanCreate;
   private readonly deps: ActivationDependencies;
-  /**
-   * The routine's handle, kept here too: a step the can-create check resumes finds there the
-   * run of the press it goes on with.
-   */
-  private readonly slot: RunSlot<ActivationPress>;
   /** The run whose MAC lookup asked for the position: only its answer goes on. */
   private positionFor: Run<ActivationPress> | undefined;
 
@@ -163,7 +157,6 @@ export class InternetActivation {
     deps: Partial<ActivationDependencies> = {},
   ) {
     this.deps = { ...pageDependencies(), ...deps };
-    this.slot = new RunSlot<ActivationPress>(TICKET_SLOT, CLASS, { orders: runOrders(this.deps.routine.places) });
     this.routine = new TicketRoutine<ActivationPress>(
       {
         name: CLASS,
@@ -191,7 +184,6 @@ export class InternetActivation {
           waiting: 'Esperando respuesta de activacion',
           approvedLog: 'Activacion por SMS procesada correctamente',
         },
-        slot: this.slot,
         approved: (approval) => this.approved(approval),
       },
       {
@@ -458,7 +450,7 @@ export class InternetActivation {
    * The second channel choice of the run (the routine's current one unless given): an HSM
    * order always by data; whatever is on show, data goes on, the SMS needs the order's screen.
    */
-  private sendActivation(run: Run<ActivationPress> | undefined = this.slot.current()): void {
+  private sendActivation(run: Run<ActivationPress> | undefined = this.routine.currentRun()): void {
     if (!run) {
       logg.warn('No activation is under way: the second channel choice is not asked', where('sendActivation'));
       return;

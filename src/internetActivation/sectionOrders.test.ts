@@ -497,7 +497,7 @@ describe('the resource update sent first refused or broken, with a run of anothe
     ['refused after B opened', 'none', 'refused', 'B opened', [`Orden ${A}: ${REFUSED}`]],
   ])('%s: told on A alone, once', async (_name, earlier, fault, where, shown) => {
     const b = earlier === 'none' ? undefined : await runOfB(earlier);
-    const busyBefore = [rig.flow.routine.isBusy(), rig.flow.routine.busyOrder()];
+    const busyBefore = [rig.flow.routine.isBusy(), rig.flow.routine.currentRun()?.order];
     rig.updateResourceFeature = true;
     rig.resourceRecordBreaks = fault === 'broken';
     rig.script.resource = [fault === 'failed' ? failure(503) : ok({ statusCode: 500 }, where === 'on A' ? undefined : 10)];
@@ -513,7 +513,7 @@ describe('the resource update sent first refused or broken, with a run of anothe
     expect([rig.shown.slice(mark.shown), rig.progressOpen]).toEqual([shown, where === 'B opened']);
     expect(rig.sent.slice(mark.sent).filter((s) => s.step !== 'poll').map((s) => s.step)).toEqual(fault === 'broken' ? [] : ['resource']);
     // B's run, busy flag and toasts are its own.
-    expect([rig.flow.routine.isBusy(), rig.flow.routine.busyOrder(), namedToasts(rig.toasts.slice(mark.toasts), B)]).toEqual([...busyBefore, []]);
+    expect([rig.flow.routine.isBusy(), rig.flow.routine.currentRun()?.order, namedToasts(rig.toasts.slice(mark.toasts), B)]).toEqual([...busyBefore, []]);
     await run(10);
     expect(rig.times('poll')).toEqual({ ended: [0], polling: [0, 15], none: [] }[earlier]);
   });

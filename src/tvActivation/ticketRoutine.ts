@@ -213,9 +213,10 @@ export class TicketRoutine<V = undefined> implements SmsFlow {
     this.activando = false;
   }
 
-  /** The order whose request holds the busy flag; none while it is free or held by a run of no order. */
-  busyOrder(): OrderKey | undefined {
-    return this.isBusy() ? this.current?.run.order : undefined;
+  /** The run of the latest press while it is live: the one a flow's later step goes on with. */
+  currentRun(): Run<V> | undefined {
+    const run = this.current?.run;
+    return run?.isLive() ? run : undefined;
   }
 
   /** A press refused because a request holds the busy flag: said on screen, naming the order it is for. */
