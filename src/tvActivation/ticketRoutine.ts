@@ -12,6 +12,12 @@
 // approval (by poll or by SMS), since the back end may have approved it. Off its order's
 // screen a run tells the technician by a toast naming the order, and leaves the screen on
 // show (its progress dialog, its dialogs) alone.
+//
+// A press also takes what its request sends: the store record is built at the press, from
+// the pressed order's screen, and posted as built whatever is on show when the channel
+// answers. The data path needs no screen; the SMS, written from the screen on show, is
+// written only while the order's screen is; otherwise the attempt ends unsent and says so.
+// A request whose order left the visit holds the busy flag no more.
 import { connectionManager, DATOS, SMS, type Channel } from '../backend/connectionManager';
 import { endpoint, withValue, type EndpointName } from '../backend/endpoints';
 import type { OnFail, OnSuccess } from '../backend/servicesManager';
