@@ -5,7 +5,8 @@
 // even when the technician has opened another order by then. Only while that order's screen
 // is on show does the reply also work on the screen (lists, labels, the section's state,
 // dialogs); off it a toast names the order.
-import { dialogs } from '../shell/dialogs';
+import { TOAST_TYPE } from '../shell/browserToast';
+import { dialogs, hideProgDialog, showOkDialog } from '../shell/dialogs';
 import { oneShotRun, type OrderKey, type Run } from '../shell/pollingRuns';
 import type { WorkOrder } from '../shell/woTypes';
 import { toastForOrder } from '../workorders/runOrders';
@@ -55,5 +56,15 @@ export class OrderPress {
   tell(kind: string, text: string): void {
     if (this.order !== undefined && !this.onScreen()) toastForOrder(this.order, text, kind);
     else dialogs.toast(kind, text);
+  }
+
+  /** The press's step failed: on the order's screen its progress dialog closes and an OK dialog says why; off it an error toast names the order. */
+  fail(text: string): void {
+    if (!this.onScreen()) {
+      this.tell(TOAST_TYPE.ERROR, text);
+      return;
+    }
+    hideProgDialog();
+    showOkDialog(text);
   }
 }

@@ -270,7 +270,7 @@ export class InternetActivation {
     showProgDialog(ACTIVATION_TEXTS.progressTitle, ACTIVATION_TEXTS.updating);
     const broke = (e: unknown): void => {
       logg.error(`Error al actualizar el recurso antes de activar: ${e instanceof Error ? e.message : String(e)}`, where('activar'));
-      this.updateFailed(press, ACTIVATION_TEXTS.updateBroke);
+      press.fail(ACTIVATION_TEXTS.updateBroke);
     };
     try {
       const record = this.resourceRecord(this.section.state.drop, this.section.state.cto);
@@ -287,7 +287,7 @@ export class InternetActivation {
   /** The answer of the update sent first: the activation needs the pressed order's screen to go on. */
   processUpdateResourceResponse(updated: boolean, press: OrderPress): void {
     if (!updated) {
-      this.updateFailed(press, ACTIVATION_TEXTS.updateRefused);
+      press.fail(ACTIVATION_TEXTS.updateRefused);
       return;
     }
     if (!press.onScreen()) {
@@ -296,16 +296,6 @@ export class InternetActivation {
       return;
     }
     this.activate();
-  }
-
-  /** The update sent first failed: on the order's screen the failure dialog, off it a toast naming the order. */
-  private updateFailed(press: OrderPress, text: string): void {
-    if (!press.onScreen()) {
-      press.tell(TOAST_TYPE.ERROR, text);
-      return;
-    }
-    hideProgDialog();
-    showOkDialog(text);
   }
 
   /** A new attempt: the busy flag, then the channel by technology group. */

@@ -14,7 +14,7 @@ import { TECHNOLOGY_GROUP } from '../internetActivation/internetGroups';
 import { TICKET_TYPE_SWAP } from '../shell/activityManager';
 import { TOAST_TYPE } from '../shell/browserToast';
 import { configManager } from '../shell/configManager';
-import { dialogs, hideProgDialog, showOkDialog, showProgDialog } from '../shell/dialogs';
+import { dialogs, hideProgDialog, showProgDialog } from '../shell/dialogs';
 import { COMPLETADA, COMPLETADA_OTRO_MEDIO, HTTP_POST_OPERATION, NET_PROVIDER, RECHAZADA, SWAPINTERNET, UPGINTERNET } from '../shell/globals';
 import { logg } from '../shell/loggerQnd';
 import { orderKey, RunSlot, type OrderKey, type Run, type RunStart } from '../shell/pollingRuns';
@@ -299,7 +299,7 @@ export class SwapRequest implements SwapRun {
     const broke = (e: unknown): void => {
       this.updating = undefined;
       logg.error(`Ocurrió un error al intentar activar.. ${describe(e)}`, where('swapOnly'));
-      if (press.record('the failure of the resource update')) this.updateFailed(press, nfcProvider ? SWAP_TEXTS.updateBrokeNfc : SWAP_TEXTS.updateBroke);
+      if (press.record('the failure of the resource update')) press.fail(nfcProvider ? SWAP_TEXTS.updateBrokeNfc : SWAP_TEXTS.updateBroke);
     };
     this.updating = press;
     try {
@@ -326,7 +326,7 @@ export class SwapRequest implements SwapRun {
   /** The update taken: the swap is sent, but only on its order's screen; elsewhere the attempt ends unsent. */
   private processUpdateResourceResponse(press: OrderPress, pressed: RunStart<SwapPress>, updated: boolean): void {
     if (!updated) {
-      this.updateFailed(press, SWAP_TEXTS.updateRefused);
+      press.fail(SWAP_TEXTS.updateRefused);
       return;
     }
     if (!press.onScreen()) {
@@ -335,16 +335,6 @@ export class SwapRequest implements SwapRun {
       return;
     }
     this.doSwap(pressed);
-  }
-
-  /** The update before sending failed: on its order's screen the progress closes and a dialog says so; elsewhere a toast names the order. */
-  private updateFailed(press: OrderPress, text: string): void {
-    if (!press.onScreen()) {
-      press.tell(TOAST_TYPE.ERROR, text);
-      return;
-    }
-    hideProgDialog();
-    showOkDialog(text);
   }
 
   /** The technician's position to the back end; only its outcome is logged, and the swap never waits for it. */
