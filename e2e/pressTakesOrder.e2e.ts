@@ -208,12 +208,18 @@ describe('SWAP of a fibre modem whose probe of the back end answers after anothe
     await simControl(road, '/__sim/tickets', { route: 'swap', replies: ['approved'] });
     await expect.poll(() => host.callsOf('showToast'), { timeout: 10_000 }).toContainEqual(['info', `Orden ${SWAPPED}: Completado`]);
     expect(await screenOnShow(frame)).toEqual(otherScreen);
-    // The finalize of the customer's assured intervention, which names no order, tells its own outcome.
-    const named = shownSince(opened).filter(([, , text]) => !String(text).includes('finalización de la intervención'));
-    expect(named).toEqual([
-      ['showToast', 'info', `Orden ${SWAPPED}: Se actualizo caja y puerto`],
-      ['showToast', 'info', `Orden ${SWAPPED}: Completado`],
-    ]);
+    // The assured intervention's finalize goes beside the completion: its toasts name the order too, in whatever order the replies come.
+    await expect.poll(() => host.callsOf('showToast')).toContainEqual(['success', `Orden ${SWAPPED}: Se realizó la finalización de la intervención`]);
+    const shown = shownSince(opened);
+    expect(shown.filter(([, , text]) => !String(text).startsWith(`Orden ${SWAPPED}: `))).toEqual([]);
+    expect(shown).toEqual(
+      expect.arrayContaining([
+        ['showToast', 'info', `Orden ${SWAPPED}: Se envía la finalización de la intervención...`],
+        ['showToast', 'info', `Orden ${SWAPPED}: Se actualizo caja y puerto`],
+        ['showToast', 'info', `Orden ${SWAPPED}: Completado`],
+      ]),
+    );
+    expect(shown).toHaveLength(4);
     expect(naming(OTHER)).toEqual([]);
     expect(await sentBodies(road, SWAP_STORE)).toHaveLength(1);
     expect(await storedReport(frame)).toEqual([SWAPPED]);

@@ -9,7 +9,11 @@ interface Sent {
 }
 
 /** A close-out over a back end that gives one answer, recording what was sent and shown. */
-function closeOut(answer: () => Promise<unknown>, build: (entity?: string) => InterventionRequest = (entity) => ({ customerId: '70098120', operatorId: entity ?? 'FIBRANET' })) {
+function closeOut(
+  answer: () => Promise<unknown>,
+  build: (entity?: string) => InterventionRequest = (entity) => ({ customerId: '70098120', operatorId: entity ?? 'FIBRANET' }),
+  onShow: string | undefined = undefined,
+) {
   const sent: Sent[] = [];
   const toasts: string[] = [];
   const flow = new InterventionCloseOut({
@@ -23,6 +27,7 @@ function closeOut(answer: () => Promise<unknown>, build: (entity?: string) => In
     }),
     timeout: () => 120000,
     toast: (kind, text) => void toasts.push(`${kind} ${text}`),
+    isOnScreen: (order) => order === onShow,
   });
   return { flow, sent, toasts };
 }
@@ -67,5 +72,14 @@ describe('the close-out of an assured intervention', () => {
     );
     await expect(flow.finalizeIntervention()).resolves.toBeUndefined();
     expect([sent, toasts]).toEqual([[], ['error Ocurrió un error al intentar finalizar la intervención']]);
+  });
+
+  it.each([
+    ['on show', '3001', ['info Se envía la finalización de la intervención...', 'success Se realizó la finalización de la intervención']],
+    ['off its screen', '3002', ['info Orden 3001: Se envía la finalización de la intervención...', 'success Orden 3001: Se realizó la finalización de la intervención']],
+  ])('the finalization of a named order %s tells it as that order\'s', async (_name, onShow, toasts) => {
+    const finalize = closeOut(() => Promise.resolve({ statusCode: '200', data: {} }), undefined, onShow);
+    await finalize.flow.finalizeIntervention({ nroWO: '3001' });
+    expect(finalize.toasts).toEqual(toasts);
   });
 });

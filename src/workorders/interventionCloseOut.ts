@@ -3,7 +3,8 @@
 // by other means, an approved Internet swap) or cancelled (rejected, or the visit cancelled
 // in the contract-status plugin). One request each, not waited for by the caller; the
 // outcome is shown in toasts only (a success only for the text "200" with data), and
-// nothing is stored or retried.
+// nothing is stored or retried. A finalization for a named order (an approved swap's) names
+// that order in its toasts while its screen is not on show.
 import { endpoint, type EndpointName } from '../backend/endpoints';
 import { jsonManager, type JsonManager } from '../backend/jsonManager';
 import { errorText } from '../backend/requests/record';
@@ -17,6 +18,8 @@ import { hasValue } from '../shell/toaTypes';
 import { isRecord } from '../backend/masterTables/matching';
 import { logReply } from '../shell/logText';
 import type { WorkOrder } from '../shell/woTypes';
+import { orderKey } from '../shell/pollingRuns';
+import { orderToastText, runOrders } from './runOrders';
 
 const CLASS = 'Finalization';
 const where = (method: string): string => `${CLASS}.${method}`;
@@ -43,6 +46,8 @@ export interface InterventionDependencies {
   requests(): Pick<JsonManager, 'cancelInterventionRequest' | 'finalizeInterventionRequest'>;
   timeout(): number;
   toast(kind: string, text: string): void;
+  /** The order (a work-order number) is current and one of its screens is on show. */
+  isOnScreen(order: string): boolean;
 }
 
 function pageDependencies(): InterventionDependencies {
@@ -51,6 +56,7 @@ function pageDependencies(): InterventionDependencies {
     requests: jsonManager,
     timeout: () => configManager().getTimeRS(),
     toast: (kind, text) => dialogs.toast(kind, text),
+    isOnScreen: (order) => runOrders().isOnScreen(order),
   };
 }
 
@@ -82,32 +88,35 @@ export class InterventionCloseOut {
   /** The finalization for an order's operator (the current order's when none is named). Resolves with nothing, never fails. */
   finalizeIntervention(wo?: WorkOrder): Promise<void> {
     const t = INTERVENTION_TEXTS;
-    return this.send('URL_FINALIZE_INTERVENTION', () => this.deps.requests().finalizeInterventionRequest(wo), where('finalizeIntervention'), {
-      starts: t.finalizeStarts,
-      sent: t.finalizeSent,
-      failed: t.finalizeFailed,
-      done: t.finalized,
-    });
+    const order = orderKey(wo?.nroWO);
+    const tell = (kind: string, text: string): void => this.deps.toast(kind, order === undefined || this.deps.isOnScreen(order) ? text : orderToastText(order, text));
+    return this.send(
+      'URL_FINALIZE_INTERVENTION',
+      () => this.deps.requests().finalizeInterventionRequest(wo),
+      where('finalizeIntervention'),
+      { starts: t.finalizeStarts, sent: t.finalizeSent, failed: t.finalizeFailed, done: t.finalized },
+      tell,
+    );
   }
 
-  private async send(name: EndpointName, body: () => unknown, location: string, texts: Outcome): Promise<void> {
+  private async send(name: EndpointName, body: () => unknown, location: string, texts: Outcome, toast = this.deps.toast): Promise<void> {
     logg.info(texts.starts, location);
     let reply: unknown;
     try {
       const record = body();
-      this.deps.toast(TOAST_TYPE.INFO, texts.sent);
+      toast(TOAST_TYPE.INFO, texts.sent);
       reply = await this.deps.post(endpoint(name), this.deps.timeout(), record);
     } catch (failure) {
       logg.error(`${texts.failed}: ${errorText(failure)}`, location);
-      this.deps.toast(TOAST_TYPE.ERROR, texts.failed);
+      toast(TOAST_TYPE.ERROR, texts.failed);
       return;
     }
     if (!isInterventionSuccess(reply)) {
       logg.error(`${texts.failed}: ${logReply(reply) || 'sin respuesta'}`, location);
-      this.deps.toast(TOAST_TYPE.ERROR, texts.failed);
+      toast(TOAST_TYPE.ERROR, texts.failed);
       return;
     }
-    this.deps.toast(TOAST_TYPE.SUCCESS, texts.done);
+    toast(TOAST_TYPE.SUCCESS, texts.done);
     logg.info(texts.done, location);
   }
 }
